@@ -1,0 +1,23 @@
+// `npm start`: the production build and the local back end on one port.
+import { serve } from '@hono/node-server'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { existsSync } from 'node:fs'
+import { Hono } from 'hono'
+import { createBackend } from './app'
+
+const port = Number(process.env.PORT ?? 5173)
+const host = process.env.HOST ?? '127.0.0.1'
+
+const server = new Hono()
+server.route('/', createBackend())
+// the browser-test build, when it has been built
+if (existsSync('dist-e2e')) {
+  server.use('/__e2e/*', serveStatic({ root: './dist-e2e', rewriteRequestPath: (p) => p.replace(/^\/__e2e/, '') }))
+}
+server.use('/*', serveStatic({ root: './dist' }))
+
+if (!existsSync('dist/index.html')) console.warn('dist/ is missing: run `npm run build` first')
+
+serve({ fetch: server.fetch, port, hostname: host }, (info) => {
+  console.log(`Ovanrel is running at http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${info.port}`)
+})

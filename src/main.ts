@@ -1,0 +1,6 @@
+import { createApp } from 'vue'
+import App from './app/App.vue'
+import './app/global.css'
+import { startApp } from './app/start'
+
+startApp(createApp(App))

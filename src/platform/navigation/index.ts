@@ -1,0 +1,19 @@
+export { nav, navState, topEntry } from './navigator'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  onShare,
+  usePage,
+} from './page'
+export type { ShareCard, ScrollEvent, PageContext } from './page'
+export type { Query, PageInfo } from './stack'
+export { parseUrl, formatUrl } from './url'
+
+import { nav } from './navigator'
+/** Ends the pull-down indicator. */
+export const stopPullDownRefresh = (): void => nav.stopPullDownRefresh()

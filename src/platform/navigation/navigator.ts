@@ -1,0 +1,153 @@
+// The live navigator: applies stack operations, delivers page events and
+// keeps the address bar in step with the top screen.
+import { computed, shallowRef } from 'vue'
+import { appInfo, findRoute } from '@/app/routes'
+import * as stack from './stack'
+import type { NavState, Transition, PageInfo, Entry, PageEvent } from './stack'
+import { PageContext } from './page'
+import { formatUrl, parseUrl } from './url'
+
+export type NavKind = 'push' | 'replace' | 'switchTab' | 'relaunch' | 'back'
+
+export interface NavChange {
+  kind: NavKind
+  before: NavState
+  after: NavState
+  events: PageEvent[]
+}
+
+const state = shallowRef<NavState>(stack.emptyState)
+const contexts = new Map<number, PageContext>()
+const changeListeners: ((change: NavChange) => void)[] = []
+
+/** Operations asked for while page events are being delivered wait their turn. */
+const queue: (() => void)[] = []
+let delivering = false
+
+const tabBarVisible = shallowRef(true)
+
+function run(op: () => void): void {
+  queue.push(op)
+  if (delivering) return
+  delivering = true
+  try {
+    while (queue.length) queue.shift()!()
+  } finally {
+    delivering = false
+  }
+}
+
+function apply(kind: NavKind, transition: Transition): void {
+  const before = state.value
+  for (const event of transition.events) {
+    if (event.type === 'load') {
+      contexts.set(event.id, new PageContext(event.id, event.route, event.query ?? {}))
+    }
+  }
+  state.value = transition.state
+  for (const event of transition.events) {
+    const ctx = contexts.get(event.id)
+    ctx?.deliver(event)
+    if (event.type === 'unload') contexts.delete(event.id)
+  }
+  if (transition.events.length) for (const fn of changeListeners) fn({ kind, before, after: transition.state, events: transition.events })
+}
+
+function target(url: string): stack.Target | undefined {
+  const { path, query } = parseUrl(url)
+  const route = findRoute(path)
+  if (!route) {
+    console.warn(`[navigator] no screen at ${path}`)
+    return undefined
+  }
+  return { route: path, query, tab: route.tab === true }
+}
+
+function operate(kind: Exclude<NavKind, 'back'>, url: string): boolean {
+  const t = target(url)
+  if (!t) return false
+  run(() => apply(kind, stack[kind](state.value, t)))
+  return true
+}
+
+export const nav = {
+  /** Open a screen on top (a tab route is switched to). */
+  push: (url: string): boolean => operate('push', url),
+  /** Replace the top screen. */
+  replace: (url: string): boolean => operate('replace', url),
+  /** Show a tab, closing every other screen. */
+  switchTab: (url: string): boolean => operate('switchTab', url),
+  /** Close everything and open one screen. */
+  relaunch: (url: string): boolean => operate('relaunch', url),
+  /** Close `delta` screens (the bottom one stays). */
+  back(delta = 1): void {
+    run(() => apply('back', stack.back(state.value, delta)))
+  },
+  currentPages(): PageInfo[] {
+    return stack.currentPages(state.value)
+  },
+  /** The top screen's context. */
+  current(): PageContext | undefined {
+    const top = state.value.stack[state.value.stack.length - 1]
+    return top ? contexts.get(top.id) : undefined
+  },
+  context(id: number): PageContext | undefined {
+    return contexts.get(id)
+  },
+  /** Replace the top screen's title. */
+  setTitle(title: string): void {
+    const ctx = nav.current()
+    if (ctx) ctx.view.title = title
+  },
+  showTabBar(): void {
+    tabBarVisible.value = true
+  },
+  hideTabBar(): void {
+    tabBarVisible.value = false
+  },
+  /** Ends the pull-down indicator of every refreshing screen. */
+  stopPullDownRefresh(): void {
+    for (const ctx of contexts.values()) ctx.view.refreshing = false
+  },
+  /** The share card of the top screen. */
+  shareCard() {
+    return nav.current()?.shareCard()
+  },
+  /** The app went to the background or came back: the top screen hears it. */
+  appHidden(): void {
+    const top = state.value.stack[state.value.stack.length - 1]
+    if (top) contexts.get(top.id)?.deliver({ type: 'hide', id: top.id, route: top.route })
+  },
+  appShown(): void {
+    const top = state.value.stack[state.value.stack.length - 1]
+    if (top) contexts.get(top.id)?.deliver({ type: 'show', id: top.id, route: top.route })
+  },
+  onChange(fn: (change: NavChange) => void): () => void {
+    changeListeners.push(fn)
+    return () => {
+      const at = changeListeners.indexOf(fn)
+      if (at >= 0) changeListeners.splice(at, 1)
+    }
+  },
+  /** Forget everything (tests start every app from here). */
+  reset(): void {
+    state.value = stack.emptyState
+    contexts.clear()
+    queue.length = 0
+    tabBarVisible.value = true
+  },
+  /** Open the first screen: the given address when it names a route, else the entry screen. */
+  start(url?: string): void {
+    const opened = url && findRoute(parseUrl(url).path) ? nav.relaunch(url) : false
+    if (!opened) nav.relaunch(appInfo.entryPagePath)
+  },
+}
+
+/** Reactive views for the host. */
+export const navState = state
+export const topEntry = computed<Entry | undefined>(() => state.value.stack[state.value.stack.length - 1])
+export const isTabBarVisible = computed(() => tabBarVisible.value && topEntry.value?.tab === true)
+
+export function urlOf(entry: Entry): string {
+  return formatUrl(entry.route, entry.query)
+}

@@ -1,0 +1,145 @@
+// One live screen's context: the page events its components listen to,
+// its title, pull-down state and scroll position.
+import { getCurrentInstance, inject, onBeforeUnmount, reactive, type InjectionKey } from 'vue'
+import type { PageEvent, Query } from './stack'
+
+export interface ShareCard {
+  title?: string
+  path?: string
+  imageUrl?: string
+}
+
+export interface ScrollEvent {
+  scrollTop: number
+}
+
+interface Listeners {
+  load: ((query: Query) => void)[]
+  show: (() => void)[]
+  hide: (() => void)[]
+  unload: (() => void)[]
+  pullDownRefresh: (() => void)[]
+  reachBottom: (() => void)[]
+  pageScroll: ((e: ScrollEvent) => void)[]
+  share: (() => ShareCard | undefined)[]
+}
+
+export interface PageView {
+  title: string | null
+  refreshing: boolean
+}
+
+export class PageContext {
+  readonly listeners: Listeners = {
+    load: [],
+    show: [],
+    hide: [],
+    unload: [],
+    pullDownRefresh: [],
+    reachBottom: [],
+    pageScroll: [],
+    share: [],
+  }
+  /** what the frame shows; a screen changes it through the navigator */
+  readonly view: PageView
+  private ready = false
+  private pending: PageEvent[] = []
+  /** set by the frame: scrolls the page's own container */
+  scrollTo: (top: number) => void = () => {}
+
+  constructor(
+    readonly id: number,
+    readonly route: string,
+    readonly query: Query,
+  ) {
+    this.view = reactive({ title: null, refreshing: false })
+  }
+
+  /** Page events wait until the screen has mounted and registered its listeners. */
+  deliver(event: PageEvent): void {
+    if (!this.ready) {
+      this.pending.push(event)
+      return
+    }
+    this.run(event)
+  }
+
+  markReady(): void {
+    if (this.ready) return
+    this.ready = true
+    const queued = this.pending
+    this.pending = []
+    for (const event of queued) this.run(event)
+  }
+
+  private run(event: PageEvent): void {
+    switch (event.type) {
+      case 'load':
+        for (const fn of [...this.listeners.load]) guard(() => fn({ ...(event.query ?? {}) }))
+        break
+      case 'show':
+      case 'hide':
+      case 'unload':
+        for (const fn of [...this.listeners[event.type]]) guard(fn)
+        break
+    }
+  }
+
+  emit(kind: 'pullDownRefresh' | 'reachBottom'): void {
+    if (!this.ready) return
+    for (const fn of [...this.listeners[kind]]) guard(fn)
+  }
+
+  emitScroll(e: ScrollEvent): void {
+    if (!this.ready) return
+    for (const fn of [...this.listeners.pageScroll]) guard(() => fn(e))
+  }
+
+  /** The share card of the screen: the last listener that answers wins. */
+  shareCard(): ShareCard | undefined {
+    let card: ShareCard | undefined
+    for (const fn of this.listeners.share) card = fn() ?? card
+    return card
+  }
+}
+
+function guard(fn: () => void): void {
+  try {
+    fn()
+  } catch (error) {
+    // A failing handler must not stop the other pages' events.
+    console.error(error)
+  }
+}
+
+export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
+
+/** The screen (or component of a screen) calling this. */
+export function usePage(): PageContext | undefined {
+  return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+}
+
+function register<K extends keyof Listeners>(kind: K, fn: Listeners[K][number]): void {
+  const page = usePage()
+  if (!page) return
+  const list = page.listeners[kind] as Listeners[K][number][]
+  list.push(fn)
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      const at = list.indexOf(fn)
+      if (at >= 0) list.splice(at, 1)
+    })
+  }
+}
+
+/** The screen's query, as text values, once per opening. */
+export const onLoad = (fn: (query: Query) => void): void => register('load', fn)
+export const onShow = (fn: () => void): void => register('show', fn)
+export const onHide = (fn: () => void): void => register('hide', fn)
+export const onUnload = (fn: () => void): void => register('unload', fn)
+/** Runs only on routes whose pull-down flag is on. */
+export const onPullDownRefresh = (fn: () => void): void => register('pullDownRefresh', fn)
+/** 50 px before the end of the page. */
+export const onReachBottom = (fn: () => void): void => register('reachBottom', fn)
+export const onPageScroll = (fn: (e: ScrollEvent) => void): void => register('pageScroll', fn)
+export const onShare = (fn: () => ShareCard | undefined): void => register('share', fn)
