@@ -32,5 +32,7 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['test/setup.ts'],
     testTimeout: 20000,
     css: false,
+    // Vant's style entries import .css files, which only Vite's pipeline understands
+    server: { deps: { inline: ['vant'] } },
   },
 }))
