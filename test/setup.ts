@@ -1,0 +1,1 @@
+// Set-up shared by every unit and screen test.
