@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -6,9 +7,20 @@ import { fileURLToPath } from 'node:url'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
+/** The UI kit's icon font carries a fallback address on a CDN; the inline font is enough. */
+const noCdnFont: Plugin = {
+  name: 'no-cdn-font',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return
+    return code.replace(/,url\(\/\/[^)]*\)\s*format\("woff"\)/g, '')
+  },
+}
+
 export default defineConfig(({ mode }) => ({
   base: mode === 'e2e' ? '/__e2e/' : '/',
   plugins: [
+    noCdnFont,
     vue(),
     // Vant components are resolved on demand; our own components are imported explicitly.
     Components({ resolvers: [VantResolver()], dirs: [], dts: false }),
@@ -32,7 +44,7 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['test/setup.ts'],
     testTimeout: 20000,
     css: false,
-    // Vant's style entries import .css files, which only Vite's pipeline understands
-    server: { deps: { inline: ['vant'] } },
+    // Vant's modules import their style files; let Vite handle them
+    server: { deps: { inline: [/vant/] } },
   },
 }))

@@ -1,0 +1,38 @@
+// Every browser test fails on an uncaught page error or a console error.
+import { test as base, expect, type Page } from '@playwright/test'
+
+export const test = base.extend<{ errors: string[] }>({
+  errors: [
+    async ({ page }, use) => {
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(`page error: ${e.message}`))
+      page.on('console', (m) => m.type() === 'error' && errors.push(`console error: ${m.text()}`))
+      await use(errors)
+      expect(errors, 'the page reported errors').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
+
+/** Pages of the browser-test build live under /__e2e/. */
+export async function openTestApp(page: Page, route: string): Promise<void> {
+  await page.goto(`/__e2e/#${route}`)
+}
+
+/** A touch drag on an element, in CSS pixels. */
+export async function touchDrag(page: Page, selector: string, dy: number, steps = 10): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox()
+  if (!box) throw new Error(`nothing to drag at ${selector}`)
+  const x = box.x + box.width / 2
+  const y = box.y + 40
+  const cdp = await page.context().newCDPSession(page)
+  const point = (py: number) => [{ x, y: py, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) })
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y + (dy * i) / steps) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

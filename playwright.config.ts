@@ -1,0 +1,33 @@
+import { defineConfig } from '@playwright/test'
+import { chromiumArgs, findChromium } from './scripts/chromium'
+
+const port = Number(process.env.E2E_PORT ?? 5179)
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  timeout: 30000,
+  reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : 'list',
+  use: {
+    // a phone-sized touch screen in a Chinese locale, driven by the system Chromium
+    browserName: 'chromium',
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    baseURL: `http://127.0.0.1:${port}`,
+    launchOptions: { executablePath: findChromium(), args: chromiumArgs },
+    trace: 'off',
+  },
+  webServer: {
+    command: 'npx tsx local-backend/server.ts',
+    url: `http://127.0.0.1:${port}/health`,
+    env: { PORT: String(port), LOCAL_BACKEND_TEST: '1' },
+    reuseExistingServer: false,
+    timeout: 60000,
+  },
+})

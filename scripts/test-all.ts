@@ -1,0 +1,82 @@
+// `npm test`: lint, type check, unit and screen tests, the production build
+// with its size check, and the browser tests; one summary line at the end.
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { findChromium } from './chromium'
+
+interface Count {
+  passed: number
+  failed: number
+}
+
+const reports = '.reports'
+rmSync(reports, { recursive: true, force: true })
+mkdirSync(reports, { recursive: true })
+
+function run(command: string, env: Record<string, string> = {}): boolean {
+  console.log(`\n▶ ${command}`)
+  const result = spawnSync(command, { shell: true, stdio: 'inherit', env: { ...process.env, ...env } })
+  return result.status === 0
+}
+
+function check(name: string, ok: boolean): Count {
+  console.log(`${ok ? '✔' : '✘'} ${name}`)
+  return ok ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 }
+}
+
+function readJson<T>(file: string): T | undefined {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')) as T
+  } catch {
+    return undefined
+  }
+}
+
+/** Tests counted from the runner's JSON report; a run without one counts as one failure. */
+function counted(name: string, ok: boolean, count: Count | undefined): Count {
+  if (!count) return check(`${name} (no report)`, false)
+  if (!ok && count.failed === 0) count.failed = 1
+  console.log(`${count.failed ? '✘' : '✔'} ${name}: ${count.passed} passed, ${count.failed} failed`)
+  return count
+}
+
+function ensureChromium(): boolean {
+  if (findChromium()) return true
+  const isRoot = process.getuid?.() === 0
+  if (isRoot && existsSync('/usr/bin/apt-get')) {
+    console.log('No Chromium found: installing Debian\'s chromium and fonts-wqy-microhei with apt-get')
+    return run('apt-get update && apt-get install -y chromium fonts-wqy-microhei') && !!findChromium()
+  }
+  console.log('No Chromium found: installing Playwright\'s own Chromium with `npx playwright install chromium`')
+  return run('npx playwright install chromium')
+}
+
+const totals: Count[] = []
+
+totals.push(check('lint', run('npx eslint .')))
+totals.push(check('type check', run('npx vue-tsc --noEmit -p tsconfig.json')))
+
+{
+  const file = `${reports}/vitest.json`
+  const ok = run(`npx vitest run --reporter=default --reporter=json --outputFile=${file}`)
+  const report = readJson<{ numPassedTests: number; numFailedTests: number }>(file)
+  totals.push(counted('unit and screen tests', ok, report && { passed: report.numPassedTests, failed: report.numFailedTests }))
+}
+
+const built = run('npx vite build') && run('npx vite build --mode e2e --logLevel warn')
+totals.push(check('production build', built))
+if (built) totals.push(check('size budget', run('npx tsx scripts/size-report.ts --budget')))
+
+if (built && ensureChromium()) {
+  const file = `${reports}/playwright.json`
+  const ok = run('npx playwright test', { PLAYWRIGHT_JSON_OUTPUT_NAME: file })
+  const report = readJson<{ stats: { expected: number; unexpected: number; flaky: number } }>(file)
+  totals.push(counted('browser tests', ok, report && { passed: report.stats.expected + report.stats.flaky, failed: report.stats.unexpected }))
+} else {
+  totals.push(check('browser tests (not run)', false))
+}
+
+const passed = totals.reduce((n, c) => n + c.passed, 0)
+const failed = totals.reduce((n, c) => n + c.failed, 0)
+console.log(`\n${passed} passed, ${failed} failed`)
+process.exit(failed ? 1 : 0)
