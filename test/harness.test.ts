@@ -73,6 +73,26 @@ describe('the harness', () => {
     expect(app.has('已提交 1 次')).toBe(true)
   })
 
+  test('a dialog is answered by tapping its button; what it showed is recorded', async () => {
+    const app = await openApp('/test/form')
+    await app.tap('退出')
+    expect(app.modals).toEqual([{ title: '提示', content: '确定退出吗' }])
+    expect(app.has('确定退出吗')).toBe(true)
+    await app.tap('取消')
+    expect(app.has('已取消')).toBe(true)
+    await app.tap('退出')
+    await app.tap('确定')
+    expect(app.has('已确认')).toBe(true)
+  })
+
+  test('a caller that attaches no failure handling just stops when the network is down', async () => {
+    const app = await openApp('/test/form')
+    app.setOffline(true)
+    await app.tap('不管失败')
+    expect(app.toasts.at(-1)?.title).toBe('网络不给力，请稍后再试~')
+    expect(app.has('已提交 0 次')).toBe(true)
+  })
+
   test('tabs switch by tap and keep their screens; back closes the top screen', async () => {
     const app = await openApp()
     await app.open('/test/form')
