@@ -37,7 +37,13 @@ const FormScreen = defineComponent({
   },
 })
 
+/** A route without a screen file: it shows the placeholder whatever screens get written. */
+export const PLACEHOLDER_ROUTE = '/test/placeholder'
+
 export function installFixtures(): void {
-  registerRoutes([{ path: '/test/form', title: '测试表单' }])
+  registerRoutes([
+    { path: '/test/form', title: '测试表单' },
+    { path: PLACEHOLDER_ROUTE, title: '占位' },
+  ])
   registerScreen('/test/form', () => Promise.resolve({ default: FormScreen }))
 }
