@@ -1,0 +1,30 @@
+// Share cards: the path a card opens carries the sharer's channel and own
+// invitation code, so the user who opens it is counted as invited.
+import { config } from '@/app/config'
+import { zo } from '@/common/zo'
+import type { ShareCard } from '@/platform/navigation'
+
+/**
+ * `path` followed by "channel=" and the sharer's stored `invitationCode`.
+ * Without a stored token the card carries no code of its own (the user has none yet).
+ */
+export function sharePath(path = '/pages/index/index', channel = 1): string {
+  const code = zo.getToken() ? String(zo.getCache('invitationCode') ?? '') : ''
+  return `${path}${path.includes('?') ? '&' : '?'}channel=${channel}&invitationCode=${encodeURIComponent(code)}`
+}
+
+export interface ShareCardOptions {
+  path?: string
+  channel?: number
+  title?: string
+  /** the app's logo picture on the card */
+  withLogo?: boolean
+}
+
+export function shareCard(options: ShareCardOptions = {}): ShareCard {
+  return {
+    path: sharePath(options.path, options.channel),
+    title: options.title ?? 'Ovanrel',
+    imageUrl: options.withLogo ? config.ShareLogoImage : undefined,
+  }
+}
