@@ -1,8 +1,127 @@
 // The local back end: answers the app's API from demo data held in memory.
+//
+//   /api/…, /api1/…   the API (the main and the second host serve the same paths)
+//   /upload/…         the upload base
+//   /pic/…            the app's fixed pictures, from local-backend/pictures/
+//   /health           liveness
+//   /__backend/…      reset and overrides for browser tests (only with LOCAL_BACKEND_TEST=1)
+//
+// An endpoint family is one file under api/ exporting a register function;
+// add it to `apiFamilies` (or `uploadFamilies`) below.
 import { Hono } from 'hono'
+import { readFile } from 'node:fs/promises'
+import { fileURLToPath } from 'node:url'
+import { dirname, join, normalize } from 'node:path'
+import { createDb, type Db } from './db'
+import { seed } from './seed'
+import { Overrides, type OverrideSpec } from './overrides'
+import { registerCommon } from './api/common'
+import { registerUpload } from './api/upload'
 
-export function createBackend() {
+export type Api = Hono
+export interface BackendContext {
+  db: Db
+}
+export type Family = (api: Api, backend: BackendContext) => void
+
+/** Endpoint families of the API, one per file under api/. */
+const apiFamilies: Family[] = [registerCommon]
+
+/** Endpoint families of the upload base. */
+const uploadFamilies: Family[] = [registerUpload]
+
+export interface Backend {
+  /** the Hono app; `app.fetch` answers a Request in-process */
+  app: Hono
+  /** the live tables */
+  db: Db
+  /** back to the seed, without overrides */
+  reset(): void
+  /**
+   * Put a reply in place of an endpoint's own: key "/path", "GET /path" or
+   * "/prefix/*", under the API mount (both hosts) or the upload base.
+   */
+  override(key: string, spec: OverrideSpec): void
+  clearOverrides(): void
+}
+
+export interface BackendOptions {
+  /** the clock the seed counts its times from */
+  now?: () => Date
+  /** answer /__backend/reset and /__backend/override (default: LOCAL_BACKEND_TEST=1) */
+  testRoutes?: boolean
+}
+
+const picturesDir = join(dirname(fileURLToPath(import.meta.url)), 'pictures')
+const pictureTypes: Record<string, string> = {
+  svg: 'image/svg+xml',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  mp4: 'video/mp4',
+}
+
+export function createBackend(options: BackendOptions = {}): Backend {
+  const now = options.now ?? (() => new Date())
+  const db = createDb(seed(now()))
+  const overrides = new Overrides()
+  const context: BackendContext = { db }
+
+  const api = new Hono()
+  api.use('*', overrides.middleware(/^\/api1?(?=\/|$)/, db))
+  for (const register of apiFamilies) register(api, context)
+  api.all('*', (c) => c.json({ code: 404, status: 404, msg: `接口不存在: ${c.req.path}`, data: null }, 404))
+
+  const upload = new Hono()
+  upload.use('*', overrides.middleware(/^\/upload(?=\/|$)/, db))
+  for (const register of uploadFamilies) register(upload, context)
+
   const app = new Hono()
   app.get('/health', (c) => c.json({ code: 0, status: 0, msg: 'ok', data: { up: true } }))
-  return app
+  app.get('/pic/*', async (c) => {
+    const name = normalize(decodeURIComponent(c.req.path.slice('/pic/'.length)))
+    if (name.startsWith('..') || name.includes('\0')) return c.notFound()
+    try {
+      const bytes = await readFile(join(picturesDir, name))
+      const ext = /\.(\w+)$/.exec(name)?.[1]?.toLowerCase() ?? ''
+      return c.body(new Uint8Array(bytes), 200, {
+        'content-type': pictureTypes[ext] ?? 'application/octet-stream',
+        'cache-control': 'public, max-age=3600',
+      })
+    } catch {
+      return c.notFound()
+    }
+  })
+  app.route('/api', api)
+  app.route('/api1', api)
+  app.route('/upload', upload)
+
+  const reset = () => {
+    db.load(seed(now()))
+    overrides.clear()
+  }
+
+  const testRoutes = options.testRoutes ?? (typeof process !== 'undefined' && process.env.LOCAL_BACKEND_TEST === '1')
+  if (testRoutes) {
+    app.post('/__backend/reset', (c) => {
+      reset()
+      return c.json({ ok: true })
+    })
+    app.post('/__backend/override', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { path?: string; spec?: OverrideSpec; clear?: boolean }
+      if (body.clear) overrides.clear()
+      if (body.path && body.spec && typeof body.spec === 'object') overrides.set(body.path, body.spec)
+      return c.json({ ok: true, overrides: overrides.size })
+    })
+  }
+
+  return {
+    app,
+    db,
+    reset,
+    override: (key, spec) => overrides.set(key, spec),
+    clearOverrides: () => overrides.clear(),
+  }
 }

@@ -9,7 +9,8 @@ const port = Number(process.env.PORT ?? 5173)
 const host = process.env.HOST ?? '127.0.0.1'
 
 const server = new Hono()
-server.route('/', createBackend())
+const backend = createBackend()
+server.route('/', backend.app)
 // the browser-test build, when it has been built
 if (existsSync('dist-e2e')) {
   server.use('/__e2e/*', serveStatic({ root: './dist-e2e', rewriteRequestPath: (p) => p.replace(/^\/__e2e/, '') }))

@@ -1,1 +1,17 @@
-// Set-up shared by every unit and screen test.
+// Set up for every test file: an app a test left open is closed, and a request
+// that got no reply (already reported to the user by the request helper) is not
+// counted as an unhandled error, just as the app itself treats it in a browser.
+import { afterEach } from 'vitest'
+import { isTransportError } from '@/platform/http'
+import { openedApp } from './current'
+
+const listeners = process.listeners('unhandledRejection')
+process.removeAllListeners('unhandledRejection')
+process.on('unhandledRejection', (reason, promise) => {
+  if (isTransportError(reason)) return
+  for (const listener of listeners) listener(reason, promise)
+})
+
+afterEach(async () => {
+  await openedApp()?.unmount()
+})

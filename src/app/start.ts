@@ -2,26 +2,60 @@
 import type { App } from 'vue'
 import { nav } from '@/platform/navigation'
 import { addressRoute, syncHistory } from '@/platform/navigation/history'
+import { isTransportError } from '@/platform/http'
 import { lifecycle } from './lifecycle'
 
-export async function startApp(app: App, mountPoint = '#app'): Promise<void> {
+export interface StartOptions {
+  /** where the shell mounts */
+  mountPoint?: string | Element
+  /** keep the address bar in step with the top screen (the browser does; the test harness does not) */
+  syncAddress?: boolean
+  /** the first screen; the address bar's route, else the entry screen */
+  startUrl?: string
+}
+
+/**
+ * A request that got no reply has already told the user (or deliberately not);
+ * a caller that attaches no failure handling just stops there, and the
+ * rejection is not reported as an error.
+ */
+function quietTransportFailure(event: PromiseRejectionEvent): void {
+  if (isTransportError(event.reason)) event.preventDefault()
+}
+
+/** Starts the app; the returned function stops it again (the test harness uses it). */
+export async function startApp(app: App, options: StartOptions = {}): Promise<() => void> {
   if (import.meta.env.MODE === 'e2e') {
     const { installTestScreens } = await import('../../e2e/screens/install')
     installTestScreens()
   }
-  app.mount(mountPoint)
+  const syncAddress = options.syncAddress !== false
+  if (!app.config.errorHandler) {
+    app.config.errorHandler = (error, _instance, info) => {
+      if (!isTransportError(error)) console.error(error, info)
+    }
+  }
+  window.addEventListener('unhandledrejection', quietTransportFailure)
+  app.mount(options.mountPoint ?? '#app')
   lifecycle.launch()
-  lifecycle.show()
-  nav.start(addressRoute())
-  syncHistory()
-  document.addEventListener('visibilitychange', () => {
+  void lifecycle.show()
+  nav.start(options.startUrl ?? (syncAddress ? addressRoute() : undefined))
+  const stopHistory = syncAddress ? syncHistory() : () => {}
+  const onVisibility = () => {
     if (document.visibilityState === 'hidden') {
       lifecycle.hide()
       nav.appHidden()
     } else {
-      lifecycle.show()
+      void lifecycle.show()
       nav.appShown()
     }
-  })
+  }
+  document.addEventListener('visibilitychange', onVisibility)
   document.getElementById('launch')?.remove()
+  return () => {
+    document.removeEventListener('visibilitychange', onVisibility)
+    window.removeEventListener('unhandledrejection', quietTransportFailure)
+    stopHistory()
+    app.unmount()
+  }
 }

@@ -1,0 +1,700 @@
+// The local back end's in-memory database: one typed table per kind of record
+// the API serves. Field names are the wire names, so an endpoint can answer
+// with a row (or a row joined with its neighbours) as it stands. Endpoint
+// families add endpoints over these tables, not tables of their own.
+
+export type Id = number
+/** "YYYY-MM-DD HH:mm:ss", as the back end words times */
+export type DateTime = string
+
+// — People and sign-in
+
+export interface UserRow {
+  userId: Id
+  /** 11 digits; "" when no phone is bound */
+  mobile: string
+  nickName: string
+  imgUrl: string
+  address: string
+  /** the user's own invitation code */
+  invitationCode: string
+  /** the user who invited this one */
+  superiorId: Id | null
+  /** member level: 0 none, 1 and 2 pick the earnings-preview factors */
+  member: number
+  grade: number
+  zhiRate: number
+  feiRate: number
+  isMerchant: number
+  contributeAvailable: number
+  /** operator role: 0 none, 1 operator, 2 frozen */
+  isYys: number
+  /** agent role: 0 none, 1 agent */
+  isDls: number
+  /** co-partner role: 0 none, 1 co-partner */
+  isHhr: number
+  isTeamLeader: number
+  /** BD team role: 0 none, 1 BD, 2 BDM */
+  bdLevel: number
+  wxCode: string
+  zhifubao: string
+  zhifubaoName: string
+  realName: string
+  identityCard: string
+  /** hash of the six-digit payment password; "" when none is set */
+  payPasswordHash: string
+  birthdayTime: string
+  openid: string
+  unionid: string
+  /** member balance, yuan */
+  balance: number
+  /** commission that can be withdrawn, yuan */
+  commission: number
+  /** Tesk coins */
+  tesk: number
+  goldCoins: number
+  /** advert coins of the advertiser centre */
+  adCoins: number
+  growthValue: number
+  createTime: DateTime
+}
+
+export interface SessionRow {
+  token: string
+  userId: Id
+  createTime: DateTime
+}
+
+export interface SmsCodeRow {
+  id: Id
+  mobile: string
+  /** "login", "bind", "updatePassWord" */
+  purpose: string
+  code: string
+  sentAt: DateTime
+  used: boolean
+}
+
+// — Regions and categories
+
+export interface RegionRow {
+  id: Id
+  /** the back end spells it "provice" */
+  provice: string
+  city: string
+  area: string
+  /** the text under which the district is kept; also the business circles' regionName */
+  addr: string
+  imgs: string
+  latitude: number
+  longitude: number
+}
+
+export interface ShopCircleRow {
+  id: Id
+  name: string
+  /** the circle's value as a store's `shangquan` holds it */
+  value: string
+  regionName: string
+}
+
+export interface CategoryRow {
+  value: number
+  label: string
+  icon: string
+  /** 0 for a first-level category */
+  pid: number
+}
+
+// — Merchants and stores
+
+export interface MerchantRow {
+  merchantId: Id
+  /** the owner */
+  userId: Id
+  /** the brand name */
+  storeName: string
+  storeImg: string
+  /** first-level category value */
+  storeType: number
+  legalPhone: string
+  serverPhone: string
+  createTime: DateTime
+}
+
+export interface StorePermissions {
+  cash: boolean
+  income: boolean
+  finance: boolean
+  merchantStoreManage: boolean
+  staff: boolean
+  platform: boolean
+  vipCard: boolean
+  promotionVIP: boolean
+  recruitMerchantStore: boolean
+  promotionMerchantStore: boolean
+  evaluate: boolean
+  promotionCodePlate: boolean
+  manageStaff: boolean
+  contribution: boolean
+}
+
+export interface StoreRow {
+  id: Id
+  merchantId: Id
+  /** the owner */
+  userId: Id
+  storeName: string
+  storeImg: string
+  bgImg: string
+  /** 0 to 3 pending, 4 approved, 10 to 13 failed */
+  validateStatus: number
+  /** 0 open, 1 resting */
+  status: number
+  /** 0 normal */
+  abnormal: number
+  excellentStatus: number
+  score: number
+  province: string
+  city: string
+  area: string
+  address: string
+  latitude: number
+  longitude: number
+  legalPhone: string
+  startTime: DateTime
+  endTime: DateTime
+  /** facilities and services joined by "," */
+  device: string
+  /** the business circle's value */
+  shangquan: string
+  /** second-level category value */
+  typeId: number
+  /** the store's bound Alipay account (older merchant side) */
+  zhifubao: string
+  /** the invitation code the store was recruited with */
+  inviterCode: string
+  createTime: DateTime
+}
+
+/** A user's role in a store: 0 owner, 1 employee, 2 manager. */
+export interface StaffRow {
+  id: Id
+  merchantStoreId: Id
+  userId: Id
+  merchantStoreChannel: number
+  name: string
+  phone: string
+  permissions: StorePermissions
+  createTime: DateTime
+}
+
+/** One step of a review trail. Level 1 BD, 2 BDM, 3 operator, 4 platform; status 1 passed, 2 rejected, 0 in review. */
+export interface ReviewStepRow {
+  id: Id
+  subject: 'store' | 'goods'
+  subjectId: Id
+  level: number
+  status: number
+  reason: string
+  reviewerUserId: Id | null
+  time: DateTime
+}
+
+/** A settle-in application: the store data and qualifications sent for review. */
+export interface SettleInRow {
+  id: Id
+  userId: Id
+  merchantStoreId: Id
+  storeName: string
+  legalName: string
+  legalPhone: string
+  businessLicense: string
+  idCardFront: string
+  idCardBack: string
+  creditCode: string
+  /** 0 in review, 1 approved, 2 rejected */
+  status: number
+  createTime: DateTime
+}
+
+/** 1 environment, 2 goods pictures, 3 videos, 4 home-page pictures */
+export interface AlbumRow {
+  id: Id
+  merchantStoreId: Id
+  type: number
+  url: string
+  isVideo: number
+}
+
+export interface BannerRow {
+  id: Id
+  /** home strip, store banner or advert */
+  kind: 'home' | 'store' | 'advert'
+  img: string
+  title: string
+  link: string
+  province: string
+  city: string
+  area: string
+  merchantStoreId: Id | null
+  sort: number
+}
+
+// — Goods and orders
+
+export interface GoodsRow {
+  id: Id
+  merchantStoreId: Id
+  merchantId: Id
+  /** 0 free-redemption goods, 1 group-buy package */
+  goodsType: number
+  title: string
+  coverImg: string
+  /** carousel pictures joined by "," */
+  img: string
+  price: number
+  originalPrice: number
+  wqPrice: number
+  discount: number
+  sales: number
+  /** free redemptions this month */
+  qwNum: number
+  stock: number
+  isWq: number
+  isWeekendVacation: number
+  isReservation: number
+  reservationTime: number
+  isExpress: number
+  postagePrice: number
+  /** 1 on shelf, 2 off */
+  shelfStatus: number
+  /** 1 in review, 2 approved, 3 rejected */
+  auditStatus: number
+  /** JSON text of the package contents */
+  describeInfo: string
+  /** JSON text of the usage-time rules */
+  useTimeInfo: string
+  /** JSON text of the purchase instructions */
+  instructions: string
+  saleStartTime: DateTime
+  saleEndTime: DateTime
+  province: string
+  city: string
+  area: string
+  createAt: DateTime
+}
+
+export interface OrderRow {
+  id: Id
+  orderNum: string
+  userId: Id
+  /** 1 discounted goods, 2 package, 4 recharge, 5 VIP card, 6 free claim */
+  orderType: number
+  /** 1 awaiting payment, 2 awaiting write-off, 3 shown as 2, 4 written off, 5 refunded, 6 expired or cancelled, 7 reviewed, 8 refund in progress */
+  status: number
+  goodsType: number
+  isWq: number
+  /** the goods item; the card kind for a card order */
+  goodsId: Id | null
+  merchantStoreId: Id | null
+  merchantId: Id | null
+  title: string
+  img: string
+  price: number
+  number: number
+  payMoney: number
+  /** 1 WeChat, 2 Alipay, other the member balance */
+  payWay: number
+  secretKey: string
+  createAt: DateTime
+  closeTime: DateTime
+  becomeDueTime: string
+  isEvaluated: number
+  commissionPrice: number
+  descrition: string
+  operationArea: string
+  consignee: string
+  mobile: string
+  relationId: Id | null
+  hxUserName: string
+  hxPhone: string
+  hxTime: DateTime
+  refundMoney: number
+  refundTime: DateTime
+}
+
+export interface ReviewRow {
+  id: Id
+  orderId: Id | null
+  userId: Id
+  merchantStoreId: Id
+  goodsId: Id | null
+  content: string
+  imgList: string[]
+  /** 0 to 5, halves possible */
+  score: number
+  /** null until the merchant replies */
+  replyContent: string | null
+  creatAt: DateTime
+}
+
+export interface FavouriteRow {
+  id: Id
+  userId: Id
+  merchantStoreId: Id
+  createAt: DateTime
+}
+
+export interface FootprintRow {
+  id: Id
+  userId: Id
+  merchantStoreId: Id
+  createAt: DateTime
+}
+
+/** A shop-visit post; status 0 in review, 1 published, 2 refused. */
+export interface PostRow {
+  id: Id
+  userId: Id
+  merchantStoreId: Id
+  title: string
+  content: string
+  imgList: string[]
+  videoUrl: string
+  status: number
+  refuseReason: string
+  likeNum: number
+  browseNum: number
+  province: string
+  city: string
+  area: string
+  createAt: DateTime
+}
+
+export interface PostLikeRow {
+  id: Id
+  postId: Id
+  userId: Id
+  createAt: DateTime
+}
+
+// — Membership card
+
+/** The card kinds: 1 annual card "年卡", 2 trial card "体验卡". */
+export interface VipCardRow {
+  id: Id
+  name: string
+  price: number
+  days: number
+  img: string
+  describe: string
+}
+
+export interface UserVipCardRow {
+  id: Id
+  userId: Id
+  cardType: number
+  startTime: DateTime
+  endTime: DateTime
+  /** bought, opened with an activation code, or redeemed */
+  source: 'buy' | 'code' | 'redeem'
+}
+
+/** An annual-card activation code held by a promoter; status 0 unused, 1 used. */
+export interface ActivationCodeRow {
+  id: Id
+  code: string
+  holderUserId: Id
+  /** the role the holder got it in (UserChannel) */
+  holderChannel: number
+  status: number
+  usedByUserId: Id | null
+  usedAt: DateTime
+  createTime: DateTime
+}
+
+export interface ActivationCodeLogRow {
+  id: Id
+  codeId: Id
+  fromUserId: Id | null
+  toUserId: Id
+  userChannel: number
+  kind: 'issue' | 'send' | 'transfer' | 'open'
+  createTime: DateTime
+}
+
+// — Money
+
+/** A movement of a user's member balance. */
+export interface MoneyRow {
+  id: Id
+  userId: Id
+  kind: 'recharge' | 'spend' | 'refund' | 'withdrawal' | 'income'
+  title: string
+  content: string
+  /** yuan; negative when money left the balance */
+  money: number
+  orderId: Id | null
+  payWay: number
+  createTime: DateTime
+}
+
+/** Commission earned in a role (UserChannel 1 to 5) from another user's order. */
+export interface CommissionRow {
+  id: Id
+  userId: Id
+  userChannel: number
+  fromUserId: Id | null
+  orderId: Id | null
+  merchantStoreId: Id | null
+  money: number
+  title: string
+  createTime: DateTime
+}
+
+/** A withdrawal; way 1 WeChat, 2 Alipay, 3 bank card; status 0 in review, 1 paid, 2 refused. */
+export interface CashOutRow {
+  id: Id
+  userId: Id
+  userChannel: number
+  merchantStoreId: Id | null
+  money: number
+  fee: number
+  way: number
+  account: string
+  status: number
+  reason: string
+  createTime: DateTime
+}
+
+export interface BankCardRow {
+  id: Id
+  userId: Id
+  bankName: string
+  cardNo: string
+  name: string
+  phone: string
+  createTime: DateTime
+}
+
+/** Contribution value earned or spent by a merchant or promoter. */
+export interface ContributionRow {
+  id: Id
+  userId: Id
+  amount: number
+  demo: string
+  createTime: DateTime
+}
+
+// — Promotion and rewards
+
+/** A Tesk traffic promotion bought by a store: dailyFlow clicks a day for daysOfFlow days. */
+export interface TeskRecordRow {
+  id: Id
+  merchantStoreId: Id
+  userId: Id
+  recordType: number
+  daysOfFlow: number
+  dailyFlow: number
+  /** province/city/district */
+  area: string
+  payStatus: number
+  payType: number
+  tesk: number
+  clicksLeft: number
+  createTime: DateTime
+}
+
+/** A purchase of Tesk or gold coins with money; status 0 unpaid, 1 paid. */
+export interface CoinOrderRow {
+  id: Id
+  userId: Id
+  coin: 'tesk' | 'gold'
+  money: number
+  amount: number
+  orderNum: string
+  status: number
+  createTime: DateTime
+}
+
+export interface GoldRecordRow {
+  id: Id
+  userId: Id
+  amount: number
+  demo: string
+  pic: string
+  /** the card kind of an exchanged card, else null */
+  cardId: number | null
+  createTime: DateTime
+}
+
+export interface GrowthRecordRow {
+  id: Id
+  userId: Id
+  amount: number
+  demo: string
+  createTime: DateTime
+}
+
+export interface GrowthTaskRow {
+  id: Id
+  title: string
+  icon: string
+  growth: number
+  url: string
+}
+
+export interface GrowthLevelRow {
+  id: Id
+  level: number
+  name: string
+  minValue: number
+  icon: string
+}
+
+/** An advertiser's placement with its video; auditStatus 0 in review, 1 passed, 2 refused. */
+export interface AdvertRow {
+  id: Id
+  userId: Id
+  title: string
+  videoUrl: string
+  coverImg: string
+  seconds: number
+  reward: number
+  auditStatus: number
+  amount: number
+  useTimes: number
+  residueTimes: number
+  createTime: DateTime
+}
+
+// — Partners
+
+/** An operator (yys) or agent (dls); status 0 applying, 1 active, 2 frozen. */
+export interface PartnerRow {
+  id: Id
+  userId: Id
+  kind: 'yys' | 'dls' | 'hhr'
+  status: number
+  operatingArea: string
+  address: string
+  /** the back-office user id */
+  tbuserId: Id
+  freezeReason: string
+  createTime: DateTime
+}
+
+/** An application for a partner or BD-team role; status 0 in review, 1 passed, 2 refused. */
+export interface PartnerApplicationRow {
+  id: Id
+  userId: Id
+  kind: 'yys' | 'dls' | 'bd' | 'bdm'
+  name: string
+  phone: string
+  area: string
+  status: number
+  createTime: DateTime
+}
+
+// — Content
+
+/** A settings dictionary entry; `group` puts it into a group read. */
+export interface SettingRow {
+  id: Id
+  type: number
+  min: string
+  value: string | number
+  icon?: string
+  group?: string
+}
+
+/** A help article: type 0 FAQ, 1 learning centre; smallType is the group entry's id. */
+export interface ArticleRow {
+  id: Id
+  title: string
+  content: string
+  type: number
+  smallType: Id
+  img: string
+  createTime: DateTime
+}
+
+export interface UploadedFile {
+  name: string
+  type: string
+  bytes: Uint8Array
+}
+
+export interface Tables {
+  users: UserRow[]
+  sessions: SessionRow[]
+  smsCodes: SmsCodeRow[]
+  regions: RegionRow[]
+  shopCircles: ShopCircleRow[]
+  categories: CategoryRow[]
+  merchants: MerchantRow[]
+  stores: StoreRow[]
+  staff: StaffRow[]
+  reviewSteps: ReviewStepRow[]
+  settleIns: SettleInRow[]
+  albums: AlbumRow[]
+  banners: BannerRow[]
+  goods: GoodsRow[]
+  orders: OrderRow[]
+  reviews: ReviewRow[]
+  favourites: FavouriteRow[]
+  footprints: FootprintRow[]
+  posts: PostRow[]
+  postLikes: PostLikeRow[]
+  vipCards: VipCardRow[]
+  userVipCards: UserVipCardRow[]
+  activationCodes: ActivationCodeRow[]
+  activationCodeLogs: ActivationCodeLogRow[]
+  money: MoneyRow[]
+  commissions: CommissionRow[]
+  cashOuts: CashOutRow[]
+  bankCards: BankCardRow[]
+  contributions: ContributionRow[]
+  teskRecords: TeskRecordRow[]
+  coinOrders: CoinOrderRow[]
+  goldRecords: GoldRecordRow[]
+  growthRecords: GrowthRecordRow[]
+  growthTasks: GrowthTaskRow[]
+  growthLevels: GrowthLevelRow[]
+  adverts: AdvertRow[]
+  partners: PartnerRow[]
+  partnerApplications: PartnerApplicationRow[]
+  settings: SettingRow[]
+  articles: ArticleRow[]
+  files: UploadedFile[]
+}
+
+type IdKey<T> = { [K in keyof T]: T[K] extends Id ? K : never }[keyof T]
+
+export interface Db extends Tables {
+  /** the next free id of a table (one more than the largest) */
+  nextId<K extends keyof Tables>(table: K, key?: IdKey<Tables[K][number]>): Id
+  /** replace every table (a reset) */
+  load(tables: Tables): void
+}
+
+export function createDb(tables: Tables): Db {
+  const db = {
+    nextId(table, key) {
+      const rows = db[table] as unknown as Record<string, unknown>[]
+      const field = (key as string | undefined) ?? (table === 'users' ? 'userId' : table === 'merchants' ? 'merchantId' : 'id')
+      let max = 0
+      for (const row of rows) {
+        const value = Number(row[field])
+        if (Number.isFinite(value) && value > max) max = value
+      }
+      return max + 1
+    },
+    load(next) {
+      Object.assign(db, structuredClone(next))
+    },
+  } as Db
+  db.load(tables)
+  return db
+}

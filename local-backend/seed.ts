@@ -1,0 +1,496 @@
+// The demo data every start (and every reset) begins from: stores in three
+// districts of two cities, goods and packages with pictures, one signed-up user
+// per role, orders in every state and the whole settings dictionary. Ids and
+// texts are fixed; times count from the clock handed in.
+import type {
+  ArticleRow,
+  DateTime,
+  GoodsRow,
+  Id,
+  OrderRow,
+  SettingRow,
+  StorePermissions,
+  StoreRow,
+  Tables,
+  UserRow,
+} from './db'
+import { hashSecret } from './secrets'
+
+/** The demo accounts: every one signs in with its phone number and the SMS code below. */
+export const demoUsers = {
+  consumer: { userId: 1001, mobile: '13800000001', token: 'demo-token-1001' },
+  merchant: { userId: 1002, mobile: '13800000002', token: 'demo-token-1002' },
+  merchantInReview: { userId: 1003, mobile: '13800000003', token: 'demo-token-1003' },
+  operator: { userId: 1004, mobile: '13800000004', token: 'demo-token-1004' },
+  frozenOperator: { userId: 1005, mobile: '13800000005', token: 'demo-token-1005' },
+  agent: { userId: 1006, mobile: '13800000006', token: 'demo-token-1006' },
+  copartner: { userId: 1007, mobile: '13800000007', token: 'demo-token-1007' },
+  employee: { userId: 1008, mobile: '13800000008', token: 'demo-token-1008' },
+  newcomer: { userId: 1009, mobile: '13800000009', token: 'demo-token-1009' },
+} as const
+
+export type DemoRole = keyof typeof demoUsers
+
+/** The SMS code the local back end sends to every number. */
+export const DEMO_SMS_CODE = '123456'
+/** The payment password of the demo consumer. */
+export const DEMO_PAY_PASSWORD = '123456'
+
+const pic = (name: string) => `/pic/${name}`
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in local time, `days` from the clock. */
+function at(now: Date, days: number, hours = 0): DateTime {
+  const d = new Date(now.getTime() + (days * 24 + hours) * 3600_000)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+const allPermissions: StorePermissions = {
+  cash: true,
+  income: true,
+  finance: true,
+  merchantStoreManage: true,
+  staff: true,
+  platform: true,
+  vipCard: true,
+  promotionVIP: true,
+  recruitMerchantStore: true,
+  promotionMerchantStore: true,
+  evaluate: true,
+  promotionCodePlate: true,
+  manageStaff: true,
+  contribution: true,
+}
+
+const employeePermissions: StorePermissions = {
+  ...Object.fromEntries(Object.keys(allPermissions).map((k) => [k, false])),
+  evaluate: true,
+} as StorePermissions
+
+function user(now: Date, row: Partial<UserRow> & Pick<UserRow, 'userId' | 'mobile' | 'nickName'>): UserRow {
+  return {
+    imgUrl: pic('avatar-1.svg'),
+    address: '',
+    invitationCode: 'OV' + row.userId,
+    superiorId: null,
+    member: 0,
+    grade: 0,
+    zhiRate: 0,
+    feiRate: 0,
+    isMerchant: 0,
+    contributeAvailable: 0,
+    isYys: 0,
+    isDls: 0,
+    isHhr: 0,
+    isTeamLeader: 0,
+    bdLevel: 0,
+    wxCode: '',
+    zhifubao: '',
+    zhifubaoName: '',
+    realName: '',
+    identityCard: '',
+    payPasswordHash: '',
+    birthdayTime: '',
+    openid: 'demo-openid-' + row.userId,
+    unionid: 'demo-unionid-' + row.userId,
+    balance: 0,
+    commission: 0,
+    tesk: 0,
+    goldCoins: 0,
+    adCoins: 0,
+    growthValue: 0,
+    createTime: at(now, -200),
+    ...row,
+  }
+}
+
+function store(now: Date, row: Partial<StoreRow> & Pick<StoreRow, 'id' | 'merchantId' | 'userId' | 'storeName'>): StoreRow {
+  return {
+    storeImg: pic(`store-${row.id}.svg`),
+    bgImg: pic('store-bg.svg'),
+    validateStatus: 4,
+    status: 0,
+    abnormal: 0,
+    excellentStatus: 0,
+    score: 4.5,
+    province: '广东省',
+    city: '深圳市',
+    area: '南山区',
+    address: '',
+    latitude: 22.5311,
+    longitude: 113.9304,
+    legalPhone: '0755-8600' + String(row.id).padStart(4, '0'),
+    startTime: at(now, -300).slice(0, 10) + ' 10:00:00',
+    endTime: at(now, -300).slice(0, 10) + ' 22:00:00',
+    device: 'WIFI,停车位,包间',
+    shangquan: '1',
+    typeId: 11,
+    zhifubao: '',
+    inviterCode: '',
+    createTime: at(now, -120),
+    ...row,
+  }
+}
+
+function goods(now: Date, row: Partial<GoodsRow> & Pick<GoodsRow, 'id' | 'merchantStoreId' | 'merchantId' | 'goodsType' | 'title'>): GoodsRow {
+  return {
+    coverImg: pic(`goods-${((row.id - 1) % 8) + 1}.svg`),
+    img: pic(`goods-${((row.id - 1) % 8) + 1}.svg`),
+    price: 0,
+    originalPrice: 0,
+    wqPrice: 0,
+    discount: 10,
+    sales: 0,
+    qwNum: 0,
+    stock: 100,
+    isWq: 0,
+    isWeekendVacation: 1,
+    isReservation: 0,
+    reservationTime: 0,
+    isExpress: 0,
+    postagePrice: 0,
+    shelfStatus: 1,
+    auditStatus: 2,
+    describeInfo: '[]',
+    useTimeInfo: JSON.stringify({ week: '周一至周日', time: '10:00-22:00' }),
+    instructions: JSON.stringify({ rule: '每桌限用一张，不与店内其他优惠同享' }),
+    saleStartTime: at(now, -30),
+    saleEndTime: at(now, 180),
+    province: '广东省',
+    city: '深圳市',
+    area: '南山区',
+    createAt: at(now, -30),
+    ...row,
+  }
+}
+
+function order(now: Date, row: Partial<OrderRow> & Pick<OrderRow, 'id' | 'userId' | 'orderType' | 'status' | 'title'>): OrderRow {
+  return {
+    orderNum: 'OV' + at(now, -10).replace(/\D/g, '').slice(0, 8) + String(row.id).padStart(6, '0'),
+    goodsType: 0,
+    isWq: 0,
+    goodsId: null,
+    merchantStoreId: null,
+    merchantId: null,
+    img: '',
+    price: 0,
+    number: 1,
+    payMoney: 0,
+    payWay: 3,
+    secretKey: String(880000000 + row.id * 7919),
+    createAt: at(now, -10),
+    closeTime: at(now, -10, 0.25),
+    becomeDueTime: at(now, 20),
+    isEvaluated: 0,
+    commissionPrice: 0,
+    descrition: '',
+    operationArea: '广东省/深圳市/南山区',
+    consignee: ' ',
+    mobile: '',
+    relationId: null,
+    hxUserName: '',
+    hxPhone: '',
+    hxTime: '',
+    refundMoney: 0,
+    refundTime: '',
+    ...row,
+  }
+}
+
+const html = (title: string, ...paragraphs: string[]) => `<h3>${title}</h3>` + paragraphs.map((p) => `<p>${p}</p>`).join('')
+
+function settings(): SettingRow[] {
+  const rows: SettingRow[] = []
+  let id = 1
+  const entry = (type: number, min: string, value: string | number, extra: Partial<SettingRow> = {}) =>
+    rows.push({ id: id++, type, min, value, ...extra })
+  entry(1, '客服二维码', pic('contact-qrcode.svg'))
+  entry(40, '一级会员佣金系数', '0.3')
+  entry(41, '一级会员返利系数', '0.1')
+  entry(43, '一级会员分享系数', '0.05')
+  entry(44, '客服微信号', 'ovanrel-kefu')
+  entry(92, '一级会员预留系数', '0.02')
+  entry(120, '用户服务协议', html('用户服务协议', '欢迎使用 Ovanrel。使用本平台即表示您同意遵守本协议。', '平台为您提供本地商家信息浏览、免费领取与优惠购买服务。'))
+  entry(121, '微信提现', '是')
+  entry(122, '支付宝提现', '是')
+  entry(123, '隐私政策', html('隐私政策', '我们只收集提供服务所必需的信息：手机号、位置（用于推荐附近商家）和订单信息。', '您可以在“设置”中随时退出登录。'))
+  entry(124, '二级会员返利系数', '0.15')
+  entry(125, '二级会员分享系数', '0.08')
+  entry(126, '二级会员预留系数', '0.03')
+  entry(130, '支付宝收款提示', '是')
+  entry(131, '二级会员佣金系数', '0.4')
+  entry(132, '商家入驻协议', html('商家入驻协议', '商家应如实填写门店信息并上传真实有效的资质证明。', '平台审核通过后，商家即可发布商品。'))
+  entry(140, '代理商介绍', html('成为区域代理商', '与 Ovanrel 一起，服务您所在区域的商家与会员。'), { group: 'dls' })
+  entry(141, '运营商介绍', html('成为城市运营商', '负责城市商家招募与审核，分享平台成长收益。'), { group: 'yys' })
+  entry(146, '提现手续费', '6')
+  entry(172, '运营商合作流程', html('合作流程', '提交申请 → 平台审核 → 签约培训 → 开展运营'), { group: 'yys' })
+  entry(177, '最低提现金额', '10')
+  entry(182, 'VIP服务协议', html('VIP服务协议', '年卡自开通之日起 365 天内有效，体验卡 7 天内有效。', '会员可在有效期内免费领取合作商家的 Wuqo 商品。'))
+  entry(183, '关于Ovanrel', html('关于Ovanrel', 'Ovanrel 是一个本地生活商家平台，连接消费者与身边的好店。'))
+  entry(184, '热门搜索', '火锅|咖啡|健身|KTV')
+  entry(186, '订单详情设置', '1')
+  entry(193, '核销距离限制', '1000')
+  entry(196, '金币兑换比例', '10')
+  entry(197, '广告币单价', '10')
+  entry(198, '广告观看时长', '15')
+  entry(200, '推荐商家横幅', '0', { icon: pic('promo-banner.svg') })
+  entry(214, '平台规则', html('平台规则', '禁止刷单、虚假评价与转卖免费领取的商品。', '违反规则的账号将被限制使用。'))
+  // group entries that are not read by number
+  entry(301, '运营商权益', html('运营商权益', '区域内商家交易分润、会员卡销售分润。'), { group: 'yys' })
+  entry(302, '申请条件', html('申请条件', '具备本地商家资源与团队，认同平台理念。'), { group: 'yys' })
+  entry(311, '代理商权益', html('代理商权益', '推广商家与会员卡销售分润。'), { group: 'dls' })
+  entry(312, '申请条件', html('申请条件', '熟悉本地商圈，有推广经验者优先。'), { group: 'dls' })
+  entry(401, '新手入门', '', { group: 'changjianwenti' })
+  entry(402, '会员卡', '', { group: 'changjianwenti' })
+  entry(403, '商家入驻', '', { group: 'changjianwenti' })
+  entry(411, '平台介绍', '', { group: 'xuexizhongxin' })
+  entry(412, '推广技巧', '', { group: 'xuexizhongxin' })
+  return rows
+}
+
+function articles(rows: SettingRow[], now: Date): ArticleRow[] {
+  const idOf = (type: number) => rows.find((r) => r.type === type)!.id
+  const list: [number, number, string, string][] = [
+    [0, idOf(401), '如何免费领取商品？', '开通会员卡后，在商品页点击“免费领”，到店出示核销码即可。'],
+    [0, idOf(401), '如何切换城市？', '在首页左上角点击城市名称，选择城市与区县。'],
+    [0, idOf(402), '年卡和体验卡有什么区别？', '年卡有效期 365 天，体验卡 7 天；部分功能仅年卡可用。'],
+    [0, idOf(403), '商家入驻需要哪些资料？', '营业执照、法人身份证正反面与门店照片。'],
+    [1, idOf(411), 'Ovanrel 平台介绍', '连接消费者与身边好店的本地生活平台。'],
+    [1, idOf(412), '如何邀请好友？', '在会员中心生成推广海报，好友扫码注册即成为您的团队成员。'],
+  ]
+  return list.map(([type, smallType, title, text], i) => ({
+    id: 9001 + i,
+    title,
+    content: `<p>${text}</p>`,
+    type,
+    smallType,
+    img: pic('banner-1.svg'),
+    createTime: at(now, -60 + i),
+  }))
+}
+
+export function seed(now: Date = new Date()): Tables {
+  const u = demoUsers
+  const users: UserRow[] = [
+    user(now, { userId: u.consumer.userId, mobile: u.consumer.mobile, nickName: '小欧', imgUrl: pic('avatar-1.svg'), member: 1, grade: 1, zhiRate: 0.3, feiRate: 0.1, invitationCode: 'OVC1001', superiorId: 1004, balance: 200, commission: 36.5, goldCoins: 120, growthValue: 260, payPasswordHash: hashSecret(DEMO_PAY_PASSWORD), realName: '欧小明', identityCard: '440305199001010011', zhifubao: 'xiaoou@example.com', zhifubaoName: '欧小明', address: '广东省深圳市南山区科技园' }),
+    user(now, { userId: u.merchant.userId, mobile: u.merchant.mobile, nickName: '陈老板', imgUrl: pic('avatar-2.svg'), isMerchant: 1, invitationCode: 'OVM1002', contributeAvailable: 300, tesk: 500, commission: 128 }),
+    user(now, { userId: u.merchantInReview.userId, mobile: u.merchantInReview.mobile, nickName: '李店主', imgUrl: pic('avatar-3.svg'), isMerchant: 1, invitationCode: 'OVM1003' }),
+    user(now, { userId: u.operator.userId, mobile: u.operator.mobile, nickName: '南山运营商', imgUrl: pic('avatar-4.svg'), isYys: 1, isTeamLeader: 1, invitationCode: 'OVY1004', commission: 560 }),
+    user(now, { userId: u.frozenOperator.userId, mobile: u.frozenOperator.mobile, nickName: '福田运营商', imgUrl: pic('avatar-4.svg'), isYys: 2, invitationCode: 'OVY1005' }),
+    user(now, { userId: u.agent.userId, mobile: u.agent.mobile, nickName: '西湖代理商', imgUrl: pic('avatar-5.svg'), isDls: 1, invitationCode: 'OVD1006', commission: 240 }),
+    user(now, { userId: u.copartner.userId, mobile: u.copartner.mobile, nickName: '合伙人阿合', imgUrl: pic('avatar-6.svg'), isHhr: 1, invitationCode: 'OVH1007', commission: 88 }),
+    user(now, { userId: u.employee.userId, mobile: u.employee.mobile, nickName: '店员小张', imgUrl: pic('avatar-7.svg'), invitationCode: 'OVE1008', superiorId: 1002 }),
+    user(now, { userId: u.newcomer.userId, mobile: u.newcomer.mobile, nickName: '新用户', imgUrl: pic('avatar-3.svg'), invitationCode: 'OVN1009', superiorId: 1001 }),
+    user(now, { userId: 1010, mobile: '13900000010', nickName: '王老板', imgUrl: pic('avatar-7.svg'), isMerchant: 1, invitationCode: 'OVM1010' }),
+  ]
+
+  const stores: StoreRow[] = [
+    store(now, { id: 1, merchantId: 1, userId: 1002, storeName: '欧拉火锅(科技园店)', excellentStatus: 1, score: 4.8, address: '广东省深圳市南山区科技园南区粤兴三道8号', latitude: 22.5312, longitude: 113.9435, shangquan: '1', typeId: 11 }),
+    store(now, { id: 2, merchantId: 1, userId: 1002, storeName: '欧拉火锅(海岸城店)', score: 4.6, address: '广东省深圳市南山区文心五路33号海岸城4楼', latitude: 22.5173, longitude: 113.9361, shangquan: '2', typeId: 11 }),
+    store(now, { id: 3, merchantId: 2, userId: 1010, storeName: '拾光咖啡(华强北店)', area: '福田区', score: 4.7, address: '广东省深圳市福田区华强北路1019号', latitude: 22.5446, longitude: 114.0853, shangquan: '3', typeId: 12, device: 'WIFI,插座,宠物友好' }),
+    store(now, { id: 4, merchantId: 3, userId: 1003, storeName: '悦动健身(车公庙店)', area: '福田区', validateStatus: 1, score: 0, address: '广东省深圳市福田区深南大道6009号', latitude: 22.5362, longitude: 114.0229, shangquan: '4', typeId: 22, device: '淋浴,储物柜' }),
+    store(now, { id: 5, merchantId: 2, userId: 1010, storeName: '拾光咖啡(文三路店)', province: '浙江省', city: '杭州市', area: '西湖区', score: 4.4, address: '浙江省杭州市西湖区文三路478号', latitude: 30.2799, longitude: 120.1355, shangquan: '5', typeId: 12, device: 'WIFI,插座' }),
+    store(now, { id: 6, merchantId: 4, userId: 1010, storeName: '星光KTV(西湖店)', province: '浙江省', city: '杭州市', area: '西湖区', excellentStatus: 1, score: 4.5, address: '浙江省杭州市西湖区教工路88号', latitude: 30.2856, longitude: 120.1401, shangquan: '5', typeId: 21, device: 'WIFI,停车位,包间,零食' }),
+  ]
+
+  const g: GoodsRow[] = [
+    goods(now, { id: 1, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '招牌牛肉锅底', isWq: 1, price: 39.9, originalPrice: 68, wqPrice: 0, discount: 5.9, sales: 326, qwNum: 58 }),
+    goods(now, { id: 2, merchantStoreId: 1, merchantId: 1, goodsType: 1, title: '双人火锅套餐', price: 128, originalPrice: 198, discount: 6.5, sales: 112, describeInfo: JSON.stringify([{ title: '锅底', info: [{ name: '招牌牛肉锅底', num: 1, price: 68 }] }, { title: '涮品', info: [{ name: '鲜切牛肉', num: 2, price: 48 }, { name: '时蔬拼盘', num: 1, price: 28 }] }]) }),
+    goods(now, { id: 3, merchantStoreId: 2, merchantId: 1, goodsType: 0, title: '鲜毛肚一份', isWq: 1, price: 19.9, originalPrice: 38, discount: 5.2, sales: 88, qwNum: 21 }),
+    goods(now, { id: 4, merchantStoreId: 3, merchantId: 2, goodsType: 0, title: '热拿铁一杯', isWq: 1, price: 9.9, originalPrice: 28, discount: 3.5, sales: 540, qwNum: 130, area: '福田区' }),
+    goods(now, { id: 5, merchantStoreId: 3, merchantId: 2, goodsType: 1, title: '手冲咖啡双人下午茶', price: 58, originalPrice: 96, discount: 6, sales: 64, area: '福田区', describeInfo: JSON.stringify([{ title: '饮品', info: [{ name: '手冲咖啡', num: 2, price: 38 }] }, { title: '甜点', info: [{ name: '提拉米苏', num: 1, price: 20 }] }]) }),
+    goods(now, { id: 6, merchantStoreId: 4, merchantId: 3, goodsType: 0, title: '单次健身体验课', isWq: 1, price: 0, originalPrice: 99, auditStatus: 1, shelfStatus: 2, area: '福田区' }),
+    goods(now, { id: 7, merchantStoreId: 6, merchantId: 4, goodsType: 0, title: '小包欢唱2小时', isWq: 1, price: 29.9, originalPrice: 88, discount: 3.4, sales: 210, qwNum: 40, province: '浙江省', city: '杭州市', area: '西湖区', isReservation: 1, reservationTime: 2 }),
+    goods(now, { id: 8, merchantStoreId: 6, merchantId: 4, goodsType: 1, title: '欢唱畅饮套餐', price: 168, originalPrice: 268, discount: 6.3, sales: 45, province: '浙江省', city: '杭州市', area: '西湖区', describeInfo: JSON.stringify([{ title: '包厢', info: [{ name: '中包3小时', num: 1, price: 168 }] }, { title: '酒水', info: [{ name: '啤酒', num: 12, price: 100 }] }]) }),
+    goods(now, { id: 9, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '酸梅汤一扎', isWq: 1, price: 9.9, originalPrice: 18, auditStatus: 1 }),
+    goods(now, { id: 10, merchantStoreId: 2, merchantId: 1, goodsType: 1, title: '四人欢聚套餐', price: 268, originalPrice: 388, shelfStatus: 2, auditStatus: 3 }),
+  ]
+  const goodsById = new Map(g.map((row) => [row.id, row]))
+  const fromGoods = (id: Id) => {
+    const item = goodsById.get(id)!
+    return { goodsId: id, merchantStoreId: item.merchantStoreId, merchantId: item.merchantId, title: item.title, img: item.coverImg, goodsType: item.goodsType }
+  }
+
+  const c = u.consumer.userId
+  const orders: OrderRow[] = [
+    order(now, { id: 1, userId: c, orderType: 1, status: 1, ...fromGoods(1), price: 39.9, payMoney: 39.9, createAt: at(now, 0, -0.1), closeTime: at(now, 0, 0.15) }),
+    order(now, { id: 2, userId: c, orderType: 6, status: 2, ...fromGoods(1), isWq: 1 }),
+    order(now, { id: 3, userId: c, orderType: 2, status: 2, ...fromGoods(2), price: 128, payMoney: 128 }),
+    order(now, { id: 4, userId: c, orderType: 1, status: 3, ...fromGoods(4), price: 9.9, payMoney: 9.9 }),
+    order(now, { id: 5, userId: c, orderType: 6, status: 4, ...fromGoods(4), isWq: 1, hxUserName: '店员小张', hxPhone: '13800000008', hxTime: at(now, -2) }),
+    order(now, { id: 6, userId: c, orderType: 1, status: 5, ...fromGoods(3), price: 19.9, payMoney: 19.9, refundMoney: 19.9, refundTime: at(now, -3) }),
+    order(now, { id: 7, userId: c, orderType: 2, status: 6, ...fromGoods(5), price: 58, payMoney: 58, becomeDueTime: at(now, -1) }),
+    order(now, { id: 8, userId: c, orderType: 6, status: 7, ...fromGoods(3), isWq: 1, isEvaluated: 1, hxUserName: '陈老板', hxPhone: '13800000002', hxTime: at(now, -5) }),
+    order(now, { id: 9, userId: c, orderType: 2, status: 8, ...fromGoods(8), price: 168, payMoney: 168, operationArea: '浙江省/杭州市/西湖区' }),
+    order(now, { id: 10, userId: c, orderType: 5, status: 2, goodsId: 1, title: '年卡', img: pic('card-annual.svg'), price: 99, payMoney: 99, payWay: 1, secretKey: '' }),
+    order(now, { id: 11, userId: c, orderType: 4, status: 2, title: '余额充值', price: 100, payMoney: 100, payWay: 1, secretKey: '' }),
+    order(now, { id: 12, userId: u.newcomer.userId, orderType: 1, status: 2, ...fromGoods(7), price: 29.9, payMoney: 29.9, operationArea: '浙江省/杭州市/西湖区' }),
+  ]
+  for (const o of orders) if (o.payWay === 3 && o.payMoney === 0) o.payWay = 0
+
+  const tables: Tables = {
+    users,
+    sessions: Object.values(u).map((d) => ({ token: d.token, userId: d.userId, createTime: at(now, -1) })),
+    smsCodes: [],
+    regions: [
+      { id: 1, provice: '广东省', city: '深圳市', area: '南山区', addr: '广东省深圳市南山区', imgs: pic('banner-1.svg'), latitude: 22.5311, longitude: 113.9304 },
+      { id: 2, provice: '广东省', city: '深圳市', area: '福田区', addr: '广东省深圳市福田区', imgs: pic('banner-2.svg'), latitude: 22.5223, longitude: 114.0545 },
+      { id: 3, provice: '浙江省', city: '杭州市', area: '西湖区', addr: '浙江省杭州市西湖区', imgs: pic('banner-1.svg'), latitude: 30.2594, longitude: 120.1301 },
+    ],
+    shopCircles: [
+      { id: 1, name: '科技园', value: '1', regionName: '广东省深圳市南山区' },
+      { id: 2, name: '海岸城', value: '2', regionName: '广东省深圳市南山区' },
+      { id: 3, name: '华强北', value: '3', regionName: '广东省深圳市福田区' },
+      { id: 4, name: '车公庙', value: '4', regionName: '广东省深圳市福田区' },
+      { id: 5, name: '文三路', value: '5', regionName: '浙江省杭州市西湖区' },
+    ],
+    categories: [
+      { value: 1, label: '美食', icon: pic('goods-1.svg'), pid: 0 },
+      { value: 2, label: '休闲娱乐', icon: pic('goods-7.svg'), pid: 0 },
+      { value: 3, label: '运动健身', icon: pic('goods-6.svg'), pid: 0 },
+      { value: 11, label: '火锅', icon: pic('goods-1.svg'), pid: 1 },
+      { value: 12, label: '咖啡', icon: pic('goods-4.svg'), pid: 1 },
+      { value: 21, label: 'KTV', icon: pic('goods-7.svg'), pid: 2 },
+      { value: 22, label: '健身房', icon: pic('goods-6.svg'), pid: 3 },
+    ],
+    merchants: [
+      { merchantId: 1, userId: 1002, storeName: '欧拉火锅', storeImg: pic('store-1.svg'), storeType: 1, legalPhone: '13800000002', serverPhone: '0755-86000001', createTime: at(now, -150) },
+      { merchantId: 2, userId: 1010, storeName: '拾光咖啡', storeImg: pic('store-3.svg'), storeType: 1, legalPhone: '13900000010', serverPhone: '0755-86000003', createTime: at(now, -140) },
+      { merchantId: 3, userId: 1003, storeName: '悦动健身', storeImg: pic('store-4.svg'), storeType: 3, legalPhone: '13800000003', serverPhone: '0755-86000004', createTime: at(now, -3) },
+      { merchantId: 4, userId: 1010, storeName: '星光KTV', storeImg: pic('store-6.svg'), storeType: 2, legalPhone: '13900000010', serverPhone: '0571-86000006', createTime: at(now, -100) },
+    ],
+    stores,
+    staff: [
+      { id: 1, merchantStoreId: 1, userId: 1002, merchantStoreChannel: 0, name: '陈老板', phone: '13800000002', permissions: allPermissions, createTime: at(now, -120) },
+      { id: 2, merchantStoreId: 2, userId: 1002, merchantStoreChannel: 0, name: '陈老板', phone: '13800000002', permissions: allPermissions, createTime: at(now, -110) },
+      { id: 3, merchantStoreId: 1, userId: 1008, merchantStoreChannel: 1, name: '店员小张', phone: '13800000008', permissions: employeePermissions, createTime: at(now, -60) },
+      { id: 4, merchantStoreId: 3, userId: 1010, merchantStoreChannel: 0, name: '王老板', phone: '13900000010', permissions: allPermissions, createTime: at(now, -100) },
+      { id: 5, merchantStoreId: 4, userId: 1003, merchantStoreChannel: 0, name: '李店主', phone: '13800000003', permissions: allPermissions, createTime: at(now, -3) },
+      { id: 6, merchantStoreId: 5, userId: 1010, merchantStoreChannel: 0, name: '王老板', phone: '13900000010', permissions: allPermissions, createTime: at(now, -90) },
+      { id: 7, merchantStoreId: 6, userId: 1010, merchantStoreChannel: 0, name: '王老板', phone: '13900000010', permissions: allPermissions, createTime: at(now, -80) },
+    ],
+    reviewSteps: [
+      ...[1, 2, 3, 5, 6].flatMap((storeId, i) =>
+        [1, 2, 3, 4].map((level) => ({ id: i * 4 + level, subject: 'store' as const, subjectId: storeId, level, status: 1, reason: '', reviewerUserId: level === 3 ? 1004 : null, time: at(now, -115 + i * 5 + level) })),
+      ),
+      { id: 21, subject: 'store', subjectId: 4, level: 1, status: 1, reason: '', reviewerUserId: null, time: at(now, -2) },
+      { id: 22, subject: 'store', subjectId: 4, level: 2, status: 0, reason: '', reviewerUserId: null, time: at(now, -1) },
+      { id: 23, subject: 'goods', subjectId: 6, level: 3, status: 0, reason: '', reviewerUserId: null, time: at(now, -1) },
+      { id: 24, subject: 'goods', subjectId: 9, level: 3, status: 0, reason: '', reviewerUserId: null, time: at(now, -1) },
+      { id: 25, subject: 'goods', subjectId: 10, level: 3, status: 2, reason: '套餐价格与门店价不符', reviewerUserId: 1004, time: at(now, -4) },
+    ],
+    settleIns: [
+      { id: 1, userId: 1003, merchantStoreId: 4, storeName: '悦动健身(车公庙店)', legalName: '李店主', legalPhone: '13800000003', businessLicense: pic('banner-2.svg'), idCardFront: pic('banner-1.svg'), idCardBack: pic('banner-1.svg'), creditCode: '91440300MA5DEMO04X', status: 0, createTime: at(now, -3) },
+    ],
+    albums: stores.flatMap((s, i) => [
+      { id: i * 3 + 1, merchantStoreId: s.id, type: 1, url: pic('store-bg.svg'), isVideo: 0 },
+      { id: i * 3 + 2, merchantStoreId: s.id, type: 2, url: pic(`goods-${(i % 8) + 1}.svg`), isVideo: 0 },
+      { id: i * 3 + 3, merchantStoreId: s.id, type: 4, url: pic(`store-${s.id}.svg`), isVideo: 0 },
+    ]),
+    banners: [
+      { id: 1, kind: 'home', img: pic('banner-1.svg'), title: '本地好店 免费领', link: '', province: '广东省', city: '深圳市', area: '南山区', merchantStoreId: 1, sort: 1 },
+      { id: 2, kind: 'home', img: pic('banner-2.svg'), title: '会员专享', link: '', province: '广东省', city: '深圳市', area: '南山区', merchantStoreId: null, sort: 2 },
+      { id: 3, kind: 'home', img: pic('banner-1.svg'), title: '西湖好店', link: '', province: '浙江省', city: '杭州市', area: '西湖区', merchantStoreId: 6, sort: 1 },
+    ],
+    goods: g,
+    orders,
+    reviews: [
+      { id: 1, orderId: 8, userId: c, merchantStoreId: 2, goodsId: 3, content: '毛肚很新鲜，服务也热情！', imgList: [pic('goods-3.svg')], score: 5, replyContent: '感谢支持，欢迎再来！', creatAt: at(now, -4) },
+      { id: 2, orderId: null, userId: 1009, merchantStoreId: 1, goodsId: 1, content: '锅底很香，排队有点久。', imgList: [], score: 4.5, replyContent: null, creatAt: at(now, -6) },
+      { id: 3, orderId: null, userId: 1007, merchantStoreId: 1, goodsId: 2, content: '套餐分量足，性价比高。', imgList: [pic('goods-2.svg')], score: 5, replyContent: null, creatAt: at(now, -8) },
+      { id: 4, orderId: null, userId: 1009, merchantStoreId: 3, goodsId: 4, content: '拿铁奶香浓郁。', imgList: [], score: 4, replyContent: null, creatAt: at(now, -9) },
+    ],
+    favourites: [
+      { id: 1, userId: c, merchantStoreId: 1, createAt: at(now, -7) },
+      { id: 2, userId: c, merchantStoreId: 6, createAt: at(now, -5) },
+    ],
+    footprints: [
+      { id: 1, userId: c, merchantStoreId: 1, createAt: at(now, -1) },
+      { id: 2, userId: c, merchantStoreId: 3, createAt: at(now, -2) },
+      { id: 3, userId: c, merchantStoreId: 6, createAt: at(now, -3) },
+    ],
+    posts: [
+      { id: 1, userId: c, merchantStoreId: 1, title: '科技园最好吃的牛肉火锅', content: '锅底浓郁，牛肉现切，强烈推荐！', imgList: [pic('post-1.svg'), pic('goods-1.svg')], videoUrl: '', status: 1, refuseReason: '', likeNum: 32, browseNum: 410, province: '广东省', city: '深圳市', area: '南山区', createAt: at(now, -3) },
+      { id: 2, userId: 1009, merchantStoreId: 3, title: '华强北的宝藏咖啡馆', content: '安静适合办公，拿铁不错。', imgList: [pic('post-2.svg')], videoUrl: '', status: 1, refuseReason: '', likeNum: 12, browseNum: 150, province: '广东省', city: '深圳市', area: '福田区', createAt: at(now, -4) },
+      { id: 3, userId: c, merchantStoreId: 6, title: '周末K歌好去处', content: '包厢干净，音响好。', imgList: [pic('post-3.svg')], videoUrl: '', status: 0, refuseReason: '', likeNum: 0, browseNum: 0, province: '浙江省', city: '杭州市', area: '西湖区', createAt: at(now, -1) },
+    ],
+    postLikes: [{ id: 1, postId: 2, userId: c, createAt: at(now, -2) }],
+    vipCards: [
+      { id: 1, name: '年卡', price: 99, days: 365, img: pic('card-annual.svg'), describe: '365天内免费领取合作商家Wuqo商品' },
+      { id: 2, name: '体验卡', price: 9.9, days: 7, img: pic('card-trial.svg'), describe: '7天体验会员权益' },
+    ],
+    userVipCards: [{ id: 1, userId: c, cardType: 1, startTime: at(now, -10), endTime: at(now, 355), source: 'buy' }],
+    activationCodes: [
+      ...Array.from({ length: 5 }, (_, i) => ({ id: i + 1, code: `OVA${String(20240001 + i)}`, holderUserId: 1004, holderChannel: 3, status: 0, usedByUserId: null, usedAt: '', createTime: at(now, -30) })),
+      ...Array.from({ length: 3 }, (_, i) => ({ id: i + 6, code: `OVA${String(20240101 + i)}`, holderUserId: 1006, holderChannel: 4, status: 0, usedByUserId: null, usedAt: '', createTime: at(now, -20) })),
+      ...Array.from({ length: 2 }, (_, i) => ({ id: i + 9, code: `OVA${String(20240201 + i)}`, holderUserId: 1002, holderChannel: 2, status: 0, usedByUserId: null, usedAt: '', createTime: at(now, -15) })),
+      { id: 11, code: 'OVA20240999', holderUserId: 1004, holderChannel: 3, status: 1, usedByUserId: 1001, usedAt: at(now, -40), createTime: at(now, -45) },
+    ],
+    activationCodeLogs: [
+      { id: 1, codeId: 9, fromUserId: 1004, toUserId: 1002, userChannel: 2, kind: 'send', createTime: at(now, -15) },
+      { id: 2, codeId: 10, fromUserId: 1004, toUserId: 1002, userChannel: 2, kind: 'send', createTime: at(now, -15) },
+      { id: 3, codeId: 11, fromUserId: 1004, toUserId: 1001, userChannel: 1, kind: 'open', createTime: at(now, -40) },
+    ],
+    money: [
+      { id: 1, userId: c, kind: 'recharge', title: '余额充值', content: '微信支付', money: 100, orderId: 11, payWay: 1, createTime: at(now, -10) },
+      { id: 2, userId: c, kind: 'spend', title: '招牌牛肉锅底', content: '订单消费', money: -39.9, orderId: 4, payWay: 3, createTime: at(now, -9) },
+      { id: 3, userId: c, kind: 'refund', title: '鲜毛肚一份', content: '订单退款', money: 19.9, orderId: 6, payWay: 3, createTime: at(now, -3) },
+      { id: 4, userId: c, kind: 'income', title: '推广收益', content: '好友开通年卡', money: 20, orderId: null, payWay: 0, createTime: at(now, -2) },
+    ],
+    commissions: [
+      { id: 1, userId: c, userChannel: 1, fromUserId: 1009, orderId: 12, merchantStoreId: 6, money: 3, title: '好友消费返佣', createTime: at(now, -2) },
+      { id: 2, userId: 1004, userChannel: 3, fromUserId: 1001, orderId: 10, merchantStoreId: null, money: 30, title: '会员卡销售分润', createTime: at(now, -10) },
+      { id: 3, userId: 1002, userChannel: 2, fromUserId: 1001, orderId: 3, merchantStoreId: 1, money: 12.8, title: '门店订单收益', createTime: at(now, -9) },
+      { id: 4, userId: 1006, userChannel: 4, fromUserId: 1010, orderId: null, merchantStoreId: 6, money: 50, title: '推广商家分润', createTime: at(now, -20) },
+      { id: 5, userId: 1007, userChannel: 5, fromUserId: 1009, orderId: 12, merchantStoreId: 6, money: 1.5, title: '团队订单分润', createTime: at(now, -2) },
+    ],
+    cashOuts: [
+      { id: 1, userId: c, userChannel: 1, merchantStoreId: null, money: 20, fee: 1.2, way: 2, account: 'xiaoou@example.com', status: 1, reason: '', createTime: at(now, -12) },
+      { id: 2, userId: 1002, userChannel: 2, merchantStoreId: 1, money: 100, fee: 6, way: 1, account: '', status: 0, reason: '', createTime: at(now, -1) },
+    ],
+    bankCards: [{ id: 1, userId: c, bankName: '招商银行', cardNo: '6225880000001234', name: '欧小明', phone: '13800000001', createTime: at(now, -30) }],
+    contributions: [
+      { id: 1, userId: 1002, amount: 200, demo: '推荐商家入驻', createTime: at(now, -40) },
+      { id: 2, userId: 1002, amount: 100, demo: '门店月度活跃', createTime: at(now, -10) },
+    ],
+    teskRecords: [
+      { id: 1, merchantStoreId: 1, userId: 1002, recordType: 1, daysOfFlow: 7, dailyFlow: 20, area: '广东省/深圳市/南山区', payStatus: 1, payType: 0, tesk: 140, clicksLeft: 96, createTime: at(now, -2) },
+      { id: 2, merchantStoreId: 3, userId: 1010, recordType: 1, daysOfFlow: 3, dailyFlow: 10, area: '广东省/深圳市/福田区', payStatus: 1, payType: 0, tesk: 30, clicksLeft: 18, createTime: at(now, -1) },
+    ],
+    coinOrders: [{ id: 1, userId: 1002, coin: 'tesk', money: 50, amount: 500, orderNum: 'OVT0000000001', status: 1, createTime: at(now, -20) }],
+    goldRecords: [
+      { id: 1, userId: c, amount: 100, demo: '每日签到', pic: '', cardId: null, createTime: at(now, -5) },
+      { id: 2, userId: c, amount: 20, demo: '观看广告视频', pic: pic('banner-2.svg'), cardId: null, createTime: at(now, -1) },
+    ],
+    growthRecords: [
+      { id: 1, userId: c, amount: 200, demo: '开通年卡', createTime: at(now, -10) },
+      { id: 2, userId: c, amount: 60, demo: '发布探店', createTime: at(now, -3) },
+    ],
+    growthTasks: [
+      { id: 1, title: '每日签到', icon: pic('logo.svg'), growth: 5, url: '' },
+      { id: 2, title: '发布探店', icon: pic('post-1.svg'), growth: 30, url: '/pagePay/exploreTheShop' },
+    ],
+    growthLevels: [
+      { id: 1, level: 1, name: '青铜', minValue: 0, icon: pic('logo.svg') },
+      { id: 2, level: 2, name: '白银', minValue: 500, icon: pic('logo.svg') },
+      { id: 3, level: 3, name: '黄金', minValue: 2000, icon: pic('logo.svg') },
+    ],
+    adverts: [{ id: 1, userId: 1002, title: '欧拉火锅新品上市', videoUrl: '', coverImg: pic('banner-1.svg'), seconds: 15, reward: 5, auditStatus: 1, amount: 100, useTimes: 4, residueTimes: 6, createTime: at(now, -6) }],
+    partners: [
+      { id: 1, userId: 1004, kind: 'yys', status: 1, operatingArea: '广东省/深圳市/南山区', address: '深圳市南山区科技园', tbuserId: 7004, freezeReason: '', createTime: at(now, -180) },
+      { id: 2, userId: 1005, kind: 'yys', status: 2, operatingArea: '广东省/深圳市/福田区', address: '深圳市福田区华强北', tbuserId: 7005, freezeReason: '违规发卡，账户已冻结', createTime: at(now, -170) },
+      { id: 3, userId: 1006, kind: 'dls', status: 1, operatingArea: '浙江省/杭州市/西湖区', address: '杭州市西湖区文三路', tbuserId: 7006, freezeReason: '', createTime: at(now, -160) },
+      { id: 4, userId: 1007, kind: 'hhr', status: 1, operatingArea: '广东省/深圳市/南山区', address: '', tbuserId: 7007, freezeReason: '', createTime: at(now, -150) },
+    ],
+    partnerApplications: [{ id: 1, userId: 1009, kind: 'dls', name: '新用户', phone: '13800000009', area: '广东省/深圳市/南山区', status: 0, createTime: at(now, -1) }],
+    settings: [],
+    articles: [],
+    files: [],
+  }
+  tables.settings = settings()
+  tables.articles = articles(tables.settings, now)
+  return tables
+}

@@ -1,0 +1,240 @@
+// Every key of the app's local store, once, with the type of its value and what
+// it means. Screens reach the store only through `zo`, `$queue` and these keys.
+// A key that was never written (or was deleted) reads as the empty text.
+
+/** The user id as the back end sends it. */
+export type UserId = string | number
+/** Store, merchant and other record ids as the back end sends them. */
+export type Id = string | number
+
+/** The signed-in user's display data. */
+export interface UserInfo {
+  token: string
+  avatar: string
+  nickName: string
+  mobile: string
+  address: string
+  userId: UserId
+  /** added by the user refresh when the back end has them */
+  zhifubao?: string
+  zhifubaoName?: string
+}
+
+/** A position in gcj02 degrees: numbers from a fix, texts for the launch default. */
+export interface LatLong {
+  lat: number | string
+  lon: number | string
+}
+
+/** A district as the back end keeps it (`/region/getByAddr`). */
+export interface RegionInfo {
+  provice?: string
+  city?: string
+  area?: string
+  addr?: string
+  imgs?: string
+  [field: string]: unknown
+}
+
+/** One business circle; the list ends with {"附近周边", "0"}. */
+export interface BusinessCircle {
+  name: string
+  value: string | number
+}
+
+/** A store record as it comes nested in replies; screens read the fields they need. */
+export interface StoreRecordLike {
+  id: Id
+  [field: string]: unknown
+}
+
+/** The user's store context: the store, the user's role in it and the permission flags. */
+export interface MerchantStoreByUserIdVO {
+  merchantStore: StoreRecordLike | null
+  merchantStoreChannel?: number
+  [flagOrField: string]: unknown
+}
+
+/** A store's region as the store centre hands it to the goods editors. */
+export interface StoreRegion {
+  province?: string
+  city?: string
+  area?: string
+  [field: string]: unknown
+}
+
+/** Flag values the back end sends as numbers or numeric texts. */
+export type Flag = number | string
+
+/** A record handed from one screen to another. */
+export type Handover = Record<string, unknown>
+
+export interface CacheKeys {
+  // — Sign-in and the user (the sign-out deletes token, userId and userInfo only)
+  /** sign-in token; sent as a header by both request helpers */
+  token: string
+  /** the signed-in user; a stored userId means signed in; sent as the header UserId */
+  userId: UserId
+  /** the signed-in user's display data */
+  userInfo: UserInfo
+  /** the bound mobile number; empty means no phone is bound yet */
+  phoneNumber: string
+  /** the user's own invitation code (share paths, invite links, posters) */
+  invitationCode: string
+  /** member level; 1 and 2 pick the earnings-preview factors */
+  member: number
+  /** the user's grade */
+  grade: Flag
+  /** the user's two commission rates */
+  zhiRate: Flag
+  feiRate: Flag
+  /** the user's merchant flag */
+  isMerchant: Flag
+  /** available contribution value */
+  contributeAvailable: number
+  /** role flags and the team-leader flag, copied by the "my" tab's user refresh */
+  isYys: Flag
+  isDls: Flag
+  isHhr: Flag
+  isTeamLeader: Flag
+  /** address of the user's invitation poster picture; "" at every launch */
+  yaoqingHB: string
+  /** the user's WeChat open id and union id */
+  openid: string
+  unionid: string
+
+  // — Current region
+  /** current position */
+  LatLong: LatLong
+  /** current province, city and district ("Provice" as the back end spells it) */
+  currentProvice: string
+  currentCity: string
+  currentArea: string
+  /** the region's address text, sent as regionName for the business circles */
+  currentAddr: string
+  /** the current district's record */
+  currentInfo: RegionInfo
+  /** business circles of the region, "附近周边" last */
+  shopCirCle: BusinessCircle[]
+  /** "true" after every region write; the older nearby list writes "false" */
+  OpenShow: 'true' | 'false'
+  /** true after a district was chosen on the city page; the home tab reloads and writes false */
+  REFRESHINDEX: boolean
+
+  // — Settings fetched at every start and return to the foreground
+  /** setting 121: WeChat withdrawal offered, "是" or "否" */
+  wxWithdrawal: string
+  /** setting 122: Alipay withdrawal offered, "是" or "否" */
+  aliWithdrawal: string
+  /** settings 40, 41, 43: earnings-preview factors for member level 1 */
+  type40: string | number
+  type41: string | number
+  type43: string | number
+  /** settings 131, 124, 125: earnings-preview factors for member level 2 */
+  type131: string | number
+  type124: string | number
+  type125: string | number
+  /** settings 92 and 126, kept for the earnings preview */
+  type92: string | number
+  type126: string | number
+
+  // — Server data kept for other screens
+  /** the three default commission factors of /common/getRate */
+  money: string | number
+  zhiMoney: string | number
+  feiMoney: string | number
+  /** the VIP state: 0 none, 1 annual card, 2 trial card */
+  OpenVip: number
+  /** the store's Alipay account in the older merchant centre */
+  merchantStoreZhifubao: string
+
+  // — Hand-over between screens
+  /** a route with its query to open after the SMS sign-in; removed when read */
+  href: string
+  /** a route to return to after a sign-in (read by no screen) */
+  redTo: string
+  /** "1": the card purchase started from a goods page, so paying goes back */
+  vipbackUrl: string
+  /** the store profile opened last */
+  nowStore: Id
+  /** channel of the share card through which a goods or store page was opened */
+  channel: string
+  /** the inviter's code from an incoming invitation */
+  inviterCode: string
+  /** the incoming invitation's channel */
+  inviterChannel: string
+  /** inviter code of a store-invite link or settle-in share */
+  StoreinviterCode: string
+  /** that link's channel */
+  StoreinviterChannel: string
+  /** activation code of an open-card link, kept until the user has signed in */
+  Code: string
+  /** the settle-in qualification form in progress, or "" */
+  storeApply: Handover | ''
+  /** store data of the settle-in form, handed to the qualifications step */
+  storeSettleInInfo: Handover
+  /** the shop chosen on the shop-claim screen */
+  renlingDetial: Handover
+  /** merchant id handed from the store switcher to the add-store form */
+  addStoreMerchantId: Id
+  /** the package's usage rules, from the usage page to the package editor */
+  tuanShiyonInfo: Handover
+  /** the package's purchase instructions, from the instructions page to the package editor */
+  ShuomingInfo: Handover
+  /** facilities and business hours of the store last opened */
+  StoreDetails: { device?: string; startTime?: string; endTime?: string; [field: string]: unknown }
+  /** search history: the searched words joined by ",", newest first */
+  searchKey: string
+
+  // — Flags and locks
+  /** the first-run agreement is pending: true at every show while no userId is stored */
+  XieyiShow: boolean
+  /** lock of the home feed: a feed request runs only while it is true */
+  IndexList: boolean
+  /** lock of the discovery feed */
+  NearIndex: boolean
+  /** the operator's reviewed-store list reloads after a review decision */
+  ListRefresh: boolean
+  /** written "" by the settle-in landing when it shows */
+  isMerchantStore: string
+  /** written false by the login-password page's profile sign-in */
+  isCanUse: boolean
+
+  // — Store context
+  /** the user's store context */
+  MerchantStoreByUserIdVO: MerchantStoreByUserIdVO
+  /** current store id */
+  storeId: Id
+  /** id of the store the merchant's working screens act on */
+  merchantStoreId: Id
+  /** id of the current store's merchant */
+  merchantId: Id
+  /** the store's region, which the goods editors copy */
+  storeInfo: StoreRegion
+  /** first-level category of the merchant */
+  storeType: Flag
+
+  // — Partners
+  /** operating area of the operator or agent */
+  YysArea: string
+  /** the operator's address */
+  YysAddress: string
+  /** the operator's back-office user id */
+  sysUserId: Id
+  /** the recruitment poster reply */
+  RecruitMerchants: unknown
+
+  // — Read but never written
+  /** always absent */
+  merchantStoreImgUrl: string
+  /** always absent, so the older order confirmations take the plain price */
+  relation_id: string
+}
+
+export type CacheKey = keyof CacheKeys
+
+/** What a read gives: the stored value, "" when absent, undefined when the store failed. */
+export type Cached<K extends CacheKey> = CacheKeys[K] | '' | undefined
+
+/** The sign-in keys that a sign-out removes, and nothing else. */
+export const signInKeys = ['token', 'userId', 'userInfo'] as const satisfies readonly CacheKey[]

@@ -1,0 +1,241 @@
+// The reply envelope every endpoint answers with, the success test of each
+// endpoint family, and the shapes paged lists come in.
+
+/**
+ * A payload read by the field names its endpoint's callers know; replies are
+ * plain records as the back end sends them.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Payload = any
+
+export interface ApiResponse<T = Payload> {
+  /** result code of most families; 0 means success */
+  code?: number
+  /** result code of the order, employee, Tesk and a few other families; 0 means success */
+  status?: number
+  /** message for the user */
+  msg?: string
+  data?: T
+  /** endpoint-specific top-level members (token, user, page, list, map, …) */
+  [member: string]: Payload
+}
+
+/** What a caller is handed when the body was not a JSON object (an HTML error page, say). */
+export const NOT_JSON_TEXT = '服务器繁忙，请稍后再试'
+
+/**
+ * The parsed body as a reply. A body that is not a JSON object becomes a failed
+ * reply: no `code`, no `status`, `msg` for the user and the body in `raw`.
+ */
+export function replyOf<T = Payload>(body: unknown): ApiResponse<T> {
+  if (body !== null && typeof body === 'object' && !Array.isArray(body)) return body as ApiResponse<T>
+  return { msg: NOT_JSON_TEXT, data: undefined, raw: body }
+}
+
+export type ReplyTest = (reply: ApiResponse | null | undefined) => boolean
+
+/** `code` is the number 0. */
+export const codeOk: ReplyTest = (reply) => reply?.code === 0
+/** `status` is the number 0. */
+export const statusOk: ReplyTest = (reply) => reply?.status === 0
+/** `code` or `status` is the number 0. */
+export const eitherOk: ReplyTest = (reply) => codeOk(reply) || statusOk(reply)
+/** No test: the payload is used as it comes. */
+export const noTest: ReplyTest = () => true
+
+export type TestKind = 'code' | 'status' | 'either' | 'own' | 'none'
+
+interface FamilyRule {
+  kind: TestKind
+  test: ReplyTest
+}
+
+const rule = (kind: Exclude<TestKind, 'own'>): FamilyRule => ({
+  kind,
+  test: { code: codeOk, status: statusOk, either: eitherOk, none: noTest }[kind],
+})
+const own = (test: ReplyTest): FamilyRule => ({ kind: 'own', test })
+
+/**
+ * The success rule by endpoint family. An entry ending in "/" covers every path
+ * under it; any other entry is one endpoint (and the paths under it). The
+ * longest matching entry decides.
+ */
+const families: [string, FamilyRule][] = [
+  ...[
+    '/app/',
+    '/user/',
+    '/common/',
+    '/sys/',
+    '/userBankCard/',
+    '/userEntity/',
+    '/yys/',
+    '/dls/',
+    '/newuseryys/',
+    '/newuserdls/',
+    '/vipActivationCode/',
+    '/merchantMoney/',
+    '/merchantStore/',
+    '/merchantstore1/',
+    '/merchantstorebanner/',
+    '/merchantstorecontribute/',
+    '/newcashout/',
+    '/selfOrderRelation/',
+    '/banner/',
+    '/cash/',
+    '/api/mobile/',
+    '/userCollection/list',
+    '/userFootprint/list',
+    '/vipActivationCodeLog/getVipActivationCodeLogListByTimeByUserChannel',
+    '/goods/getGoodsListByProvinceBycityByAreaByStatus',
+    '/growthtask/getGrowthTaskUrl',
+  ].map((p): [string, FamilyRule] => [p, rule('code')]),
+  ...[
+    '/orders/',
+    '/employee/',
+    '/teskrecord/',
+    '/goods/find',
+    '/goods/homeGoods',
+    '/self/merchantApply/',
+    '/merchantType/find',
+    '/vipActivationCodeLog/findById',
+    '/advert/list',
+    '/app/bindMobile',
+  ].map((p): [string, FamilyRule] => [p, rule('status')]),
+  ...[
+    '/teskrecord/getRecommendStoreList',
+    '/usergolddetail/',
+    '/usergrowth/',
+    '/growthtask/',
+    '/growthlevel/',
+    '/useradvertisersdetail/',
+    '/newgoods/',
+    '/orders1/',
+    '/app/sendMsg/',
+    '/app/insertAppUser',
+    '/goods/putShelfGoods',
+    '/orders/save/openVip',
+    '/merchantstore1/getMerchantStoreAuditByMerchantStoreIdWx',
+    '/merchantstore1/getMerchantStoreByStatusWx',
+    '/merchantstorecontribute/getContribute',
+  ].map((p): [string, FamilyRule] => [p, rule('either')]),
+  // answers of their own: true means "go on"
+  ['/app/payMoney', own(codeOk)],
+  ['/userVipCard/code/open/card', own((r) => r?.status !== 500)],
+  ['/api/mobile/userPushArticle/saveUserPushArticle', own((r) => r?.code !== 500)],
+  ['/userpusharticleuplogs/save', own((r) => r?.code !== 500)],
+  ['/useradvertisersdetail/putInAdvertisersByUserId', own((r) => r?.code !== 500 && r?.status !== 500)],
+  ['/orders/changePay', own(eitherOk)],
+  ['/self/merchantApply/selectSelfMerchantApplyByUserId', own(statusOk)],
+  ...[
+    '/region/',
+    '/shopcircle/',
+    '/code/',
+    '/merchantType/result',
+    '/merchantType/result1',
+    '/merchantType/result2',
+    '/merchantStoreAlbum/',
+    '/userVipCard/myCard',
+    '/vipCard/info/',
+    '/userCollection/getIsVip',
+    '/user/commission/incomeStatistics',
+    '/user/commission/getUserCommissionDetails',
+    '/dataStatistics/',
+    '/merchantStore/selectById',
+  ].map((p): [string, FamilyRule] => [p, rule('none')]),
+]
+
+function covers(entry: string, path: string): boolean {
+  return entry.endsWith('/') ? path.startsWith(entry) : path === entry || path.startsWith(entry + '/')
+}
+
+function ruleOf(path: string): FamilyRule | undefined {
+  const clean = path.replace(/[?#].*$/, '')
+  let best: [string, FamilyRule] | undefined
+  for (const entry of families) {
+    if (covers(entry[0], clean) && (!best || entry[0].length > best[0].length)) best = entry
+  }
+  return best?.[1]
+}
+
+/** The success test of an endpoint; undefined for a path no family names. */
+export function successOf(path: string): ReplyTest | undefined {
+  return ruleOf(path)?.test
+}
+
+/** Which member an endpoint's success test reads. */
+export function testKindOf(path: string): TestKind | undefined {
+  return ruleOf(path)?.kind
+}
+
+// — List shapes
+
+export type ListShape =
+  /** rows in data.content, total in data.totalElements; page from 0 */
+  | 'ContentPage'
+  /** rows in data.list, total in data.totalCount; page from 1 (0 for a few endpoints) */
+  | 'ListPage'
+  /** rows in the top-level page.list; page from 1 */
+  | 'TopPage'
+  /** rows in data.records; first page per screen */
+  | 'RecordsPage'
+  /** rows in data.pageUtils.list with a sum in data; page from 1 */
+  | 'SummedPage'
+  /** rows in the top-level list.list; page from 1 */
+  | 'TopListPage'
+  /** rows in data.page.list; page from 1 */
+  | 'DataPagePage'
+  /** rows are data itself; first page per screen */
+  | 'BareList'
+
+interface ShapeInfo {
+  rows: string[]
+  total?: string[]
+  firstPage?: number
+}
+
+const shapes: Record<ListShape, ShapeInfo> = {
+  ContentPage: { rows: ['data', 'content'], total: ['data', 'totalElements'], firstPage: 0 },
+  ListPage: { rows: ['data', 'list'], total: ['data', 'totalCount'], firstPage: 1 },
+  TopPage: { rows: ['page', 'list'], firstPage: 1 },
+  RecordsPage: { rows: ['data', 'records'] },
+  SummedPage: { rows: ['data', 'pageUtils', 'list'], firstPage: 1 },
+  TopListPage: { rows: ['list', 'list'], firstPage: 1 },
+  DataPagePage: { rows: ['data', 'page', 'list'], firstPage: 1 },
+  BareList: { rows: ['data'] },
+}
+
+function walk(value: unknown, path: string[]): unknown {
+  let at = value
+  for (const key of path) {
+    if (at === null || typeof at !== 'object') return undefined
+    at = (at as Record<string, unknown>)[key]
+  }
+  return at
+}
+
+/** The rows of a list reply; [] when the reply or any member on the way is missing. */
+export function rowsOf<Row = Payload>(reply: ApiResponse | null | undefined, shape: ListShape): Row[] {
+  const rows = walk(reply, shapes[shape].rows)
+  return Array.isArray(rows) ? [...rows] : []
+}
+
+/** The total a ContentPage or ListPage reports; undefined when there is none. */
+export function totalOf(reply: ApiResponse | null | undefined, shape: ListShape): number | undefined {
+  const path = shapes[shape].total
+  const total = path ? Number(walk(reply, path)) : NaN
+  return Number.isFinite(total) ? total : undefined
+}
+
+/** The sum a SummedPage carries beside its rows (moneySUM, amountSUM or money). */
+export function sumOf(reply: ApiResponse | null | undefined, key: 'moneySUM' | 'amountSUM' | 'money'): unknown {
+  return walk(reply, ['data', key])
+}
+
+/** The first page of a shape; undefined where each endpoint decides. */
+export function firstPageOf(shape: ListShape): number | undefined {
+  return shapes[shape].firstPage
+}
+
+export { usePagedList } from './paged-list'
+export type { PagedList, PagedListOptions, LoadingType } from './paged-list'

@@ -1,0 +1,86 @@
+import { describe, expect, test } from 'vitest'
+import { openApp, signedIn } from './harness'
+import { installFixtures } from './fixtures'
+
+installFixtures()
+
+describe('the harness', () => {
+  test('opens a route with its query; a screen without a file shows the placeholder', async () => {
+    const app = await openApp('/pageMy/tips/KFtips?from=test')
+    expect(app.route()).toBe('pageMy/tips/KFtips')
+    expect(app.pages().at(-1)?.query).toEqual({ from: 'test' })
+    expect(app.text()).toBe('开发中~\n暂未开放')
+  })
+
+  test('without a route the home tab opens, and start-up asks for its ten settings signed out', async () => {
+    const app = await openApp()
+    expect(app.route()).toBe('pages/index/index')
+    const startup = app.requests.filter((r) => r.path.startsWith('/common/type/'))
+    expect(startup.map((r) => r.path)).toEqual([121, 122, 40, 41, 43, 92, 131, 124, 125, 126].map((n) => `/common/type/${n}`))
+    for (const r of startup) {
+      expect(r).toMatchObject({ method: 'GET', host: 'main', query: [], body: undefined })
+      expect(r.headers).toEqual({ 'content-type': 'application/json', Authorization: '0', UserId: '', token: '' })
+    }
+    expect(app.storage.get('wxWithdrawal')).toBe('是')
+  })
+
+  test('a signed-in store sends the demo user\'s token', async () => {
+    const app = await openApp('/pageMy/tips/KFtips', { storage: signedIn('consumer') })
+    expect(app.request('/common/type/121').headers).toMatchObject({ Authorization: 'demo-token-1001', UserId: '1001', token: 'demo-token-1001' })
+    expect(app.storage.get('userInfo')).toMatchObject({ nickName: '小欧', userId: 1001 })
+  })
+
+  test('types by placeholder and by label, taps by text, and records what was sent and shown', async () => {
+    const app = await openApp('/test/form?from=share')
+    expect(app.has('来自 share')).toBe(true)
+    await app.type('请输入手机号', '138000000012345')
+    await app.type('验证码', '654321')
+    expect(app.has('手机号 13800000001 验证码 654321')).toBe(true)
+    await app.tap('不可用')
+    await app.tap('提交')
+    expect(app.has('已提交 1 次')).toBe(true)
+    expect(app.request('/common/type/146').query).toEqual([
+      ['phone', '13800000001'],
+      ['code', '654321'],
+    ])
+    expect(app.toasts.at(-1)).toEqual({ title: '提交成功', icon: 'success' })
+  })
+
+  test('a tap that finds nothing, or more than one element, says what the screen shows', async () => {
+    const app = await openApp('/test/form')
+    await expect(app.tap('登录')).rejects.toThrow(/nothing visible reads 登录[\s\S]*The screen shows:[\s\S]*\| 已提交 0 次/)
+    await expect(app.tap('重复')).rejects.toThrow(/2 visible elements read 重复/)
+    await expect(app.type('请输入密码', 'x')).rejects.toThrow(/placeholder "请输入手机号"/)
+  })
+
+  test('a reply that never comes fails at the 60 s time-out, on the fake clock', async () => {
+    const app = await openApp('/test/form', { backend: (b) => b.override('/common/type/146', { hang: true }) })
+    await app.tap('提交')
+    expect(app.toasts).toEqual([])
+    await app.advance(59_999)
+    expect(app.toasts).toEqual([])
+    await app.advance(1)
+    expect(app.toasts).toEqual([{ title: '网络不给力，请稍后再试~', icon: 'none' }])
+    expect(app.has('已提交 0 次')).toBe(true)
+  })
+
+  test('a delayed reply arrives when the clock has moved on', async () => {
+    const app = await openApp('/test/form', { backend: (b) => b.override('/common/type/146', { delayMs: 3000 }) })
+    await app.tap('提交')
+    await app.advance(2999)
+    expect(app.has('已提交 0 次')).toBe(true)
+    await app.advance(1)
+    expect(app.has('已提交 1 次')).toBe(true)
+  })
+
+  test('tabs switch by tap and keep their screens; back closes the top screen', async () => {
+    const app = await openApp()
+    await app.open('/test/form')
+    expect(app.pages().map((p) => p.route)).toEqual(['pages/index/index', 'test/form'])
+    await app.back()
+    await app.tap('我的')
+    expect(app.route()).toBe('pages/my/index')
+    await app.switchTab('/pages/index/index')
+    expect(app.route()).toBe('pages/index/index')
+  })
+})
