@@ -6,10 +6,10 @@ installFixtures()
 
 describe('the harness', () => {
   test('opens a route with its query; a screen without a file shows the placeholder', async () => {
-    const app = await openApp('/pageMy/tips/KFtips?from=test')
-    expect(app.route()).toBe('pageMy/tips/KFtips')
+    const app = await openApp('/pageBDM/BDMindex/myinfo?from=test')
+    expect(app.route()).toBe('pageBDM/BDMindex/myinfo')
     expect(app.pages().at(-1)?.query).toEqual({ from: 'test' })
-    expect(app.text()).toBe('开发中~\n暂未开放')
+    expect(app.text()).toBe('我的\n暂未开放')
   })
 
   test('without a route the home tab opens, and start-up asks for its ten settings signed out', async () => {

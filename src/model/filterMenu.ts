@@ -1,5 +1,8 @@
 // The two drop-down menus above the merchant lists (where to look, in which
 // order) and the reading of a confirmed choice into the list's filters.
+import type { BusinessCircle } from '@/common/cache-keys'
+
+export type { BusinessCircle }
 
 export interface FilterEntry {
   name: string
@@ -15,12 +18,7 @@ export interface FilterMenu {
   submenu: FilterEntry[]
 }
 
-/** One business circle of a region; "0" is the whole neighbourhood. */
-export interface BusinessCircle {
-  name: string
-  value: string | number
-}
-
+/** The circle of the whole neighbourhood, appended to every region's list. */
 export const NEARBY_CIRCLE: Readonly<BusinessCircle> = { name: '附近周边', value: '0' }
 
 /** What the drop-down reports: per menu, the chosen position and value of each level, null where none. */
