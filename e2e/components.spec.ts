@@ -30,13 +30,13 @@ test('the filter menu reports a radius, then a circle, then an order, chosen by 
   await titles(page).nth(0).tap()
   await page.getByRole('option', { name: '附近商圈' }).tap()
   await expect(page.getByRole('option', { name: '附近周边' })).toBeVisible()
-  await page.getByRole('option', { name: '北京路步行街' }).tap()
-  await expect(filters(page)).toHaveText('半径 0 · 商圈 102 · 排序 0')
+  await page.getByRole('option', { name: '海岸城' }).tap()
+  await expect(filters(page)).toHaveText('半径 0 · 商圈 2 · 排序 0')
 
   await titles(page).nth(1).tap()
   await page.getByRole('option', { name: '销量优先' }).tap()
-  await expect(titles(page)).toHaveText(['北京路步行街', '销量优先'])
-  await expect(filters(page)).toHaveText('半径 0 · 商圈 102 · 排序 2')
+  await expect(titles(page)).toHaveText(['海岸城', '销量优先'])
+  await expect(filters(page)).toHaveText('半径 0 · 商圈 2 · 排序 2')
   await page.screenshot({ path: test.info().outputPath('filter-menu.png') })
 })
 
@@ -84,4 +84,15 @@ test('a busy button takes one tap, the code button counts down', async ({ page }
   await expect(submit).not.toHaveClass(/busy/, { timeout: 3000 })
   await submit.tap()
   await expect(page.getByTestId('sent')).toHaveText('sent 2')
+})
+
+test('a coming-soon screen shows its picture and 敬请期待 under the route title', async ({ page }) => {
+  await page.goto('/#/pageFeature/growthCenter/growthCenter')
+  const frame = page.locator('.page-frame:visible')
+  await expect(frame.locator('.nav-title')).toHaveText('成长中心')
+  await expect(frame.getByText('敬请期待', { exact: true })).toBeVisible()
+  const picture = frame.locator('.under-development img')
+  await expect(picture).toBeVisible()
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+  await page.screenshot({ path: test.info().outputPath('coming-soon.png') })
 })
