@@ -72,9 +72,13 @@ export function fieldText(value: unknown): string {
   return String(value)
 }
 
-/** name=value pairs, each side URI-component encoded, in field order, joined by "&". */
+/**
+ * name=value pairs, each side URI-component encoded, in field order, joined by
+ * "&". A field whose value is undefined is left out, as JSON leaves it out.
+ */
 export function encodeFields(fields: Fields): string {
   return Object.keys(fields)
+    .filter((name) => fields[name] !== undefined)
     .map((name) => encodeURIComponent(name) + '=' + encodeURIComponent(fieldText(fields[name])))
     .join('&')
 }
