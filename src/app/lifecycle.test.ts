@@ -58,12 +58,12 @@ describe('start-up', () => {
     expect(new Set(app.toasts.map((t) => `${t.title}/${t.icon}`))).toEqual(new Set([`${NETWORK}/none`]))
     for (const [key, value] of Object.entries(before)) expect(app.storage.get(key as keyof typeof before)).toBe(value)
     expect(app.storage.get('type41')).toBe('')
-    expect(app.text()).toContain('暂未开放')
+    expect(app.text()).toContain('敬请期待')
   })
 
   test('a slow settings reply does not hold up the first screen', async () => {
     const app = await openApp('/pageMy/tips/KFtips', { backend: (b) => b.override('/common/type/*', { delayMs: 5000 }) })
-    expect(app.has('暂未开放')).toBe(true)
+    expect(app.has('敬请期待')).toBe(true)
     expect(app.storage.get('type40')).toBe('')
     await app.advance(5000)
     expect(app.storage.get('type40')).toBe('0.3')
