@@ -96,3 +96,21 @@ test('a coming-soon screen shows its picture and 敬请期待 under the route ti
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
   await page.screenshot({ path: test.info().outputPath('coming-soon.png') })
 })
+
+test('rich text shows its markup and nothing hostile; an in-app link opens its screen', async ({ page }) => {
+  await openTestApp(page, '/e2e/richtext')
+  const view = page.locator('.page-frame:visible .rich-text')
+  await expect(view.getByText('平台规范守则')).toBeVisible()
+  await expect(view.locator('table tr')).toHaveCount(3)
+  await expect(view.locator('img')).toHaveCount(1)
+  await expect(view.locator('script, form, input, iframe, [onerror]')).toHaveCount(0)
+  await expect(view.getByText('坏链接')).not.toHaveAttribute('href')
+  await expect(view.getByText('站外链接')).toHaveAttribute('target', '_blank')
+  const fixedParagraph = view.locator('p').first()
+  expect(await fixedParagraph.evaluate((p) => getComputedStyle(p).position)).toBe('static')
+  await page.screenshot({ path: test.info().outputPath('rich-text.png') })
+  expect(await page.evaluate(() => window.__pwned)).toBeUndefined()
+
+  await view.getByText('站内链接').tap()
+  await expect(page.locator('.page-frame:visible [data-testid="query"]')).toHaveText('{"from":"rich"}')
+})
