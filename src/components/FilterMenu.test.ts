@@ -89,6 +89,23 @@ describe('FilterMenu', () => {
     w.unmount()
   })
 
+  it('keeps a confirmed choice when the screen puts its circles in again', async () => {
+    const w = await place()
+    await choose(w, 0, ['附近商圈', '步行街'])
+    await w.setProps({ filterData: withCircles(circles) })
+    expect(titles(w)).toEqual(['步行街', '智能筛选'])
+    await w.setProps({ filterData: withCircles([{ name: '附近周边', value: '0' }]) })
+    expect(titles(w)).toEqual(['附近', '智能筛选'])
+    w.unmount()
+  })
+
+  it('starts from a given selection', async () => {
+    const w = mount(FilterMenu, { props: { filterData: withCircles(circles), defaultSelected: [[0, 1], [2]] }, attachTo: document.body })
+    await flushPromises()
+    expect(titles(w)).toEqual(['附近1KM', '销量优先'])
+    w.unmount()
+  })
+
   it('shows no menus at all without a table', async () => {
     expect((await place([])).find('.van-dropdown-menu').exists()).toBe(false)
   })
