@@ -12,6 +12,7 @@ const FormScreen = defineComponent({
     const code = ref('')
     const from = ref('')
     const sent = ref(0)
+    const answer = ref('')
     onLoad((query) => (from.value = query.from ?? ''))
     const submit = async () => {
       const reply = await zo.request('/common/type/146', 'GET', { phone: phone.value, code: code.value })
@@ -27,13 +28,22 @@ const FormScreen = defineComponent({
         h(Button, { type: 'primary', onClick: submit }, () => '提交'),
         h(Button, { disabled: true, onClick: () => sent.value++ }, () => '不可用'),
         h('p', `已提交 ${sent.value} 次`),
+        h(Button, { onClick: async () => (answer.value = (await zo.modal('', '确定退出吗', true)) ? '已确认' : '已取消') }, () => '退出'),
+        h(Button, { onClick: () => void zo.request('/common/type/146', 'GET').then(() => sent.value++) }, () => '不管失败'),
+        h('p', answer.value),
         h('span', { class: 'twin' }, '重复'),
         h('span', { class: 'twin' }, '重复'),
       ])
   },
 })
 
+/** A route without a screen file: it shows the placeholder whatever screens get written. */
+export const PLACEHOLDER_ROUTE = '/test/placeholder'
+
 export function installFixtures(): void {
-  registerRoutes([{ path: '/test/form', title: '测试表单' }])
+  registerRoutes([
+    { path: '/test/form', title: '测试表单' },
+    { path: PLACEHOLDER_ROUTE, title: '占位' },
+  ])
   registerScreen('/test/form', () => Promise.resolve({ default: FormScreen }))
 }

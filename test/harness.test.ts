@@ -1,21 +1,26 @@
 import { describe, expect, test } from 'vitest'
 import { openApp, signedIn } from './harness'
-import { installFixtures } from './fixtures'
+import { installFixtures, PLACEHOLDER_ROUTE } from './fixtures'
 
 installFixtures()
 
 describe('the harness', () => {
   test('opens a route with its query; a screen without a file shows the placeholder', async () => {
-    const app = await openApp('/pageBDM/BDMindex/myinfo?from=test')
-    expect(app.route()).toBe('pageBDM/BDMindex/myinfo')
+    const app = await openApp(`${PLACEHOLDER_ROUTE}?from=test`)
+    expect(app.route()).toBe('test/placeholder')
     expect(app.pages().at(-1)?.query).toEqual({ from: 'test' })
-    expect(app.text()).toBe('我的\n暂未开放')
+    expect(app.text()).toBe('占位\n暂未开放')
   })
 
-  test('without a route the home tab opens, and start-up asks for its ten settings signed out', async () => {
+  test('without a route the home tab opens', async () => {
     const app = await openApp()
     expect(app.route()).toBe('pages/index/index')
-    const startup = app.requests.filter((r) => r.path.startsWith('/common/type/'))
+    expect(app.pages()).toHaveLength(1)
+  })
+
+  test('start-up asks for its ten settings, signed out', async () => {
+    const app = await openApp(PLACEHOLDER_ROUTE)
+    const startup = app.requests.filter((r) => r.host === 'main' && r.path.startsWith('/common/type/'))
     expect(startup.map((r) => r.path)).toEqual([121, 122, 40, 41, 43, 92, 131, 124, 125, 126].map((n) => `/common/type/${n}`))
     for (const r of startup) {
       expect(r).toMatchObject({ method: 'GET', host: 'main', query: [], body: undefined })
@@ -25,7 +30,7 @@ describe('the harness', () => {
   })
 
   test('a signed-in store sends the demo user\'s token', async () => {
-    const app = await openApp('/pageMy/tips/KFtips', { storage: signedIn('consumer') })
+    const app = await openApp(PLACEHOLDER_ROUTE, { storage: signedIn('consumer') })
     expect(app.request('/common/type/121').headers).toMatchObject({ Authorization: 'demo-token-1001', UserId: '1001', token: 'demo-token-1001' })
     expect(app.storage.get('userInfo')).toMatchObject({ nickName: '小欧', userId: 1001 })
   })
@@ -73,8 +78,28 @@ describe('the harness', () => {
     expect(app.has('已提交 1 次')).toBe(true)
   })
 
+  test('a dialog is answered by tapping its button; what it showed is recorded', async () => {
+    const app = await openApp('/test/form')
+    await app.tap('退出')
+    expect(app.modals).toEqual([{ title: '提示', content: '确定退出吗' }])
+    expect(app.has('确定退出吗')).toBe(true)
+    await app.tap('取消')
+    expect(app.has('已取消')).toBe(true)
+    await app.tap('退出')
+    await app.tap('确定')
+    expect(app.has('已确认')).toBe(true)
+  })
+
+  test('a caller that attaches no failure handling just stops when the network is down', async () => {
+    const app = await openApp('/test/form')
+    app.setOffline(true)
+    await app.tap('不管失败')
+    expect(app.toasts.at(-1)?.title).toBe('网络不给力，请稍后再试~')
+    expect(app.has('已提交 0 次')).toBe(true)
+  })
+
   test('tabs switch by tap and keep their screens; back closes the top screen', async () => {
-    const app = await openApp()
+    const app = await openApp(undefined, { storage: signedIn('consumer') })
     await app.open('/test/form')
     expect(app.pages().map((p) => p.route)).toEqual(['pages/index/index', 'test/form'])
     await app.back()
