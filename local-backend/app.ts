@@ -17,6 +17,7 @@ import { seed } from './seed'
 import { Overrides, type OverrideSpec } from './overrides'
 import { registerCommon } from './api/common'
 import { registerUpload } from './api/upload'
+import { registerShopCircle } from './api/shopcircle'
 
 export type Api = Hono
 export interface BackendContext {
@@ -25,7 +26,7 @@ export interface BackendContext {
 export type Family = (api: Api, backend: BackendContext) => void
 
 /** Endpoint families of the API, one per file under api/. */
-const apiFamilies: Family[] = [registerCommon]
+const apiFamilies: Family[] = [registerCommon, registerShopCircle]
 
 /** Endpoint families of the upload base. */
 const uploadFamilies: Family[] = [registerUpload]

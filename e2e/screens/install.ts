@@ -14,9 +14,13 @@ export function installTestScreens(): void {
   registerRoutes([
     { path: '/e2e/nav', title: '导航测试' },
     { path: '/e2e/pull', title: '下拉测试', pullDown: true },
+    { path: '/e2e/components', title: '组件测试', customNav: true },
+    { path: '/e2e/richtext', title: '富文本测试' },
   ])
   registerScreen('/e2e/nav', () => import('./nav.vue'))
   registerScreen('/e2e/pull', () => import('./nav.vue'))
+  registerScreen('/e2e/components', () => import('./components.vue'))
+  registerScreen('/e2e/richtext', () => import('./richtext.vue'))
   window.__navEvents = []
   nav.onChange(({ events }) => window.__navEvents!.push(...events))
 }
