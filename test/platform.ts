@@ -7,8 +7,9 @@ import { http } from '@/platform/http'
 import { phone } from '@/platform/phone'
 import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
+import { wechat } from '@/platform/wechat'
 
-export const platformFacilities = { clipboard, feedback, geocoder, http, phone, storage, system }
+export const platformFacilities = { clipboard, feedback, geocoder, http, phone, storage, system, wechat }
 
 type Impl<F> = F extends { install(impl: Partial<infer T>): void } ? Partial<T> : never
 
