@@ -115,6 +115,21 @@ test('a poster of a goods item holds the cover, two name lines, the divider, the
   expect([file.subarray(1, 4).toString(), file.readUInt32BE(16), file.readUInt32BE(20)]).toEqual(['PNG', 750, 1346])
 })
 
+test('a cover from another origin still gives a poster that can be exported', async ({ page }) => {
+  await openTestApp(page, '/e2e/poster')
+  // the same back end under another host name is another origin: only its CORS header lets the picture in
+  const cover = new URL('/pic/goods-2.svg', page.url().replace('127.0.0.1', 'localhost')).href
+  expect(new URL(cover).origin).not.toBe(new URL(page.url()).origin)
+  await openTestApp(page, `/e2e/poster?cover=${encodeURIComponent(cover)}`)
+  await page.getByRole('button', { name: '生成海报' }).tap()
+  await expect(page.getByTestId('outcome')).toContainText('已生成')
+  await readPoster(page)
+  // goods-2's gradient begins at its top left corner
+  const [topLeft] = await colours(page, [[2, 2]])
+  expect(topLeft[3]).toBe(255)
+  expect(near(topLeft, [255, 255, 255], 0)).toBe(false)
+})
+
 test.describe('a picture that does not arrive', () => {
   for (const { name, query, missing } of [
     { name: 'a cover answering 404', query: 'cover=/pic/none.svg', missing: '/pic/none.svg' },
