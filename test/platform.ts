@@ -6,10 +6,12 @@ import { geocoder } from '@/platform/geocoder'
 import { http } from '@/platform/http'
 import { location } from '@/platform/location'
 import { phone } from '@/platform/phone'
+import { quit } from '@/platform/quit'
+import { scan } from '@/platform/scan'
 import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
 
-export const platformFacilities = { clipboard, feedback, geocoder, http, location, phone, storage, system }
+export const platformFacilities = { clipboard, feedback, geocoder, http, location, phone, quit, scan, storage, system }
 
 type Impl<F> = F extends { install(impl: Partial<infer T>): void } ? Partial<T> : never
 
