@@ -20,6 +20,10 @@ import { registerCommon } from './api/common'
 import { registerUpload } from './api/upload'
 import { registerShopCircle } from './api/shopcircle'
 import { registerGoods, pictureCors } from './api/goods'
+import { registerApp } from './api/app'
+import { registerUser } from './api/user'
+import { registerMerchantStore1 } from './api/merchantstore1'
+import { registerYys } from './api/yys'
 import { registerRegion } from './api/region'
 import { registerMerchantType } from './api/merchantType'
 import { registerAdvert } from './api/advert'
@@ -33,7 +37,19 @@ export interface BackendContext {
 export type Family = (api: Api, backend: BackendContext) => void
 
 /** Endpoint families of the API, one per file under api/. */
-const apiFamilies: Family[] = [registerCommon, registerShopCircle, registerGoods, registerRegion, registerMerchantType, registerAdvert, registerNewGoods]
+const apiFamilies: Family[] = [
+  registerCommon,
+  registerShopCircle,
+  registerGoods,
+  registerApp,
+  registerUser,
+  registerMerchantStore1,
+  registerYys,
+  registerRegion,
+  registerMerchantType,
+  registerAdvert,
+  registerNewGoods,
+]
 
 /** Endpoint families of the upload base. */
 const uploadFamilies: Family[] = [registerUpload]

@@ -11,8 +11,9 @@ import { quit } from '@/platform/quit'
 import { scan } from '@/platform/scan'
 import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
+import { wechat } from '@/platform/wechat'
 
-export const platformFacilities = { canvas, clipboard, feedback, geocoder, http, location, phone, quit, scan, storage, system }
+export const platformFacilities = { canvas, clipboard, feedback, geocoder, http, location, phone, quit, scan, storage, system, wechat }
 
 type Impl<F> = F extends { install(impl: Partial<infer T>): void } ? Partial<T> : never
 
