@@ -6,15 +6,11 @@ import { nav } from '@/platform/navigation'
 import { quit } from '@/platform/quit'
 import { appInfo } from '@/app/routes'
 import { readSetting } from './settings'
+import { LOGIN_ROUTE, storedUserId } from './user'
 import { zo } from './zo'
 
-export const LOGIN_ROUTE = '/pageMerchar/member/login'
-
 /** Signed in means a stored `userId`. */
-export function hasUserId(): boolean {
-  const userId = zo.getCache('userId')
-  return userId !== '' && userId !== undefined && userId !== null
-}
+export const hasUserId = (): boolean => storedUserId() !== ''
 
 /** In a tab's load: switches to the home tab and answers true while the agreement is pending. */
 export function bounceWhileAgreementPending(): boolean {

@@ -334,8 +334,9 @@ describe('the signed-in user', () => {
     expect(app.storage.get('userInfo')).toEqual({ token: 'demo-token-1001', avatar: '/pic/avatar-2.svg', nickName: '小欧新', mobile: '13800000111', address: '新地址', userId: 1001 })
     expect([app.storage.get('member'), app.storage.get('phoneNumber'), app.storage.get('invitationCode')]).toEqual([2, '13800000111', 'OVC9'])
     await app.switchTab('/pages/my/index')
+    const before = app.requestsTo('/user/selectUserById').length
     await app.switchTab(HOME)
-    expect(app.requestsTo('/user/selectUserById')).toHaveLength(3)
+    expect(app.requestsTo('/user/selectUserById')).toHaveLength(before + 1)
   })
 
   test('a refused refresh changes nothing and the user stays signed in', async () => {

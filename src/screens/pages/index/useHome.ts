@@ -6,6 +6,7 @@ import { zo } from '@/common/zo'
 import { codeOk, usePagedList, type ApiResponse } from '@/common/replies'
 import { readSetting } from '@/common/settings'
 import { hasUserId } from '@/common/agreementGate'
+import { initUserInfo } from '@/common/user'
 import { config } from '@/app/config'
 import bannerPlaceholder from '@/static/home/banner-placeholder.svg'
 import goodsPlaceholder from '@/static/home/goods-placeholder.svg'
@@ -180,34 +181,8 @@ export function useHome() {
     change1(current.value < types.value.length ? current.value : 0)
   }
 
-  // — the signed-in user
-  async function initUserInfo(): Promise<void> {
-    const userId = zo.getCache('userId')
-    let reply
-    try {
-      reply = await zo.request('/user/selectUserById', 'GET', { userId })
-    } catch {
-      return
-    }
-    const data = reply.data
-    // a reply for a user who has signed out meanwhile changes nothing
-    if (!codeOk(reply) || data === null || typeof data !== 'object' || zo.getCache('userId') !== userId) return
-    const stored = zo.getCache('userInfo')
-    const info = { ...(stored && typeof stored === 'object' ? stored : {}) } as Record<string, unknown>
-    const fields: [string, unknown][] = [
-      ['nickName', data.nickName],
-      ['avatar', data.imgUrl],
-      ['mobile', data.mobile],
-      ['address', data.address],
-      ['userId', data.userId],
-    ]
-    for (const [key, value] of fields) if (value !== undefined) info[key] = value
-    zo.setCache('userInfo', info as never)
-    if (data.member !== undefined) zo.setCache('member', data.member)
-    if (data.userId !== undefined && data.userId !== null && data.userId !== '') zo.setCache('userId', data.userId)
-    if (data.mobile !== undefined) zo.setCache('phoneNumber', text(data.mobile))
-    if (data.invitationCode !== undefined) zo.setCache('invitationCode', text(data.invitationCode))
-  }
+  // — the signed-in user: the home tab's refresh keeps a refused user signed in
+  const refreshUser = () => initUserInfo({ home: true })
 
   return {
     skeletonShow,
@@ -224,6 +199,6 @@ export function useHome() {
     swiperHeight,
     change1,
     selectTypeList,
-    initUserInfo,
+    initUserInfo: refreshUser,
   }
 }
