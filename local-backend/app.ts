@@ -4,6 +4,7 @@
 //   /upload/…         the upload base
 //   /pic/…            the app's fixed pictures, from local-backend/pictures/
 //   /health           liveness
+//   /geocoder/…       stand-in for the map web service (reverse geocoding)
 //   /__backend/…      reset and overrides for browser tests (only with LOCAL_BACKEND_TEST=1)
 //
 // An endpoint family is one file under api/ exporting a register function;
@@ -23,6 +24,11 @@ import { registerApp } from './api/app'
 import { registerUser } from './api/user'
 import { registerMerchantStore1 } from './api/merchantstore1'
 import { registerYys } from './api/yys'
+import { registerRegion } from './api/region'
+import { registerMerchantType } from './api/merchantType'
+import { registerAdvert } from './api/advert'
+import { registerNewGoods } from './api/newgoods'
+import { createGeocoder } from './api/geocoder'
 
 export type Api = Hono
 export interface BackendContext {
@@ -31,7 +37,19 @@ export interface BackendContext {
 export type Family = (api: Api, backend: BackendContext) => void
 
 /** Endpoint families of the API, one per file under api/. */
-const apiFamilies: Family[] = [registerCommon, registerShopCircle, registerGoods, registerApp, registerUser, registerMerchantStore1, registerYys]
+const apiFamilies: Family[] = [
+  registerCommon,
+  registerShopCircle,
+  registerGoods,
+  registerApp,
+  registerUser,
+  registerMerchantStore1,
+  registerYys,
+  registerRegion,
+  registerMerchantType,
+  registerAdvert,
+  registerNewGoods,
+]
 
 /** Endpoint families of the upload base. */
 const uploadFamilies: Family[] = [registerUpload]
@@ -108,6 +126,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
   app.route('/api', api)
   app.route('/api1', api)
   app.route('/upload', upload)
+  // the map web service's reverse geocoding, as an outside service of its own
+  app.route('/geocoder', createGeocoder())
 
   const reset = () => {
     db.load(seed(now()))

@@ -5,12 +5,15 @@ import { clipboard } from '@/platform/clipboard'
 import { feedback } from '@/platform/feedback'
 import { geocoder } from '@/platform/geocoder'
 import { http } from '@/platform/http'
+import { location } from '@/platform/location'
 import { phone } from '@/platform/phone'
+import { quit } from '@/platform/quit'
+import { scan } from '@/platform/scan'
 import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
 import { wechat } from '@/platform/wechat'
 
-export const platformFacilities = { canvas, clipboard, feedback, geocoder, http, phone, storage, system, wechat }
+export const platformFacilities = { canvas, clipboard, feedback, geocoder, http, location, phone, quit, scan, storage, system, wechat }
 
 type Impl<F> = F extends { install(impl: Partial<infer T>): void } ? Partial<T> : never
 

@@ -127,6 +127,27 @@ function storeRefresh(user: CurrentUser): void {
   zo.setCache('storeApply', '')
 }
 
+/** What the home tab's refresh writes: the display data, the level, the phone and the own code. */
+function storeHomeRefresh(user: CurrentUser): void {
+  const stored = zo.getCache('userInfo')
+  const info = (stored && typeof stored === 'object' ? { ...stored } : {}) as UserInfo
+  info.nickName = text(user.nickName)
+  info.avatar = text(user.imgUrl)
+  info.mobile = text(user.mobile)
+  info.address = text(user.address)
+  info.userId = user.userId
+  zo.setCache('userInfo', info)
+  zo.setCache('member', asSent(user.member))
+  zo.setCache('userId', user.userId)
+  zo.setCache('phoneNumber', text(user.mobile))
+  zo.setCache('invitationCode', text(user.invitationCode))
+}
+
+export interface RefreshOptions {
+  /** the home tab's refresh: fewer keys, and a refusal leaves the user signed in */
+  home?: boolean
+}
+
 export type RefreshResult =
   /** the back end knows the user: the keys are written */
   | { kind: 'ok'; user: CurrentUser }
@@ -159,7 +180,7 @@ function isNotAReply(reply: ApiResponse): boolean {
 }
 
 /** The user refresh: GET /user/selectUserById for the stored user. */
-export async function initUserInfo(): Promise<RefreshResult> {
+export async function initUserInfo(options: RefreshOptions = {}): Promise<RefreshResult> {
   const userId = storedUserId()
   if (userId === '') return { kind: 'none' }
   let reply: ApiResponse<CurrentUser>
@@ -177,9 +198,11 @@ export async function initUserInfo(): Promise<RefreshResult> {
   }
   const user = reply.data
   if (codeOk(reply) && user && typeof user === 'object' && !absent(user.userId)) {
-    storeRefresh(user)
+    if (options.home) storeHomeRefresh(user)
+    else storeRefresh(user)
     return { kind: 'ok', user }
   }
+  if (options.home) return { kind: 'refused' }
   void ForcedRelogin()
   return { kind: 'refused' }
 }

@@ -65,7 +65,9 @@ describe('the login screen', () => {
     expect(reg.body).toEqual({ password: config.RegistrationPassword, mobile: '13912345678', msg: DEMO_SMS_CODE, platform: 'App', invitation: 'OVC1001' })
     expect(Object.keys(reg.body as object)).toEqual(['password', 'mobile', 'msg', 'platform', 'invitation'])
 
-    expect(writes).toEqual(SIGN_IN_KEYS)
+    // the home tab it lands on starts writing the region from LatLong on
+    expect(writes.slice(0, writes.includes('LatLong') ? writes.indexOf('LatLong') : undefined)).toEqual(SIGN_IN_KEYS)
+    expect(app.route()).toBe('pages/index/index')
     const created = app.backend.db.users.find((u) => u.mobile === '13912345678')!
     expect(created.superiorId).toBe(1001)
     expect(app.storage.get('userId')).toBe(created.userId)

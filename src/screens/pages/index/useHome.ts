@@ -1,0 +1,204 @@
+// The home tab's data: the feed under its lock, the banner strip, the
+// recently-new box, the promoted banner, the category grid and the user
+// refresh. Each load applies only its latest reply.
+import { reactive, ref, shallowRef } from 'vue'
+import { zo } from '@/common/zo'
+import { codeOk, usePagedList, type ApiResponse } from '@/common/replies'
+import { readSetting } from '@/common/settings'
+import { hasUserId } from '@/common/agreementGate'
+import { initUserInfo } from '@/common/user'
+import { config } from '@/app/config'
+import bannerPlaceholder from '@/static/home/banner-placeholder.svg'
+import goodsPlaceholder from '@/static/home/goods-placeholder.svg'
+import {
+  BOX_FALLBACK_TICKER,
+  categoryPages,
+  gridHeight,
+  isShown,
+  reduceFeedItem,
+  type HomeFeedItem,
+  type MerchantCategory,
+  type RecentlyNewBox,
+  type StoreBanner,
+} from '@/model/home'
+
+export const FEED_SIZE = 10
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+/** Only the reply of the latest call of a load is applied. */
+function latest() {
+  let n = 0
+  return () => {
+    const mine = ++n
+    return () => mine === n
+  }
+}
+
+/** The stored region as the requests send it. */
+function region() {
+  const info = zo.getCache('currentInfo')
+  return {
+    province: text(zo.getCache('currentProvice')),
+    city: text(zo.getCache('currentCity')),
+    area: text(zo.getCache('currentArea')),
+    infoProvince: info && typeof info === 'object' ? text(info.provice) : '',
+  }
+}
+
+async function fetchFeedPage(page: number, size: number): Promise<ApiResponse> {
+  const { province, city, area } = region()
+  const position = zo.getCache('LatLong')
+  const fields: Record<string, unknown> = { curPage: page, limit: size, province, city, area }
+  if (hasUserId()) fields.userId = zo.getCache('userId')
+  fields.latitude = position && typeof position === 'object' ? (position.lat ?? null) : null
+  fields.longitude = position && typeof position === 'object' ? (position.lon ?? null) : null
+  const reply = await zo.request('/newgoods/getHomeGoodsList', 'GET', fields)
+  // the feed keeps only what its cards show
+  if (codeOk(reply) && reply.data && Array.isArray(reply.data.list)) reply.data.list = reply.data.list.map(reduceFeedItem)
+  return reply
+}
+
+export function useHome() {
+  const skeletonShow = ref(true)
+
+  // — banner strip (after a feed page with entries)
+  const placeholderBanner: StoreBanner = { imageUrl: bannerPlaceholder }
+  const bannerList = shallowRef<StoreBanner[]>([placeholderBanner])
+  const topBannerIsShow = ref(false)
+  const bannerTurn = latest()
+  async function getTopbanner(): Promise<void> {
+    const applies = bannerTurn()
+    const { infoProvince, city, area } = region()
+    let reply
+    try {
+      reply = await zo.request('/merchantstorebanner/getMerchantStoreBannerWxList', 'GET', { curPage: 1, limit: 5, area: `${infoProvince}-${city}-${area}` })
+    } catch {
+      return
+    }
+    if (!applies()) return
+    if (codeOk(reply)) {
+      const list: unknown = reply.data?.page?.list
+      bannerList.value = Array.isArray(list) ? list.filter((b): b is StoreBanner => b !== null && typeof b === 'object') : []
+      topBannerIsShow.value = Number(reply.data?.isEnable) !== 1
+    } else {
+      bannerList.value = [placeholderBanner]
+      topBannerIsShow.value = true
+    }
+  }
+
+  // — recently-new box (after a feed page with entries)
+  const box = reactive<{ zjsxList: RecentlyNewBox['list']; zjsxMsg: string[]; zjsxIsShow: boolean }>({
+    zjsxList: [{ coverImg: goodsPlaceholder, wqPrice: '', originalPrice: '' }],
+    zjsxMsg: [],
+    zjsxIsShow: false,
+  })
+  const boxTurn = latest()
+  async function getzjsxBanner(): Promise<void> {
+    const applies = boxTurn()
+    const { province, city, area } = region()
+    let reply
+    try {
+      reply = await zo.request('/newgoods/getGoodsNew', 'GET', { area: `${province}-${city}-${area}` })
+    } catch {
+      return
+    }
+    if (!applies()) return
+    if (codeOk(reply)) {
+      const data = reply.data ?? {}
+      box.zjsxList = Array.isArray(data.list) ? data.list : []
+      box.zjsxIsShow = isShown(data.isEnable)
+      box.zjsxMsg = Array.isArray(data.msg) ? data.msg.map(text) : []
+    } else {
+      box.zjsxIsShow = true
+      box.zjsxMsg = [...BOX_FALLBACK_TICKER]
+      box.zjsxList = [{ coverImg: goodsPlaceholder, wqPrice: '', originalPrice: '' }]
+    }
+  }
+
+  // — promoted banner (only when a show finds the region changed)
+  const tjsjBanner = ref(config.PromoBannerPicture)
+  const tjsjIsShow = ref(false)
+  const promotedTurn = latest()
+  async function getTJbanner(): Promise<void> {
+    const applies = promotedTurn()
+    const setting = await readSetting(200)
+    if (!applies()) return
+    tjsjIsShow.value = !setting.ok || Number(setting.value) !== 1
+    tjsjBanner.value = setting.icon ?? config.PromoBannerPicture
+  }
+
+  // — the feed
+  const feed = usePagedList<HomeFeedItem>({
+    fetch: fetchFeedPage,
+    shape: 'ListPage',
+    size: FEED_SIZE,
+    ok: codeOk,
+    endValue: 3,
+    failValue: 3,
+    lock: 'IndexList',
+    onReply(reply) {
+      skeletonShow.value = false
+      const list: unknown = reply.data?.list
+      if (Array.isArray(list) && list.length > 0) {
+        void getTopbanner()
+        void getzjsxBanner()
+      }
+    },
+  })
+
+  /** Page 1 of the feed with the region stored now; entries of another region go at once. */
+  let rowsRegion: string | undefined
+  function reloadFeed(): Promise<void> {
+    const { city, area } = region()
+    if (rowsRegion !== `${city}/${area}`) {
+      feed.rows.value = []
+      rowsRegion = `${city}/${area}`
+    }
+    return feed.reload()
+  }
+
+  // — category grid
+  const types = shallowRef<MerchantCategory[][]>([])
+  const current = ref(0)
+  const swiperHeight = ref(0)
+  const typesTurn = latest()
+  function change1(index: number): void {
+    current.value = index
+    const entries = types.value[index]?.length ?? 0
+    if (entries > 0) swiperHeight.value = gridHeight(entries)
+  }
+  async function selectTypeList(): Promise<void> {
+    const applies = typesTurn()
+    let reply
+    try {
+      reply = await zo.request('/merchantType/result1', 'GET', { num: 15 })
+    } catch {
+      return
+    }
+    if (!applies()) return
+    types.value = categoryPages(reply.data)
+    change1(current.value < types.value.length ? current.value : 0)
+  }
+
+  // — the signed-in user: the home tab's refresh keeps a refused user signed in
+  const refreshUser = () => initUserInfo({ home: true })
+
+  return {
+    skeletonShow,
+    feed,
+    reloadFeed,
+    bannerList,
+    topBannerIsShow,
+    box,
+    tjsjBanner,
+    tjsjIsShow,
+    getTJbanner,
+    types,
+    current,
+    swiperHeight,
+    change1,
+    selectTypeList,
+    initUserInfo: refreshUser,
+  }
+}
