@@ -19,6 +19,9 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // the phone stands in the launch-default district (南山区) and may tell where it is
+    geolocation: { latitude: 22.534, longitude: 113.9255 },
+    permissions: ['geolocation'],
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
     trace: 'off',
