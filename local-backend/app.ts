@@ -18,6 +18,7 @@ import { Overrides, type OverrideSpec } from './overrides'
 import { registerCommon } from './api/common'
 import { registerUpload } from './api/upload'
 import { registerShopCircle } from './api/shopcircle'
+import { registerAccount } from './api/account'
 
 export type Api = Hono
 export interface BackendContext {
@@ -26,7 +27,7 @@ export interface BackendContext {
 export type Family = (api: Api, backend: BackendContext) => void
 
 /** Endpoint families of the API, one per file under api/. */
-const apiFamilies: Family[] = [registerCommon, registerShopCircle]
+const apiFamilies: Family[] = [registerCommon, registerShopCircle, registerAccount]
 
 /** Endpoint families of the upload base. */
 const uploadFamilies: Family[] = [registerUpload]
@@ -62,6 +63,7 @@ const pictureTypes: Record<string, string> = {
   gif: 'image/gif',
   webp: 'image/webp',
   mp4: 'video/mp4',
+  webm: 'video/webm',
 }
 
 export function createBackend(options: BackendOptions = {}): Backend {

@@ -5,10 +5,11 @@ import { feedback } from '@/platform/feedback'
 import { geocoder } from '@/platform/geocoder'
 import { http } from '@/platform/http'
 import { phone } from '@/platform/phone'
+import { preview } from '@/platform/preview'
 import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
 
-export const platformFacilities = { clipboard, feedback, geocoder, http, phone, storage, system }
+export const platformFacilities = { clipboard, feedback, geocoder, http, phone, preview, storage, system }
 
 type Impl<F> = F extends { install(impl: Partial<infer T>): void } ? Partial<T> : never
 

@@ -1,0 +1,92 @@
+// The profile fetch of the profile, security, payment and bank-card screens:
+// the signed-in user's record by their WeChat ids, which also refreshes the
+// stored `userInfo`. It runs only for a signed-in user; a signed-out phone is
+// sent to the login screen instead of being signed back in by ids left in
+// the store.
+import { feedback } from '@/platform/feedback'
+import { nav } from '@/platform/navigation'
+import { zo } from './zo'
+import { codeOk, type ApiResponse } from './replies'
+import type { UserId, UserInfo } from './cache-keys'
+
+export const LOGIN_ROUTE = '/pageMerchar/member/login'
+export const PROFILE_LOADING_TEXT = '获取信息中...'
+
+/** The user record as the back end returns it; screens read the fields they show. */
+export interface ProfileUser {
+  userId: UserId
+  mobile?: string | null
+  nickName?: string | null
+  imgUrl?: string | null
+  address?: string | null
+  birthdayTime?: string | null
+  realName?: string | null
+  identityCard?: string | null
+  [field: string]: unknown
+}
+
+/** The stored user id as text; "" when no user is signed in. */
+export function signedInUserId(): string {
+  const id = zo.getCache('userId')
+  return id === undefined || id === null || id === '' ? '' : String(id)
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** The record the reply hands over, when it is the signed-in user's own. */
+function ownUser(reply: ApiResponse, userId: string): ProfileUser | undefined {
+  const user = reply.user as ProfileUser | undefined
+  if (!user || typeof user !== 'object' || text(user.userId) === '') return undefined
+  if (text(user.userId) !== userId) {
+    console.warn('[ProfileFetch] the reply is another user\'s record; it is not used')
+    return undefined
+  }
+  return user
+}
+
+/**
+ * Fetches the signed-in user's record: POST /app/insertWxUser with the stored
+ * `openid` and `unionid`. Resolves with the record on `code` 0, else with
+ * undefined (the indicator is closed either way; a transport failure has shown
+ * the network toast). With no user signed in nothing is sent and the calling
+ * screen is replaced by the login screen.
+ */
+export async function ProfileFetch(): Promise<ProfileUser | undefined> {
+  const userId = signedInUserId()
+  if (!userId) {
+    nav.replace(LOGIN_ROUTE)
+    return undefined
+  }
+  feedback.showLoading({ title: PROFILE_LOADING_TEXT, mask: true })
+  let reply: ApiResponse
+  try {
+    reply = await zo.request('/app/insertWxUser', 'POST', {
+      wxOpenId: text(zo.getCache('openid')),
+      unionId: text(zo.getCache('unionid')),
+    })
+  } catch {
+    return undefined
+  } finally {
+    if (feedback.isLoading()) feedback.hideLoading()
+  }
+  if (!codeOk(reply)) return undefined
+  // the user may have signed out (or another one in) while the request was out
+  if (signedInUserId() !== userId) return undefined
+  const user = ownUser(reply, userId)
+  if (!user) return undefined
+  const stored = zo.getCache('userInfo')
+  const kept = stored && typeof stored === 'object' ? stored : undefined
+  const info: UserInfo = {
+    ...kept,
+    token: text(reply.token) || text(kept?.token) || zo.getToken(),
+    avatar: text(user.imgUrl),
+    nickName: text(user.nickName),
+    mobile: text(user.mobile),
+    address: text(user.address),
+    userId: user.userId,
+  }
+  zo.setCache('userInfo', info)
+  return user
+}
