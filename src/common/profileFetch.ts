@@ -35,15 +35,37 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
-/** The record the reply hands over, when it is the signed-in user's own. */
-function ownUser(reply: ApiResponse, userId: string): ProfileUser | undefined {
+/** The user of a reply, when it is the signed-in user's own record. */
+export function replyUser(reply: ApiResponse): ProfileUser | undefined {
+  const userId = signedInUserId()
   const user = reply.user as ProfileUser | undefined
-  if (!user || typeof user !== 'object' || text(user.userId) === '') return undefined
+  if (!userId || !user || typeof user !== 'object' || text(user.userId) === '') return undefined
   if (text(user.userId) !== userId) {
-    console.warn('[ProfileFetch] the reply is another user\'s record; it is not used')
+    console.warn("[ProfileFetch] the reply holds another user's record; it is not used")
     return undefined
   }
   return user
+}
+
+/** Writes `userInfo` from a reply's token and user, keeping the members only the user refresh writes. */
+export function storeUserInfo(reply: ApiResponse, user: ProfileUser): void {
+  const stored = zo.getCache('userInfo')
+  const kept = stored && typeof stored === 'object' ? stored : undefined
+  const info: UserInfo = {
+    ...kept,
+    token: text(reply.token) || text(kept?.token) || zo.getToken(),
+    avatar: text(user.imgUrl),
+    nickName: text(user.nickName),
+    mobile: text(user.mobile),
+    address: text(user.address),
+    userId: user.userId,
+  }
+  zo.setCache('userInfo', info)
+}
+
+/** The body that names the user by the stored WeChat ids. */
+export function wxIds(): { wxOpenId: string; unionId: string } {
+  return { wxOpenId: text(zo.getCache('openid')), unionId: text(zo.getCache('unionid')) }
 }
 
 /**
@@ -62,10 +84,7 @@ export async function ProfileFetch(): Promise<ProfileUser | undefined> {
   feedback.showLoading({ title: PROFILE_LOADING_TEXT, mask: true })
   let reply: ApiResponse
   try {
-    reply = await zo.request('/app/insertWxUser', 'POST', {
-      wxOpenId: text(zo.getCache('openid')),
-      unionId: text(zo.getCache('unionid')),
-    })
+    reply = await zo.request('/app/insertWxUser', 'POST', wxIds())
   } catch {
     return undefined
   } finally {
@@ -74,19 +93,8 @@ export async function ProfileFetch(): Promise<ProfileUser | undefined> {
   if (!codeOk(reply)) return undefined
   // the user may have signed out (or another one in) while the request was out
   if (signedInUserId() !== userId) return undefined
-  const user = ownUser(reply, userId)
+  const user = replyUser(reply)
   if (!user) return undefined
-  const stored = zo.getCache('userInfo')
-  const kept = stored && typeof stored === 'object' ? stored : undefined
-  const info: UserInfo = {
-    ...kept,
-    token: text(reply.token) || text(kept?.token) || zo.getToken(),
-    avatar: text(user.imgUrl),
-    nickName: text(user.nickName),
-    mobile: text(user.mobile),
-    address: text(user.address),
-    userId: user.userId,
-  }
-  zo.setCache('userInfo', info)
+  storeUserInfo(reply, user)
   return user
 }
