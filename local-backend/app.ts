@@ -18,6 +18,10 @@ import { Overrides, type OverrideSpec } from './overrides'
 import { registerCommon } from './api/common'
 import { registerUpload } from './api/upload'
 import { registerShopCircle } from './api/shopcircle'
+import { registerApp } from './api/app'
+import { registerUser } from './api/user'
+import { registerMerchantStore1 } from './api/merchantstore1'
+import { registerYys } from './api/yys'
 import { registerAccount } from './api/account'
 
 export type Api = Hono
@@ -27,7 +31,7 @@ export interface BackendContext {
 export type Family = (api: Api, backend: BackendContext) => void
 
 /** Endpoint families of the API, one per file under api/. */
-const apiFamilies: Family[] = [registerCommon, registerShopCircle, registerAccount]
+const apiFamilies: Family[] = [registerCommon, registerShopCircle, registerApp, registerUser, registerMerchantStore1, registerYys, registerAccount]
 
 /** Endpoint families of the upload base. */
 const uploadFamilies: Family[] = [registerUpload]

@@ -8,8 +8,9 @@ import { phone } from '@/platform/phone'
 import { preview } from '@/platform/preview'
 import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
+import { wechat } from '@/platform/wechat'
 
-export const platformFacilities = { clipboard, feedback, geocoder, http, phone, preview, storage, system }
+export const platformFacilities = { clipboard, feedback, geocoder, http, phone, preview, storage, system, wechat }
 
 type Impl<F> = F extends { install(impl: Partial<infer T>): void } ? Partial<T> : never
 

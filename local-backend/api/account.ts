@@ -14,7 +14,9 @@
 import type { Context } from 'hono'
 import type { Api, BackendContext } from '../app'
 import type { ArticleRow, Db, UserRow } from '../db'
-import { sessionUser } from '../auth'
+import { sessionUser, tokenOf } from '../auth'
+import { takeSmsCode } from './app'
+import { userRecord } from './user'
 import { fail, ok, type Envelope } from '../reply'
 
 /** The platform rules and refund fees (fractions of the amount paid). */
@@ -66,19 +68,6 @@ function whole(text: string | undefined, fallback: number): number {
   return Number.isInteger(n) ? n : fallback
 }
 
-/** The user record as replies carry it: no secrets, with the inviter's name, avatar and WeChat id. */
-export function currentUserOf(db: Db, row: UserRow): Record<string, unknown> {
-  const { payPasswordHash, openid: _openid, unionid: _unionid, ...fields } = row
-  const superior = row.superiorId === null ? undefined : db.users.find((u) => u.userId === row.superiorId)
-  return {
-    ...fields,
-    hasPayPassword: payPasswordHash !== '',
-    superiorNickName: superior?.nickName ?? '',
-    superiorImgUrl: superior?.imgUrl ?? '',
-    superiorWxCode: superior?.wxCode ?? '',
-  }
-}
-
 /** The profile fields a change may carry, with the check each value must pass. */
 const profileFields = {
   nickName: (v: string) => v.trim() !== '' && v.length <= 32,
@@ -87,49 +76,33 @@ const profileFields = {
 } as const
 type ProfileField = keyof typeof profileFields
 
-function tokenFor(c: Context, db: Db, user: UserRow): string {
-  const asking = sessionUser(c, db)
-  if (asking?.userId === user.userId) {
-    const own = db.sessions.find((s) => s.userId === user.userId && (s.token === c.req.header('token') || s.token === c.req.header('Authorization')))
-    if (own) return own.token
-  }
-  const token = `wx-${user.userId}-${db.sessions.length + 1}-${Math.random().toString(36).slice(2, 10)}`
-  db.sessions.push({ token, userId: user.userId, createTime: new Date().toISOString().slice(0, 19).replace('T', ' ') })
-  return token
-}
-
 /**
- * The profile forms of POST /app/insertWxUser: the user of the WeChat ids
- * (the request's own signed-in user when the phone holds no ids), and a
- * change of one profile field, made only for the signed-in user themselves.
- * Undefined for a body of another form (the phone-number sign-in's).
+ * The profile forms of POST /app/insertWxUser, which the sign-in family hands
+ * over first: the signed-in user's own record (by the WeChat ids, or by the
+ * session alone when the phone holds no ids), and a change of profile fields,
+ * made only for the signed-in user themselves. Undefined for the other forms
+ * (the phone-number sign-in, and a sign-in by open id from a phone that is not
+ * signed in as that user), which the sign-in family answers.
  */
 export function insertWxUserProfileForm(c: Context, db: Db, body: Record<string, unknown>): Envelope | undefined {
   if (body.mobile !== undefined) return undefined
-  const openid = String(body.wxOpenId ?? '')
-  const unionid = String(body.unionId ?? '')
+  const openid = typeof body.wxOpenId === 'string' ? body.wxOpenId : ''
+  const unionid = typeof body.unionId === 'string' ? body.unionId : ''
+  const session = sessionUser(c, db)
   const byIds = openid ? db.users.find((u) => u.openid === openid && (unionid === '' || u.unionid === unionid)) : undefined
-  const user = openid ? byIds : sessionUser(c, db)
-  if (!user) return fail('用户不存在', 1)
   const changes = (Object.keys(profileFields) as ProfileField[]).filter((k) => body[k] !== undefined)
-  if (changes.length) {
-    if (sessionUser(c, db)?.userId !== user.userId) return fail('登录已失效，请重新登录', 401)
-    for (const key of changes) {
-      const value = String(body[key])
-      if (!profileFields[key](value)) return fail('资料格式不正确', 1)
-    }
-    for (const key of changes) user[key] = String(body[key])
+  if (openid && !changes.length && (!byIds || byIds.userId !== session?.userId)) return undefined
+  const user = openid ? byIds : session
+  if (!user) return fail(session ? '用户不存在' : '登录已失效，请重新登录', session ? 1 : 401)
+  if (session?.userId !== user.userId) return fail('登录已失效，请重新登录', 401)
+  for (const key of changes) {
+    if (!profileFields[key](String(body[key]))) return fail('资料格式不正确', 1)
   }
-  return ok(null, { token: tokenFor(c, db, user), user: currentUserOf(db, user) })
+  for (const key of changes) user[key] = String(body[key])
+  return ok(null, { token: tokenOf(c), user: userRecord(db, user) })
 }
 
 export function registerAccount(api: Api, { db }: BackendContext): void {
-  // until the sign-in family answers this path, the profile forms are answered here
-  api.post('/app/insertWxUser', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
-    return c.json(insertWxUserProfileForm(c, db, body ?? {}) ?? fail('不支持的登录方式', 1))
-  })
-
   api.get('/user/bindWxCode', (c) => {
     const user = actingUser(c, db, c.req.query('userId'))
     if (!user) return c.json(fail('登录已失效，请重新登录', 401))
@@ -145,10 +118,8 @@ export function registerAccount(api: Api, { db }: BackendContext): void {
     const user = actingUser(c, db, userId)
     if (!user) return c.json(fail('登录已失效，请重新登录', 401))
     if (!/^1\d{10}$/.test(phone)) return c.json(fail('手机号格式不正确', 1))
-    const sent = db.smsCodes.filter((s) => s.mobile === phone && s.purpose === 'bind' && !s.used).at(-1)
-    if (!sent || sent.code !== msg) return c.json(fail('验证码错误', 1))
     if (db.users.some((u) => u.mobile === phone && u.userId !== user.userId)) return c.json(fail('该手机号已绑定其他账号', 1))
-    sent.used = true
+    if (!takeSmsCode(db, phone, 'bind', msg)) return c.json(fail('验证码错误或已过期', 1))
     user.mobile = phone
     return c.json(ok(null))
   })

@@ -7,22 +7,17 @@ import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 import { zo } from './zo'
 import { codeOk, type ApiResponse } from './replies'
-import type { UserId, UserInfo } from './cache-keys'
+import { LOGIN_ROUTE, type CurrentUser } from './user'
+import type { UserInfo } from './cache-keys'
 
-export const LOGIN_ROUTE = '/pageMerchar/member/login'
+export { LOGIN_ROUTE }
 export const PROFILE_LOADING_TEXT = '获取信息中...'
 
-/** The user record as the back end returns it; screens read the fields they show. */
-export interface ProfileUser {
-  userId: UserId
-  mobile?: string | null
-  nickName?: string | null
-  imgUrl?: string | null
-  address?: string | null
+/** The user record as the profile fetch returns it; screens read the fields they show. */
+export interface ProfileUser extends CurrentUser {
   birthdayTime?: string | null
   realName?: string | null
   identityCard?: string | null
-  [field: string]: unknown
 }
 
 /** The stored user id as text; "" when no user is signed in. */
