@@ -89,7 +89,13 @@ export function insertWxUserProfileForm(c: Context, db: Db, body: Record<string,
   const openid = typeof body.wxOpenId === 'string' ? body.wxOpenId : ''
   const unionid = typeof body.unionId === 'string' ? body.unionId : ''
   const session = sessionUser(c, db)
-  const byIds = openid ? db.users.find((u) => u.openid === openid && (unionid === '' || u.unionid === unionid)) : undefined
+  let byIds = openid ? db.users.find((u) => u.openid === openid && (unionid === '' || u.unionid === unionid)) : undefined
+  // WeChat ids no account holds yet, sent by a signed-in user without ids of their own, become that user's
+  if (openid && !byIds && session && !session.openid && !db.users.some((u) => u.openid === openid)) {
+    session.openid = openid
+    session.unionid = unionid
+    byIds = session
+  }
   const changes = (Object.keys(profileFields) as ProfileField[]).filter((k) => body[k] !== undefined)
   if (openid && !changes.length && (!byIds || byIds.userId !== session?.userId)) return undefined
   const user = openid ? byIds : session
