@@ -18,6 +18,7 @@ import { Overrides, type OverrideSpec } from './overrides'
 import { registerCommon } from './api/common'
 import { registerUpload } from './api/upload'
 import { registerShopCircle } from './api/shopcircle'
+import { registerGoods, pictureCors } from './api/goods'
 import { registerApp } from './api/app'
 import { registerUser } from './api/user'
 import { registerMerchantStore1 } from './api/merchantstore1'
@@ -31,7 +32,7 @@ export interface BackendContext {
 export type Family = (api: Api, backend: BackendContext) => void
 
 /** Endpoint families of the API, one per file under api/. */
-const apiFamilies: Family[] = [registerCommon, registerShopCircle, registerApp, registerUser, registerMerchantStore1, registerYys, registerAccount]
+const apiFamilies: Family[] = [registerCommon, registerShopCircle, registerGoods, registerApp, registerUser, registerMerchantStore1, registerYys, registerAccount]
 
 /** Endpoint families of the upload base. */
 const uploadFamilies: Family[] = [registerUpload]
@@ -87,6 +88,11 @@ export function createBackend(options: BackendOptions = {}): Backend {
 
   const app = new Hono()
   app.get('/health', (c) => c.json({ code: 0, status: 0, msg: 'ok', data: { up: true } }))
+  // a picture drawn on a canvas of another origin must not taint it
+  app.use('/pic/*', async (c, next) => {
+    await next()
+    for (const [name, value] of Object.entries(pictureCors)) c.res.headers.set(name, value)
+  })
   app.get('/pic/*', async (c) => {
     const name = normalize(decodeURIComponent(c.req.path.slice('/pic/'.length)))
     if (name.startsWith('..') || name.includes('\0')) return c.notFound()

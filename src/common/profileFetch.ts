@@ -4,7 +4,7 @@
 // sent to the login screen instead of being signed back in by ids left in
 // the store.
 import { feedback } from '@/platform/feedback'
-import { nav } from '@/platform/navigation'
+import { nav, onShow } from '@/platform/navigation'
 import { zo } from './zo'
 import { codeOk, type ApiResponse } from './replies'
 import { LOGIN_ROUTE, type CurrentUser } from './user'
@@ -63,6 +63,11 @@ export function wxIds(): { wxOpenId: string; unionId: string } {
   return { wxOpenId: text(zo.getCache('openid')), unionId: text(zo.getCache('unionid')) }
 }
 
+export interface ProfileFetchOptions {
+  /** the loading indicator while the request is out (default true) */
+  indicator?: boolean
+}
+
 /**
  * Fetches the signed-in user's record: POST /app/insertWxUser with the stored
  * `openid` and `unionid`. Resolves with the record on `code` 0, else with
@@ -70,20 +75,21 @@ export function wxIds(): { wxOpenId: string; unionId: string } {
  * the network toast). With no user signed in nothing is sent and the calling
  * screen is replaced by the login screen.
  */
-export async function ProfileFetch(): Promise<ProfileUser | undefined> {
+export async function ProfileFetch(options: ProfileFetchOptions = {}): Promise<ProfileUser | undefined> {
   const userId = signedInUserId()
   if (!userId) {
     nav.replace(LOGIN_ROUTE)
     return undefined
   }
-  feedback.showLoading({ title: PROFILE_LOADING_TEXT, mask: true })
+  const indicator = options.indicator !== false
+  if (indicator) feedback.showLoading({ title: PROFILE_LOADING_TEXT, mask: true })
   let reply: ApiResponse
   try {
     reply = await zo.request('/app/insertWxUser', 'POST', wxIds())
   } catch {
     return undefined
   } finally {
-    if (feedback.isLoading()) feedback.hideLoading()
+    if (indicator && feedback.isLoading()) feedback.hideLoading()
   }
   if (!codeOk(reply)) return undefined
   // the user may have signed out (or another one in) while the request was out
@@ -92,4 +98,19 @@ export async function ProfileFetch(): Promise<ProfileUser | undefined> {
   if (!user) return undefined
   storeUserInfo(reply, user)
   return user
+}
+
+/**
+ * The profile fetch at every show of a screen, handing the record to `apply`.
+ * The screen's first fetch shows the loading indicator; the fetches of later
+ * returns refresh quietly, so a slow network never locks a screen whose rows
+ * work without the record.
+ */
+export function onShowProfile(apply: (user: ProfileUser) => void): void {
+  let shown = false
+  onShow(() => {
+    const first = !shown
+    shown = true
+    void ProfileFetch({ indicator: first }).then((user) => user && apply(user))
+  })
 }

@@ -165,12 +165,19 @@ export function useArticleDetail(convert: (html: string | null | undefined) => s
     }
   }
 
-  /** At every show: the article again, and the side list from its first page. */
+  /**
+   * At every show: the article again, and the side list from its first page;
+   * the loading indicator only the first time, later returns refresh quietly.
+   */
+  let shown = false
   async function show(): Promise<void> {
     if (sentToLogin()) return
     if (invalid.value) return
     void fetchArticle()
-    await withLoading(() => side.reload())
+    const first = !shown
+    shown = true
+    if (first) await withLoading(() => side.reload())
+    else await side.reload()
   }
 
   return { id, invalid, article, content, failed, sideEmpty, load, show, retry: fetchArticle, more: () => side.loadMore() }

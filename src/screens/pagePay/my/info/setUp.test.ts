@@ -71,6 +71,19 @@ describe('security centre', () => {
     expect(app.requestsTo('/app/insertWxUser')).toHaveLength(2)
   })
 
+  test('the indicator shows at the first fetch only; later returns refresh without locking the rows', async () => {
+    const app = await openApp('/pagePay/my/info/securityCenter', { storage: consumer, backend: (b) => b.override('/app/insertWxUser', { delayMs: 3000 }) })
+    expect(app.loadingOpen).toBe(true)
+    await app.advance(3000)
+    expect(app.loadingOpen).toBe(false)
+    await app.hide()
+    await app.show()
+    expect(app.requestsTo('/app/insertWxUser')).toHaveLength(2)
+    expect(app.loadingOpen).toBe(false)
+    await app.tap('绑定手机号')
+    expect(app.route()).toBe('pagePay/my/info/updPhone')
+  })
+
   test('a refused fetch closes the indicator and leaves the number empty; the rows still open', async () => {
     const app = await openApp('/pagePay/my/info/securityCenter', {
       storage: consumer,

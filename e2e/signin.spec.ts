@@ -1,0 +1,86 @@
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem('ovr:' + k)
+    return raw === null ? '' : (JSON.parse(raw) as { v?: unknown }).v
+  }, key)
+
+async function freshStart(page: Page, keys: Record<string, unknown> = {}) {
+  await page.goto('/')
+  await page.evaluate((preset) => {
+    localStorage.clear()
+    for (const [k, v] of Object.entries(preset)) localStorage.setItem('ovr:' + k, JSON.stringify({ v }))
+  }, keys)
+}
+
+const screen = (page: Page) => page.locator('.page-frame:visible')
+
+test('signs in with the demo SMS code from a fresh start and lands where href pointed', async ({ page }) => {
+  // a goods page hands over where to come back to before it opens the login screen
+  await freshStart(page, { href: '/pageMerchar/goods/goodsDetails?oId=1' })
+  await page.goto('/#/pageMerchar/member/login')
+  await page.reload()
+
+  await screen(page).getByPlaceholder('请输入手机号').fill('13800000001')
+  await screen(page).getByText('获取验证码').tap()
+  await expect(page.getByText('验证码发送成功请注意查收')).toBeVisible()
+  await expect(screen(page).getByText(/^\d+s$/)).toBeVisible()
+  await expect(screen(page).getByPlaceholder('请填写邀请码')).toHaveCount(0)
+
+  await screen(page).getByPlaceholder('请输入验证码').fill('123456')
+  await screen(page).getByText('同意', { exact: true }).tap()
+  await screen(page).getByText('绑 定').tap()
+
+  await expect(page).toHaveURL(/#\/pageMerchar\/goods\/goodsDetails\?oId=1$/)
+  expect(await stored(page, 'userId')).toBe(1001)
+  expect(await stored(page, 'href')).toBe('')
+  expect(await stored(page, 'userInfo')).toMatchObject({ nickName: '小欧', mobile: '13800000001' })
+})
+
+test('a new number registers with an invitation, then the my tab shows the new user', async ({ page }) => {
+  const phone = '139' + String(Date.now()).slice(-8)
+  await freshStart(page)
+  await page.goto('/#/pageMerchar/member/login')
+  await page.reload()
+
+  await screen(page).getByPlaceholder('请输入手机号').fill(phone)
+  await screen(page).getByText('获取验证码').tap()
+  const invitation = screen(page).getByPlaceholder('请填写邀请码')
+  await expect(invitation).toBeVisible()
+  await invitation.fill('13800000001')
+  await screen(page).getByPlaceholder('请输入验证码').fill('123456')
+  await screen(page).getByText('同意', { exact: true }).tap()
+  await screen(page).getByText('绑 定').tap()
+
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  // the home tab's first-run agreement, answered
+  await page.evaluate(() => localStorage.setItem('ovr:XieyiShow', JSON.stringify({ v: false })))
+  await page.locator('.tab-bar').getByText('我的', { exact: true }).tap()
+  await expect(screen(page).getByText('用户' + phone.slice(-4))).toBeVisible()
+})
+
+test('a user without a phone number binds one through the simulated WeChat grant', async ({ page }) => {
+  await freshStart(page, {
+    token: 'demo-token-1007',
+    userId: 1007,
+    phoneNumber: '',
+    XieyiShow: false,
+  })
+  await page.goto('/#/pages/my/index')
+  await page.reload()
+  await expect(screen(page).getByText('根据相关法律法规请进行手机号绑定!')).toBeVisible()
+  await screen(page).getByText('获取手机号').tap()
+
+  const sheet = page.getByRole('dialog', { name: '授权手机号' })
+  await expect(sheet).toBeVisible()
+  await sheet.getByPlaceholder('请输入11位手机号').fill('13800000007')
+  await sheet.getByText('允许').tap()
+
+  await expect(page.getByText('绑定成功！')).toBeVisible()
+  expect(await stored(page, 'phoneNumber')).toBe('13800000007')
+  await expect(screen(page).getByText('根据相关法律法规请进行手机号绑定!')).toBeHidden()
+  await screen(page).getByText('合伙人', { exact: true }).tap()
+  await expect(page).toHaveURL(/#\/pagecopartner\/copartnerCenter\/copartnerCenter$/)
+})
