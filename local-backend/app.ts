@@ -29,6 +29,7 @@ import { registerMerchantType } from './api/merchantType'
 import { registerAdvert } from './api/advert'
 import { registerNewGoods } from './api/newgoods'
 import { createGeocoder } from './api/geocoder'
+import { registerAccount } from './api/account'
 
 export type Api = Hono
 export interface BackendContext {
@@ -49,6 +50,7 @@ const apiFamilies: Family[] = [
   registerMerchantType,
   registerAdvert,
   registerNewGoods,
+  registerAccount,
 ]
 
 /** Endpoint families of the upload base. */
@@ -85,6 +87,7 @@ const pictureTypes: Record<string, string> = {
   gif: 'image/gif',
   webp: 'image/webp',
   mp4: 'video/mp4',
+  webm: 'video/webm',
 }
 
 export function createBackend(options: BackendOptions = {}): Backend {
