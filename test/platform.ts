@@ -4,11 +4,12 @@ import { clipboard } from '@/platform/clipboard'
 import { feedback } from '@/platform/feedback'
 import { geocoder } from '@/platform/geocoder'
 import { http } from '@/platform/http'
+import { media } from '@/platform/media'
 import { phone } from '@/platform/phone'
 import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
 
-export const platformFacilities = { clipboard, feedback, geocoder, http, phone, storage, system }
+export const platformFacilities = { clipboard, feedback, geocoder, http, media, phone, storage, system }
 
 type Impl<F> = F extends { install(impl: Partial<infer T>): void } ? Partial<T> : never
 
