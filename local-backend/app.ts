@@ -18,6 +18,7 @@ import { Overrides, type OverrideSpec } from './overrides'
 import { registerCommon } from './api/common'
 import { registerUpload } from './api/upload'
 import { registerShopCircle } from './api/shopcircle'
+import { registerPosts, registerPostReview } from './api/posts'
 
 export type Api = Hono
 export interface BackendContext {
@@ -26,7 +27,7 @@ export interface BackendContext {
 export type Family = (api: Api, backend: BackendContext) => void
 
 /** Endpoint families of the API, one per file under api/. */
-const apiFamilies: Family[] = [registerCommon, registerShopCircle]
+const apiFamilies: Family[] = [registerCommon, registerShopCircle, registerPosts]
 
 /** Endpoint families of the upload base. */
 const uploadFamilies: Family[] = [registerUpload]
@@ -116,6 +117,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
       if (body.path && body.spec && typeof body.spec === 'object') overrides.set(body.path, body.spec)
       return c.json({ ok: true, overrides: overrides.size })
     })
+    registerPostReview(app, context)
   }
 
   return {
