@@ -4,6 +4,7 @@
 //   /upload/…         the upload base
 //   /pic/…            the app's fixed pictures, from local-backend/pictures/
 //   /health           liveness
+//   /geocoder/…       stand-in for the map web service (reverse geocoding)
 //   /__backend/…      reset and overrides for browser tests (only with LOCAL_BACKEND_TEST=1)
 //
 // An endpoint family is one file under api/ exporting a register function;
@@ -18,6 +19,11 @@ import { Overrides, type OverrideSpec } from './overrides'
 import { registerCommon } from './api/common'
 import { registerUpload } from './api/upload'
 import { registerShopCircle } from './api/shopcircle'
+import { registerRegion } from './api/region'
+import { registerMerchantType } from './api/merchantType'
+import { registerAdvert } from './api/advert'
+import { registerNewGoods } from './api/newgoods'
+import { createGeocoder } from './api/geocoder'
 import { registerPosts, registerPostReview } from './api/posts'
 
 export type Api = Hono
@@ -27,7 +33,7 @@ export interface BackendContext {
 export type Family = (api: Api, backend: BackendContext) => void
 
 /** Endpoint families of the API, one per file under api/. */
-const apiFamilies: Family[] = [registerCommon, registerShopCircle, registerPosts]
+const apiFamilies: Family[] = [registerCommon, registerShopCircle, registerRegion, registerMerchantType, registerAdvert, registerNewGoods, registerPosts]
 
 /** Endpoint families of the upload base. */
 const uploadFamilies: Family[] = [registerUpload]
@@ -99,6 +105,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
   app.route('/api', api)
   app.route('/api1', api)
   app.route('/upload', upload)
+  // the map web service's reverse geocoding, as an outside service of its own
+  app.route('/geocoder', createGeocoder())
 
   const reset = () => {
     db.load(seed(now()))

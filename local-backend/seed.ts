@@ -307,6 +307,11 @@ export function seed(now: Date = new Date()): Tables {
     goods(now, { id: 8, merchantStoreId: 6, merchantId: 4, goodsType: 1, title: '欢唱畅饮套餐', price: 168, originalPrice: 268, discount: 6.3, sales: 45, province: '浙江省', city: '杭州市', area: '西湖区', describeInfo: JSON.stringify([{ title: '包厢', info: [{ name: '中包3小时', num: 1, price: 168 }] }, { title: '酒水', info: [{ name: '啤酒', num: 12, price: 100 }] }]) }),
     goods(now, { id: 9, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '酸梅汤一扎', isWq: 1, price: 9.9, originalPrice: 18, auditStatus: 1 }),
     goods(now, { id: 10, merchantStoreId: 2, merchantId: 1, goodsType: 1, title: '四人欢聚套餐', price: 268, originalPrice: 388, shelfStatus: 2, auditStatus: 3 }),
+    // more free-redemption goods of the launch district, for the home feed
+    goods(now, { id: 11, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '手打虾滑', isWq: 1, price: 16.9, originalPrice: 32, discount: 5.3, sales: 142, qwNum: 36, coverImg: pic('goods-9.svg'), img: pic('goods-9.svg'), createAt: at(now, -1) }),
+    goods(now, { id: 12, merchantStoreId: 2, merchantId: 1, goodsType: 0, title: '招牌冰粉', isWq: 1, price: 4.9, originalPrice: 12, discount: 4.1, sales: 260, qwNum: 75, coverImg: pic('goods-10.svg'), img: pic('goods-10.svg'), createAt: at(now, -2) }),
+    goods(now, { id: 13, merchantStoreId: 2, merchantId: 1, goodsType: 0, title: '雪花肥牛', isWq: 1, price: 29.9, originalPrice: 58, discount: 5.2, sales: 97, qwNum: 19, coverImg: pic('goods-11.svg'), img: pic('goods-11.svg'), createAt: at(now, -3) }),
+    goods(now, { id: 14, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '现炸酥肉', isWq: 1, price: 12.9, originalPrice: 26, discount: 5, sales: 188, qwNum: 44, coverImg: pic('goods-12.svg'), img: pic('goods-12.svg'), createAt: at(now, -5) }),
   ]
   const goodsById = new Map(g.map((row) => [row.id, row]))
   const fromGoods = (id: Id) => {
@@ -339,6 +344,7 @@ export function seed(now: Date = new Date()): Tables {
       { id: 1, provice: '广东省', city: '深圳市', area: '南山区', addr: '广东省深圳市南山区', imgs: pic('banner-1.svg'), latitude: 22.5311, longitude: 113.9304 },
       { id: 2, provice: '广东省', city: '深圳市', area: '福田区', addr: '广东省深圳市福田区', imgs: pic('banner-2.svg'), latitude: 22.5223, longitude: 114.0545 },
       { id: 3, provice: '浙江省', city: '杭州市', area: '西湖区', addr: '浙江省杭州市西湖区', imgs: pic('banner-1.svg'), latitude: 30.2594, longitude: 120.1301 },
+      { id: 4, provice: '广东省', city: '广州市', area: '天河区', addr: '广东省广州市天河区', imgs: pic('banner-2.svg'), latitude: 23.1247, longitude: 113.3612 },
     ],
     shopCircles: [
       { id: 1, name: '科技园', value: '1', regionName: '广东省深圳市南山区' },
@@ -346,11 +352,20 @@ export function seed(now: Date = new Date()): Tables {
       { id: 3, name: '华强北', value: '3', regionName: '广东省深圳市福田区' },
       { id: 4, name: '车公庙', value: '4', regionName: '广东省深圳市福田区' },
       { id: 5, name: '文三路', value: '5', regionName: '浙江省杭州市西湖区' },
+      { id: 6, name: '天河城', value: '6', regionName: '广东省广州市天河区' },
+      { id: 7, name: '珠江新城', value: '7', regionName: '广东省广州市天河区' },
     ],
     categories: [
-      { value: 1, label: '美食', icon: pic('goods-1.svg'), pid: 0 },
-      { value: 2, label: '休闲娱乐', icon: pic('goods-7.svg'), pid: 0 },
-      { value: 3, label: '运动健身', icon: pic('goods-6.svg'), pid: 0 },
+      { value: 1, label: '美食', icon: pic('cat-food.svg'), pid: 0 },
+      { value: 2, label: '休闲娱乐', icon: pic('cat-fun.svg'), pid: 0 },
+      { value: 3, label: '运动健身', icon: pic('cat-sport.svg'), pid: 0 },
+      { value: 4, label: '丽人美发', icon: pic('cat-beauty.svg'), pid: 0 },
+      { value: 5, label: '酒店住宿', icon: pic('cat-hotel.svg'), pid: 0 },
+      { value: 6, label: '亲子乐园', icon: pic('cat-kids.svg'), pid: 0 },
+      { value: 7, label: '教育培训', icon: pic('cat-edu.svg'), pid: 0 },
+      { value: 8, label: '生活服务', icon: pic('cat-life.svg'), pid: 0 },
+      { value: 9, label: '宠物', icon: pic('cat-pet.svg'), pid: 0 },
+      { value: 10, label: '汽车服务', icon: pic('cat-car.svg'), pid: 0 },
       { value: 11, label: '火锅', icon: pic('goods-1.svg'), pid: 1 },
       { value: 12, label: '咖啡', icon: pic('goods-4.svg'), pid: 1 },
       { value: 21, label: 'KTV', icon: pic('goods-7.svg'), pid: 2 },

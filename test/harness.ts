@@ -12,6 +12,7 @@ import { createApp } from 'vue'
 import { vi } from 'vitest'
 import { closeToast } from 'vant'
 import App from '@/app/App.vue'
+import { config } from '@/app/config'
 import { startApp } from '@/app/start'
 import { nav } from '@/platform/navigation'
 import type { PageInfo } from '@/platform/navigation'
@@ -171,6 +172,10 @@ export async function openApp(route?: string, options: OpenAppOptions = {}): Pro
       clipboardTexts.push(text)
       return true
     },
+  })
+  // the phone stands at the launch position unless a test says otherwise
+  install(platformFacilities.location as Facility<object>, {
+    getLocation: async () => ({ ok: true, latitude: Number(config.DefaultRegion.latitude), longitude: Number(config.DefaultRegion.longitude), altitude: 0 }),
   })
   for (const [name, impl] of Object.entries(options.platform ?? {})) {
     install(platformFacilities[name as keyof typeof platformFacilities] as Facility<object>, impl as object)

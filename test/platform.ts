@@ -4,12 +4,13 @@ import { clipboard } from '@/platform/clipboard'
 import { feedback } from '@/platform/feedback'
 import { geocoder } from '@/platform/geocoder'
 import { http } from '@/platform/http'
+import { location } from '@/platform/location'
 import { media } from '@/platform/media'
 import { phone } from '@/platform/phone'
 import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
 
-export const platformFacilities = { clipboard, feedback, geocoder, http, media, phone, storage, system }
+export const platformFacilities = { clipboard, feedback, geocoder, http, location, media, phone, storage, system }
 
 type Impl<F> = F extends { install(impl: Partial<infer T>): void } ? Partial<T> : never
 

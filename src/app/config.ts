@@ -39,6 +39,7 @@ const hosts = {
   BackOfficeHost: address('BACK_OFFICE_HOST', '/'),
   PushPageBase: address('PUSH_PAGE_BASE', '/'),
   ServiceChatLink: address('SERVICE_CHAT_LINK', '/kefu'),
+  GeocoderHost: address('GEOCODER_HOST', '/geocoder'),
 }
 
 /** A picture setting: a bare path is a picture of the picture host. */
@@ -73,6 +74,10 @@ export const config = {
   /** host of the app's fixed pictures */
   get PictureHost(): string {
     return hosts.PictureHost()
+  },
+  /** base of the map web service that turns a position into province, city and district */
+  get GeocoderHost(): string {
+    return hosts.GeocoderHost()
   },
   /** key of the map web-service client (reverse geocoding) */
   MapKey: text('MAP_KEY', 'OVRL0-DEMO0-MAPK0-EY000-00000-00001'),

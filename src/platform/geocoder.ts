@@ -1,13 +1,66 @@
-// The map web-service client (reverse geocoding of a position into province,
-// city and district), created with the build's map key.
+// The map web-service client: reverse geocoding of a position into province,
+// city and district, through the web service at GeocoderHost with the build's
+// map key.
+import { config } from '@/app/config'
 import { facility } from './facility'
+import { http } from './http'
 
 export interface MapClient {
   readonly key: string
+}
+
+/** Names of the place a position lies in. */
+export interface AdInfo {
+  nation?: string
+  province?: string
+  city?: string
+  district?: string
+  adcode?: string
+}
+
+/** The service's answer; `status` 0 is a success. */
+export interface GeocoderAnswer {
+  status: number
+  message?: string
+  result?: {
+    location?: { lat: number; lng: number }
+    address?: string
+    ad_info?: AdInfo
+  }
+}
+
+/** The service could not be asked, or did not answer as a geocoder answers. */
+export class GeocoderError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'GeocoderError'
+  }
+}
+
+function isAnswer(body: unknown): body is GeocoderAnswer {
+  return body !== null && typeof body === 'object' && typeof (body as GeocoderAnswer).status === 'number'
+}
+
+/**
+ * Reverse geocoding of a location text "latitude,longitude". Resolves with the
+ * service's answer (whatever its status); rejects with a GeocoderError when the
+ * service cannot be reached or answers something else.
+ */
+async function reverseGeocoder(client: MapClient, location: string): Promise<GeocoderAnswer> {
+  let body: unknown
+  try {
+    const response = await http.request({ url: `${config.GeocoderHost}/reverse`, method: 'GET', data: { location, key: client.key } })
+    body = response.data
+  } catch (error) {
+    throw new GeocoderError(`the geocoder cannot be reached: ${(error as Error).message}`)
+  }
+  if (!isAnswer(body)) throw new GeocoderError('the geocoder gave no answer')
+  return body
 }
 
 export const geocoder = facility({
   createMapClient(key: string): MapClient {
     return { key }
   },
+  reverseGeocoder,
 })

@@ -1,0 +1,63 @@
+// The links put into QR codes, on the configured link host:
+//   write-off     <LinkHost>/verification/<secretKey>
+//   invite        <LinkHost>/invite/<channel>/<invitationCode>
+//   store invite  <LinkHost>/storeInvite/<channel>/<invitationCode>-<channel>
+//   open card     <LinkHost>/openCard/<code>
+// Every reader splits the text at "/" and takes its pieces from the end, as
+// they stand: scheme, host and whatever comes before them are not looked at.
+
+/** The "/"-separated pieces of a link, last first. */
+function fromEnd(text: string): string[] {
+  return String(text ?? '').split('/').reverse()
+}
+
+/** A link handed over in a query (`q`), URI-decoded; a text that cannot be decoded is taken as it stands. */
+export function decodeLinkQuery(value: string | undefined | null): string {
+  const text = String(value ?? '')
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+export interface InviteLink {
+  /** the inviter's channel (`UserChannel` as text) */
+  channel: string
+  /** the inviter's invitation code */
+  invitationCode: string
+}
+
+/** The last piece is the code, the one before it the channel ("" where there is none). */
+export function parseInviteLink(text: string): InviteLink {
+  const [last = '', before = ''] = fromEnd(text)
+  return { channel: before, invitationCode: last }
+}
+
+export interface WriteOffLink {
+  secretKey: string
+}
+
+export function parseWriteOffLink(text: string): WriteOffLink {
+  return { secretKey: fromEnd(text)[0] ?? '' }
+}
+
+export interface StoreInviteLink {
+  channel: string
+  /** the last piece whole: the code, "-" and the channel */
+  StoreinviterCode: string
+}
+
+export function parseStoreInviteLink(text: string): StoreInviteLink {
+  const [last = '', before = ''] = fromEnd(text)
+  return { channel: before, StoreinviterCode: last }
+}
+
+export interface OpenCardLink {
+  /** the activation code */
+  code: string
+}
+
+export function parseOpenCardLink(text: string): OpenCardLink {
+  return { code: fromEnd(text)[0] ?? '' }
+}
