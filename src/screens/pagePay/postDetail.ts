@@ -5,6 +5,7 @@ import { zo } from '@/common/zo'
 import { $queue } from '@/common/queue'
 import { shownPost, pathId, type ShownPost } from '@/model/post'
 import { nav } from '@/platform/navigation'
+import { backOr } from './backOr'
 
 export const LOGIN_ROUTE = '/pageMerchar/member/login'
 const FEED_TAB = '/pages/near/index'
@@ -14,11 +15,8 @@ const signedInUser = (): string => {
   return id === undefined || id === null ? '' : String(id)
 }
 
-/** Back one screen, or to the discovery tab when the post was the first screen (a share card). */
-export function leave(): void {
-  if (nav.currentPages().length > 1) nav.back()
-  else nav.switchTab(FEED_TAB)
-}
+/** Leaving a post: back, or to the discovery tab. */
+export const leave = (): void => backOr(FEED_TAB)
 
 export function usePostDetail() {
   /** the post's id from the route, once checked; undefined for an id no post can have */

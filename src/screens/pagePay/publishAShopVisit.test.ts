@@ -244,3 +244,16 @@ describe('publishing a shop-visit post', () => {
     expect(app.requestsTo('/merchantstore1/getOrderByMerchantStore')).toHaveLength(0)
   })
 })
+
+test('opened as the first screen, a published post leads to my posts', async () => {
+  const pick = [[{ url: 'blob:local/x', file: new File(['x'], 'x.png', { type: 'image/png' }), type: 'image' as const, size: 1, name: 'x.png' }]]
+  const app = await openApp('/pagePay/publishAShopVisit', { storage: consumer, platform: { media: { chooseMedia: async () => pick.shift() ?? [] } } })
+  await app.type('请输入标题', '标题')
+  await app.type('简单说几句', '内容')
+  await app.tap('添加图片')
+  await app.advance(1000)
+  await app.tap('发布')
+  await app.tap('确定')
+  expect(app.route()).toBe('pagePay/exploreTheShop')
+  expect(app.has('我的发布 (3)')).toBe(true)
+})

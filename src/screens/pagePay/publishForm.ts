@@ -8,9 +8,9 @@ import { usePagedList } from '@/common/paged-list'
 import { useUpload } from '@/common/upload'
 import { feedback } from '@/platform/feedback'
 import { location } from '@/platform/location'
-import { nav } from '@/platform/navigation'
 import type { SwitchOption } from '@/components/TextSwitch.vue'
 import type { PostStoreOption } from '@/components/PostStorePicker.vue'
+import { backOr } from './backOr'
 
 export const GRID = 'fileList1'
 export const MAX_PICTURES = 9
@@ -144,7 +144,7 @@ export function usePublishForm() {
       if (reply.code === 0 || reply.code === 500) {
         leaving = true
         await refuse('操作提示', reply.code === 0 ? '发布成功' : '发布异常')
-        nav.back()
+        backOr('/pagePay/exploreTheShop')
       } else {
         // the toast takes the indicator's place; the inputs stay
         zo.toast(text(reply.msg) || '发布失败')
