@@ -8,6 +8,10 @@ async function events(page: Page): Promise<string[]> {
 }
 
 test('the four tabs load once and show on every switch', async ({ page }) => {
+  // signed in, the agreement has been answered: no tab sends the user home
+  await page.addInitScript(() => {
+    for (const [key, value] of Object.entries({ token: 'demo-token-1001', userId: 1001, XieyiShow: false })) localStorage.setItem('ovr:' + key, JSON.stringify({ v: value }))
+  })
   await openTestApp(page, '/pages/index/index')
   const bar = page.locator('.tab-bar')
   await expect(bar).toBeVisible()
