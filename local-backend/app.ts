@@ -24,6 +24,7 @@ import { registerMerchantType } from './api/merchantType'
 import { registerAdvert } from './api/advert'
 import { registerNewGoods } from './api/newgoods'
 import { createGeocoder } from './api/geocoder'
+import { registerGoods, pictureCors } from './api/goods'
 import { registerPosts, registerPostReview } from './api/posts'
 
 export type Api = Hono
@@ -33,7 +34,7 @@ export interface BackendContext {
 export type Family = (api: Api, backend: BackendContext) => void
 
 /** Endpoint families of the API, one per file under api/. */
-const apiFamilies: Family[] = [registerCommon, registerShopCircle, registerRegion, registerMerchantType, registerAdvert, registerNewGoods, registerPosts]
+const apiFamilies: Family[] = [registerCommon, registerShopCircle, registerRegion, registerMerchantType, registerAdvert, registerNewGoods, registerGoods, registerPosts]
 
 /** Endpoint families of the upload base. */
 const uploadFamilies: Family[] = [registerUpload]
@@ -88,6 +89,11 @@ export function createBackend(options: BackendOptions = {}): Backend {
 
   const app = new Hono()
   app.get('/health', (c) => c.json({ code: 0, status: 0, msg: 'ok', data: { up: true } }))
+  // a picture drawn on a canvas of another origin must not taint it
+  app.use('/pic/*', async (c, next) => {
+    await next()
+    for (const [name, value] of Object.entries(pictureCors)) c.res.headers.set(name, value)
+  })
   app.get('/pic/*', async (c) => {
     const name = normalize(decodeURIComponent(c.req.path.slice('/pic/'.length)))
     if (name.startsWith('..') || name.includes('\0')) return c.notFound()

@@ -1,5 +1,6 @@
 // The phone facilities a test can replace with fakes through openApp's
 // `platform` option. A facility added to src/platform/ gets a line here.
+import { canvas } from '@/platform/canvas'
 import { clipboard } from '@/platform/clipboard'
 import { feedback } from '@/platform/feedback'
 import { geocoder } from '@/platform/geocoder'
@@ -10,7 +11,7 @@ import { phone } from '@/platform/phone'
 import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
 
-export const platformFacilities = { clipboard, feedback, geocoder, http, location, media, phone, storage, system }
+export const platformFacilities = { canvas, clipboard, feedback, geocoder, http, location, media, phone, storage, system }
 
 type Impl<F> = F extends { install(impl: Partial<infer T>): void } ? Partial<T> : never
 

@@ -1,0 +1,3 @@
+import { faultSuite } from './suite'
+
+faultSuite(3, 4)

@@ -1,0 +1,113 @@
+// The fault suite: every built screen, opened as a signed-in consumer, has each
+// endpoint it calls on load answered in turn with a broken reply. The screen
+// must raise no uncaught error, close its loading indicator and keep working.
+import { afterAll, describe, expect, it } from 'vitest'
+import { routes } from '@/app/routes'
+import { screenPaths } from '@/platform/navigation/screens'
+import type { OverrideSpec } from '@backend/overrides'
+import { openApp, signedIn, type RecordedRequest, type TestApp } from '../harness'
+import { PLACEHOLDER_ROUTE } from '../fixtures'
+import { sampleQueries } from './queries'
+
+export interface Fault {
+  name: string
+  spec: OverrideSpec
+  /** the fault shows only once the request helper gives up */
+  waitMs?: number
+}
+
+export const faults: Fault[] = [
+  { name: 'a body that is not JSON', spec: { raw: 'not json at all' } },
+  { name: 'a failure code', spec: { code: 500, msg: '故障' } },
+  { name: 'success with null data', spec: { code: 0, data: null } },
+  { name: 'success without the list fields', spec: { code: 0 } },
+  { name: 'HTTP 500 with an HTML page', spec: { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>', headers: { 'content-type': 'text/html' } } },
+  { name: 'no answer until the time-out', spec: { hang: true }, waitMs: 60_000 },
+]
+
+/** Routes that have a screen of their own, with the query a screen is opened with. */
+export function builtScreens(): string[] {
+  const built = new Set(screenPaths())
+  return routes.filter((r) => built.has(r.path)).map((r) => r.path)
+}
+
+function urlOf(path: string): string {
+  const query = sampleQueries[path]
+  return query ? `${path}?${query}` : path
+}
+
+const key = (r: RecordedRequest) => `${r.method} ${r.host} ${r.path}`
+
+/** What any app sends before a screen does anything (start-up settings). */
+let baseline: Map<string, number> | undefined
+async function startUpRequests(): Promise<Map<string, number>> {
+  if (baseline) return baseline
+  const app = await openApp(PLACEHOLDER_ROUTE, { storage: signedIn('consumer') })
+  const counts = new Map<string, number>()
+  for (const r of app.requests.filter((r) => r.path.startsWith('/common/type/'))) counts.set(key(r), (counts.get(key(r)) ?? 0) + 1)
+  await app.unmount()
+  baseline = counts
+  return counts
+}
+
+/** The endpoints a screen calls while it opens, start-up's own left out. */
+async function loadEndpoints(route: string): Promise<RecordedRequest[]> {
+  const base = await startUpRequests()
+  const app = await openApp(urlOf(route), { storage: signedIn('consumer') })
+  const seen = new Map<string, number>()
+  const out: RecordedRequest[] = []
+  for (const r of app.requests) {
+    const k = key(r)
+    const n = (seen.get(k) ?? 0) + 1
+    seen.set(k, n)
+    if (n === 1 + (base.get(k) ?? 0) || (n === 1 && !base.has(k))) {
+      if (r.host === 'main' || r.host === 'second' || r.host === 'upload') out.push(r)
+    }
+  }
+  await app.unmount()
+  return out.filter((r, i) => out.findIndex((o) => key(o) === key(r)) === i)
+}
+
+async function stillWorks(app: TestApp): Promise<void> {
+  expect(app.loadingOpen, 'a loading indicator stayed open').toBe(false)
+  // a second action: the app leaves and comes back, and the screen answers again
+  await app.hide()
+  await app.show()
+  expect(app.loadingOpen, 'a loading indicator stayed open after a second show').toBe(false)
+  expect(app.screen().isConnected).toBe(true)
+}
+
+/** One shard of the built screens, so the suite spreads over workers. */
+export function faultSuite(shard: number, shards: number): void {
+  const mine = builtScreens().filter((_, i) => i % shards === shard)
+  let runs = 0
+  let endpointsSeen = 0
+  describe(`fault suite ${shard + 1}/${shards}`, () => {
+    afterAll(() => {
+      console.log(`fault suite ${shard + 1}/${shards}: ${mine.length} screens, ${endpointsSeen} endpoints on load, ${runs} screen × fault runs`)
+    })
+    it.each(mine)('%s survives broken replies on load', async (route) => {
+      const endpoints = await loadEndpoints(route)
+      endpointsSeen += endpoints.length
+      for (const endpoint of endpoints) {
+        for (const fault of faults) {
+          const where = `${route}: ${fault.name} from ${endpoint.method} ${endpoint.path}`
+          const app = await openApp(urlOf(route), {
+            storage: signedIn('consumer'),
+            backend: (b) => b.override(`${endpoint.method} ${endpoint.path}`, fault.spec),
+          })
+          try {
+            if (fault.waitMs) await app.advance(fault.waitMs + 1000)
+            await stillWorks(app)
+          } catch (error) {
+            throw new Error(`${where}\n${(error as Error).message}`, { cause: error })
+          } finally {
+            await app.unmount()
+          }
+          runs++
+        }
+      }
+      console.log(`fault suite: ${route}: ${endpoints.length} endpoints × ${faults.length} faults`)
+    })
+  })
+}
