@@ -31,6 +31,7 @@ import { registerNewGoods } from './api/newgoods'
 import { createGeocoder } from './api/geocoder'
 import { registerAccount } from './api/account'
 import { registerPosts, registerPostReview } from './api/posts'
+import { registerMerchantStore } from './api/merchantStore'
 
 export type Api = Hono
 export interface BackendContext {
@@ -53,6 +54,7 @@ const apiFamilies: Family[] = [
   registerNewGoods,
   registerAccount,
   registerPosts,
+  registerMerchantStore,
 ]
 
 /** Endpoint families of the upload base. */

@@ -15,6 +15,7 @@ import type {
   UserRow,
 } from './db'
 import { hashSecret } from './secrets'
+import { moreCategories, moreCircles, moreStores } from './seed-stores'
 
 /** The demo accounts: every one signs in with its phone number and the SMS code below. */
 export const demoUsers = {
@@ -303,6 +304,10 @@ export function seed(now: Date = new Date()): Tables {
     store(now, { id: 6, merchantId: 4, userId: 1010, storeName: '星光KTV(西湖店)', province: '浙江省', city: '杭州市', area: '西湖区', excellentStatus: 1, score: 4.5, address: '浙江省杭州市西湖区教工路88号', latitude: 30.2856, longitude: 120.1401, shangquan: '5', typeId: 21, device: 'WIFI,停车位,包间,零食' }),
   ]
 
+  // the brands and branches of the merchant lists
+  const more = moreStores({ store: (row) => store(now, row), goods: (row) => goods(now, row), pic, at: (days, hours) => at(now, days, hours) })
+  stores.push(...more.stores)
+
   const g: GoodsRow[] = [
     goods(now, { id: 1, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '招牌牛肉锅底', isWq: 1, price: 39.9, originalPrice: 68, wqPrice: 0, discount: 5.9, sales: 326, qwNum: 58 }),
     goods(now, { id: 2, merchantStoreId: 1, merchantId: 1, goodsType: 1, title: '双人火锅套餐', price: 128, originalPrice: 198, discount: 6.5, sales: 112, describeInfo: JSON.stringify([{ title: '锅底', info: [{ name: '招牌牛肉锅底', num: 1, price: 68 }] }, { title: '涮品', info: [{ name: '鲜切牛肉', num: 2, price: 48 }, { name: '时蔬拼盘', num: 1, price: 28 }] }]) }),
@@ -320,6 +325,7 @@ export function seed(now: Date = new Date()): Tables {
     goods(now, { id: 13, merchantStoreId: 2, merchantId: 1, goodsType: 0, title: '雪花肥牛', isWq: 1, price: 29.9, originalPrice: 58, discount: 5.2, sales: 97, qwNum: 19, coverImg: pic('goods-11.svg'), img: pic('goods-11.svg'), createAt: at(now, -3) }),
     goods(now, { id: 14, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '现炸酥肉', isWq: 1, price: 12.9, originalPrice: 26, discount: 5, sales: 188, qwNum: 44, coverImg: pic('goods-12.svg'), img: pic('goods-12.svg'), createAt: at(now, -5) }),
   ]
+  g.push(...more.goods)
   const goodsById = new Map(g.map((row) => [row.id, row]))
   const fromGoods = (id: Id) => {
     const item = goodsById.get(id)!
@@ -361,6 +367,7 @@ export function seed(now: Date = new Date()): Tables {
       { id: 5, name: '文三路', value: '5', regionName: '浙江省杭州市西湖区' },
       { id: 6, name: '天河城', value: '6', regionName: '广东省广州市天河区' },
       { id: 7, name: '珠江新城', value: '7', regionName: '广东省广州市天河区' },
+      ...moreCircles,
     ],
     categories: [
       { value: 1, label: '美食', icon: pic('cat-food.svg'), pid: 0 },
@@ -377,12 +384,14 @@ export function seed(now: Date = new Date()): Tables {
       { value: 12, label: '咖啡', icon: pic('goods-4.svg'), pid: 1 },
       { value: 21, label: 'KTV', icon: pic('goods-7.svg'), pid: 2 },
       { value: 22, label: '健身房', icon: pic('goods-6.svg'), pid: 3 },
+      ...moreCategories(pic),
     ],
     merchants: [
       { merchantId: 1, userId: 1002, storeName: '欧拉火锅', storeImg: pic('store-1.svg'), storeType: 1, legalPhone: '13800000002', serverPhone: '0755-86000001', createTime: at(now, -150) },
       { merchantId: 2, userId: 1010, storeName: '拾光咖啡', storeImg: pic('store-3.svg'), storeType: 1, legalPhone: '13900000010', serverPhone: '0755-86000003', createTime: at(now, -140) },
       { merchantId: 3, userId: 1003, storeName: '悦动健身', storeImg: pic('store-4.svg'), storeType: 3, legalPhone: '13800000003', serverPhone: '0755-86000004', createTime: at(now, -3) },
       { merchantId: 4, userId: 1010, storeName: '星光KTV', storeImg: pic('store-6.svg'), storeType: 2, legalPhone: '13900000010', serverPhone: '0571-86000006', createTime: at(now, -100) },
+      ...more.merchants,
     ],
     stores,
     staff: [

@@ -5,6 +5,7 @@ import type { Api, BackendContext } from '../app'
 import type { Db, Id, StoreRow } from '../db'
 import { ok } from '../reply'
 import { ownUser, userRecord } from './user'
+import { storesByType } from './merchantStore'
 
 /** A store as the API sends it, with its merchant (the brand). */
 export function storeRecord(db: Db, row: StoreRow): Record<string, unknown> {
@@ -44,4 +45,6 @@ export function registerMerchantStore1(api: Api, { db }: BackendContext): void {
     if ('refused' in user) return c.json(user.refused)
     return c.json(ok(null, { MerchantStoreByUserIdVO: storeContext(db, user.userId) }))
   })
+  // the category list and the search results (filters in merchantStore.ts)
+  api.get('/merchantstore1/getMerchantStoreByTypeList', (c) => c.json(storesByType(db, c.req.query())))
 }

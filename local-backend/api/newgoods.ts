@@ -1,9 +1,11 @@
 // /newgoods/…: the home feed (the free-redemption goods of a district, nearest
-// first from the position sent) and the recently-new box of a district.
+// first from the position sent), the recently-new box of a district and the
+// recently listed goods of a district, newest first.
 import type { Api, BackendContext } from '../app'
 import { ok } from '../reply'
 import type { Db, GoodsRow, StoreRow } from '../db'
 import { metresBetween } from './geocoder'
+import { metresTo, positionOf } from './merchantStore'
 
 /** On shelf, approved, in an approved store that is open. */
 function listed(db: Db, g: GoodsRow): StoreRow | undefined {
@@ -79,5 +81,34 @@ export function registerNewGoods(api: Api, { db }: BackendContext): void {
         msg: fresh.slice(0, 5).map(({ g, store }) => `${store.storeName} 上新「${g.title}」`),
       }),
     )
+  })
+  // a TopPage: rows in the top-level page.list, pages from 1
+  api.get('/newgoods/getGoodsNewList', (c) => {
+    const q = c.req.query()
+    const curPage = Math.max(1, Math.trunc(Number(q.curPage)) || 1)
+    const limit = Math.max(1, Math.min(100, Math.trunc(Number(q.limit)) || 5))
+    const [province = '', city = '', area = ''] = (q.area ?? '').split('-')
+    const position = positionOf(q)
+    const weekAgo = new Date(Date.now() - 7 * 24 * 3600_000)
+    const rows = db.goods
+      .flatMap((g) => {
+        const store = listed(db, g)
+        return store && inRegion(store, province, city, area) ? [{ g, store }] : []
+      })
+      .sort((a, b) => b.g.createAt.localeCompare(a.g.createAt) || b.g.id - a.g.id)
+      .map(({ g, store }) => {
+        const circle = db.shopCircles.find((row) => row.value === store.shangquan && row.regionName === `${store.province}${store.city}${store.area}`)
+        const distance = metresTo(position, store.latitude, store.longitude)
+        return {
+          ...goodsOf(g),
+          merchantStoreName: store.storeName,
+          ...(circle ? { shangquan: circle.name } : {}),
+          ...(distance !== undefined ? { distance } : {}),
+          msg: new Date(g.createAt.replace(' ', 'T')) >= weekAgo ? '近日上新' : '人气推荐',
+          count: g.qwNum,
+        }
+      })
+    const list = rows.slice((curPage - 1) * limit, curPage * limit)
+    return c.json(ok(null, { page: { list, totalCount: rows.length, pageSize: limit, currPage: curPage, totalPage: Math.ceil(rows.length / limit) } }))
   })
 }
