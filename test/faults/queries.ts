@@ -5,4 +5,6 @@ export const sampleQueries: Record<string, string> = {
   '/pageFeature/learningCenter/detail': 'id=9008',
   '/pageMerchar/member/xieyi': 'name=pingtai',
   '/pagePay/publishShopDetails': 'id=4',
+  '/pages/index/selectCity': 'currentCity=深圳市',
+  '/pageMerchar/wqMember/index_2': 'name=美食&pid=1',
 }
