@@ -216,3 +216,13 @@ export function degrees(value: unknown, limit: number): number | undefined {
   const n = Number(value)
   return present(value) && Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined
 }
+
+/** A query value as the opener meant it: encoded values decoded, anything undecodable as written. */
+export function fromQuery(value: string | undefined): string {
+  if (value === undefined) return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}

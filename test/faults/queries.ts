@@ -7,4 +7,5 @@ export const sampleQueries: Record<string, string> = {
   '/pagePay/publishShopDetails': 'id=4',
   '/pages/index/selectCity': 'currentCity=深圳市',
   '/pageMerchar/wqMember/index_2': 'name=美食&pid=1',
+  '/pageFeature/searchResult/searchResult': 'searchKey=%E5%92%96%E5%95%A1',
 }
