@@ -30,6 +30,7 @@ import { registerAdvert } from './api/advert'
 import { registerNewGoods } from './api/newgoods'
 import { createGeocoder } from './api/geocoder'
 import { registerAccount } from './api/account'
+import { registerPosts, registerPostReview } from './api/posts'
 
 export type Api = Hono
 export interface BackendContext {
@@ -51,6 +52,7 @@ const apiFamilies: Family[] = [
   registerAdvert,
   registerNewGoods,
   registerAccount,
+  registerPosts,
 ]
 
 /** Endpoint families of the upload base. */
@@ -149,6 +151,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
       if (body.path && body.spec && typeof body.spec === 'object') overrides.set(body.path, body.spec)
       return c.json({ ok: true, overrides: overrides.size })
     })
+    registerPostReview(app, context)
   }
 
   return {

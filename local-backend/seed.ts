@@ -438,6 +438,33 @@ export function seed(now: Date = new Date()): Tables {
       { id: 1, userId: c, merchantStoreId: 1, title: '科技园最好吃的牛肉火锅', content: '锅底浓郁，牛肉现切，强烈推荐！', imgList: [pic('post-1.svg'), pic('goods-1.svg')], videoUrl: '', status: 1, refuseReason: '', likeNum: 32, browseNum: 410, province: '广东省', city: '深圳市', area: '南山区', createAt: at(now, -3) },
       { id: 2, userId: 1009, merchantStoreId: 3, title: '华强北的宝藏咖啡馆', content: '安静适合办公，拿铁不错。', imgList: [pic('post-2.svg')], videoUrl: '', status: 1, refuseReason: '', likeNum: 12, browseNum: 150, province: '广东省', city: '深圳市', area: '福田区', createAt: at(now, -4) },
       { id: 3, userId: c, merchantStoreId: 6, title: '周末K歌好去处', content: '包厢干净，音响好。', imgList: [pic('post-3.svg')], videoUrl: '', status: 0, refuseReason: '', likeNum: 0, browseNum: 0, province: '浙江省', city: '杭州市', area: '西湖区', createAt: at(now, -1) },
+      ...(
+        [
+          [1009, 2, '海岸城吃火锅不用排队', '工作日中午去的，毛肚七上八下刚刚好。', [pic('goods-3.svg'), pic('post-1.svg')], 18],
+          [1007, 1, '科技园下班聚餐首选', '四个人点了双人套餐加两份涮品，吃得很饱。', [pic('goods-2.svg')], 9],
+          [1008, 1, '店员推荐的酸梅汤', '解辣神器，一扎刚好两个人。', [pic('goods-5.svg'), pic('goods-6.svg'), pic('post-2.svg')], 6],
+          [1009, 2, '周末带爸妈来吃', '包间安静，服务员会帮忙下菜。', [pic('post-3.svg')], 25],
+          [1007, 1, '牛肉锅底yyds', '汤底浓郁，牛肉片得很薄。', [pic('goods-1.svg'), pic('goods-8.svg')], 41],
+          [1009, 1, '第一次来科技园店', '环境比想象中大，适合团建。', [pic('post-2.svg')], 3],
+          [1008, 2, '夜宵时间也营业', '十点多过去还有位置，出餐快。', [pic('goods-7.svg')], 14],
+        ] as const
+      ).map(([userId, merchantStoreId, title, content, imgList, likeNum], i) => ({
+        id: 4 + i,
+        userId,
+        merchantStoreId,
+        title,
+        content,
+        imgList: [...imgList],
+        videoUrl: '',
+        status: 1,
+        refuseReason: '',
+        likeNum,
+        browseNum: likeNum * 12,
+        province: '广东省',
+        city: '深圳市',
+        area: '南山区',
+        createAt: at(now, -5 - i),
+      })),
     ],
     postLikes: [{ id: 1, postId: 2, userId: c, createAt: at(now, -2) }],
     vipCards: [

@@ -6,6 +6,7 @@ import { feedback } from '@/platform/feedback'
 import { geocoder } from '@/platform/geocoder'
 import { http } from '@/platform/http'
 import { location } from '@/platform/location'
+import { media } from '@/platform/media'
 import { phone } from '@/platform/phone'
 import { preview } from '@/platform/preview'
 import { quit } from '@/platform/quit'
@@ -21,6 +22,7 @@ export const platformFacilities = {
   geocoder,
   http,
   location,
+  media,
   phone,
   preview,
   quit,

@@ -4,4 +4,5 @@ export const sampleQueries: Record<string, string> = {
   '/pageFeature/frequentlyAskedQuestions/detials': 'id=9001',
   '/pageFeature/learningCenter/detail': 'id=9008',
   '/pageMerchar/member/xieyi': 'name=pingtai',
+  '/pagePay/publishShopDetails': 'id=4',
 }
