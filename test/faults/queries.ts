@@ -4,5 +4,9 @@ export const sampleQueries: Record<string, string> = {
   '/pageFeature/frequentlyAskedQuestions/detials': 'id=9001',
   '/pageFeature/learningCenter/detail': 'id=9008',
   '/pageMerchar/member/xieyi': 'name=pingtai',
+  '/pageMerchar/recommendedMerchants/merchantsDetails': '_d=1',
+  '/pageMerchar/recommendedMerchants/moreComments': 'm_id=1',
+  '/pageMerchar/recommendedMerchants/detials': 'storeId=1',
+  '/pageMerchar/pageMerchantAlbum/merchantAlbum': 'm_id=1',
   '/pagePay/publishShopDetails': 'id=4',
 }
