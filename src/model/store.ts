@@ -2,7 +2,7 @@
 // packages, its scores, album items and reviews, and the texts, picture
 // addresses and routes they show.
 import type { CacheKeys, Id } from '@/common/cache-keys'
-import { pathId, resized, videoFrame } from './post'
+import { pathId, resized, videoFrame, type ShopVisitPost } from './post'
 
 export interface MerchantRecord {
   storeName?: string
@@ -51,6 +51,12 @@ export interface StoreProfile {
   isWqGoods: boolean
   discountGoodsList: StoreGoods[]
   groupByGoodsList: StoreGoods[]
+}
+
+/** The store's posts of one kind, with their total. */
+export interface PostStrip {
+  posts: ShopVisitPost[]
+  total: number
 }
 
 export interface StoreScores {

@@ -6,7 +6,7 @@ import { zo } from '@/common/zo'
 import { $queue } from '@/common/queue'
 import { rowsOf, totalOf, codeOk } from '@/common/replies'
 import type { ShopVisitPost } from '@/model/post'
-import { albumItems, FIVE, isFavourite, profileOf, reviewsOf, scoresOf, storeDetailsOf, type AlbumItem, type ReviewRecord, type StoreProfile } from '@/model/store'
+import { albumItems, FIVE, type PostStrip, isFavourite, profileOf, reviewsOf, scoresOf, storeDetailsOf, type AlbumItem, type ReviewRecord, type StoreProfile } from '@/model/store'
 import { nav } from '@/platform/navigation'
 
 export const LOGIN_ROUTE = '/pageMerchar/member/login'
@@ -28,11 +28,6 @@ const signedInUser = (): string => {
 function position(): { lat: unknown; lon: unknown } {
   const stored = zo.getCache('LatLong')
   return stored && typeof stored === 'object' ? { lat: stored.lat ?? '', lon: stored.lon ?? '' } : { lat: '', lon: '' }
-}
-
-export interface PostStrip {
-  posts: ShopVisitPost[]
-  total: number
 }
 
 export function useStoreProfile(storeId: () => string) {
