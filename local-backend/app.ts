@@ -17,7 +17,7 @@ import { createDb, type Db } from './db'
 import { seed } from './seed'
 import { Overrides, type OverrideSpec } from './overrides'
 import { registerCommon } from './api/common'
-import { registerUpload } from './api/upload'
+import { asksVideoFrame, framePicture, registerUpload } from './api/upload'
 import { registerShopCircle } from './api/shopcircle'
 import { registerGoods, pictureCors } from './api/goods'
 import { registerApp } from './api/app'
@@ -32,6 +32,9 @@ import { createGeocoder } from './api/geocoder'
 import { registerAccount } from './api/account'
 import { registerPosts, registerPostReview } from './api/posts'
 import { registerMerchantStore } from './api/merchantStore'
+import { registerStore } from './api/store'
+import { registerAlbum } from './api/album'
+import { registerTesk } from './api/tesk'
 
 export type Api = Hono
 export interface BackendContext {
@@ -55,6 +58,9 @@ const apiFamilies: Family[] = [
   registerAccount,
   registerPosts,
   registerMerchantStore,
+  registerStore,
+  registerAlbum,
+  registerTesk,
 ]
 
 /** Endpoint families of the upload base. */
@@ -122,6 +128,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
     try {
       const bytes = await readFile(join(picturesDir, name))
       const ext = /\.(\w+)$/.exec(name)?.[1]?.toLowerCase() ?? ''
+      // a still picture of a demo video, as the file store gives one
+      if (pictureTypes[ext]?.startsWith('video/') && asksVideoFrame(c.req.url)) {
+        return c.body(new Uint8Array(await readFile(framePicture)), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' })
+      }
       return c.body(new Uint8Array(bytes), 200, {
         'content-type': pictureTypes[ext] ?? 'application/octet-stream',
         'cache-control': 'public, max-age=3600',

@@ -18,9 +18,9 @@ export interface SeedMakers {
 const OWNER = 1010
 
 const districts = {
-  南山区: { province: '广东省', city: '深圳市', lat: 22.5311, lng: 113.9304, circles: ['1', '2', '101', '102'], street: '广东省深圳市南山区' },
-  福田区: { province: '广东省', city: '深圳市', lat: 22.5405, lng: 114.0545, circles: ['3', '4', '103'], street: '广东省深圳市福田区' },
-  西湖区: { province: '浙江省', city: '杭州市', lat: 30.2756, lng: 120.1301, circles: ['5', '104'], street: '浙江省杭州市西湖区' },
+  南山区: { province: '广东省', city: '深圳市', lat: 22.5311, lng: 113.9304, circles: ['1', '2'], street: '广东省深圳市南山区' },
+  福田区: { province: '广东省', city: '深圳市', lat: 22.5405, lng: 114.0545, circles: ['3', '4'], street: '广东省深圳市福田区' },
+  西湖区: { province: '浙江省', city: '杭州市', lat: 30.2756, lng: 120.1301, circles: ['5'], street: '浙江省杭州市西湖区' },
 } as const
 type District = keyof typeof districts
 
@@ -39,12 +39,6 @@ export const moreCategories = (pic: SeedMakers['pic']): CategoryRow[] => [
   { value: 102, label: '洗车', icon: pic('cat-car.svg'), pid: 10 },
 ]
 
-export const moreCircles: ShopCircleRow[] = [
-  { id: 101, name: '蛇口', value: '101', regionName: '广东省深圳市南山区' },
-  { id: 102, name: '后海', value: '102', regionName: '广东省深圳市南山区' },
-  { id: 103, name: '购物公园', value: '103', regionName: '广东省深圳市福田区' },
-  { id: 104, name: '黄龙', value: '104', regionName: '浙江省杭州市西湖区' },
-]
 
 interface Brand {
   id: number
@@ -108,7 +102,7 @@ const MAX_FREE = 4
 
 /** A branch named after a business circle lies in it. */
 function circleOf(branch: string): string | undefined {
-  return [...moreCircles, ...seededCircles].find((c) => branch.startsWith(c.name))?.value
+  return seededCircles.find((c) => branch.startsWith(c.name))?.value
 }
 const seededCircles: Pick<ShopCircleRow, 'name' | 'value'>[] = [
   { name: '科技园', value: '1' },

@@ -15,7 +15,7 @@ import type {
   UserRow,
 } from './db'
 import { hashSecret } from './secrets'
-import { moreCategories, moreCircles, moreStores } from './seed-stores'
+import { moreCategories, moreStores } from './seed-stores'
 
 /** The demo accounts: every one signs in with its phone number and the SMS code below. */
 export const demoUsers = {
@@ -323,7 +323,7 @@ export function seed(now: Date = new Date()): Tables {
     goods(now, { id: 11, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '手打虾滑', isWq: 1, price: 16.9, originalPrice: 32, discount: 5.3, sales: 142, qwNum: 36, coverImg: pic('goods-9.svg'), img: pic('goods-9.svg'), createAt: at(now, -1) }),
     goods(now, { id: 12, merchantStoreId: 2, merchantId: 1, goodsType: 0, title: '招牌冰粉', isWq: 1, price: 4.9, originalPrice: 12, discount: 4.1, sales: 260, qwNum: 75, coverImg: pic('goods-10.svg'), img: pic('goods-10.svg'), createAt: at(now, -2) }),
     goods(now, { id: 13, merchantStoreId: 2, merchantId: 1, goodsType: 0, title: '雪花肥牛', isWq: 1, price: 29.9, originalPrice: 58, discount: 5.2, sales: 97, qwNum: 19, coverImg: pic('goods-11.svg'), img: pic('goods-11.svg'), createAt: at(now, -3) }),
-    goods(now, { id: 14, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '现炸酥肉', isWq: 1, price: 12.9, originalPrice: 26, discount: 5, sales: 188, qwNum: 44, coverImg: pic('goods-12.svg'), img: pic('goods-12.svg'), createAt: at(now, -5) }),
+    goods(now, { id: 14, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '现炸酥肉', isWq: 1, price: 12.9, originalPrice: 26, discount: 5, sales: 188, qwNum: 44, coverImg: pic('goods-12.svg'), img: pic('goods-12.svg'), stock: 0, createAt: at(now, -5) }),
   ]
   g.push(...more.goods)
   const goodsById = new Map(g.map((row) => [row.id, row]))
@@ -367,7 +367,6 @@ export function seed(now: Date = new Date()): Tables {
       { id: 5, name: '文三路', value: '5', regionName: '浙江省杭州市西湖区' },
       { id: 6, name: '天河城', value: '6', regionName: '广东省广州市天河区' },
       { id: 7, name: '珠江新城', value: '7', regionName: '广东省广州市天河区' },
-      ...moreCircles,
     ],
     categories: [
       { value: 1, label: '美食', icon: pic('cat-food.svg'), pid: 0 },
@@ -416,11 +415,18 @@ export function seed(now: Date = new Date()): Tables {
     settleIns: [
       { id: 1, userId: 1003, merchantStoreId: 4, storeName: '悦动健身(车公庙店)', legalName: '李店主', legalPhone: '13800000003', businessLicense: pic('banner-2.svg'), idCardFront: pic('banner-1.svg'), idCardBack: pic('banner-1.svg'), creditCode: '91440300MA5DEMO04X', status: 0, createTime: at(now, -3) },
     ],
-    albums: stores.flatMap((s, i) => [
-      { id: i * 3 + 1, merchantStoreId: s.id, type: 1, url: pic('store-bg.svg'), isVideo: 0 },
-      { id: i * 3 + 2, merchantStoreId: s.id, type: 2, url: pic(`goods-${(i % 8) + 1}.svg`), isVideo: 0 },
-      { id: i * 3 + 3, merchantStoreId: s.id, type: 4, url: pic(`store-${s.id}.svg`), isVideo: 0 },
-    ]),
+    albums: [
+      ...stores.flatMap((s, i) => [
+        { id: i * 3 + 1, merchantStoreId: s.id, type: 1, url: pic('store-bg.svg'), isVideo: 0 },
+        { id: i * 3 + 2, merchantStoreId: s.id, type: 2, url: pic(`goods-${(i % 8) + 1}.svg`), isVideo: 0 },
+        { id: i * 3 + 3, merchantStoreId: s.id, type: 4, url: pic(`store-${s.id}.svg`), isVideo: 0 },
+      ]),
+      // the first store's album is a full one: more pictures of each kind and a short video
+      { id: 5019, merchantStoreId: 1, type: 3, url: pic('learn-intro.webm'), isVideo: 1 },
+      { id: 5020, merchantStoreId: 1, type: 2, url: pic('goods-9.svg'), isVideo: 0 },
+      { id: 5021, merchantStoreId: 1, type: 2, url: pic('goods-12.svg'), isVideo: 0 },
+      { id: 5022, merchantStoreId: 1, type: 1, url: pic('post-1.svg'), isVideo: 0 },
+    ],
     banners: [
       { id: 1, kind: 'home', img: pic('banner-1.svg'), title: '本地好店 免费领', link: '', province: '广东省', city: '深圳市', area: '南山区', merchantStoreId: 1, sort: 1 },
       { id: 2, kind: 'home', img: pic('banner-2.svg'), title: '会员专享', link: '', province: '广东省', city: '深圳市', area: '南山区', merchantStoreId: null, sort: 2 },
@@ -433,6 +439,9 @@ export function seed(now: Date = new Date()): Tables {
       { id: 2, orderId: null, userId: 1009, merchantStoreId: 1, goodsId: 1, content: '锅底很香，排队有点久。', imgList: [], score: 4.5, replyContent: null, creatAt: at(now, -6) },
       { id: 3, orderId: null, userId: 1007, merchantStoreId: 1, goodsId: 2, content: '套餐分量足，性价比高。', imgList: [pic('goods-2.svg')], score: 5, replyContent: null, creatAt: at(now, -8) },
       { id: 4, orderId: null, userId: 1009, merchantStoreId: 3, goodsId: 4, content: '拿铁奶香浓郁。', imgList: [], score: 4, replyContent: null, creatAt: at(now, -9) },
+      { id: 5, orderId: null, userId: 1008, merchantStoreId: 1, goodsId: 11, content: '虾滑很弹，蘸料台种类多，服务员会主动加汤。下次还会带朋友来，推荐大家试试招牌牛肉锅底和手打虾滑。', imgList: [pic('goods-9.svg'), pic('goods-1.svg'), pic('post-1.svg'), pic('goods-12.svg')], score: 5, replyContent: '感谢您的认可，期待您和朋友再次光临！', creatAt: at(now, -10) },
+      { id: 6, orderId: null, userId: 1006, merchantStoreId: 1, goodsId: 14, content: '酥肉现炸很香，就是周末人多要等位。', imgList: [], score: 3.5, replyContent: '', creatAt: at(now, -12) },
+      { id: 7, orderId: null, userId: 1004, merchantStoreId: 1, goodsId: 2, content: '团建来的，包间够大。', imgList: [pic('store-bg.svg')], score: 4, replyContent: null, creatAt: at(now, -15) },
     ],
     favourites: [
       { id: 1, userId: c, merchantStoreId: 1, createAt: at(now, -7) },
@@ -517,6 +526,7 @@ export function seed(now: Date = new Date()): Tables {
     teskRecords: [
       { id: 1, merchantStoreId: 1, userId: 1002, recordType: 1, daysOfFlow: 7, dailyFlow: 20, area: '广东省/深圳市/南山区', payStatus: 1, payType: 0, tesk: 140, clicksLeft: 96, createTime: at(now, -2) },
       { id: 2, merchantStoreId: 3, userId: 1010, recordType: 1, daysOfFlow: 3, dailyFlow: 10, area: '广东省/深圳市/福田区', payStatus: 1, payType: 0, tesk: 30, clicksLeft: 18, createTime: at(now, -1) },
+      { id: 3, merchantStoreId: 2, userId: 1002, recordType: 1, daysOfFlow: 5, dailyFlow: 10, area: '广东省/深圳市/南山区', payStatus: 1, payType: 0, tesk: 50, clicksLeft: 42, createTime: at(now, -3) },
     ],
     coinOrders: [{ id: 1, userId: 1002, coin: 'tesk', money: 50, amount: 500, orderNum: 'OVT0000000001', status: 1, createTime: at(now, -20) }],
     goldRecords: [

@@ -6,6 +6,7 @@ import { feedback } from '@/platform/feedback'
 import { geocoder } from '@/platform/geocoder'
 import { http } from '@/platform/http'
 import { location } from '@/platform/location'
+import { map } from '@/platform/map'
 import { media } from '@/platform/media'
 import { phone } from '@/platform/phone'
 import { preview } from '@/platform/preview'
@@ -22,6 +23,7 @@ export const platformFacilities = {
   geocoder,
   http,
   location,
+  map,
   media,
   phone,
   preview,

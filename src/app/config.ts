@@ -89,6 +89,13 @@ export const config = {
     latitude: text('DEFAULT_LATITUDE', '22.5311000000'),
     longitude: text('DEFAULT_LONGITUDE', '113.9304000000'),
   } as DefaultRegion,
+  /**
+   * Where the location view's navigate action leads: an address of a maps
+   * site, or a link the phone's own maps app opens (geo:…). {lat} and {lng}
+   * stand for the position as the app holds it (gcj02), {wgsLat} and {wgsLng}
+   * for it in WGS-84, {name} and {address} for the place; each is encoded.
+   */
+  MapNavigateLink: text('MAP_NAVIGATE_LINK', 'https://www.openstreetmap.org/directions?route=%3B{wgsLat}%2C{wgsLng}#map=17/{wgsLat}/{wgsLng}'),
   /** where the map store finder starts */
   MapCentre: {
     latitude: text('MAP_CENTRE_LATITUDE', '22.5311000000'),

@@ -1,7 +1,73 @@
-// Pictures and videos shown by the phone itself, and saving a picture to the
+// Pictures and videos shown by the phone itself: the full-screen picture
+// preview, a video player switched to full screen, and saving a picture to the
 // photo album. In a browser the album is the downloads folder.
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
 import { facility } from './facility'
 import { http } from './http'
+
+export interface PreviewImageOptions {
+  /** the pictures, in order */
+  urls: string[]
+  /** where the preview starts */
+  current: number
+}
+
+/** The full-screen preview of the pictures, starting at `current`; swiping moves between them. */
+function previewImage(options: PreviewImageOptions): void {
+  const urls = options.urls.map(String)
+  if (!urls.length) return
+  const at = Math.trunc(Number(options.current))
+  const startPosition = Number.isFinite(at) ? Math.min(Math.max(at, 0), urls.length - 1) : 0
+  showImagePreview({ images: urls, startPosition, closeable: true })
+}
+
+type WebkitVideo = HTMLVideoElement & { webkitEnterFullscreen?: () => void; webkitExitFullscreen?: () => void; webkitDisplayingFullscreen?: boolean }
+
+/**
+ * Switches the player to full screen in the given direction; false when the
+ * phone refused (the player then stays where it is).
+ */
+async function requestFullScreen(video: HTMLVideoElement, direction: 'portrait' | 'landscape' = 'portrait'): Promise<boolean> {
+  const player = video as WebkitVideo
+  try {
+    if (typeof player.requestFullscreen === 'function') {
+      await player.requestFullscreen({ navigationUI: 'hide' })
+      const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+      // not every phone lets a page turn the screen; full screen stands either way
+      await orientation?.lock?.(direction === 'portrait' ? 'portrait-primary' : 'landscape-primary').catch(() => undefined)
+      return true
+    }
+    if (typeof player.webkitEnterFullscreen === 'function') {
+      player.webkitEnterFullscreen()
+      return true
+    }
+  } catch {
+    // refused: no gesture, or the phone does not allow it
+  }
+  return false
+}
+
+function exitFullScreen(video: HTMLVideoElement): void {
+  const player = video as WebkitVideo
+  if (typeof document !== 'undefined' && document.fullscreenElement === video) void document.exitFullscreen?.().catch(() => undefined)
+  else if (player.webkitDisplayingFullscreen) player.webkitExitFullscreen?.()
+}
+
+/** Tells `listener` each time the player enters (true) or leaves (false) full screen; returns the way to stop. */
+function onFullScreenChange(video: HTMLVideoElement, listener: (fullScreen: boolean) => void): () => void {
+  const onDocument = () => listener(document.fullscreenElement === video)
+  const begin = () => listener(true)
+  const end = () => listener(false)
+  document.addEventListener('fullscreenchange', onDocument)
+  video.addEventListener('webkitbeginfullscreen', begin)
+  video.addEventListener('webkitendfullscreen', end)
+  return () => {
+    document.removeEventListener('fullscreenchange', onDocument)
+    video.removeEventListener('webkitbeginfullscreen', begin)
+    video.removeEventListener('webkitendfullscreen', end)
+  }
+}
 
 /** The file name a saved picture gets: the last path segment of its address, else a dated name. */
 export function savedName(url: string): string {
@@ -41,6 +107,10 @@ async function saveImageToPhotosAlbum(url: string): Promise<boolean> {
 }
 
 export const preview = facility({
+  previewImage,
+  requestFullScreen,
+  exitFullScreen,
+  onFullScreenChange,
   /** Saves the picture at the address to the phone's album; false when it was not saved. */
   saveImageToPhotosAlbum,
 })

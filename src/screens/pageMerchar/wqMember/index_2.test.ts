@@ -88,8 +88,6 @@ describe('the category list', () => {
     expect(Array.isArray(kept) && kept.map(({ name, value }) => ({ name, value }))).toEqual([
       { name: '科技园', value: '1' },
       { name: '海岸城', value: '2' },
-      { name: '蛇口', value: '101' },
-      { name: '后海', value: '102' },
       { name: '附近周边', value: '0' },
     ])
   })

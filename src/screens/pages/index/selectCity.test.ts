@@ -53,7 +53,6 @@ describe('the city choice', () => {
       currentInfo: { provice: '浙江省', city: '杭州市', area: '西湖区', addr: '浙江省杭州市西湖区' },
       shopCirCle: [
         { name: '文三路', value: '5' },
-        { name: '黄龙', value: '104' },
         { name: '附近周边', value: '0' },
       ],
       OpenShow: 'true',

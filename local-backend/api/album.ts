@@ -1,0 +1,38 @@
+// A store's album as consumers read it: the strip of the store profile
+// (/merchantStoreAlbum/list), the items of one type or of all (getListByType,
+// type 0) and the tabs with their counts (getTypesCount).
+import type { Api, BackendContext } from '../app'
+import type { AlbumRow, Db } from '../db'
+import { ok } from '../reply'
+import { idOf } from './store'
+
+/** The album's tabs, in the order the app shows them; 0 is the whole album. */
+export const albumTypes: readonly { type: number; name: string }[] = [
+  { type: 0, name: '全部' },
+  { type: 1, name: '环境' },
+  { type: 2, name: '商品' },
+  { type: 3, name: '视频' },
+  { type: 4, name: '门店' },
+]
+
+const itemOf = ({ id, merchantStoreId, type, url, isVideo }: AlbumRow) => ({ id, merchantStoreId, type, url, isVideo })
+
+function albumOf(db: Db, storeId: unknown): AlbumRow[] {
+  const id = idOf(storeId)
+  return db.albums.filter((a) => a.merchantStoreId === id).sort((a, b) => a.type - b.type || a.id - b.id)
+}
+
+export function registerAlbum(api: Api, { db }: BackendContext): void {
+  api.get('/merchantStoreAlbum/list', (c) => c.json(ok(albumOf(db, c.req.query('merchantStoreId')).map(itemOf))))
+
+  api.get('/merchantStoreAlbum/getListByType', (c) => {
+    const type = Number(c.req.query('type') ?? 0)
+    const rows = albumOf(db, c.req.query('merchantStoreId'))
+    return c.json(ok((type === 0 ? rows : rows.filter((a) => a.type === type)).map(itemOf)))
+  })
+
+  api.get('/merchantStoreAlbum/getTypesCount', (c) => {
+    const rows = albumOf(db, c.req.query('merchantStoreId'))
+    return c.json(ok(albumTypes.map(({ type, name }) => ({ type, name, count: type === 0 ? rows.length : rows.filter((a) => a.type === type).length }))))
+  })
+}

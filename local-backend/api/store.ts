@@ -1,0 +1,152 @@
+// The store profile's reads and the favourite star: one store with its goods
+// and packages for a viewer (/merchantstore1/getMerchantStoreByGoodsType), its
+// scores and reviews (/api/mobile/userCollection/merchantScore, getMList), and
+// adding or removing it among the user's favourites (/userCollection/collection_do).
+import type { Context } from 'hono'
+import type { Api, BackendContext } from '../app'
+import type { Db, GoodsRow, Id, ReviewRow, StoreRow } from '../db'
+import { sessionUser } from '../auth'
+import { fail, ok } from '../reply'
+import { metresBetween } from './geocoder'
+
+/** The id a query or body names; NaN when it names none. */
+export function idOf(value: unknown): number {
+  const text = String(value ?? '').trim()
+  return /^\d+$/.test(text) ? Number(text) : NaN
+}
+
+/** A position field as sent; undefined for a missing or unusable one. */
+export function coordinate(text: string | undefined): number | undefined {
+  if (text === undefined || text.trim() === '') return undefined
+  const n = Number(text)
+  return Number.isFinite(n) ? n : undefined
+}
+
+/** Metres from the position sent to the store, when one was sent. */
+export function distanceTo(store: StoreRow, lat: string | undefined, lng: string | undefined): number | undefined {
+  const from = [coordinate(lat), coordinate(lng)]
+  if (from[0] === undefined || from[1] === undefined) return undefined
+  return Math.round(metresBetween(from[0], from[1], store.latitude, store.longitude))
+}
+
+/** On the shelf and approved: what a consumer may see of a store's goods. */
+export const onSale = (g: GoodsRow): boolean => g.shelfStatus === 1 && g.auditStatus === 2
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** "YYYY-MM-DD HH:mm:ss" of the clock now. */
+export function nowText(): string {
+  const d = new Date()
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+const today = (): string => nowText().slice(0, 10)
+
+/** A user gets one free claim a day per store; after it the store's free items are sold at their price. */
+function claimedToday(db: Db, userId: number, storeId: Id): boolean {
+  if (!Number.isFinite(userId)) return false
+  return db.orders.some((o) => o.userId === userId && o.merchantStoreId === storeId && o.orderType === 6 && o.status !== 6 && o.createAt.startsWith(today()))
+}
+
+function goodsOf(g: GoodsRow) {
+  const { id, title, coverImg, goodsType, isWq, price, originalPrice, discount, sales, qwNum, isWeekendVacation, isReservation, reservationTime } = g
+  return { id, title, coverImg, goodsType, isWq, price, originalPrice, discount, sales, qwNum, isWeekendVacation, isReservation, reservationTime, isStockAdequate: g.stock > 0 }
+}
+
+/** A store as consumers get it: what the screens show, nothing of the owner's. */
+export function publicStore(db: Db, s: StoreRow) {
+  const merchant = db.merchants.find((m) => m.merchantId === s.merchantId)
+  const { id, merchantId, storeName, storeImg, bgImg, validateStatus, status, excellentStatus, score, province, city, area, address, latitude, longitude, legalPhone, startTime, endTime, device, shangquan, typeId } = s
+  return {
+    ...{ id, merchantId, storeName, storeImg, bgImg, validateStatus, status, excellentStatus, score, province, city, area, address, latitude, longitude, legalPhone, startTime, endTime, device, shangquan, typeId },
+    merchant: merchant ? { merchantId: merchant.merchantId, storeName: merchant.storeName, storeImg: merchant.storeImg } : null,
+  }
+}
+
+const roundScore = (n: number) => Math.round(n * 10) / 10
+
+function reviewRecord(db: Db, r: ReviewRow) {
+  const author = db.users.find((u) => u.userId === r.userId)
+  return {
+    id: r.id,
+    orderId: r.orderId,
+    goodsId: r.goodsId,
+    merchantStoreId: r.merchantStoreId,
+    content: r.content,
+    imgList: r.imgList,
+    replyContent: r.replyContent,
+    creatAt: r.creatAt,
+    user: { userId: r.userId, imgUrl: author?.imgUrl ?? '', nickName: author?.nickName ?? '', score: r.score },
+  }
+}
+
+const newestFirst = (a: ReviewRow, b: ReviewRow) => (a.creatAt < b.creatAt ? 1 : a.creatAt > b.creatAt ? -1 : b.id - a.id)
+
+async function formBody(c: Context): Promise<Record<string, unknown>> {
+  try {
+    return (await c.req.parseBody()) as Record<string, unknown>
+  } catch {
+    return {}
+  }
+}
+
+export function registerStore(api: Api, { db }: BackendContext): void {
+  api.get('/merchantstore1/getMerchantStoreByGoodsType', (c) => {
+    const q = c.req.query()
+    const store = db.stores.find((s) => s.id === idOf(q.merchantStoreId))
+    if (!store) return c.json(fail('商家不存在', 404))
+    const viewer = idOf(q.userId)
+    const { merchant, ...record } = publicStore(db, store)
+    const distance = distanceTo(store, q.myLatitude, q.myLongitude)
+    const goods = db.goods.filter((g) => g.merchantStoreId === store.id && onSale(g)).sort((a, b) => a.id - b.id)
+    return c.json(
+      ok({
+        merchantStore: {
+          ...record,
+          ...(distance !== undefined ? { distance } : {}),
+          isCollection: db.favourites.some((f) => f.userId === viewer && f.merchantStoreId === store.id),
+        },
+        merchant,
+        isWqGoods: claimedToday(db, viewer, store.id),
+        discountGoodsList: goods.filter((g) => g.goodsType === 0).map(goodsOf),
+        groupByGoodsList: goods.filter((g) => g.goodsType === 1).map(goodsOf),
+      }),
+    )
+  })
+
+  api.get('/api/mobile/userCollection/merchantScore', (c) => {
+    const storeId = idOf(c.req.query('merchantStoreId'))
+    const store = db.stores.find((s) => s.id === storeId)
+    if (!store) return c.json(fail('商家不存在', 404))
+    const scores = db.reviews.filter((r) => r.merchantStoreId === storeId).map((r) => r.score)
+    // a store nobody has reviewed keeps the score it was given
+    const total = scores.length ? roundScore(scores.reduce((a, b) => a + b, 0) / scores.length) : roundScore(store.score)
+    return c.json(ok({ totalScore: total, scoreA: total, scoreB: total, scoreC: total, scoreD: total }))
+  })
+
+  api.get('/api/mobile/userCollection/getMList', (c) => {
+    const q = c.req.query()
+    const storeId = idOf(q.merchantStoreId)
+    const page = Math.max(0, Math.trunc(Number(q.page)) || 0)
+    const size = Math.min(100, Math.max(1, Math.trunc(Number(q.size)) || 10))
+    const rows = db.reviews.filter((r) => r.merchantStoreId === storeId).sort(newestFirst)
+    const content = rows.slice(page * size, (page + 1) * size).map((r) => reviewRecord(db, r))
+    return c.json(ok({ content, totalElements: rows.length, number: page, size, totalPages: Math.ceil(rows.length / size) }))
+  })
+
+  api.post('/userCollection/collection_do', async (c) => {
+    const body = await formBody(c)
+    const user = sessionUser(c, db)
+    // only the signed-in user's own favourites change
+    if (!user || String(user.userId) !== String(body.userId ?? '')) return c.json(fail('登录信息已失效，请重新登录', 401))
+    const store = db.stores.find((s) => s.id === idOf(body.merchantStoreId))
+    if (!store) return c.json(fail('商家不存在', 404))
+    const at = db.favourites.findIndex((f) => f.userId === user.userId && f.merchantStoreId === store.id)
+    if (at >= 0) {
+      db.favourites.splice(at, 1)
+      return c.json({ ...ok(false), msg: '已取消收藏' })
+    }
+    db.favourites.push({ id: db.nextId('favourites'), userId: user.userId, merchantStoreId: store.id, createAt: nowText() })
+    return c.json({ ...ok(true), msg: '收藏成功' })
+  })
+}
