@@ -10,6 +10,7 @@ export const sampleQueries: Record<string, string> = {
   '/pageMerchar/pageMerchantAlbum/merchantAlbum': 'm_id=1',
   '/pagePay/publishShopDetails': 'id=4',
   '/pages/index/selectCity': 'currentCity=深圳市',
+  '/pages/index/addressList': 'merchantId=101',
   '/pageMerchar/wqMember/index_2': 'name=美食&pid=1',
   '/pageFeature/searchResult/searchResult': 'searchKey=%E5%92%96%E5%95%A1',
 }
