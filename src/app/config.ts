@@ -96,6 +96,14 @@ export const config = {
    * for it in WGS-84, {name} and {address} for the place; each is encoded.
    */
   MapNavigateLink: text('MAP_NAVIGATE_LINK', 'https://www.openstreetmap.org/directions?route=%3B{wgsLat}%2C{wgsLng}#map=17/{wgsLat}/{wgsLng}'),
+  /**
+   * Tiles of the map store finder: an address with {z}, {x} and {y} (and {s}
+   * for a subdomain) of a tile service drawn in gcj02; empty for none, and
+   * the markers show on a plain background.
+   */
+  MapTileUrl: text('MAP_TILE_URL', ''),
+  /** the tile service's attribution text, shown in a corner of the map */
+  MapTileAttribution: text('MAP_TILE_ATTRIBUTION', ''),
   /** where the map store finder starts */
   MapCentre: {
     latitude: text('MAP_CENTRE_LATITUDE', '22.5311000000'),

@@ -226,3 +226,23 @@ export function fromQuery(value: string | undefined): string {
     return value
   }
 }
+
+// — The map store finder
+
+export interface StoreMarker {
+  id: number
+  latitude: number
+  longitude: number
+  title: string
+}
+
+/** The markers of a list: the store's id as an integer, its position and its own name; rows without them get none. */
+export function markersOf(rows: readonly NearbyStoreItem[]): StoreMarker[] {
+  return rows.flatMap((row) => {
+    const id = Number(row.id)
+    const latitude = degrees(row.latitude, 90)
+    const longitude = degrees(row.longitude, 180)
+    if (!Number.isSafeInteger(id) || latitude === undefined || longitude === undefined) return []
+    return [{ id, latitude, longitude, title: String(row.storeName ?? '') }]
+  })
+}

@@ -1,7 +1,9 @@
 // Maps: the location view of one place (its position, name and address, with
-// a way to navigate there). In a browser the view is drawn by the app and the
-// navigate action opens the address of the build setting MapNavigateLink; a
-// native shell puts the phone's own location view in its place.
+// a way to navigate there), and a map view with markers. In a browser the
+// location view is drawn by the app and the navigate action opens the address
+// of the build setting MapNavigateLink; the map view is drawn with Leaflet,
+// loaded when a screen first shows a map. A native shell puts the phone's own
+// views in their place.
 import { createApp, h } from 'vue'
 import gcoord from 'gcoord'
 import { config } from '@/app/config'
@@ -65,8 +67,41 @@ function openLocation(target: LocationTarget): Promise<boolean> {
   })
 }
 
+/** A marker of the map view: the id a tap reports, its position (gcj02) and its title. */
+export interface MapMarker {
+  id: number
+  latitude: number
+  longitude: number
+  title: string
+}
+
+export interface MapViewOptions {
+  /** the centre, gcj02 */
+  latitude: number
+  longitude: number
+  zoom?: number
+  markers?: MapMarker[]
+  /** a tap on a marker, with its id */
+  onMarkerTap: (id: number) => void
+}
+
+/** A map view living in an element of a screen. */
+export interface MapView {
+  setCentre(latitude: number, longitude: number): void
+  /** in place of every marker shown */
+  setMarkers(markers: readonly MapMarker[]): void
+  destroy(): void
+}
+
+async function createMapView(container: HTMLElement, options: MapViewOptions): Promise<MapView> {
+  const { createLeafletView } = await import('./map/leafletView')
+  return createLeafletView(container, options)
+}
+
 export const map = facility({
   openLocation,
+  /** A map view with markers in the element given. */
+  createMapView,
   /** Hands the place to a maps site or the phone's maps app to navigate there. */
   navigate,
 })
