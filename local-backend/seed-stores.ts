@@ -193,8 +193,8 @@ export function moreStores(make: SeedMakers): MoreStores {
             merchantId: brand.id,
             goodsType: isPackage ? 1 : 0,
             title,
-            coverImg: make.pic(`goods-${(gid % 12) + 1}.svg`),
-            img: make.pic(`goods-${(gid % 12) + 1}.svg`),
+            coverImg: make.pic(`item-${gid}.svg`),
+            img: make.pic(`item-${gid}.svg`),
             isWq: free ? 1 : 0,
             price: Math.round(original * (isPackage ? 0.7 : 0.5) * 10) / 10,
             originalPrice: original,
@@ -225,4 +225,28 @@ export function moreLogos(): [string, string][] {
     }
   }
   return out
+}
+
+const gradients: [string, string][] = [
+  ['#AD6800', '#FFD591'],
+  ['#C41D7F', '#FFADD2'],
+  ['#096DD9', '#91D5FF'],
+  ['#389E0D', '#B7EB8F'],
+  ['#D4380D', '#FFBB96'],
+  ['#531DAB', '#D3ADF7'],
+]
+
+/** The cover of a showcase item: a gradient with the first words of its title, like the seed's own. */
+export function coverSvg(text: string, n: number): string {
+  const [from, to] = gradients[n % gradients.length]
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    `<rect width="400" height="400" fill="url(#g)"/><text x="50%" y="54%" text-anchor="middle" dominant-baseline="middle" font-family="PingFang SC, Microsoft YaHei, WenQuanYi Micro Hei, sans-serif" font-size="64" fill="#fff">${text}</text></svg>\n`
+  )
+}
+
+/** Covers of the showcase goods above: file name and picture. */
+export function moreCovers(): [string, string][] {
+  const plain: SeedMakers = { store: (row) => row as StoreRow, goods: (row) => row as GoodsRow, pic: (name) => name, at: () => '' }
+  return moreStores(plain).goods.map((g) => [g.coverImg, coverSvg(g.title.slice(0, 4), g.id)])
 }

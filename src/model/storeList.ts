@@ -183,6 +183,14 @@ export interface BranchRow {
   [field: string]: unknown
 }
 
+/** "Brand(branch)"; a branch name that already begins with the brand stands alone. */
+export function branchName(row: { merchantName?: unknown; storeName?: unknown }): string {
+  const brand = text(row.merchantName).trim()
+  const branch = text(row.storeName).trim()
+  if (!brand) return branch
+  return branch.startsWith(brand) ? branch : `${brand}(${branch})`
+}
+
 export interface ShownBranch extends BranchRow {
   /** the distance text */
   M: string

@@ -81,6 +81,8 @@ export interface MapViewOptions {
   longitude: number
   zoom?: number
   markers?: MapMarker[]
+  /** pixels at the bottom that the screen covers: the centre is put in the middle of the rest */
+  insetBottom?: number
   /** a tap on a marker, with its id */
   onMarkerTap: (id: number) => void
 }

@@ -7,7 +7,9 @@ import 'leaflet/dist/leaflet.css'
 import { config } from '@/app/config'
 import type { MapMarker, MapView, MapViewOptions } from '../map'
 
-const ZOOM = 15
+const ZOOM = 14
+/** the marker's box: the pin, its point at the bottom middle */
+const PIN: [number, number] = [26, 30]
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
@@ -17,18 +19,26 @@ function markerIcon(title: string): L.DivIcon {
   return L.divIcon({
     className: 'ovr-map-marker',
     html: `<span class="ovr-map-marker-title">${escapeHtml(title)}</span><span class="ovr-map-marker-pin"></span>`,
-    iconSize: [0, 0],
-    iconAnchor: [0, 0],
+    iconSize: PIN,
+    iconAnchor: [PIN[0] / 2, PIN[1]],
   })
 }
 
 export function createLeafletView(container: HTMLElement, options: MapViewOptions): MapView {
   const view = L.map(container, {
-    center: [options.latitude, options.longitude],
     zoom: options.zoom ?? ZOOM,
     zoomControl: false,
     attributionControl: config.MapTileAttribution !== '',
   })
+  const inset = options.insetBottom ?? 0
+
+  /** The place in the middle of the part of the view that nothing covers. */
+  function centreOn(latitude: number, longitude: number, animate: boolean): void {
+    const zoom = view.getZoom() ?? options.zoom ?? ZOOM
+    const point = view.project([latitude, longitude], zoom).add([0, inset / 2])
+    view.setView(view.unproject(point, zoom), zoom, { animate })
+  }
+  centreOn(options.latitude, options.longitude, false)
   if (config.MapTileUrl) {
     L.tileLayer(config.MapTileUrl, { maxZoom: 19, attribution: escapeHtml(config.MapTileAttribution) }).addTo(view)
   }
@@ -47,7 +57,7 @@ export function createLeafletView(container: HTMLElement, options: MapViewOption
 
   return {
     setCentre(latitude, longitude) {
-      view.setView([latitude, longitude], view.getZoom(), { animate: true })
+      centreOn(latitude, longitude, true)
     },
     setMarkers,
     destroy() {

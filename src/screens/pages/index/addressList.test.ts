@@ -86,6 +86,9 @@ describe('the branch list', () => {
     expect(rows.at(-2)).toEqual(['营业时间：09:00-21:30', '据您 1.3Km 某路0号'])
     // a branch without a distance goes last
     expect(rows.at(-1)).toEqual(['营业时间：09:00-21:30', '据您 0米 某路2号'])
+    // the demo branches carry the brand in their own name: it is not shown twice
+    const real = await openApp('/pages/index/addressList?merchantId=1', { storage: hangzhou })
+    expect(names(real)).toEqual(expect.arrayContaining(['欧拉火锅(科技园店)', '欧拉火锅(海岸城店)']))
     expect(app.has('没有更多数据了')).toBe(true)
   })
 
