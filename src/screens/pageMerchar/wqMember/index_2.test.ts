@@ -179,6 +179,17 @@ describe('the category list', () => {
     expect(app.pages().at(-1)?.query).toEqual({ _d: '8' })
   })
 
+  test('a first page without a reply offers to load again', async () => {
+    const app = await openApp(FOOD, { storage: nanshan, offline: true })
+    expect(app.toasts.map((t) => t.title)).toContain('网络不给力，请稍后再试~')
+    expect(app.has('重新加载')).toBe(true)
+    expect(app.has('暂无数据')).toBe(false)
+    app.setOffline(false)
+    await app.tap('重新加载')
+    expect(names()).toHaveLength(5)
+    expect(app.has('重新加载')).toBe(false)
+  })
+
   test('without circles the bar shows no menus; the list still loads', async () => {
     const app = await openApp(FOOD, { storage: nanshan, backend: (b) => b.override('/shopcircle/api/shopcircle/list', { raw: 'down' }) })
     expect(app.screen().querySelector('.van-dropdown-menu')).toBeNull()
