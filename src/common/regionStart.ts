@@ -96,7 +96,7 @@ function askCircles(run: Run, regionName: string, city: string, area: string): v
 }
 
 /** The geocoded district, made current when the back end lists it among its city's districts. */
-function districtCheck(run: Run, kind: RegionStartKind, options: RegionStartOptions, p: string, c: string, d: string): void {
+function DistrictCheck(run: Run, kind: RegionStartKind, options: RegionStartOptions, p: string, c: string, d: string): void {
   const start = launch()
   run.track(
     zo.request('/region/getByArea', 'GET', undefined, { city: c }, true).then((reply) => {
@@ -139,7 +139,7 @@ async function geocode(run: Run, kind: RegionStartKind, options: RegionStartOpti
   writeNames(start.province, start.city, start.district)
   options.showRegion?.(start.city, start.district)
   if (kind === 'home') askRegionInfo(run, start.city, start.district)
-  districtCheck(run, kind, options, p, c, d)
+  DistrictCheck(run, kind, options, p, c, d)
 }
 
 /**
