@@ -123,6 +123,7 @@ async function geocode(run: Run, kind: RegionStartKind, options: RegionStartOpti
   try {
     answer = await geocoder.reverseGeocoder(client, `${latitude},${longitude}`)
   } catch {
+    if (!isCurrent(start.city, start.district)) return
     writeNames(start.province, start.city, start.district)
     if (kind === 'home') askRegionInfo(run, start.city, start.district)
     options.showRegion?.(start.city, start.district)
@@ -132,7 +133,8 @@ async function geocode(run: Run, kind: RegionStartKind, options: RegionStartOpti
     return
   }
   const info = answer.status === 0 ? answer.result?.ad_info : undefined
-  if (!info) return
+  // a region chosen by hand while the geocoder was asked stays
+  if (!info || !isCurrent(start.city, start.district)) return
   const [p, c, d] = [info.province ?? '', info.city ?? '', info.district ?? '']
   zo.setCache('currentAddr', p + c + d)
   askCircles(run, p + c + d, c, d)
