@@ -9,13 +9,11 @@ async function events(page: Page): Promise<string[]> {
 
 test('the four tabs load once and show on every switch', async ({ page }) => {
   // a signed-in user who has answered the first-run agreement: no tab sends the user elsewhere
-  await openTestApp(page, '/e2e/nav')
-  await page.evaluate(() => {
+  await page.addInitScript(() => {
     const keys = { token: 'demo-token-1001', userId: 1001, phoneNumber: '13800000001', XieyiShow: false }
     for (const [k, v] of Object.entries(keys)) localStorage.setItem('ovr:' + k, JSON.stringify({ v }))
   })
   await openTestApp(page, '/pages/index/index')
-  await page.reload()
   const bar = page.locator('.tab-bar')
   await expect(bar).toBeVisible()
   for (const label of ['大众发现', '会员中心', '我的', '首页', '大众发现']) {

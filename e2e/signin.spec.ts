@@ -7,21 +7,22 @@ const stored = (page: Page, key: string) =>
     return raw === null ? '' : (JSON.parse(raw) as { v?: unknown }).v
   }, key)
 
-async function freshStart(page: Page, keys: Record<string, unknown> = {}) {
-  await page.goto('/')
-  await page.evaluate((preset) => {
+/** The first load of the page starts from an empty store holding only these keys. */
+async function freshStart(page: Page, route: string, keys: Record<string, unknown> = {}) {
+  await page.addInitScript((preset) => {
+    if (sessionStorage.getItem('e2e:preset')) return
+    sessionStorage.setItem('e2e:preset', '1')
     localStorage.clear()
     for (const [k, v] of Object.entries(preset)) localStorage.setItem('ovr:' + k, JSON.stringify({ v }))
   }, keys)
+  await page.goto('/#' + route)
 }
 
 const screen = (page: Page) => page.locator('.page-frame:visible')
 
 test('signs in with the demo SMS code from a fresh start and lands where href pointed', async ({ page }) => {
   // a goods page hands over where to come back to before it opens the login screen
-  await freshStart(page, { href: '/pageMerchar/goods/goodsDetails?oId=1' })
-  await page.goto('/#/pageMerchar/member/login')
-  await page.reload()
+  await freshStart(page, '/pageMerchar/member/login', { href: '/pageMerchar/goods/goodsDetails?oId=1' })
 
   await screen(page).getByPlaceholder('请输入手机号').fill('13800000001')
   await screen(page).getByText('获取验证码').tap()
@@ -41,9 +42,7 @@ test('signs in with the demo SMS code from a fresh start and lands where href po
 
 test('a new number registers with an invitation, then the my tab shows the new user', async ({ page }) => {
   const phone = '139' + String(Date.now()).slice(-8)
-  await freshStart(page)
-  await page.goto('/#/pageMerchar/member/login')
-  await page.reload()
+  await freshStart(page, '/pageMerchar/member/login')
 
   await screen(page).getByPlaceholder('请输入手机号').fill(phone)
   await screen(page).getByText('获取验证码').tap()
@@ -62,14 +61,7 @@ test('a new number registers with an invitation, then the my tab shows the new u
 })
 
 test('a user without a phone number binds one through the simulated WeChat grant', async ({ page }) => {
-  await freshStart(page, {
-    token: 'demo-token-1007',
-    userId: 1007,
-    phoneNumber: '',
-    XieyiShow: false,
-  })
-  await page.goto('/#/pages/my/index')
-  await page.reload()
+  await freshStart(page, '/pages/my/index', { token: 'demo-token-1007', userId: 1007, phoneNumber: '', XieyiShow: false })
   await expect(screen(page).getByText('根据相关法律法规请进行手机号绑定!')).toBeVisible()
   await screen(page).getByText('获取手机号').tap()
 

@@ -29,6 +29,8 @@ import { registerMerchantType } from './api/merchantType'
 import { registerAdvert } from './api/advert'
 import { registerNewGoods } from './api/newgoods'
 import { createGeocoder } from './api/geocoder'
+import { registerAccount } from './api/account'
+import { registerPosts, registerPostReview } from './api/posts'
 
 export type Api = Hono
 export interface BackendContext {
@@ -49,6 +51,8 @@ const apiFamilies: Family[] = [
   registerMerchantType,
   registerAdvert,
   registerNewGoods,
+  registerAccount,
+  registerPosts,
 ]
 
 /** Endpoint families of the upload base. */
@@ -85,6 +89,7 @@ const pictureTypes: Record<string, string> = {
   gif: 'image/gif',
   webp: 'image/webp',
   mp4: 'video/mp4',
+  webm: 'video/webm',
 }
 
 export function createBackend(options: BackendOptions = {}): Backend {
@@ -146,6 +151,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
       if (body.path && body.spec && typeof body.spec === 'object') overrides.set(body.path, body.spec)
       return c.json({ ok: true, overrides: overrides.size })
     })
+    registerPostReview(app, context)
   }
 
   return {

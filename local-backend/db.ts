@@ -370,6 +370,9 @@ export interface PostRow {
   city: string
   area: string
   createAt: DateTime
+  /** the author's position when publishing, when the phone gave one */
+  latitude?: number
+  longitude?: number
 }
 
 export interface PostLikeRow {

@@ -253,21 +253,28 @@ function settings(): SettingRow[] {
 
 function articles(rows: SettingRow[], now: Date): ArticleRow[] {
   const idOf = (type: number) => rows.find((r) => r.type === type)!.id
-  const list: [number, number, string, string][] = [
-    [0, idOf(401), '如何免费领取商品？', '开通会员卡后，在商品页点击“免费领”，到店出示核销码即可。'],
-    [0, idOf(401), '如何切换城市？', '在首页左上角点击城市名称，选择城市与区县。'],
-    [0, idOf(402), '年卡和体验卡有什么区别？', '年卡有效期 365 天，体验卡 7 天；部分功能仅年卡可用。'],
-    [0, idOf(403), '商家入驻需要哪些资料？', '营业执照、法人身份证正反面与门店照片。'],
-    [1, idOf(411), 'Ovanrel 平台介绍', '连接消费者与身边好店的本地生活平台。'],
-    [1, idOf(412), '如何邀请好友？', '在会员中心生成推广海报，好友扫码注册即成为您的团队成员。'],
+  // an embedded video is stored as a frame, as the back office's editor writes it
+  const video = `<iframe src="${pic('learn-intro.webm')}" poster="${pic('banner-1.svg')}" width="100%"></iframe>`
+  const list: [number, number, string, string, string][] = [
+    [0, idOf(401), '如何免费领取商品？', html('领取步骤', '开通会员卡后，在商品页点击“免费领”。', '领取成功后到店出示核销码，商家扫码即完成核销。'), 'banner-1.svg'],
+    [0, idOf(401), '如何切换城市？', '<p>在首页左上角点击城市名称，选择<strong>城市与区县</strong>即可。</p><ul><li>定位失败时可手动选择</li><li>切换后首页会重新加载</li></ul>', 'banner-2.svg'],
+    [0, idOf(401), '收不到验证码怎么办？', '<p>请确认手机号填写正确，并检查短信是否被拦截。</p><p>一分钟后可重新获取验证码。</p>', 'banner-1.svg'],
+    [0, idOf(402), '年卡和体验卡有什么区别？', '<table><thead><tr><th>卡种</th><th>有效期</th><th>权益</th></tr></thead><tbody><tr><td>年卡</td><td>365 天</td><td>全部功能</td></tr><tr><td>体验卡</td><td>7 天</td><td>免费领取</td></tr></tbody></table>', 'card-annual.svg'],
+    [0, idOf(402), '会员卡如何续费？', '<p>在“会员中心”点击会员卡，选择续费即可，剩余天数会累加。</p>', 'card-trial.svg'],
+    [0, idOf(403), '商家入驻需要哪些资料？', html('入驻资料', '营业执照、法人身份证正反面与门店照片。', '资料提交后平台将在 3 个工作日内完成审核。'), 'store-1.svg'],
+    [0, idOf(403), '入驻视频教程', `<p>跟着视频完成入驻申请：</p>${video}<p>如有疑问请联系客服。</p>`, 'store-2.svg'],
+    [1, idOf(411), 'Ovanrel 平台介绍', `<p>连接消费者与身边好店的本地生活平台。</p>${video}<p>看完视频，开始探索身边的好店吧。</p>`, 'banner-1.svg'],
+    [1, idOf(411), '会员权益一览', html('会员权益', '免费领取合作商家的 Wuqo 商品。', '邀请好友可获得佣金奖励。'), ''],
+    [1, idOf(412), '如何邀请好友？', '<p>在会员中心生成推广海报，好友扫码注册即成为您的团队成员。</p>', 'post-1.svg'],
+    [1, idOf(412), '探店作品怎么拍？', '<ol><li>选择光线充足的时段</li><li>拍下招牌菜与店内环境</li><li>配上真实的体验文字</li></ol>', 'post-2.svg'],
   ]
-  return list.map(([type, smallType, title, text], i) => ({
+  return list.map(([type, smallType, title, content, cover], i) => ({
     id: 9001 + i,
     title,
-    content: `<p>${text}</p>`,
+    content,
     type,
     smallType,
-    img: pic('banner-1.svg'),
+    img: cover ? pic(cover) : '',
     createTime: at(now, -60 + i),
   }))
 }
@@ -431,6 +438,33 @@ export function seed(now: Date = new Date()): Tables {
       { id: 1, userId: c, merchantStoreId: 1, title: '科技园最好吃的牛肉火锅', content: '锅底浓郁，牛肉现切，强烈推荐！', imgList: [pic('post-1.svg'), pic('goods-1.svg')], videoUrl: '', status: 1, refuseReason: '', likeNum: 32, browseNum: 410, province: '广东省', city: '深圳市', area: '南山区', createAt: at(now, -3) },
       { id: 2, userId: 1009, merchantStoreId: 3, title: '华强北的宝藏咖啡馆', content: '安静适合办公，拿铁不错。', imgList: [pic('post-2.svg')], videoUrl: '', status: 1, refuseReason: '', likeNum: 12, browseNum: 150, province: '广东省', city: '深圳市', area: '福田区', createAt: at(now, -4) },
       { id: 3, userId: c, merchantStoreId: 6, title: '周末K歌好去处', content: '包厢干净，音响好。', imgList: [pic('post-3.svg')], videoUrl: '', status: 0, refuseReason: '', likeNum: 0, browseNum: 0, province: '浙江省', city: '杭州市', area: '西湖区', createAt: at(now, -1) },
+      ...(
+        [
+          [1009, 2, '海岸城吃火锅不用排队', '工作日中午去的，毛肚七上八下刚刚好。', [pic('goods-3.svg'), pic('post-1.svg')], 18],
+          [1007, 1, '科技园下班聚餐首选', '四个人点了双人套餐加两份涮品，吃得很饱。', [pic('goods-2.svg')], 9],
+          [1008, 1, '店员推荐的酸梅汤', '解辣神器，一扎刚好两个人。', [pic('goods-5.svg'), pic('goods-6.svg'), pic('post-2.svg')], 6],
+          [1009, 2, '周末带爸妈来吃', '包间安静，服务员会帮忙下菜。', [pic('post-3.svg')], 25],
+          [1007, 1, '牛肉锅底yyds', '汤底浓郁，牛肉片得很薄。', [pic('goods-1.svg'), pic('goods-8.svg')], 41],
+          [1009, 1, '第一次来科技园店', '环境比想象中大，适合团建。', [pic('post-2.svg')], 3],
+          [1008, 2, '夜宵时间也营业', '十点多过去还有位置，出餐快。', [pic('goods-7.svg')], 14],
+        ] as const
+      ).map(([userId, merchantStoreId, title, content, imgList, likeNum], i) => ({
+        id: 4 + i,
+        userId,
+        merchantStoreId,
+        title,
+        content,
+        imgList: [...imgList],
+        videoUrl: '',
+        status: 1,
+        refuseReason: '',
+        likeNum,
+        browseNum: likeNum * 12,
+        province: '广东省',
+        city: '深圳市',
+        area: '南山区',
+        createAt: at(now, -5 - i),
+      })),
     ],
     postLikes: [{ id: 1, postId: 2, userId: c, createAt: at(now, -2) }],
     vipCards: [

@@ -6,14 +6,31 @@ import { feedback } from '@/platform/feedback'
 import { geocoder } from '@/platform/geocoder'
 import { http } from '@/platform/http'
 import { location } from '@/platform/location'
+import { media } from '@/platform/media'
 import { phone } from '@/platform/phone'
+import { preview } from '@/platform/preview'
 import { quit } from '@/platform/quit'
 import { scan } from '@/platform/scan'
 import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
 import { wechat } from '@/platform/wechat'
 
-export const platformFacilities = { canvas, clipboard, feedback, geocoder, http, location, phone, quit, scan, storage, system, wechat }
+export const platformFacilities = {
+  canvas,
+  clipboard,
+  feedback,
+  geocoder,
+  http,
+  location,
+  media,
+  phone,
+  preview,
+  quit,
+  scan,
+  storage,
+  system,
+  wechat,
+}
 
 type Impl<F> = F extends { install(impl: Partial<infer T>): void } ? Partial<T> : never
 

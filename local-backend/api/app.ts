@@ -9,6 +9,7 @@ import { DEMO_SMS_CODE } from '../seed'
 import { fail, ok } from '../reply'
 import { deviceOfCode, isDevice, openPhone, sealPhone, sessionOf } from '../wechatSim'
 import { userRecord } from './user'
+import { insertWxUserProfileForm } from './account'
 
 const PURPOSES = ['login', 'bind', 'updatePassWord']
 /** How long a sent code can be used. */
@@ -155,6 +156,9 @@ export function registerApp(api: Api, { db }: BackendContext): void {
 
   api.post('/app/insertWxUser', async (c) => {
     const body = await jsonBody(c)
+    // the profile screens' forms: the signed-in user's own record, and profile changes
+    const profile = insertWxUserProfileForm(c, db, body)
+    if (profile) return c.json(profile)
     const openId = body.wxOpenId
     if (typeof openId !== 'string' || openId === '') return c.json(fail('缺少微信身份'))
     const mobile = body.mobile

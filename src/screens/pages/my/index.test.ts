@@ -289,6 +289,13 @@ describe('the order card, the profile block and the phone binding', () => {
     expect(app.has('陈老板')).toBe(true)
   })
 
+  test('扫一扫 runs the scan; a written-off code opens the merchant order detail with the text encoded', async () => {
+    const link = 'http://127.0.0.1/verification/887919'
+    const app = await openMy('merchant', {}, { platform: { scan: { scanCode: async () => ({ errMsg: 'scanCode:ok', result: link }) } } })
+    await app.tap('扫一扫')
+    expect(app.pages().at(-1)).toMatchObject({ route: 'pageMerchantSide/orderManagement/orderDetail', query: { q: encodeURIComponent(link) } })
+  })
+
   test('a refused grant says so and leaves the popup open', async () => {
     const app = await openMy('consumer', { phoneNumber: '' }, { platform: { wechat: fakeWeChat() } })
     await app.tap('获取手机号')

@@ -1,0 +1,159 @@
+// The account screens' endpoints: the contact WeChat id, the phone-number
+// change, help articles and the platform rules text.
+//
+//   GET  /user/bindWxCode        userId, wxCode             code 0
+//   POST /app/bindMobile         phone, msg, userId (form)  status 0
+//   GET  /sys/article/list       userId, page, size, type, smallType   data.list
+//   POST /sys/article/info/<id>                             sysArticle
+//   GET  /common/xieyi                                      data.xieyi, quxiao, guoqi
+//   POST /app/insertWxUser       the profile forms: wxOpenId, unionId (the profile
+//                                fetch), and with one of nickName, birthdayTime or
+//                                address (a profile change)              token, user
+//
+// Changes to an account are made only for the user behind the request's token.
+import type { Context } from 'hono'
+import type { Api, BackendContext } from '../app'
+import type { ArticleRow, Db, UserRow } from '../db'
+import { sessionUser, tokenOf } from '../auth'
+import { takeSmsCode } from './app'
+import { userRecord } from './user'
+import { fail, ok, type Envelope } from '../reply'
+
+/** The platform rules and refund fees (fractions of the amount paid). */
+export const platformTerms = {
+  xieyiname: '平台规范守则',
+  quxiao: 0.05,
+  guoqi: 0.1,
+  xieyi:
+    '<h3>平台规范守则</h3><p>用户应遵守平台规则，诚信领取与消费，禁止刷单、虚假评价与转卖免费领取的商品。</p>' +
+    '<p>订单未核销前可申请退款：主动取消的订单扣除 5% 手续费，过期未使用的订单扣除 10% 手续费。</p>' +
+    '<p>违反规则的账号将被限制使用，情节严重的将被永久封禁。</p>',
+}
+
+/** The signed-in user of the request when it is the user the request names. */
+function actingUser(c: Context, db: Db, userId: unknown): UserRow | undefined {
+  const user = sessionUser(c, db)
+  return user && String(user.userId) === String(userId ?? '') ? user : undefined
+}
+
+async function formOf(c: Context): Promise<Record<string, string>> {
+  const type = c.req.header('content-type') ?? ''
+  if (/json/i.test(type)) {
+    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
+    return Object.fromEntries(Object.entries(body ?? {}).map(([k, v]) => [k, v === null || v === undefined ? '' : String(v)]))
+  }
+  const body = await c.req.parseBody().catch(() => ({}))
+  return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, typeof v === 'string' ? v : '']))
+}
+
+/** Stored pictures and videos are kept as paths of the picture host; replies carry full addresses. */
+function withFullAddresses(html: string, origin: string): string {
+  return html.replace(/(\s(?:src|poster)=")\/pic\//g, `$1${origin}/pic/`)
+}
+
+function fullAddress(path: string, origin: string): string {
+  return path.startsWith('/') ? origin + path : path
+}
+
+function originOf(c: Context): string {
+  return new URL(c.req.url).origin
+}
+
+function listRow(row: ArticleRow, origin: string) {
+  return { id: row.id, title: row.title, cover: row.img ? fullAddress(row.img, origin) : '', type: row.type, smallType: row.smallType, createTime: row.createTime }
+}
+
+function whole(text: string | undefined, fallback: number): number {
+  const n = Number(text)
+  return Number.isInteger(n) ? n : fallback
+}
+
+/** The profile fields a change may carry, with the check each value must pass. */
+const profileFields = {
+  nickName: (v: string) => v.trim() !== '' && v.length <= 32,
+  birthdayTime: (v: string) => /^\d{4}-\d{1,2}-\d{1,2}$/.test(v),
+  address: (v: string) => v.trim() !== '' && v.length <= 200,
+} as const
+type ProfileField = keyof typeof profileFields
+
+/**
+ * The profile forms of POST /app/insertWxUser, which the sign-in family hands
+ * over first: the signed-in user's own record (by the WeChat ids, or by the
+ * session alone when the phone holds no ids), and a change of profile fields,
+ * made only for the signed-in user themselves. Undefined for the other forms
+ * (the phone-number sign-in, and a sign-in by open id from a phone that is not
+ * signed in as that user), which the sign-in family answers.
+ */
+export function insertWxUserProfileForm(c: Context, db: Db, body: Record<string, unknown>): Envelope | undefined {
+  if (body.mobile !== undefined) return undefined
+  const openid = typeof body.wxOpenId === 'string' ? body.wxOpenId : ''
+  const unionid = typeof body.unionId === 'string' ? body.unionId : ''
+  const session = sessionUser(c, db)
+  let byIds = openid ? db.users.find((u) => u.openid === openid && (unionid === '' || u.unionid === unionid)) : undefined
+  // WeChat ids no account holds yet, sent by a signed-in user without ids of their own, become that user's
+  if (openid && !byIds && session && !session.openid && !db.users.some((u) => u.openid === openid)) {
+    session.openid = openid
+    session.unionid = unionid
+    byIds = session
+  }
+  const changes = (Object.keys(profileFields) as ProfileField[]).filter((k) => body[k] !== undefined)
+  if (openid && !changes.length && (!byIds || byIds.userId !== session?.userId)) return undefined
+  const user = openid ? byIds : session
+  if (!user) return fail(session ? '用户不存在' : '登录已失效，请重新登录', session ? 1 : 401)
+  if (session?.userId !== user.userId) return fail('登录已失效，请重新登录', 401)
+  for (const key of changes) {
+    if (!profileFields[key](String(body[key]))) return fail('资料格式不正确', 1)
+  }
+  for (const key of changes) user[key] = String(body[key])
+  return ok(null, { token: tokenOf(c), user: userRecord(db, user) })
+}
+
+export function registerAccount(api: Api, { db }: BackendContext): void {
+  api.get('/user/bindWxCode', (c) => {
+    const user = actingUser(c, db, c.req.query('userId'))
+    if (!user) return c.json(fail('登录已失效，请重新登录', 401))
+    const wxCode = c.req.query('wxCode') ?? ''
+    if (wxCode.trim() === '') return c.json(fail('请输入正确的微信号', 1))
+    if (wxCode.length > 40) return c.json(fail('微信号过长', 1))
+    user.wxCode = wxCode
+    return c.json(ok(null))
+  })
+
+  api.post('/app/bindMobile', async (c) => {
+    const { phone = '', msg = '', userId = '' } = await formOf(c)
+    const user = actingUser(c, db, userId)
+    if (!user) return c.json(fail('登录已失效，请重新登录', 401))
+    if (!/^1\d{10}$/.test(phone)) return c.json(fail('手机号格式不正确', 1))
+    if (db.users.some((u) => u.mobile === phone && u.userId !== user.userId)) return c.json(fail('该手机号已绑定其他账号', 1))
+    if (!takeSmsCode(db, phone, 'bind', msg)) return c.json(fail('验证码错误或已过期', 1))
+    user.mobile = phone
+    return c.json(ok(null))
+  })
+
+  api.get('/sys/article/list', (c) => {
+    const page = Math.max(1, whole(c.req.query('page'), 1))
+    const size = Math.min(100, Math.max(1, whole(c.req.query('size'), 10)))
+    const type = whole(c.req.query('type'), NaN)
+    const smallType = c.req.query('smallType')
+    const rows = db.articles.filter((a) => a.type === type && (smallType === undefined || smallType === '' || String(a.smallType) === smallType))
+    const origin = originOf(c)
+    return c.json(
+      ok({
+        list: rows.slice((page - 1) * size, page * size).map((row) => listRow(row, origin)),
+        totalCount: rows.length,
+        pageSize: size,
+        currPage: page,
+        totalPage: Math.ceil(rows.length / size),
+      }),
+    )
+  })
+
+  api.post('/sys/article/info/:id', (c) => {
+    const row = db.articles.find((a) => String(a.id) === c.req.param('id'))
+    if (!row) return c.json(fail('文章不存在', 1))
+    const origin = originOf(c)
+    return c.json(ok(null, { sysArticle: { ...listRow(row, origin), content: withFullAddresses(row.content, origin) } }))
+  })
+
+  api.get('/common/xieyi', (c) => c.json(ok({ ...platformTerms })))
+}
