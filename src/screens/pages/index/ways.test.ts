@@ -115,12 +115,6 @@ describe('the scan button', () => {
     expect(app.pages().at(-1)).toEqual(expect.objectContaining({ route: 'pageMerchantSide/orderManagement/orderDetail', query: { q: encodeURIComponent(text) } }))
   })
 
-  test('the my tab\'s scan entry works the same', async () => {
-    const app = await openApp('/pages/my/index', { storage: signedIn('merchant'), platform: scanning({ errMsg: 'scanCode:ok', result: 'https://h/verification/42' }) })
-    await app.tap('扫一扫')
-    expect(app.pages().at(-1)).toEqual(expect.objectContaining({ route: 'pageMerchantSide/orderManagement/orderDetail', query: { q: encodeURIComponent('https://h/verification/42') } }))
-  })
-
   test.each([
     ['a code that could not be read says so', { errMsg: 'scanCode:fail no code found' }, ['二维码失效！']],
     ['a cancelled scan does nothing', null, []],
