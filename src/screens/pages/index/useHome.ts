@@ -152,7 +152,12 @@ export function useHome() {
   function reloadFeed(): Promise<void> {
     const { city, area } = region()
     if (rowsRegion !== `${city}/${area}`) {
+      // the strip and the box of another region go too; a page with entries brings the new ones
       feed.rows.value = []
+      topBannerIsShow.value = false
+      box.zjsxIsShow = false
+      bannerTurn()
+      boxTurn()
       rowsRegion = `${city}/${area}`
     }
     return feed.reload()
