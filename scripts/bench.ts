@@ -124,10 +124,10 @@ async function navigation(): Promise<void> {
     return { nodes: get('Nodes'), heap: get('JSHeapUsedSize') }
   }
 
-  // the promoted-merchant list: each row opens a store profile
-  const listRoute = '/pageMerchar/recommendedMerchants/index'
+  // the home feed: each card opens its store's profile
+  const listRoute = '/pages/index/index'
   await page.goto(`${origin}/#${listRoute}`)
-  const row = page.locator('.page-frame:visible [data-store-row]').first()
+  const row = page.locator('.page-frame:visible .feed-card').first()
   await row.waitFor({ timeout: 15000 })
   const profile = '.page-frame:visible[data-route="pageMerchar/recommendedMerchants/merchantsDetails"]'
   const cycle = async () => {
