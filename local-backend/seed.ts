@@ -439,7 +439,7 @@ export function seed(now: Date = new Date()): Tables {
       { id: 2, orderId: null, userId: 1009, merchantStoreId: 1, goodsId: 1, content: '锅底很香，排队有点久。', imgList: [], score: 4.5, replyContent: null, creatAt: at(now, -6) },
       { id: 3, orderId: null, userId: 1007, merchantStoreId: 1, goodsId: 2, content: '套餐分量足，性价比高。', imgList: [pic('goods-2.svg')], score: 5, replyContent: null, creatAt: at(now, -8) },
       { id: 4, orderId: null, userId: 1009, merchantStoreId: 3, goodsId: 4, content: '拿铁奶香浓郁。', imgList: [], score: 4, replyContent: null, creatAt: at(now, -9) },
-      { id: 5, orderId: null, userId: 1008, merchantStoreId: 1, goodsId: 11, content: '虾滑很弹，蘸料台种类多，服务员会主动加汤。下次还会带朋友来，推荐大家试试招牌牛肉锅底和手打虾滑。', imgList: [pic('goods-9.svg'), pic('goods-1.svg'), pic('post-1.svg'), pic('goods-12.svg')], score: 5, replyContent: '感谢您的认可，期待您和朋友再次光临！', creatAt: at(now, -10) },
+      { id: 5, orderId: null, userId: 1008, merchantStoreId: 1, goodsId: 11, content: '虾滑很弹，蘸料台种类多，服务员会主动加汤。下次还会带朋友来，推荐大家试试招牌牛肉锅底和手打虾滑。锅底是现熬的，牛油味道不冲，清汤那一半也很鲜；毛肚和黄喉都很新鲜，七上八下刚刚好。饭点人比较多，建议提前在小程序里预约，到店报手机号就能直接入座。', imgList: [pic('goods-9.svg'), pic('goods-1.svg'), pic('post-1.svg'), pic('goods-12.svg')], score: 5, replyContent: '感谢您的认可，期待您和朋友再次光临！', creatAt: at(now, -10) },
       { id: 6, orderId: null, userId: 1006, merchantStoreId: 1, goodsId: 14, content: '酥肉现炸很香，就是周末人多要等位。', imgList: [], score: 3.5, replyContent: '', creatAt: at(now, -12) },
       { id: 7, orderId: null, userId: 1004, merchantStoreId: 1, goodsId: 2, content: '团建来的，包间够大。', imgList: [pic('store-bg.svg')], score: 4, replyContent: null, creatAt: at(now, -15) },
     ],

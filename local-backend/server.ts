@@ -11,9 +11,11 @@ const host = process.env.HOST ?? '127.0.0.1'
 const server = new Hono()
 const backend = createBackend()
 server.route('/', backend.app)
-// the browser-test build, when it has been built
-if (existsSync('dist-e2e')) {
-  server.use('/__e2e/*', serveStatic({ root: './dist-e2e', rewriteRequestPath: (p) => p.replace(/^\/__e2e/, '') }))
+// the browser-test build and the benchmark's baseline page, for test runs only
+if (process.env.LOCAL_BACKEND_TEST === '1') {
+  for (const [prefix, dir] of [['/__e2e', './dist-e2e'], ['/__bench', './dist-bench']]) {
+    if (existsSync(dir)) server.use(`${prefix}/*`, serveStatic({ root: dir, rewriteRequestPath: (p) => p.slice(prefix.length) }))
+  }
 }
 server.use('/*', serveStatic({ root: './dist' }))
 

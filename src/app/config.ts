@@ -1,7 +1,7 @@
 // Build settings. Each one is read from `import.meta.env` (VITE_<NAME>) and
 // falls back to a default that points at the local back end. A default that
 // begins with "/" is taken relative to the page's origin when it is read, so
-// one build works wherever it is served. docs/build-settings.md lists them.
+// one build works wherever it is served. The README lists them.
 
 export interface DefaultRegion {
   province: string

@@ -137,6 +137,24 @@ describe('the home tab\'s region start', () => {
     expect(sent()).not.toContain('/region/getByAddr 深圳市,福田区')
   })
 
+  test.each([
+    ['answers', async () => ({ status: 0, result: { ad_info: { province: '广东省', city: '深圳市', district: '福田区' } } })],
+    ['fails', async () => Promise.reject(new Error('down'))],
+  ])('a region chosen by hand while the geocoder is asked stays when it %s', async (_name, answer) => {
+    standAt(FUTIAN)
+    let reply!: () => void
+    geocoder.install({ reverseGeocoder: () => new Promise((resolve, reject) => (reply = () => answer().then(resolve, reject))) })
+    const done = authorizationLocation(screen().options)
+    await new Promise((r) => setTimeout(r, 0))
+    storage.setStorageSync('currentCity', '杭州市')
+    storage.setStorageSync('currentArea', '西湖区')
+    reply()
+    await done
+    expect([get('currentCity'), get('currentArea')]).toEqual(['杭州市', '西湖区'])
+    expect(get('LatLong')).toEqual(FUTIAN)
+    expect(world.toasts()).toEqual([])
+  })
+
   test('a geocoder that fails: the launch region, its record, a feed reload and the toast', async () => {
     standAt(FUTIAN)
     geocoder.install({ reverseGeocoder: () => Promise.reject(new Error('down')) })

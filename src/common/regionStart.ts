@@ -96,7 +96,7 @@ function askCircles(run: Run, regionName: string, city: string, area: string): v
 }
 
 /** The geocoded district, made current when the back end lists it among its city's districts. */
-function districtCheck(run: Run, kind: RegionStartKind, options: RegionStartOptions, p: string, c: string, d: string): void {
+function DistrictCheck(run: Run, kind: RegionStartKind, options: RegionStartOptions, p: string, c: string, d: string): void {
   const start = launch()
   run.track(
     zo.request('/region/getByArea', 'GET', undefined, { city: c }, true).then((reply) => {
@@ -123,6 +123,7 @@ async function geocode(run: Run, kind: RegionStartKind, options: RegionStartOpti
   try {
     answer = await geocoder.reverseGeocoder(client, `${latitude},${longitude}`)
   } catch {
+    if (!isCurrent(start.city, start.district)) return
     writeNames(start.province, start.city, start.district)
     if (kind === 'home') askRegionInfo(run, start.city, start.district)
     options.showRegion?.(start.city, start.district)
@@ -132,14 +133,15 @@ async function geocode(run: Run, kind: RegionStartKind, options: RegionStartOpti
     return
   }
   const info = answer.status === 0 ? answer.result?.ad_info : undefined
-  if (!info) return
+  // a region chosen by hand while the geocoder was asked stays
+  if (!info || !isCurrent(start.city, start.district)) return
   const [p, c, d] = [info.province ?? '', info.city ?? '', info.district ?? '']
   zo.setCache('currentAddr', p + c + d)
   askCircles(run, p + c + d, c, d)
   writeNames(start.province, start.city, start.district)
   options.showRegion?.(start.city, start.district)
   if (kind === 'home') askRegionInfo(run, start.city, start.district)
-  districtCheck(run, kind, options, p, c, d)
+  DistrictCheck(run, kind, options, p, c, d)
 }
 
 /**

@@ -85,6 +85,31 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
   return el
 }
 
+/** A picture glyph for the album button. */
+function pictureIcon(): HTMLElement {
+  const holder = element('span', '')
+  const ns = 'http://www.w3.org/2000/svg'
+  const svg = document.createElementNS(ns, 'svg')
+  svg.setAttribute('viewBox', '0 0 24 24')
+  svg.setAttribute('width', '24')
+  svg.setAttribute('height', '24')
+  svg.setAttribute('fill', 'none')
+  svg.setAttribute('stroke', '#fff')
+  svg.setAttribute('stroke-width', '1.8')
+  svg.setAttribute('stroke-linejoin', 'round')
+  for (const [tag, attrs] of [
+    ['rect', { x: '3', y: '5', width: '18', height: '14', rx: '2' }],
+    ['path', { d: 'M3 16l5-5 4 4 3-3 6 6' }],
+    ['circle', { cx: '16', cy: '9', r: '1.6' }],
+  ] as const) {
+    const shape = document.createElementNS(ns, tag)
+    for (const [name, value] of Object.entries(attrs)) shape.setAttribute(name, value)
+    svg.appendChild(shape)
+  }
+  holder.appendChild(svg)
+  return holder
+}
+
 /** The browser scanner: resolves with what was read, or null when the user closed it. */
 function scanCode(options: ScanOptions = {}): Promise<ScanResult | null> {
   return new Promise((resolve) => {
@@ -112,7 +137,7 @@ function scanCode(options: ScanOptions = {}): Promise<ScanResult | null> {
       input.type = 'file'
       input.accept = 'image/*'
       input.setAttribute('aria-label', '从相册选择')
-      album.append(element('span', '', '▣'), element('span', '', '相册'), input)
+      album.append(pictureIcon(), element('span', '', '相册'), input)
       input.addEventListener('change', async () => {
         const file = input.files?.[0]
         input.value = ''

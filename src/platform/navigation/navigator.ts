@@ -42,6 +42,7 @@ function apply(kind: NavKind, transition: Transition): void {
   for (const event of transition.events) {
     if (event.type === 'load') {
       contexts.set(event.id, new PageContext(event.id, event.route, event.query ?? {}))
+      markOpened(event.id)
     }
   }
   state.value = transition.state
@@ -51,6 +52,22 @@ function apply(kind: NavKind, transition: Transition): void {
     if (event.type === 'unload') contexts.delete(event.id)
   }
   if (transition.events.length) for (const fn of changeListeners) fn({ kind, before, after: transition.state, events: transition.events })
+}
+
+// Opening a screen is timed from the operation to the screen's first paint
+// (user-timing entries "ovr:screen <route>", read by the benchmark).
+const canMark = typeof performance !== 'undefined' && typeof performance.mark === 'function'
+function markOpened(id: number): void {
+  if (canMark) performance.mark(`ovr:open ${id}`)
+}
+
+/** Called once a screen has painted for the first time. */
+export function measureOpened(id: number, route: string): void {
+  if (!canMark) return
+  const start = `ovr:open ${id}`
+  if (!performance.getEntriesByName(start, 'mark').length) return
+  performance.measure(`ovr:screen ${route}`, start)
+  performance.clearMarks(start)
 }
 
 function target(url: string): stack.Target | undefined {

@@ -1,6 +1,7 @@
 // The state of a screen that shows one text of the back end: the text, and
 // whether a read is out or the last one gave nothing.
 import { ref } from 'vue'
+import { onLoad, onShow } from '@/platform/navigation'
 import { readSetting, type SettingNumber } from '@/common/settings'
 
 export function useTextPage() {
@@ -30,4 +31,13 @@ export function useTextPage() {
 export async function settingText(n: SettingNumber): Promise<string | undefined> {
   const read = await readSetting(n)
   return read.ok ? String(read.value) : undefined
+}
+
+/** A screen of one setting's text, read again every time it shows. */
+export function useSettingTextPage(n: SettingNumber) {
+  const page = useTextPage()
+  const getXY = () => void page.load(() => settingText(n))
+  onLoad(getXY)
+  onShow(getXY)
+  return { ...page, getXY }
 }

@@ -79,6 +79,17 @@ describe('the region the home tab starts from', () => {
     expect(app.has('招牌牛肉锅底')).toBe(false)
   })
 
+  test('a located district without goods: the strip and the box of the launch region go with its feed', async () => {
+    const app = await openApp(HOME, { storage: signedInUser, platform: standingAt(23.1247, 113.3612), backend: (b) => b.override('/region/getByArea', { delayMs: 100 }) })
+    expect(app.screen().querySelector('.home-banners')).not.toBeNull()
+    await app.advance(100)
+    expect(app.screen().querySelector('.home-region-name')?.textContent).toBe('天河区')
+    expect(app.requestsTo('/merchantstorebanner/getMerchantStoreBannerWxList').length).toBeGreaterThan(0)
+    expect(app.has('暂无服务信息')).toBe(true)
+    expect(app.screen().querySelector('.home-banners')).toBeNull()
+    expect(app.screen().querySelector('.recent-box')).toBeNull()
+  })
+
   test('a located district the back end does not list keeps the launch region and its circles', async () => {
     const launchCircles = [{ name: '科技园', value: '1' }, { name: '海岸城', value: '2' }, { name: '附近周边', value: '0' }]
     const app = await openApp(HOME, { storage: { ...signedInUser, shopCirCle: launchCircles }, platform: standingAt(22.5551, 113.883) })

@@ -138,12 +138,11 @@ export function useHome() {
     failValue: 3,
     lock: 'IndexList',
     onReply(reply) {
-      skeletonShow.value = false
       const list: unknown = reply.data?.list
       if (Array.isArray(list) && list.length > 0) {
-        void getTopbanner()
-        void getzjsxBanner()
-      }
+        // the first screen appears whole: the strip and the box are in before the skeleton goes
+        void Promise.allSettled([getTopbanner(), getzjsxBanner()]).then(() => (skeletonShow.value = false))
+      } else skeletonShow.value = false
     },
   })
 
@@ -152,7 +151,12 @@ export function useHome() {
   function reloadFeed(): Promise<void> {
     const { city, area } = region()
     if (rowsRegion !== `${city}/${area}`) {
+      // the strip and the box of another region go too; a page with entries brings the new ones
       feed.rows.value = []
+      topBannerIsShow.value = false
+      box.zjsxIsShow = false
+      bannerTurn()
+      boxTurn()
       rowsRegion = `${city}/${area}`
     }
     return feed.reload()

@@ -1,0 +1,185 @@
+// `npm run bench`: prints figures, judges nothing.
+//   1. first-load JavaScript and CSS of the home tab (gzip) and the largest screen chunk
+//   2. Lighthouse mobile performance of the home tab and of a baseline page (one Vant
+//      list of the same size, no app code), median of 5 runs each, and their ratio
+//   3. navigation: tap-to-first-paint of 20 store-profile pushes (the app's own
+//      user-timing entries), DOM nodes and JS heap before and after 30 push/back cycles
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { chromium } from '@playwright/test'
+import { findChromium, chromiumArgs } from './chromium'
+
+const port = Number(process.env.BENCH_PORT ?? 5195)
+const origin = `http://127.0.0.1:${port}`
+const runs = Number(process.env.BENCH_RUNS ?? 5)
+const isRoot = process.getuid?.() === 0
+
+function sh(command: string): void {
+  const result = spawnSync(command, { shell: true, stdio: 'inherit' })
+  if (result.status !== 0) throw new Error(`failed: ${command}`)
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+const fmt = (n: number, digits = 0) => n.toFixed(digits)
+
+async function startServer(): Promise<ChildProcess> {
+  const child = spawn('npx', ['tsx', 'local-backend/server.ts'], {
+    env: { ...process.env, PORT: String(port), LOCAL_BACKEND_TEST: '1' },
+    stdio: 'ignore',
+  })
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${origin}/health`)).ok) return child
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  child.kill()
+  throw new Error('the local back end did not start')
+}
+
+interface LighthouseFigures {
+  score: number
+  fcp: number
+  lcp: number
+  tbt: number
+  cls: number
+  bytes: number
+}
+
+async function lighthouseRuns(url: string): Promise<LighthouseFigures[]> {
+  const { default: lighthouse } = await import('lighthouse')
+  const chromeLauncher = await import('chrome-launcher')
+  const out: LighthouseFigures[] = []
+  for (let i = 0; i < runs; i++) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: findChromium(),
+      chromeFlags: ['--headless=new', ...chromiumArgs, ...(isRoot ? ['--no-sandbox'] : [])],
+    })
+    try {
+      const result = await lighthouse(url, { port: chrome.port, output: 'json', onlyCategories: ['performance'], logLevel: 'error' })
+      const lhr = result?.lhr
+      if (!lhr) throw new Error('Lighthouse gave no result')
+      const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN
+      out.push({
+        score: (lhr.categories.performance.score ?? 0) * 100,
+        fcp: audit('first-contentful-paint'),
+        lcp: audit('largest-contentful-paint'),
+        tbt: audit('total-blocking-time'),
+        cls: audit('cumulative-layout-shift'),
+        bytes: audit('total-byte-weight'),
+      })
+    } finally {
+      await chrome.kill()
+    }
+  }
+  return out
+}
+
+function medians(list: LighthouseFigures[]): LighthouseFigures {
+  const pick = (k: keyof LighthouseFigures) => median(list.map((f) => f[k]))
+  return { score: pick('score'), fcp: pick('fcp'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls'), bytes: pick('bytes') }
+}
+
+function printLighthouse(app: LighthouseFigures, base: LighthouseFigures): void {
+  const row = (name: string, a: number, b: number, unit: string, digits = 0) =>
+    console.log(`  ${name.padEnd(12)} app ${fmt(a, digits).padStart(9)}${unit}   baseline ${fmt(b, digits).padStart(9)}${unit}   app/baseline ${b ? fmt(a / b, 2) : '—'}`)
+  console.log(`Lighthouse mobile performance, median of ${runs} runs:`)
+  row('score', app.score, base.score, '')
+  row('FCP', app.fcp, base.fcp, ' ms')
+  row('LCP', app.lcp, base.lcp, ' ms')
+  row('TBT', app.tbt, base.tbt, ' ms')
+  row('CLS', app.cls, base.cls, '', 3)
+  row('total bytes', app.bytes / 1024, base.bytes / 1024, ' KB', 1)
+}
+
+/** A signed-in consumer who has answered the agreement, with the position granted. */
+const signedIn = { token: 'demo-token-1001', userId: 1001, phoneNumber: '13800000001', invitationCode: 'OVC1001', XieyiShow: false }
+
+async function navigation(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs, '--js-flags=--expose-gc'] })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    geolocation: { latitude: 22.5311, longitude: 113.9304 },
+    permissions: ['geolocation'],
+  })
+  await context.addInitScript((keys) => {
+    for (const [k, v] of Object.entries(keys)) localStorage.setItem('ovr:' + k, JSON.stringify({ v }))
+  }, signedIn)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const metrics = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { metrics: list } = await cdp.send('Performance.getMetrics')
+    const get = (name: string) => list.find((m) => m.name === name)?.value ?? NaN
+    return { nodes: get('Nodes'), heap: get('JSHeapUsedSize') }
+  }
+
+  // the home feed: each card opens its store's profile
+  const listRoute = '/pages/index/index'
+  await page.goto(`${origin}/#${listRoute}`)
+  const row = page.locator('.page-frame:visible .feed-card').first()
+  await row.waitFor({ timeout: 15000 })
+  const profile = '.page-frame:visible[data-route="pageMerchar/recommendedMerchants/merchantsDetails"]'
+  const cycle = async () => {
+    await row.tap()
+    await page.locator(profile).waitFor()
+    await page.waitForFunction(() => performance.getEntriesByType('measure').length > 0)
+    await page.goBack()
+    await page.locator(`.page-frame:visible[data-route="${listRoute.slice(1)}"]`).waitFor()
+  }
+
+  await cycle() // warm the chunk cache
+  await page.evaluate(() => performance.clearMeasures())
+  for (let i = 0; i < 20; i++) await cycle()
+  const times = await page.evaluate(() =>
+    performance
+      .getEntriesByType('measure')
+      .filter((m) => m.name === 'ovr:screen pageMerchar/recommendedMerchants/merchantsDetails')
+      .map((m) => m.duration),
+  )
+  console.log(`Navigation: tap to first paint of the store profile, ${times.length} pushes: median ${fmt(median(times), 1)} ms (min ${fmt(Math.min(...times), 1)}, max ${fmt(Math.max(...times), 1)})`)
+
+  const before = await metrics()
+  for (let i = 0; i < 30; i++) await cycle()
+  const after = await metrics()
+  console.log(
+    `Memory after 30 push/back cycles: DOM nodes ${before.nodes} → ${after.nodes} (${after.nodes - before.nodes >= 0 ? '+' : ''}${after.nodes - before.nodes}), ` +
+      `JS heap ${fmt(before.heap / 1048576, 2)} MB → ${fmt(after.heap / 1048576, 2)} MB (${fmt((after.heap - before.heap) / 1024, 0)} KB)`,
+  )
+  await browser.close()
+}
+
+async function main(): Promise<void> {
+  if (!findChromium()) throw new Error('no Chromium found: set CHROMIUM_PATH or put chromium on PATH')
+  if (!process.argv.includes('--no-build')) {
+    sh('npx vite build --logLevel warn')
+    sh('npx vite build -c bench/vite.config.ts --logLevel warn')
+  }
+  console.log('')
+  sh('npx tsx scripts/size-report.ts')
+  const server = await startServer()
+  try {
+    const feedRows = 10
+    const app = medians(await lighthouseRuns(`${origin}/#/pages/index/index`))
+    const base = medians(await lighthouseRuns(`${origin}/__bench/?rows=${feedRows}`))
+    printLighthouse(app, base)
+    await navigation()
+  } finally {
+    server.kill()
+  }
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exit(1)
+})
