@@ -159,6 +159,14 @@ describe('address', () => {
     expect(app.toasts.at(-1)?.title).toBe('请选择省市区')
     expect(app.loadingOpen).toBe(false)
   })
+
+  test('an empty record address also leaves the labels asking for a choice', async () => {
+    const app = await openApp('/pagePay/my/info/updaddr', {
+      storage: consumer,
+      backend: (b) => (b.db.users.find((u) => u.userId === 1001)!.address = ''),
+    })
+    expect(labels(app)).toEqual(['请选择', '请选择', '请选择'])
+  })
 })
 
 describe('phone number', () => {
