@@ -88,15 +88,20 @@ export function useArticleList(options: ArticleListOptions) {
     firstPage: 1,
   })
 
-  const empty = computed(() => list.rows.value.length === 0 && !list.loading.value && groupDone.value)
+  /** the categories could not be had: the screen offers to try again */
+  const groupFailed = ref(false)
+  const empty = computed(() => list.rows.value.length === 0 && !list.loading.value && groupDone.value && !groupFailed.value)
 
   /** At opening: the categories, then the first one's articles. */
   async function open(): Promise<void> {
     list.loadingType.value = 1
+    groupFailed.value = false
     const group = readGroup(options.group)
     if (sentToLogin()) return
-    const { ok, entries } = await group
+    // no reply counts as a refused read (the request helper has told the user)
+    const { ok, entries } = await group.catch(() => ({ ok: false, entries: [] }))
     tabs.value = ok ? entries.map((e) => ({ name: String(e.min ?? ''), id: e.id })) : []
+    groupFailed.value = !ok
     groupDone.value = true
     if (tabs.value.length === 0) {
       list.loadingType.value = ok ? 3 : 2
@@ -121,7 +126,7 @@ export function useArticleList(options: ArticleListOptions) {
     return list.loadMore()
   }
 
-  return { tabs, current, rows: list.rows, loadingType: list.loadingType, loading: list.loading, empty, open, changeTab, more }
+  return { tabs, current, rows: list.rows, loadingType: list.loadingType, loading: list.loading, empty, groupFailed, open, changeTab, more }
 }
 
 /** A detail screen: the article, and the side list of FAQ articles under it. */

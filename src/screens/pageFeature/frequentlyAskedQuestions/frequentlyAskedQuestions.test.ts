@@ -83,11 +83,18 @@ describe('FAQ list', () => {
     expect(app.loadingOpen).toBe(false)
   })
 
-  test('a refused category group leaves no tabs and asks for no questions', async () => {
+  test('a refused category group leaves no tabs, asks for no questions and offers to load again', async () => {
     const app = await openApp(FAQ, { storage: consumer, backend: (b) => b.override('/common/type/condition/changjianwenti', { code: 1, msg: 'x' }) })
     expect(app.screen().querySelector('.van-tabs')).toBeNull()
     expect(app.requestsTo('/sys/article/list')).toEqual([])
-    expect(app.has('暂无数据')).toBe(true)
+    expect(app.has('暂无数据')).toBe(false)
+    expect(app.has('加载失败')).toBe(true)
+
+    app.backend.clearOverrides()
+    await app.tap('重新加载')
+    expect(app.screen().querySelector('.van-tabs')).not.toBeNull()
+    expect(app.requestsTo('/sys/article/list')).toHaveLength(1)
+    expect(app.has('加载失败')).toBe(false)
   })
 
   test('offline: the network toast, and the indicator closes', async () => {
