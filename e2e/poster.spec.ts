@@ -93,7 +93,7 @@ test('a poster of a goods item holds the cover, two name lines, the divider, the
   expect(await inkIn(page, 150, 554, 80, 19)).toBe(0)
 
   // the code at (238, 524), 120 × 120: module by module, the QR of the goods link with the inviter's code
-  const link = `${new URL(page.url()).origin}/#/pages/index/details?scene=${encodeURIComponent('1&OVC1001')}`
+  const link = `${new URL(page.url()).origin}/#/pages/index/details?scene=${encodeURIComponent('1&881001')}`
   const qr = QRCode.create(link, { errorCorrectionLevel: goodsCodeStyle.errorCorrectionLevel })
   const size = qr.modules.size
   const unit = 120 / (size + 2 * goodsCodeStyle.margin)

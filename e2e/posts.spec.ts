@@ -14,7 +14,7 @@ async function signIn(page: Page): Promise<void> {
     const keys: Record<string, unknown> = {
       token: 'demo-token-1001',
       userId: 1001,
-      invitationCode: 'OVC1001',
+      invitationCode: '881001',
       phoneNumber: '13800000001',
       userInfo: { token: 'demo-token-1001', avatar: '/pic/avatar-1.svg', nickName: '小欧', mobile: '13800000001', address: '', userId: 1001 },
       XieyiShow: false,

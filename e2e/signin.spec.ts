@@ -48,7 +48,7 @@ test('a new number registers with an invitation, then the my tab shows the new u
   await screen(page).getByText('获取验证码').tap()
   const invitation = screen(page).getByPlaceholder('请填写邀请码')
   await expect(invitation).toBeVisible()
-  await invitation.fill('13800000001')
+  await invitation.fill('881001')
   await screen(page).getByPlaceholder('请输入验证码').fill('123456')
   await screen(page).getByText('同意', { exact: true }).tap()
   await screen(page).getByText('绑 定').tap()

@@ -11,7 +11,7 @@ async function signIn(page: Page): Promise<void> {
     const keys: Record<string, unknown> = {
       token: 'demo-token-1001',
       userId: 1001,
-      invitationCode: 'OVC1001',
+      invitationCode: '881001',
       phoneNumber: '13800000001',
       XieyiShow: false,
       currentProvice: '广东省',

@@ -75,7 +75,7 @@ function user(now: Date, row: Partial<UserRow> & Pick<UserRow, 'userId' | 'mobil
   return {
     imgUrl: pic('avatar-1.svg'),
     address: '',
-    invitationCode: 'OV' + row.userId,
+    invitationCode: '88' + row.userId,
     superiorId: null,
     member: 0,
     grade: 0,
@@ -283,16 +283,16 @@ function articles(rows: SettingRow[], now: Date): ArticleRow[] {
 export function seed(now: Date = new Date()): Tables {
   const u = demoUsers
   const users: UserRow[] = [
-    user(now, { userId: u.consumer.userId, mobile: u.consumer.mobile, nickName: '小欧', imgUrl: pic('avatar-1.svg'), member: 1, grade: 1, zhiRate: 0.3, feiRate: 0.1, invitationCode: 'OVC1001', superiorId: 1004, balance: 200, commission: 36.5, goldCoins: 120, growthValue: 260, payPasswordHash: hashSecret(DEMO_PAY_PASSWORD), realName: '欧小明', identityCard: '440305199001010011', zhifubao: 'xiaoou@example.com', zhifubaoName: '欧小明', address: '广东省深圳市南山区科技园' }),
-    user(now, { userId: u.merchant.userId, mobile: u.merchant.mobile, nickName: '陈老板', imgUrl: pic('avatar-2.svg'), isMerchant: 1, invitationCode: 'OVM1002', contributeAvailable: 300, tesk: 500, commission: 128 }),
-    user(now, { userId: u.merchantInReview.userId, mobile: u.merchantInReview.mobile, nickName: '李店主', imgUrl: pic('avatar-3.svg'), isMerchant: 1, invitationCode: 'OVM1003' }),
-    user(now, { userId: u.operator.userId, mobile: u.operator.mobile, nickName: '南山运营商', imgUrl: pic('avatar-4.svg'), isYys: 1, isTeamLeader: 1, invitationCode: 'OVY1004', commission: 560 }),
-    user(now, { userId: u.frozenOperator.userId, mobile: u.frozenOperator.mobile, nickName: '福田运营商', imgUrl: pic('avatar-4.svg'), isYys: 2, invitationCode: 'OVY1005' }),
-    user(now, { userId: u.agent.userId, mobile: u.agent.mobile, nickName: '西湖代理商', imgUrl: pic('avatar-5.svg'), isDls: 1, invitationCode: 'OVD1006', commission: 240 }),
-    user(now, { userId: u.copartner.userId, mobile: u.copartner.mobile, nickName: '合伙人阿合', imgUrl: pic('avatar-6.svg'), isHhr: 1, invitationCode: 'OVH1007', commission: 88 }),
-    user(now, { userId: u.employee.userId, mobile: u.employee.mobile, nickName: '店员小张', imgUrl: pic('avatar-7.svg'), invitationCode: 'OVE1008', superiorId: 1002 }),
-    user(now, { userId: u.newcomer.userId, mobile: u.newcomer.mobile, nickName: '新用户', imgUrl: pic('avatar-3.svg'), invitationCode: 'OVN1009', superiorId: 1001 }),
-    user(now, { userId: 1010, mobile: '13900000010', nickName: '王老板', imgUrl: pic('avatar-7.svg'), isMerchant: 1, invitationCode: 'OVM1010' }),
+    user(now, { userId: u.consumer.userId, mobile: u.consumer.mobile, nickName: '小欧', imgUrl: pic('avatar-1.svg'), member: 1, grade: 1, zhiRate: 0.3, feiRate: 0.1, invitationCode: '881001', superiorId: 1004, balance: 200, commission: 36.5, goldCoins: 120, growthValue: 260, payPasswordHash: hashSecret(DEMO_PAY_PASSWORD), realName: '欧小明', identityCard: '440305199001010011', zhifubao: 'xiaoou@example.com', zhifubaoName: '欧小明', address: '广东省深圳市南山区科技园' }),
+    user(now, { userId: u.merchant.userId, mobile: u.merchant.mobile, nickName: '陈老板', imgUrl: pic('avatar-2.svg'), isMerchant: 1, invitationCode: '881002', contributeAvailable: 300, tesk: 500, commission: 128 }),
+    user(now, { userId: u.merchantInReview.userId, mobile: u.merchantInReview.mobile, nickName: '李店主', imgUrl: pic('avatar-3.svg'), isMerchant: 1, invitationCode: '881003' }),
+    user(now, { userId: u.operator.userId, mobile: u.operator.mobile, nickName: '南山运营商', imgUrl: pic('avatar-4.svg'), isYys: 1, isTeamLeader: 1, invitationCode: '881004', commission: 560 }),
+    user(now, { userId: u.frozenOperator.userId, mobile: u.frozenOperator.mobile, nickName: '福田运营商', imgUrl: pic('avatar-4.svg'), isYys: 2, invitationCode: '881005' }),
+    user(now, { userId: u.agent.userId, mobile: u.agent.mobile, nickName: '西湖代理商', imgUrl: pic('avatar-5.svg'), isDls: 1, invitationCode: '881006', commission: 240 }),
+    user(now, { userId: u.copartner.userId, mobile: u.copartner.mobile, nickName: '合伙人阿合', imgUrl: pic('avatar-6.svg'), isHhr: 1, invitationCode: '881007', commission: 88 }),
+    user(now, { userId: u.employee.userId, mobile: u.employee.mobile, nickName: '店员小张', imgUrl: pic('avatar-7.svg'), invitationCode: '881008', superiorId: 1002 }),
+    user(now, { userId: u.newcomer.userId, mobile: u.newcomer.mobile, nickName: '新用户', imgUrl: pic('avatar-3.svg'), invitationCode: '881009', superiorId: 1001 }),
+    user(now, { userId: 1010, mobile: '13900000010', nickName: '王老板', imgUrl: pic('avatar-7.svg'), isMerchant: 1, invitationCode: '881010' }),
   ]
 
   const stores: StoreRow[] = [

@@ -98,7 +98,7 @@ function printLighthouse(app: LighthouseFigures, base: LighthouseFigures): void 
 }
 
 /** A signed-in consumer who has answered the agreement, with the position granted. */
-const signedIn = { token: 'demo-token-1001', userId: 1001, phoneNumber: '13800000001', invitationCode: 'OVC1001', XieyiShow: false }
+const signedIn = { token: 'demo-token-1001', userId: 1001, phoneNumber: '13800000001', invitationCode: '881001', XieyiShow: false }
 
 async function navigation(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs, '--js-flags=--expose-gc'] })

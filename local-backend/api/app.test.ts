@@ -40,13 +40,10 @@ describe('SMS sign-in', () => {
     expect(b.db.users.some((u) => u.mobile === '13912345678')).toBe(false)
   })
 
-  test.each([
-    ['code', 'OVC1001'],
-    ["inviter's phone number", '13800000001'],
-  ])("a new number registers under the inviter named by %s", async (_, invitation) => {
+  test('a new number registers under the inviter its invitation code names', async () => {
     const b = createBackend()
     await call(b, '/app/sendMsg/13912345678/login')
-    const reply = await register(b, { mobile: '13912345678', msg: DEMO_SMS_CODE, invitation })
+    const reply = await register(b, { mobile: '13912345678', msg: DEMO_SMS_CODE, invitation: '881001' })
     expect(reply).toMatchObject({ code: 0, user: { mobile: '13912345678', superiorNickName: '小欧' } })
     expect(b.db.users.find((u) => u.mobile === '13912345678')?.superiorId).toBe(1001)
   })

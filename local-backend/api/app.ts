@@ -48,11 +48,11 @@ export function takeSmsCode(db: Db, mobile: string, purpose: string, code: unkno
   return true
 }
 
-/** The inviter an invitation names: by invitation code, or (the field takes digits) by phone number. */
+/** The inviter an invitation code names. */
 function inviterOf(db: Db, invitation: string): UserRow | undefined {
-  const text = invitation.trim().toUpperCase()
+  const text = invitation.trim()
   if (!text) return undefined
-  return db.users.find((u) => u.invitationCode.toUpperCase() === text) ?? db.users.find((u) => u.mobile === text)
+  return db.users.find((u) => u.invitationCode === text)
 }
 
 function newUser(db: Db, mobile: string, extra: Partial<UserRow> = {}): UserRow {
@@ -63,7 +63,7 @@ function newUser(db: Db, mobile: string, extra: Partial<UserRow> = {}): UserRow 
     nickName: mobile ? '用户' + mobile.slice(-4) : '微信用户',
     imgUrl: '',
     address: '',
-    invitationCode: 'OVN' + userId,
+    invitationCode: '89' + userId,
     superiorId: null,
     member: 0,
     grade: 0,

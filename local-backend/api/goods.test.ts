@@ -11,7 +11,7 @@ const pngSize = (bytes: Uint8Array) => {
 
 describe('pictures for canvases', () => {
   test('the goods code is a PNG that any origin may read', async () => {
-    const reply = await call('/api/goods/code?goodsId=1&invitationCode=OVC1001')
+    const reply = await call('/api/goods/code?goodsId=1&invitationCode=881001')
     expect([reply.status, reply.headers.get('content-type'), reply.headers.get('access-control-allow-origin')]).toEqual([200, 'image/png', '*'])
     const bytes = new Uint8Array(await reply.arrayBuffer())
     expect([...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG')
@@ -21,7 +21,7 @@ describe('pictures for canvases', () => {
   })
 
   test('an unknown goods item answers 404, still readable across origins', async () => {
-    for (const query of ['goodsId=999&invitationCode=OVC1001', 'invitationCode=OVC1001']) {
+    for (const query of ['goodsId=999&invitationCode=881001', 'invitationCode=881001']) {
       const reply = await call('/api/goods/code?' + query)
       expect([reply.status, reply.headers.get('access-control-allow-origin')]).toEqual([404, '*'])
       expect(await reply.json()).toMatchObject({ code: 404, msg: '商品不存在' })

@@ -98,10 +98,10 @@ describe('the poster routine', () => {
   const goods = { id: 1, title: TWO_LINES, coverImg: '/pic/goods-1.svg' }
 
   test('draws the cover, two name lines, the divider, the caption and the code, and exports the whole poster', async () => {
-    zo.setCache('invitationCode', 'OVC1001')
+    zo.setCache('invitationCode', '881001')
     const result = await drawGoodsPoster({ goods })
     expect(result).toBe('blob:poster')
-    const code = 'tmp:/goods/code?goodsId=1&invitationCode=OVC1001'
+    const code = 'tmp:/goods/code?goodsId=1&invitationCode=881001'
     expect(calls).toEqual([
       'setTransform(2, 0, 0, 2, 0, 0)',
       'fillStyle=#FFF',
@@ -133,8 +133,8 @@ describe('the poster routine', () => {
       'canvas poster 375x673',
       'start /pic/goods-1.svg',
       'end /pic/goods-1.svg',
-      `start ${api()}/goods/code?goodsId=1&invitationCode=OVC1001`,
-      `end ${api()}/goods/code?goodsId=1&invitationCode=OVC1001`,
+      `start ${api()}/goods/code?goodsId=1&invitationCode=881001`,
+      `end ${api()}/goods/code?goodsId=1&invitationCode=881001`,
     ])
     // left open for the caller, which closes it once it has used the picture
     expect(loading()).toEqual([{ kind: 'loading', open: true, title: '海报生成中' }])
@@ -143,14 +143,14 @@ describe('the poster routine', () => {
   })
 
   test('a one-line name puts the divider, caption and code higher', async () => {
-    await createPoster({ headImgs: '/pic/goods-2.svg', recommendCodeGoods: goodsCodeImage(2, 'OVC1001'), goodsName: ONE_LINE })
+    await createPoster({ headImgs: '/pic/goods-2.svg', recommendCodeGoods: goodsCodeImage(2, '881001'), goodsName: ONE_LINE })
     expect(calls.filter((c) => /^(fillText|moveTo|lineTo|drawImage)/.test(c))).toEqual([
       'drawImage(<tmp:/pic/goods-2.svg>, 0, 0, 375, 375)',
       `fillText(${ONE_LINE}, 17, 408)`,
       'moveTo(17, 478)',
       'lineTo(358, 478)',
       'fillText(长按保存图片, 17, 544)',
-      'drawImage(<tmp:/goods/code?goodsId=2&invitationCode=OVC1001>, 238, 496, 120, 120)',
+      'drawImage(<tmp:/goods/code?goodsId=2&invitationCode=881001>, 238, 496, 120, 120)',
     ])
   })
 
@@ -159,10 +159,10 @@ describe('the poster routine', () => {
     { name: 'a code picture answering 500', arrange: () => world.backend.override('/goods/code', { status: 500, body: 'error' }), asked: 2 },
     { name: 'an unknown goods item', goodsId: 999, arrange: () => {}, asked: 2 },
     { name: 'no connection', arrange: () => world.setOffline(true), asked: 1 },
-    { name: 'a code reply of status 200 that is no picture', arrange: () => brokenPictures.add('tmp:/goods/code?goodsId=1&invitationCode=OVC1001'), asked: 2 },
+    { name: 'a code reply of status 200 that is no picture', arrange: () => brokenPictures.add('tmp:/goods/code?goodsId=1&invitationCode=881001'), asked: 2 },
   ])('$name: the toast, the loading closed, nothing drawn and no result', async ({ cover, goodsId, arrange, asked }) => {
     arrange()
-    const result = await createPoster({ headImgs: cover ?? '/pic/goods-1.svg', recommendCodeGoods: goodsCodeImage(goodsId ?? 1, 'OVC1001'), goodsName: ONE_LINE })
+    const result = await createPoster({ headImgs: cover ?? '/pic/goods-1.svg', recommendCodeGoods: goodsCodeImage(goodsId ?? 1, '881001'), goodsName: ONE_LINE })
     expect(result).toBeUndefined()
     expect(world.toasts()).toEqual(['海报制作失败，图片下载失败'])
     expect(world.feedback.find((e) => e.kind === 'toast')).toMatchObject({ icon: 'none' })
@@ -174,7 +174,7 @@ describe('the poster routine', () => {
 
   test('a failed export fails the routine, closes the loading and says nothing', async () => {
     exportFails = true
-    await expect(drawGoodsPoster({ goods, invitationCode: 'OVC1001' })).rejects.toThrow('canvasToTempFilePath:fail')
+    await expect(drawGoodsPoster({ goods, invitationCode: '881001' })).rejects.toThrow('canvasToTempFilePath:fail')
     expect(feedback.isLoading()).toBe(false)
     expect(world.toasts()).toEqual([])
   })
@@ -185,13 +185,13 @@ describe('the poster routine', () => {
         throw new Error('canvas: no 2D context')
       },
     })
-    await expect(drawGoodsPoster({ goods, invitationCode: 'OVC1001' })).rejects.toThrow('no 2D context')
+    await expect(drawGoodsPoster({ goods, invitationCode: '881001' })).rejects.toThrow('no 2D context')
     expect(feedback.isLoading()).toBe(false)
   })
 })
 
 test('the goods code address: the main host, the goods id and the invitation code, each encoded', () => {
-  expect(goodsCodeImage(7, 'OVC1001')).toBe(`${window.location.origin}/api/goods/code?goodsId=7&invitationCode=OVC1001`)
+  expect(goodsCodeImage(7, '881001')).toBe(`${window.location.origin}/api/goods/code?goodsId=7&invitationCode=881001`)
   expect(goodsCodeImage(7, '')).toBe(`${window.location.origin}/api/goods/code?goodsId=7&invitationCode=`)
   expect(goodsCodeImage('7&goodsId=8', 'a#b')).toBe(`${window.location.origin}/api/goods/code?goodsId=7%26goodsId%3D8&invitationCode=a%23b`)
 })

@@ -118,7 +118,7 @@ describe('the shop-visit post detail', () => {
       backend: (b) => b.override(`GET ${INFO}20`, { code: 0, data: { ...videoPost, isVideo: 0, creatTime: '昨天' } }),
     })
     expect(app.has('发布')).toBe(false)
-    expect(nav.shareCard()?.path).toBe('/pagePay/publishShopDetails?id=20&channel=1&invitationCode=OVC1001')
+    expect(nav.shareCard()?.path).toBe('/pagePay/publishShopDetails?id=20&channel=1&invitationCode=881001')
     await app.tap('返回')
     expect(app.route()).toBe('pages/near/index')
   })

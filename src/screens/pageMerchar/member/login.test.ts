@@ -41,7 +41,7 @@ const SIGN_IN_KEYS = ['token', 'userId', 'phoneNumber', 'grade', 'zhiRate', 'fei
 
 describe('the login screen', () => {
   test('a new number is told to register, fills the invitation from the stored inviter and signs up with it', async () => {
-    const { app, writes } = await openLogin({ storage: { inviterCode: 'OVC1001', redTo: '/pages/vip/index' } })
+    const { app, writes } = await openLogin({ storage: { inviterCode: '881001', redTo: '/pages/vip/index' } })
     expect(app.has('一键填入')).toBe(false)
     await askCode(app, '13912345678')
 
@@ -62,7 +62,7 @@ describe('the login screen', () => {
     await app.tap('绑 定')
     const reg = app.request('/app/insertAppUser')
     expect(reg.host).toBe('second')
-    expect(reg.body).toEqual({ password: config.RegistrationPassword, mobile: '13912345678', msg: DEMO_SMS_CODE, platform: 'App', invitation: 'OVC1001' })
+    expect(reg.body).toEqual({ password: config.RegistrationPassword, mobile: '13912345678', msg: DEMO_SMS_CODE, platform: 'App', invitation: '881001' })
     expect(Object.keys(reg.body as object)).toEqual(['password', 'mobile', 'msg', 'platform', 'invitation'])
 
     // the home tab it lands on starts writing the region from LatLong on
@@ -94,7 +94,7 @@ describe('the login screen', () => {
     const body = app.request('/app/insertAppUser').body as Record<string, unknown>
     expect(body).not.toHaveProperty('invitation')
     expect(app.storage.get('userId')).toBe(1001)
-    expect(app.storage.get('invitationCode')).toBe('OVC1001')
+    expect(app.storage.get('invitationCode')).toBe('881001')
     expect(app.storage.get('href')).toBe('')
     expect(app.pages().map((p) => [p.route, p.query])).toEqual([['pageMerchar/goods/goodsDetails', { oId: '3' }]])
 

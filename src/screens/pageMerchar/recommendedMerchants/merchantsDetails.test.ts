@@ -26,7 +26,7 @@ const showRequests = (app: TestApp) => app.requests.filter((r) => SHOW.includes(
 
 describe('the store profile', () => {
   test('one show asks for every block in order, and the blocks show what came back', async () => {
-    const app = await openApp(`${PROFILE}?_d=1&channel=1&invitationCode=OVY1004`, { storage: consumer })
+    const app = await openApp(`${PROFILE}?_d=1&channel=1&invitationCode=881004`, { storage: consumer })
     expect(showRequests(app).map((r) => [r.path, r.query])).toEqual([
       [SHOW[0], [['merchantStoreId', '1']]],
       [SHOW[1], [['page', '0'], ['size', '999'], ['type', '1'], ['Status', '1'], ['merchantStoreId', '1']]],
@@ -38,7 +38,7 @@ describe('the store profile', () => {
     ])
     expect(app.storage.get('nowStore')).toBe('1')
     expect(app.storage.get('channel')).toBe('1')
-    expect(app.storage.get('inviterCode')).toBe('OVY1004')
+    expect(app.storage.get('inviterCode')).toBe('881004')
     expect(app.storage.get('StoreDetails')).toEqual({ device: 'WIFI,停车位,包间', startTime: expect.stringMatching(/ 10:00:00$/), endTime: expect.stringMatching(/ 22:00:00$/) })
 
     expect(app.screen().querySelector('.store-name')?.textContent).toBe('欧拉火锅(科技园店)')
@@ -195,9 +195,9 @@ describe('ways out of the store profile', () => {
   })
 
   test('opened from a share card as the only screen, the back arrow goes to the home tab; the card names the store', async () => {
-    const app = await openApp(`${PROFILE}?_d=3&channel=1&invitationCode=OVC1001`, { storage: consumer })
+    const app = await openApp(`${PROFILE}?_d=3&channel=1&invitationCode=881001`, { storage: consumer })
     expect(app.pages()).toHaveLength(1)
-    expect(nav.current()!.shareCard()).toEqual({ path: '/pageMerchar/recommendedMerchants/merchantsDetails?_d=3&channel=1&invitationCode=OVC1001', title: '拾光咖啡(华强北店)', imageUrl: undefined })
+    expect(nav.current()!.shareCard()).toEqual({ path: '/pageMerchar/recommendedMerchants/merchantsDetails?_d=3&channel=1&invitationCode=881001', title: '拾光咖啡(华强北店)', imageUrl: undefined })
     await app.tap('返回')
     expect(app.route()).toBe('pages/index/index')
   })

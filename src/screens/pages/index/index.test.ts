@@ -360,7 +360,7 @@ describe('the signed-in user', () => {
 
 test('the share card carries channel 1 and the stored invitation code, titled Ovanrel, without picture', async () => {
   await openApp(HOME, { storage: signedInUser, platform: noFixYet })
-  expect(nav.shareCard()).toEqual({ path: '/pages/index/index?channel=1&invitationCode=OVC1001', title: 'Ovanrel', imageUrl: undefined })
+  expect(nav.shareCard()).toEqual({ path: '/pages/index/index?channel=1&invitationCode=881001', title: 'Ovanrel', imageUrl: undefined })
 })
 
 test('the offline notice shows while the phone has no network', async () => {

@@ -14,10 +14,10 @@ const tabBarShown = () => document.querySelector('.tab-bar') !== null
 
 describe('an incoming invitation', () => {
   test.each([
-    ['a scanned invite link', `?q=${encodeURIComponent('https://ovr.example.cn/invite/3/OVY1004')}`, 'OVY1004', '3'],
-    ['an invite link ending in "/" keeps its last two pieces as they stand', `?q=${encodeURIComponent('https://ovr.example.cn/invite/3/OVY1004/')}`, '', 'OVY1004'],
-    ['a share card', '?channel=2&invitationCode=OVM1002', 'OVM1002', '2'],
-    ['an invite link and a share card in one query: the share card wins', `?q=${encodeURIComponent('https://h/invite/3/OVY1004')}&channel=1&invitationCode=OVC1001`, 'OVC1001', '1'],
+    ['a scanned invite link', `?q=${encodeURIComponent('https://ovr.example.cn/invite/3/881004')}`, '881004', '3'],
+    ['an invite link ending in "/" keeps its last two pieces as they stand', `?q=${encodeURIComponent('https://ovr.example.cn/invite/3/881004/')}`, '', '881004'],
+    ['a share card', '?channel=2&invitationCode=881002', '881002', '2'],
+    ['an invite link and a share card in one query: the share card wins', `?q=${encodeURIComponent('https://h/invite/3/881004')}&channel=1&invitationCode=881001`, '881001', '1'],
     ['a share card without its code leaves the stored inviter', '?channel=1&invitationCode=', 'OLD', '9'],
   ])('%s', async (_name, query, code, channel) => {
     const app = await openApp(HOME + query, { storage: { ...signedIn('consumer'), inviterCode: 'OLD', inviterChannel: '9' }, platform: { location: stayPut } })

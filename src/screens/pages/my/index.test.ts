@@ -90,7 +90,7 @@ describe('the user refresh', () => {
     expect(app.modals.at(-1)).toEqual({ title: '用户信息提示', content: '本地用户信息失效需要重新授权登录' })
     for (const key of ['token', 'userId', 'userInfo'] as const) expect(app.storage.get(key)).toBe('')
     expect(app.storage.get('phoneNumber')).toBe('13800000001')
-    expect(app.storage.get('invitationCode')).toBe('OVC1001')
+    expect(app.storage.get('invitationCode')).toBe('881001')
     expect(app.storage.get('storeId')).toBe(1)
     expect(app.storage.get('XieyiShow')).toBe(false)
     expect(app.route()).toBe('pages/my/index')

@@ -118,9 +118,9 @@ describe('the discovery tab', () => {
   })
 
   test('while the agreement is pending it keeps the invitation, goes home, and loads once it has been answered', async () => {
-    const app = await openApp('/pages/near/index?channel=1&invitationCode=OVC1001', { storage: { ...region, XieyiShow: true } })
+    const app = await openApp('/pages/near/index?channel=1&invitationCode=881001', { storage: { ...region, XieyiShow: true } })
     expect(app.route()).toBe('pages/index/index')
-    expect([app.storage.get('inviterCode'), app.storage.get('inviterChannel')]).toEqual(['OVC1001', '1'])
+    expect([app.storage.get('inviterCode'), app.storage.get('inviterChannel')]).toEqual(['881001', '1'])
     expect(feed(app)).toHaveLength(0)
     app.storage.set('XieyiShow', false)
     await app.switchTab('/pages/near/index')
@@ -151,7 +151,7 @@ describe('the discovery tab', () => {
 
   test('shares its own path with the sharer\'s code', async () => {
     const app = await openApp('/pages/near/index', { storage: consumer })
-    expect(nav.shareCard()).toEqual({ path: '/pages/near/index?channel=1&invitationCode=OVC1001', title: '大众发现', imageUrl: expect.stringMatching(/\/pic\/logo\.svg$/) })
+    expect(nav.shareCard()).toEqual({ path: '/pages/near/index?channel=1&invitationCode=881001', title: '大众发现', imageUrl: expect.stringMatching(/\/pic\/logo\.svg$/) })
     void app
   })
 })

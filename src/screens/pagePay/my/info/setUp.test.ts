@@ -11,7 +11,7 @@ async function answer(app: Awaited<ReturnType<typeof openApp>>, button: '确认�
 
 describe('settings menu', () => {
   test('sign-out asks first, then removes exactly the sign-in keys and shows the home tab', async () => {
-    const app = await openApp('/pagePay/my/info/setUp', { storage: { ...consumer, redTo: '/pages/vip/index', inviterCode: 'OVY1004' } })
+    const app = await openApp('/pagePay/my/info/setUp', { storage: { ...consumer, redTo: '/pages/vip/index', inviterCode: '881004' } })
     const before = app.storage.all()
     await app.tap('退出登录')
     expect(app.modals.at(-1)).toEqual({ title: '提示', content: '确认退出登录?' })
