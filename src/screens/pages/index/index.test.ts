@@ -171,10 +171,16 @@ describe('the feed', () => {
     expect(empty.has('最近上新')).toBe(false)
   })
 
-  test('a refused feed ends the list and keeps the skeleton on the first load; a failed transport frees the lock', async () => {
+  test('a refused first page ends the skeleton and offers to load again; a failed transport frees the lock', async () => {
     const app = await openApp(HOME, { storage: signedInUser, platform: noFixYet, backend: (b) => b.override('/newgoods/getHomeGoodsList', { code: 1, msg: '系统繁忙' }) })
-    expect(app.screen().querySelector('.home-skeleton')).not.toBeNull()
+    expect(app.screen().querySelector('.home-skeleton')).toBeNull()
+    expect(app.has('加载失败')).toBe(true)
+    expect(app.has('暂无服务信息')).toBe(false)
     expect(app.storage.get('IndexList')).toBe(true)
+    app.backend.clearOverrides()
+    await app.tap('重新加载')
+    expect(app.has('招牌牛肉锅底')).toBe(true)
+    expect(app.has('加载失败')).toBe(false)
 
     const offline = await openApp(HOME, { storage: signedInUser, platform: noFixYet, offline: true })
     expect(offline.toasts.map((t) => t.title)).toContain('网络不给力，请稍后再试~')

@@ -23,6 +23,8 @@ import {
 } from '@/model/home'
 
 export const FEED_SIZE = 10
+/** how long the first screen waits for the strip and the box after the feed is in */
+const STRIP_WAIT_MS = 600
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
@@ -138,13 +140,32 @@ export function useHome() {
     failValue: 3,
     lock: 'IndexList',
     onReply(reply) {
+      answers++
+      feedFailed.value = false
       const list: unknown = reply.data?.list
       if (Array.isArray(list) && list.length > 0) {
-        // the first screen appears whole: the strip and the box are in before the skeleton goes
-        void Promise.allSettled([getTopbanner(), getzjsxBanner()]).then(() => (skeletonShow.value = false))
+        // the first screen appears whole: the strip and the box come in before the skeleton
+        // goes, unless they take longer than a moment
+        const strips = Promise.allSettled([getTopbanner(), getzjsxBanner()])
+        void Promise.race([strips, new Promise((r) => setTimeout(r, STRIP_WAIT_MS))]).then(() => (skeletonShow.value = false))
       } else skeletonShow.value = false
     },
   })
+
+  // A first page that was refused or got no reply ends the skeleton and offers to
+  // load again; the skeleton is a loading indicator, and one that never closes
+  // leaves the user with nothing to do.
+  const feedFailed = ref(false)
+  let answers = 0
+  function loadFirstPage(): Promise<void> {
+    const before = answers
+    return feed.reload().then(() => {
+      if (answers === before && feed.rows.value.length === 0) {
+        feedFailed.value = true
+        skeletonShow.value = false
+      }
+    })
+  }
 
   /** Page 1 of the feed with the region stored now; entries of another region go at once. */
   let rowsRegion: string | undefined
@@ -159,7 +180,7 @@ export function useHome() {
       boxTurn()
       rowsRegion = `${city}/${area}`
     }
-    return feed.reload()
+    return loadFirstPage()
   }
 
   // — category grid
@@ -190,6 +211,7 @@ export function useHome() {
 
   return {
     skeletonShow,
+    feedFailed,
     feed,
     reloadFeed,
     bannerList,
