@@ -217,6 +217,28 @@ describe('when replies fail', () => {
     expect(app.screen().querySelector('.store-name')?.textContent).toBe('欧拉火锅(科技园店)')
   })
 
+  test('no reply to the store read says so with a retry instead of a spinner that never ends', async () => {
+    const app = await openApp(`${PROFILE}?_d=1`, { storage: consumer, offline: true })
+    expect(app.screen().querySelector('.info-loading')).toBeNull()
+    expect(app.has('网络不给力，请稍后再试~')).toBe(true)
+    app.setOffline(false)
+    await app.tap('重新加载')
+    expect(app.screen().querySelector('.store-name')?.textContent).toBe('欧拉火锅(科技园店)')
+    expect(app.has('重新加载')).toBe(false)
+  })
+
+  test('导航 for a store without a position says so and opens no map', async () => {
+    const opened: LocationTarget[] = []
+    const app = await openApp(`${PROFILE}?_d=1`, {
+      storage: consumer,
+      platform: { map: { openLocation: async (t: LocationTarget) => (opened.push(t), true) } },
+      backend: (b) => Object.assign(b.db.stores.find((s) => s.id === 1)!, { latitude: null, longitude: '' }),
+    })
+    await app.tap('导航')
+    expect(opened).toEqual([])
+    expect(app.toasts.at(-1)?.title).toBe('暂无该商家的位置信息')
+  })
+
   test('a reply that names no store says so instead of an empty header', async () => {
     const app = await openApp(`${PROFILE}?_d=99`, { storage: consumer })
     expect(app.has('未找到该商家，可能已下架')).toBe(true)

@@ -37,6 +37,8 @@ export function useStoreProfile(storeId: () => string) {
   const profile = shallowRef<StoreProfile>({ merchantStore: null, isWqGoods: false, discountGoodsList: [], groupByGoodsList: [] })
   /** a store reply came back and named no store */
   const notFound = ref(false)
+  /** the store read got no reply while no store is shown */
+  const storeFailed = ref(false)
   const album = shallowRef<AlbumItem[]>([])
   /** empty until known */
   const albumCount = ref<number | ''>('')
@@ -83,8 +85,16 @@ export function useStoreProfile(storeId: () => string) {
     if (user) fields.userId = user
     fields.myLatitude = lat
     fields.myLongitude = lon
-    const reply = await read(turns.store, '/merchantstore1/getMerchantStoreByGoodsType', fields)
-    if (!reply) return
+    storeFailed.value = false
+    const applies = turns.store()
+    let reply
+    try {
+      reply = await zo.request('/merchantstore1/getMerchantStoreByGoodsType', 'GET', fields)
+    } catch {
+      if (applies() && !profile.value.merchantStore) storeFailed.value = true
+      return
+    }
+    if (!applies()) return
     const next = profileOf(reply.data)
     if (!next.merchantStore) {
       // a reply without a store changes nothing that is shown
@@ -148,5 +158,5 @@ export function useStoreProfile(storeId: () => string) {
     if (now) profile.value = { ...profile.value, merchantStore: { ...now, isCollection: !isFavourite(now) } }
   }
 
-  return { scores, pictures, videos, profile, notFound, album, albumCount, reviews, reviewTotal, favouriting, loadAll, toggleFavourite }
+  return { scores, pictures, videos, profile, notFound, storeFailed, album, albumCount, reviews, reviewTotal, favouriting, loadAll, toggleFavourite }
 }
