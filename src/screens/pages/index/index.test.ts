@@ -276,6 +276,13 @@ describe('the strip, the box and the promoted banner', () => {
     const refusedBox = await openApp(HOME, { storage: signedInUser, platform: noFixYet, backend: (b) => b.override('/newgoods/getGoodsNew', { code: 500 }) })
     expect([...refusedBox.screen().querySelectorAll('.recent-line')].map((l) => l.textContent)).toEqual(['一分钟前新上商品', '五分钟前新上商品', '十分钟前新上商品'])
     expect(refusedBox.screen().querySelectorAll('.recent-item')).toHaveLength(1)
+
+    const holey = await openApp(HOME, {
+      storage: signedInUser,
+      platform: noFixYet,
+      backend: (b) => b.override('/newgoods/getGoodsNew', { code: 0, data: { isEnable: 1, list: [null, { coverImg: '/pic/goods-9.svg', wqPrice: 0, originalPrice: 32 }], msg: [] } }),
+    })
+    expect(holey.screen().querySelectorAll('.recent-item')).toHaveLength(1)
   })
 
   test('the promoted banner waits for a show that finds the region changed; setting 200 with "1" keeps it hidden', async () => {

@@ -108,7 +108,7 @@ export function useHome() {
     if (!applies()) return
     if (codeOk(reply)) {
       const data = reply.data ?? {}
-      box.zjsxList = Array.isArray(data.list) ? data.list : []
+      box.zjsxList = Array.isArray(data.list) ? data.list.filter((g: unknown) => g !== null && typeof g === 'object') : []
       box.zjsxIsShow = isShown(data.isEnable)
       box.zjsxMsg = Array.isArray(data.msg) ? data.msg.map(text) : []
     } else {
