@@ -109,6 +109,21 @@ describe('the home tab\'s region start', () => {
     expect(get('currentInfo')).toMatchObject({ area: '福田区' })
   })
 
+  test("the region of an earlier run goes with its record and circles when the launch region replaces it", async () => {
+    standAt(BAOAN)
+    storage.setStorageSync('currentCity', '杭州市')
+    storage.setStorageSync('currentArea', '西湖区')
+    storage.setStorageSync('currentAddr', '浙江省杭州市西湖区')
+    storage.setStorageSync('currentInfo', { area: '西湖区' })
+    storage.setStorageSync('shopCirCle', [{ name: '西湖文化广场', value: '9' }, { name: '附近周边', value: '0' }])
+    world.backend.override('/region/getByAddr', { hang: true })
+    void authorizationLocation(screen().options)
+    await vi.waitFor(() => expect(get('currentArea')).toBe('南山区'))
+    expect(get('currentAddr')).toBe('广东省深圳市南山区')
+    expect(get('currentInfo')).toBe('')
+    expect(get('shopCirCle')).toBe('')
+  })
+
   test('replies without data write nothing', async () => {
     standAt(FUTIAN)
     world.backend.override('/region/getByAddr', { code: 1, msg: '系统繁忙', data: null })

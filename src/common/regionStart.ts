@@ -56,6 +56,17 @@ function writeNames(province: string, city: string, area: string): void {
   zo.setCache('OpenShow', 'true')
 }
 
+/**
+ * The launch region replaces another one (a district of an earlier run): its record
+ * and circles go too, so no list asks with another district's circle or address
+ * while the new district's record is on its way.
+ */
+function forgetDistrict(addr: string): void {
+  zo.setCache('currentAddr', addr)
+  zo.delCache('currentInfo')
+  zo.delCache('shopCirCle')
+}
+
 /** The replies of one run, so its caller can wait until all of them have been handled. */
 class Run {
   private readonly pending: Promise<unknown>[] = []
@@ -172,6 +183,7 @@ export async function authorizationLocation(options: RegionStartOptions = {}): P
   const run = new Run()
   if (kind !== 'branchList') {
     zo.setCache('LatLong', { lat: start.latitude, lon: start.longitude })
+    if (zo.getCache('currentCity') !== '' && !isCurrent(start.city, start.district)) forgetDistrict(start.province + start.city + start.district)
     writeNames(start.province, start.city, start.district)
     options.showRegion?.(start.city, start.district)
     askRegionInfo(run, start.city, start.district)
