@@ -25,7 +25,7 @@ test('sign in, open the settings, change the nickname, sign out', async ({ page 
   await login.getByText('获取验证码').tap()
   await expect(login.getByPlaceholder('请填写邀请码')).toBeVisible()
   await login.getByPlaceholder('请输入验证码').fill('123456')
-  await login.getByPlaceholder('请填写邀请码').fill('13800000001')
+  await login.getByPlaceholder('请填写邀请码').fill('881001')
   await login.getByText('同意').tap()
   await login.getByText('绑 定').tap()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
