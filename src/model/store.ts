@@ -3,6 +3,7 @@
 // addresses and routes they show.
 import type { CacheKeys, Id } from '@/common/cache-keys'
 import { pathId, resized, videoFrame, type ShopVisitPost } from './post'
+import { branchName } from './storeList'
 
 export interface MerchantRecord {
   storeName?: string
@@ -207,7 +208,7 @@ export function reviewsOf(rows: unknown): ReviewRecord[] {
 /** The name the location view shows: "brand(branch)", empty without a brand name. */
 export function locationName(store: StoreRecord): string {
   const brand = text(store.merchant?.storeName)
-  return brand ? `${brand}(${text(store.storeName)})` : ''
+  return brand ? branchName({ merchantName: brand, storeName: store.storeName }) : ''
 }
 
 const withId = (path: string, key: string, id: unknown): string | undefined => {

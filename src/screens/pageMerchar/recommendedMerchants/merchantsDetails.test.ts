@@ -191,7 +191,7 @@ describe('ways out of the store profile', () => {
     await app.tap('电话')
     expect(app.calls).toEqual(['0755-86000001'])
     await app.tap('导航')
-    expect(opened).toEqual([{ latitude: 22.5312, longitude: 113.9435, name: '欧拉火锅(欧拉火锅(科技园店))', address: '广东省深圳市南山区科技园南区粤兴三道8号' }])
+    expect(opened).toEqual([{ latitude: 22.5312, longitude: 113.9435, name: '欧拉火锅(科技园店)', address: '广东省深圳市南山区科技园南区粤兴三道8号' }])
   })
 
   test('opened from a share card as the only screen, the back arrow goes to the home tab; the card names the store', async () => {
