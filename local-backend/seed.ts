@@ -71,11 +71,12 @@ const employeePermissions: StorePermissions = {
   evaluate: true,
 } as StorePermissions
 
-function user(now: Date, row: Partial<UserRow> & Pick<UserRow, 'userId' | 'mobile' | 'nickName'>): UserRow {
+/** A user who holds nothing yet: no role, no money, no WeChat identity. */
+export function blankUser(row: Partial<UserRow> & Pick<UserRow, 'userId' | 'mobile' | 'nickName' | 'createTime'>): UserRow {
   return {
-    imgUrl: pic('avatar-1.svg'),
+    imgUrl: '',
     address: '',
-    invitationCode: '88' + row.userId,
+    invitationCode: '',
     superiorId: null,
     member: 0,
     grade: 0,
@@ -95,17 +96,27 @@ function user(now: Date, row: Partial<UserRow> & Pick<UserRow, 'userId' | 'mobil
     identityCard: '',
     payPasswordHash: '',
     birthdayTime: '',
-    openid: 'demo-openid-' + row.userId,
-    unionid: 'demo-unionid-' + row.userId,
+    openid: '',
+    unionid: '',
     balance: 0,
     commission: 0,
     tesk: 0,
     goldCoins: 0,
     adCoins: 0,
     growthValue: 0,
-    createTime: at(now, -200),
     ...row,
   }
+}
+
+function user(now: Date, row: Partial<UserRow> & Pick<UserRow, 'userId' | 'mobile' | 'nickName'>): UserRow {
+  return blankUser({
+    imgUrl: pic('avatar-1.svg'),
+    invitationCode: '88' + row.userId,
+    openid: 'demo-openid-' + row.userId,
+    unionid: 'demo-unionid-' + row.userId,
+    createTime: at(now, -200),
+    ...row,
+  })
 }
 
 function store(now: Date, row: Partial<StoreRow> & Pick<StoreRow, 'id' | 'merchantId' | 'userId' | 'storeName'>): StoreRow {

@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Api, BackendContext } from '../app'
 import type { Db, Id, UserRow } from '../db'
-import { DEMO_SMS_CODE } from '../seed'
+import { DEMO_SMS_CODE, blankUser } from '../seed'
 import { fail, ok } from '../reply'
 import { deviceOfCode, isDevice, openPhone, sealPhone, sessionOf } from '../wechatSim'
 import { userRecord } from './user'
@@ -57,43 +57,14 @@ function inviterOf(db: Db, invitation: string): UserRow | undefined {
 
 function newUser(db: Db, mobile: string, extra: Partial<UserRow> = {}): UserRow {
   const userId = Number(db.nextId('users'))
-  const row: UserRow = {
+  const row = blankUser({
     userId,
     mobile,
     nickName: mobile ? '用户' + mobile.slice(-4) : '微信用户',
-    imgUrl: '',
-    address: '',
     invitationCode: '89' + userId,
-    superiorId: null,
-    member: 0,
-    grade: 0,
-    zhiRate: 0,
-    feiRate: 0,
-    isMerchant: 0,
-    contributeAvailable: 0,
-    isYys: 0,
-    isDls: 0,
-    isHhr: 0,
-    isTeamLeader: 0,
-    bdLevel: 0,
-    wxCode: '',
-    zhifubao: '',
-    zhifubaoName: '',
-    realName: '',
-    identityCard: '',
-    payPasswordHash: '',
-    birthdayTime: '',
-    openid: '',
-    unionid: '',
-    balance: 0,
-    commission: 0,
-    tesk: 0,
-    goldCoins: 0,
-    adCoins: 0,
-    growthValue: 0,
     createTime: dateTimeText(new Date()),
     ...extra,
-  }
+  })
   db.users.push(row)
   return row
 }
