@@ -99,12 +99,8 @@ export function storeSignIn(token: string, user: CurrentUser, options: SignInKey
   zo.setCache('userInfo', userInfoOf(token, user))
 }
 
-/** Writes what a successful user refresh brings, in its order. */
-function storeRefresh(user: CurrentUser): void {
-  zo.setCache('isDls', asSent(user.isDls))
-  zo.setCache('isYys', asSent(user.isYys))
-  zo.setCache('isTeamLeader', asSent(user.isTeamLeader))
-  zo.setCache('contributeAvailable', asSent(user.contributeAvailable))
+/** The stored display data (an empty record when none) with the refreshed user's fields. */
+function refreshedUserInfo(user: CurrentUser): UserInfo {
   const stored = zo.getCache('userInfo')
   const info = (stored && typeof stored === 'object' ? { ...stored } : {}) as UserInfo
   info.nickName = text(user.nickName)
@@ -112,6 +108,16 @@ function storeRefresh(user: CurrentUser): void {
   info.mobile = text(user.mobile)
   info.address = text(user.address)
   info.userId = user.userId
+  return info
+}
+
+/** Writes what a successful user refresh brings, in its order. */
+function storeRefresh(user: CurrentUser): void {
+  zo.setCache('isDls', asSent(user.isDls))
+  zo.setCache('isYys', asSent(user.isYys))
+  zo.setCache('isTeamLeader', asSent(user.isTeamLeader))
+  zo.setCache('contributeAvailable', asSent(user.contributeAvailable))
+  const info = refreshedUserInfo(user)
   if (!absent(user.zhifubao)) info.zhifubao = text(user.zhifubao)
   if (!absent(user.zhifubaoName)) info.zhifubaoName = text(user.zhifubaoName)
   zo.setCache('userInfo', info)
@@ -129,13 +135,7 @@ function storeRefresh(user: CurrentUser): void {
 
 /** What the home tab's refresh writes: the display data, the level, the phone and the own code. */
 function storeHomeRefresh(user: CurrentUser): void {
-  const stored = zo.getCache('userInfo')
-  const info = (stored && typeof stored === 'object' ? { ...stored } : {}) as UserInfo
-  info.nickName = text(user.nickName)
-  info.avatar = text(user.imgUrl)
-  info.mobile = text(user.mobile)
-  info.address = text(user.address)
-  info.userId = user.userId
+  const info = refreshedUserInfo(user)
   zo.setCache('userInfo', info)
   zo.setCache('member', asSent(user.member))
   zo.setCache('userId', user.userId)
