@@ -4,6 +4,7 @@
 import { ref, shallowRef } from 'vue'
 import { config } from '@/app/config'
 import { zo } from '@/common/zo'
+import { queryNearbyStore } from '@/common/nearbyStores'
 import { loadShopCircle } from '@/components/shopCircle'
 import { degrees, markersOf, storeRows, type NearbyStoreItem, type StoreMarker } from '@/model/storeList'
 
@@ -44,17 +45,8 @@ export function useMapFinder() {
   /** `selectList`: the nearby stores and their markers, page 1 in place of what was shown. */
   async function selectList(): Promise<void> {
     const mine = ++listTurn
-    const at = position()
     try {
-      const reply = await zo.request('/merchantStore/queryNearbyStore', 'GET', {
-        page,
-        limit: size,
-        merchantType: merchantType.value,
-        currentArea: text(zo.getCache('currentArea')),
-        userId: text(zo.getCache('userId')),
-        myLatitude: text(at?.lat),
-        myLongitude: text(at?.lon),
-      })
+      const reply = await queryNearbyStore(page, size, merchantType.value)
       if (mine !== listTurn) return
       const rows = storeRows<NearbyStoreItem>(reply.data?.list)
       merchantsList.value = rows
