@@ -2,10 +2,12 @@
 //   1. first-load JavaScript and CSS of the home tab (gzip) and the largest screen chunk
 //   2. Lighthouse mobile performance of the home tab and of a baseline page (one Vant
 //      list of the same size, no app code), median of 5 runs each, and their ratio
-//   3. navigation: tap-to-first-paint of 20 store-profile pushes (the app's own
-//      user-timing entries), DOM nodes and JS heap before and after 30 push/back cycles
+//   3. navigation at 1× and 4× CPU slowdown: tap to first paint (the app's own
+//      user-timing entries) of a store-profile push, a category-list push, back to
+//      the feed and a tab switch, 20 each after a warm-up; DOM nodes and JS heap
+//      before and after 30 push/back cycles
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { chromium } from '@playwright/test'
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
 import { findChromium, chromiumArgs } from './chromium'
 
 const port = Number(process.env.BENCH_PORT ?? 5195)
@@ -100,8 +102,8 @@ function printLighthouse(app: LighthouseFigures, base: LighthouseFigures): void 
 /** A signed-in consumer who has answered the agreement, with the position granted. */
 const signedIn = { token: 'demo-token-1001', userId: 1001, phoneNumber: '13800000001', invitationCode: '881001', XieyiShow: false }
 
-async function navigation(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs, '--js-flags=--expose-gc'] })
+/** A phone-sized page of the app, signed in, with a DevTools session on it. */
+async function openPhonePage(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -116,6 +118,104 @@ async function navigation(): Promise<void> {
   }, signedIn)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
+  return { page, cdp }
+}
+
+const homeRoute = 'pages/index/index'
+const profileRoute = 'pageMerchar/recommendedMerchants/merchantsDetails'
+const categoryRoute = 'pageMerchar/wqMember/index_2'
+const visibleFrame = (route: string) => `.page-frame:visible[data-route="${route}"]`
+
+/** Waits until the main thread has been idle once (the user looks before the next tap). */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 3000 })))
+}
+
+/** Runs `act`, then waits for one more user-timing measure named `name` and returns its duration. */
+async function timed(page: Page, name: string, act: () => Promise<void>): Promise<number> {
+  const count = await page.evaluate((n) => performance.getEntriesByName(n, 'measure').length, name)
+  await act()
+  await page.waitForFunction(([n, c]) => performance.getEntriesByName(n as string, 'measure').length > (c as number), [name, count] as const, { timeout: 20000 })
+  return page.evaluate((n) => {
+    const list = performance.getEntriesByName(n, 'measure')
+    return list[list.length - 1].duration
+  }, name)
+}
+
+async function backToHome(page: Page): Promise<void> {
+  await page.locator('.page-frame:visible [aria-label="返回"]').first().tap()
+  await page.locator(visibleFrame(homeRoute)).waitFor()
+}
+
+/** Tap a feed card of the home tab: the store profile's first frame. */
+async function storeProfilePush(page: Page): Promise<number> {
+  await settle(page)
+  const time = await timed(page, `ovr:screen ${profileRoute}`, () => page.locator(`${visibleFrame(homeRoute)} .feed-card`).first().tap())
+  await settle(page)
+  await backToHome(page)
+  return time
+}
+
+/** Tap a cell of the home tab's category grid: the category list's first frame. */
+async function categoryListPush(page: Page): Promise<number> {
+  await settle(page)
+  const time = await timed(page, `ovr:screen ${categoryRoute}`, () => page.locator(`${visibleFrame(homeRoute)} .category-cell`).first().tap())
+  await settle(page)
+  await backToHome(page)
+  return time
+}
+
+/** Tap the store profile's back button: the feed shown again. */
+async function storeProfileBack(page: Page): Promise<number> {
+  await settle(page)
+  await page.locator(`${visibleFrame(homeRoute)} .feed-card`).first().tap()
+  await page.locator(visibleFrame(profileRoute)).waitFor()
+  await settle(page)
+  const time = await timed(page, `ovr:back ${homeRoute}`, () => page.locator('.page-frame:visible [aria-label="返回"]').first().tap())
+  await page.locator(visibleFrame(homeRoute)).waitFor()
+  return time
+}
+
+/** Tap "我的" then "首页" in the tab bar (both open after the warm-up): two switches. */
+async function tabSwitch(page: Page): Promise<number[]> {
+  const times: number[] = []
+  for (const [label, route] of [['我的', 'pages/my/index'], ['首页', homeRoute]]) {
+    await settle(page)
+    // the first visit opens the tab
+    const opened = (await page.locator(`.page-frame[data-route="${route}"]`).count()) > 0
+    times.push(await timed(page, `ovr:${opened ? 'tab' : 'screen'} ${route}`, () => page.locator('.tab-bar').getByText(label, { exact: true }).tap()))
+  }
+  return times
+}
+
+const navigationCases: [string, (page: Page) => Promise<number | number[]>][] = [
+  ['store profile push', storeProfilePush],
+  ['category list push', categoryListPush],
+  ['back to the feed', storeProfileBack],
+  ['tab switch', tabSwitch],
+]
+
+/** Tap to first paint of each navigation case, 20 times after one warm-up, at each CPU slowdown. */
+async function navigationTimes(browser: Browser): Promise<void> {
+  const { page, cdp } = await openPhonePage(browser)
+  await page.goto(`${origin}/#/${homeRoute}`)
+  await page.locator(`${visibleFrame(homeRoute)} .feed-card`).first().waitFor({ timeout: 15000 })
+  for (const rate of [1, 4]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    for (const [name, run] of navigationCases) {
+      await run(page) // warm-up: the chunk is loaded, the tab is open
+      const times: number[] = []
+      while (times.length < 20) times.push(...[await run(page)].flat())
+      console.log(`Navigation ${rate}× CPU, ${name.padEnd(18)} tap to first paint: median ${fmt(median(times), 1).padStart(6)} ms, max ${fmt(Math.max(...times), 1).padStart(6)} ms (${times.length} taps)`)
+    }
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.context().close()
+}
+
+/** DOM nodes and JS heap before and after 30 store-profile push/back cycles. */
+async function navigationMemory(browser: Browser): Promise<void> {
+  const { page, cdp } = await openPhonePage(browser)
   await cdp.send('Performance.enable')
   const metrics = async () => {
     await cdp.send('HeapProfiler.collectGarbage')
@@ -123,40 +223,36 @@ async function navigation(): Promise<void> {
     const get = (name: string) => list.find((m) => m.name === name)?.value ?? NaN
     return { nodes: get('Nodes'), heap: get('JSHeapUsedSize') }
   }
-
-  // the home feed: each card opens its store's profile
-  const listRoute = '/pages/index/index'
-  await page.goto(`${origin}/#${listRoute}`)
-  const row = page.locator('.page-frame:visible .feed-card').first()
+  await page.goto(`${origin}/#/${homeRoute}`)
+  const row = page.locator(`${visibleFrame(homeRoute)} .feed-card`).first()
   await row.waitFor({ timeout: 15000 })
-  const profile = '.page-frame:visible[data-route="pageMerchar/recommendedMerchants/merchantsDetails"]'
   const cycle = async () => {
     await row.tap()
-    await page.locator(profile).waitFor()
-    await page.waitForFunction(() => performance.getEntriesByType('measure').length > 0)
+    await page.locator(visibleFrame(profileRoute)).waitFor()
     await page.goBack()
-    await page.locator(`.page-frame:visible[data-route="${listRoute.slice(1)}"]`).waitFor()
+    await page.locator(visibleFrame(homeRoute)).waitFor()
   }
-
-  await cycle() // warm the chunk cache
-  await page.evaluate(() => performance.clearMeasures())
-  for (let i = 0; i < 20; i++) await cycle()
-  const times = await page.evaluate(() =>
-    performance
-      .getEntriesByType('measure')
-      .filter((m) => m.name === 'ovr:screen pageMerchar/recommendedMerchants/merchantsDetails')
-      .map((m) => m.duration),
-  )
-  console.log(`Navigation: tap to first paint of the store profile, ${times.length} pushes: median ${fmt(median(times), 1)} ms (min ${fmt(Math.min(...times), 1)}, max ${fmt(Math.max(...times), 1)})`)
-
+  await cycle()
+  await settle(page)
   const before = await metrics()
   for (let i = 0; i < 30; i++) await cycle()
+  await settle(page)
   const after = await metrics()
   console.log(
     `Memory after 30 push/back cycles: DOM nodes ${before.nodes} → ${after.nodes} (${after.nodes - before.nodes >= 0 ? '+' : ''}${after.nodes - before.nodes}), ` +
       `JS heap ${fmt(before.heap / 1048576, 2)} MB → ${fmt(after.heap / 1048576, 2)} MB (${fmt((after.heap - before.heap) / 1024, 0)} KB)`,
   )
-  await browser.close()
+  await page.context().close()
+}
+
+async function navigation(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs, '--js-flags=--expose-gc'] })
+  try {
+    await navigationTimes(browser)
+    await navigationMemory(browser)
+  } finally {
+    await browser.close()
+  }
 }
 
 async function main(): Promise<void> {
@@ -169,10 +265,12 @@ async function main(): Promise<void> {
   sh('npx tsx scripts/size-report.ts')
   const server = await startServer()
   try {
-    const feedRows = 10
-    const app = medians(await lighthouseRuns(`${origin}/#/pages/index/index`))
-    const base = medians(await lighthouseRuns(`${origin}/__bench/?rows=${feedRows}`))
-    printLighthouse(app, base)
+    if (!process.argv.includes('--navigation-only')) {
+      const feedRows = 10
+      const app = medians(await lighthouseRuns(`${origin}/#/pages/index/index`))
+      const base = medians(await lighthouseRuns(`${origin}/__bench/?rows=${feedRows}`))
+      printLighthouse(app, base)
+    }
     await navigation()
   } finally {
     server.kill()

@@ -39,11 +39,9 @@ function run(op: () => void): void {
 
 function apply(kind: NavKind, transition: Transition): void {
   const before = state.value
+  timeTransition(kind, transition, before)
   for (const event of transition.events) {
-    if (event.type === 'load') {
-      contexts.set(event.id, new PageContext(event.id, event.route, event.query ?? {}))
-      markOpened(event.id)
-    }
+    if (event.type === 'load') contexts.set(event.id, new PageContext(event.id, event.route, event.query ?? {}))
   }
   state.value = transition.state
   for (const event of transition.events) {
@@ -54,11 +52,32 @@ function apply(kind: NavKind, transition: Transition): void {
   if (transition.events.length) for (const fn of changeListeners) fn({ kind, before, after: transition.state, events: transition.events })
 }
 
-// Opening a screen is timed from the operation to the screen's first paint
-// (user-timing entries "ovr:screen <route>", read by the benchmark).
-const canMark = typeof performance !== 'undefined' && typeof performance.mark === 'function'
-function markOpened(id: number): void {
-  if (canMark) performance.mark(`ovr:open ${id}`)
+// Every operation is timed from the tap (or the operation, when no input
+// event is being handled) to the first paint of the screen it brings up, as
+// user-timing entries the benchmark reads: "ovr:screen <route>" for a screen
+// opened, "ovr:back <route>" and "ovr:tab <route>" for one shown again.
+const canMark = typeof performance !== 'undefined' && typeof performance.mark === 'function' && typeof performance.measure === 'function'
+
+function inputTime(): number {
+  const event = typeof window !== 'undefined' ? (window.event as Event | undefined) : undefined
+  return event?.isTrusted && event.timeStamp > 0 ? event.timeStamp : performance.now()
+}
+
+function markOpened(id: number, start: number): void {
+  performance.mark(`ovr:open ${id}`, { startTime: start })
+}
+
+/** Runs once the frame being prepared now has been painted. */
+export function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return void setTimeout(fn, 0)
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      fn()
+    }
+    channel.port2.postMessage(null)
+  })
 }
 
 /** Called once a screen has painted for the first time. */
@@ -68,6 +87,23 @@ export function measureOpened(id: number, route: string): void {
   if (!performance.getEntriesByName(start, 'mark').length) return
   performance.measure(`ovr:screen ${route}`, start)
   performance.clearMarks(start)
+}
+
+function timeTransition(kind: NavKind, transition: Transition, before: NavState): void {
+  if (!canMark) return
+  const start = inputTime()
+  let opened = false
+  for (const event of transition.events) {
+    if (event.type === 'load') {
+      markOpened(event.id, start)
+      opened = true
+    }
+  }
+  const top = transition.state.stack[transition.state.stack.length - 1]
+  const shownAgain = top && !opened && top.id !== before.stack[before.stack.length - 1]?.id
+  if (!shownAgain) return
+  const name = `ovr:${kind === 'back' ? 'back' : 'tab'} ${top.route}`
+  afterPaint(() => performance.measure(name, { start, end: performance.now() }))
 }
 
 function target(url: string): stack.Target | undefined {
