@@ -133,24 +133,50 @@ async function settle(page: Page): Promise<void> {
 
 /** Runs `act`, then waits for one more user-timing measure named `name` and returns its duration. */
 async function timed(page: Page, name: string, act: () => Promise<void>): Promise<number> {
-  const count = await page.evaluate((n) => performance.getEntriesByName(n, 'measure').length, name)
-  await act()
-  await page.waitForFunction(([n, c]) => performance.getEntriesByName(n as string, 'measure').length > (c as number), [name, count] as const, { timeout: 20000 })
-  return page.evaluate((n) => {
-    const list = performance.getEntriesByName(n, 'measure')
-    return list[list.length - 1].duration
+  // an observer in the page: nothing polls while the tap is being answered
+  const handle = await page.evaluateHandle((n) => {
+    const seen = performance.getEntriesByName(n, 'measure').length
+    // wrapped, so the handle is had at once rather than when the promise settles
+    const done = new Promise<number>((resolve) => {
+      const observer = new PerformanceObserver(() => {
+        const list = performance.getEntriesByName(n, 'measure')
+        if (list.length <= seen) return
+        observer.disconnect()
+        resolve(list[list.length - 1].duration)
+      })
+      observer.observe({ type: 'measure' })
+    })
+    return { done }
   }, name)
+  await act()
+  const result = await Promise.race([
+    handle.evaluate((h) => h.done),
+    new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`no "${name}" within 20 s`)), 20000)),
+  ])
+  await handle.dispose()
+  return result
 }
 
+/** A touch at the middle of the element, without the test runner's checks running in the page during the tap. */
+async function tap(page: Page, selector: string): Promise<void> {
+  const target = page.locator(selector).first()
+  await target.waitFor()
+  const box = await target.boundingBox()
+  if (!box) throw new Error(`${selector} has no box`)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+const backButton = '.page-frame:visible [aria-label="返回"]'
+
 async function backToHome(page: Page): Promise<void> {
-  await page.locator('.page-frame:visible [aria-label="返回"]').first().tap()
+  await tap(page, backButton)
   await page.locator(visibleFrame(homeRoute)).waitFor()
 }
 
 /** Tap a feed card of the home tab: the store profile's first frame. */
 async function storeProfilePush(page: Page): Promise<number> {
   await settle(page)
-  const time = await timed(page, `ovr:screen ${profileRoute}`, () => page.locator(`${visibleFrame(homeRoute)} .feed-card`).first().tap())
+  const time = await timed(page, `ovr:screen ${profileRoute}`, () => tap(page, `${visibleFrame(homeRoute)} .feed-card`))
   await settle(page)
   await backToHome(page)
   return time
@@ -159,7 +185,7 @@ async function storeProfilePush(page: Page): Promise<number> {
 /** Tap a cell of the home tab's category grid: the category list's first frame. */
 async function categoryListPush(page: Page): Promise<number> {
   await settle(page)
-  const time = await timed(page, `ovr:screen ${categoryRoute}`, () => page.locator(`${visibleFrame(homeRoute)} .category-cell`).first().tap())
+  const time = await timed(page, `ovr:screen ${categoryRoute}`, () => tap(page, `${visibleFrame(homeRoute)} .category-cell`))
   await settle(page)
   await backToHome(page)
   return time
@@ -168,10 +194,10 @@ async function categoryListPush(page: Page): Promise<number> {
 /** Tap the store profile's back button: the feed shown again. */
 async function storeProfileBack(page: Page): Promise<number> {
   await settle(page)
-  await page.locator(`${visibleFrame(homeRoute)} .feed-card`).first().tap()
+  await tap(page, `${visibleFrame(homeRoute)} .feed-card`)
   await page.locator(visibleFrame(profileRoute)).waitFor()
   await settle(page)
-  const time = await timed(page, `ovr:back ${homeRoute}`, () => page.locator('.page-frame:visible [aria-label="返回"]').first().tap())
+  const time = await timed(page, `ovr:back ${homeRoute}`, () => tap(page, backButton))
   await page.locator(visibleFrame(homeRoute)).waitFor()
   return time
 }
@@ -183,7 +209,7 @@ async function tabSwitch(page: Page): Promise<number[]> {
     await settle(page)
     // the first visit opens the tab
     const opened = (await page.locator(`.page-frame[data-route="${route}"]`).count()) > 0
-    times.push(await timed(page, `ovr:${opened ? 'tab' : 'screen'} ${route}`, () => page.locator('.tab-bar').getByText(label, { exact: true }).tap()))
+    times.push(await timed(page, `ovr:${opened ? 'tab' : 'screen'} ${route}`, () => tap(page, `.tab-bar .tab-item:has-text("${label}")`)))
   }
   return times
 }
