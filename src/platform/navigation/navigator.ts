@@ -6,6 +6,7 @@ import * as stack from './stack'
 import type { NavState, Transition, PageInfo, Entry, PageEvent } from './stack'
 import { PageContext } from './page'
 import { formatUrl, parseUrl } from './url'
+import { holdRequestsWhile } from '../http'
 
 export type NavKind = 'push' | 'replace' | 'switchTab' | 'relaunch' | 'back'
 
@@ -37,9 +38,23 @@ function run(op: () => void): void {
   }
 }
 
+// The requests a screen sends as it comes up (and those of the screen shown
+// again) go out once its first frame has been painted, not before it.
+let painting: Promise<void> | undefined
+holdRequestsWhile(() => painting)
+function holdRequestsUntilPainted(): void {
+  painting ??= new Promise<void>((resolve) =>
+    afterPaint(() => {
+      painting = undefined
+      resolve()
+    }),
+  )
+}
+
 function apply(kind: NavKind, transition: Transition): void {
   const before = state.value
   timeTransition(kind, transition, before)
+  if (kind !== 'relaunch' && transition.events.length) holdRequestsUntilPainted()
   for (const event of transition.events) {
     if (event.type === 'load') contexts.set(event.id, new PageContext(event.id, event.route, event.query ?? {}))
   }
@@ -67,17 +82,50 @@ function markOpened(id: number, start: number): void {
   performance.mark(`ovr:open ${id}`, { startTime: start })
 }
 
-/** Runs once the frame being prepared now has been painted. */
-export function afterPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return void setTimeout(fn, 0)
+/**
+ * Runs `fn` once the frame being prepared now has been painted: a task after
+ * the next animation frame, or after a quarter second where nothing is painted
+ * (a page in the background).
+ */
+function browserAfterPaint(fn: () => void): void {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    clearTimeout(fallback)
+    fn()
+  }
+  const fallback = setTimeout(run, 250)
+  if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return
   requestAnimationFrame(() => {
     const channel = new MessageChannel()
     channel.port1.onmessage = () => {
       channel.port1.close()
-      fn()
+      run()
     }
     channel.port2.postMessage(null)
   })
+}
+
+let schedule = browserAfterPaint
+let waitingForPaint = 0
+
+export function afterPaint(fn: () => void): void {
+  waitingForPaint++
+  schedule(() => {
+    waitingForPaint--
+    fn()
+  })
+}
+
+/** Where nothing is painted (the test harness), says when "after the next paint" is. */
+export function setPaintScheduler(next: ((fn: () => void) => void) | undefined): void {
+  schedule = next ?? browserAfterPaint
+}
+
+/** Work is waiting for the next paint. */
+export function paintPending(): boolean {
+  return waitingForPaint > 0
 }
 
 /** Called once a screen has painted for the first time. */
