@@ -35,6 +35,8 @@ import { registerMerchantStore } from './api/merchantStore'
 import { registerStore } from './api/store'
 import { registerAlbum } from './api/album'
 import { registerTesk } from './api/tesk'
+import { registerOrderPayment } from './api/orderPayment'
+import { registerWxPay } from './api/wxpay'
 
 export type Api = Hono
 export interface BackendContext {
@@ -61,6 +63,8 @@ const apiFamilies: Family[] = [
   registerStore,
   registerAlbum,
   registerTesk,
+  registerOrderPayment,
+  registerWxPay,
 ]
 
 /** Endpoint families of the upload base. */
