@@ -2,7 +2,7 @@
 //   POST /orders/save/openVip     a card order (kind 5) for the signed-in user, priced by the card kind
 //   GET  /orders/wxPayParams      ordersId: a fresh signed parameter set for the user's own unpaid order
 import type { Api, BackendContext } from '../app'
-import { sessionUser } from '../auth'
+import { actingUser, isRefusal, OTHER_USER } from '../auth'
 import { dateTimeOf, holdsCard, payable, prepay } from '../payments'
 import { fail, ok } from '../reply'
 
@@ -16,8 +16,6 @@ function limited(value: unknown, max: number): string | undefined {
 
 export function registerOrderPayment(api: Api, { db }: BackendContext): void {
   api.post('/orders/save/openVip', async (c) => {
-    const user = sessionUser(c, db)
-    if (!user) return c.json(fail('请先登录', 401))
     const raw = await c.req.text()
     if (raw.length > 4096) return c.json(fail('请求内容过长', 413))
     let body: Record<string, unknown>
@@ -27,7 +25,10 @@ export function registerOrderPayment(api: Api, { db }: BackendContext): void {
       return c.json(fail('请求格式错误', 400))
     }
     if (!body || typeof body !== 'object') return c.json(fail('请求格式错误', 400))
-    if (String(body.userId ?? '') !== String(user.userId)) return c.json(fail('无权操作', 403))
+    // the order is the token's user's; the body must name that user
+    const user = actingUser(c, db, body.userId ?? '')
+    if (isRefusal(user)) return c.json(user.refused)
+    if (String(body.userId ?? '') !== String(user.userId)) return c.json(fail(OTHER_USER, 403))
     const kind = Number(body.goodsId)
     const card = db.vipCards.find((k) => k.id === kind)
     if (!card || (kind !== 1 && kind !== 2)) return c.json(fail('会员卡不存在', 400))
@@ -78,8 +79,8 @@ export function registerOrderPayment(api: Api, { db }: BackendContext): void {
   })
 
   api.get('/orders/wxPayParams', (c) => {
-    const user = sessionUser(c, db)
-    if (!user) return c.json(fail('请先登录', 401))
+    const user = actingUser(c, db)
+    if (isRefusal(user)) return c.json(user.refused)
     const id = Number(c.req.query('ordersId'))
     const order = Number.isInteger(id) ? db.orders.find((o) => o.id === id && o.userId === user.userId) : undefined
     if (!order) return c.json(fail('订单不存在', 404))
