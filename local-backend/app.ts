@@ -35,6 +35,8 @@ import { registerMerchantStore } from './api/merchantStore'
 import { registerStore } from './api/store'
 import { registerAlbum } from './api/album'
 import { registerTesk } from './api/tesk'
+import { registerCard } from './api/card'
+import { registerOrders } from './api/orders'
 
 export type Api = Hono
 export interface BackendContext {
@@ -61,6 +63,8 @@ const apiFamilies: Family[] = [
   registerStore,
   registerAlbum,
   registerTesk,
+  registerCard,
+  registerOrders,
 ]
 
 /** Endpoint families of the upload base. */

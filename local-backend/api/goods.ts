@@ -1,8 +1,14 @@
-// /goods/code: the goods code picture of one goods item, a QR of the link that
-// opens the older goods detail with the item and the sharer's invitation code.
+// /goods/: one goods item as its page shows it.
+//   GET /goods/find?id=&userId=   the item with its store's review state, its store and merchant;
+//                                 `isWqDo` when userId names the signed-in user
+//   GET /goods/code               the goods code picture: a QR of the link that opens the
+//                                 older goods detail with the item and the sharer's invitation code
 import QRCode from 'qrcode'
 import type { Api, BackendContext } from '../app'
-import { fail } from '../reply'
+import type { Db, GoodsRow, Id } from '../db'
+import { sessionUser } from '../auth'
+import { fail, ok } from '../reply'
+import { idOf, publicStore } from './store'
 
 /** How the code is drawn; the browser tests read the picture back with these. */
 export const goodsCodeStyle = {
@@ -20,7 +26,47 @@ export function goodsLink(origin: string, goodsId: string, invitationCode: strin
   return `${origin}/#/pages/index/details?scene=${encodeURIComponent(`${goodsId}&${invitationCode}`)}`
 }
 
+/** A goods item as the API sends it: the row under its wire names (the shelf state as `status`). */
+export function goodsRecord(g: GoodsRow): Record<string, unknown> {
+  const { shelfStatus, ...fields } = g
+  return { ...fields, status: shelfStatus }
+}
+
+/** The merchant above a store, as consumers see it. */
+export function publicMerchant(db: Db, merchantId: Id): Record<string, unknown> | null {
+  const m = db.merchants.find((row) => row.merchantId === merchantId)
+  if (!m) return null
+  const { storeName, storeImg, legalPhone, serverPhone } = m
+  return { merchantId: m.merchantId, storeName, storeImg, legalPhone, serverPhone }
+}
+
+/** The user has a free claim of the item that still counts (one claim per item and user). */
+export function hasClaimed(db: Db, userId: Id, goodsId: Id): boolean {
+  return db.orders.some((o) => o.userId === userId && o.goodsId === goodsId && o.orderType === 6 && o.status !== 6)
+}
+
 export function registerGoods(api: Api, { db }: BackendContext): void {
+  api.get('/goods/find', (c) => {
+    const g = db.goods.find((row) => row.id === idOf(c.req.query('id')))
+    if (!g) return c.json(fail('商品不存在', 404))
+    const store = db.stores.find((s) => s.id === g.merchantStoreId)
+    const viewer = sessionUser(c, db)
+    const named = c.req.query('userId')
+    const own = viewer !== undefined && named !== undefined && String(viewer.userId) === named
+    const { merchant: _brand, ...merchantStore } = store ? publicStore(db, store) : { merchant: null }
+    return c.json(
+      ok({
+        ...goodsRecord(g),
+        validateStatus: store?.validateStatus ?? 0,
+        merchantStore: store ? merchantStore : null,
+        merchant: publicMerchant(db, g.merchantId),
+        merchantStoreNum: db.stores.filter((s) => s.merchantId === g.merchantId && s.validateStatus === 4).length,
+        merchantId: g.merchantId,
+        ...(own ? { isWqDo: hasClaimed(db, viewer.userId, g.id) ? 1 : 0 } : {}),
+      }),
+    )
+  })
+
   api.get('/goods/code', async (c) => {
     const goodsId = c.req.query('goodsId') ?? ''
     const invitationCode = c.req.query('invitationCode') ?? ''
