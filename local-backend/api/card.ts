@@ -6,7 +6,7 @@
 import type { Api, BackendContext } from '../app'
 import type { Db, Id, UserVipCardRow, VipCardRow } from '../db'
 import { fail, ok } from '../reply'
-import { ownUser } from './user'
+import { actingUser, isRefusal } from '../auth'
 import { idOf, nowText } from './store'
 
 export const ANNUAL_CARD = 1
@@ -37,8 +37,8 @@ export function registerCard(api: Api, { db }: BackendContext): void {
   })
 
   api.get('/userVipCard/myCard', (c) => {
-    const user = ownUser(c, db, c.req.query('userId'))
-    if ('refused' in user) return c.json(user.refused)
+    const user = actingUser(c, db, c.req.query('userId'))
+    if (isRefusal(user)) return c.json(user.refused)
     const now = nowText()
     const held = db.userVipCards.filter((row) => row.userId === user.userId).sort((a, b) => a.id - b.id)
     const data = held.map((row) => {
@@ -49,8 +49,8 @@ export function registerCard(api: Api, { db }: BackendContext): void {
   })
 
   api.get('/userCollection/getIsVip', (c) => {
-    const user = ownUser(c, db, c.req.query('userId'))
-    if ('refused' in user) return c.json(user.refused)
+    const user = actingUser(c, db, c.req.query('userId'))
+    if (isRefusal(user)) return c.json(user.refused)
     return c.json(ok(vipStateOf(db, user.userId)))
   })
 }

@@ -5,10 +5,11 @@
 //                                 older goods detail with the item and the sharer's invitation code
 import QRCode from 'qrcode'
 import type { Api, BackendContext } from '../app'
-import type { Db, GoodsRow, Id } from '../db'
-import { sessionUser } from '../auth'
+import type { Db, GoodsRow, Id, UserRow } from '../db'
+import { viewerOf } from '../auth'
 import { fail, ok } from '../reply'
-import { idOf, publicStore } from './store'
+import { goodsFor, publicStore } from '../shapes'
+import { idOf } from './store'
 
 /** How the code is drawn; the browser tests read the picture back with these. */
 export const goodsCodeStyle = {
@@ -26,10 +27,9 @@ export function goodsLink(origin: string, goodsId: string, invitationCode: strin
   return `${origin}/#/pages/index/details?scene=${encodeURIComponent(`${goodsId}&${invitationCode}`)}`
 }
 
-/** A goods item as the API sends it: the row under its wire names (the shelf state as `status`). */
-export function goodsRecord(g: GoodsRow): Record<string, unknown> {
-  const { shelfStatus, ...fields } = g
-  return { ...fields, status: shelfStatus }
+/** A goods item as its page reads it: the reader's shape, with its review and shelf states (`status`). */
+export function goodsRecord(db: Db, g: GoodsRow, reader: UserRow | undefined): Record<string, unknown> {
+  return { ...goodsFor(db, g, reader), auditStatus: g.auditStatus, status: g.shelfStatus }
 }
 
 /** The merchant above a store, as consumers see it. */
@@ -50,13 +50,13 @@ export function registerGoods(api: Api, { db }: BackendContext): void {
     const g = db.goods.find((row) => row.id === idOf(c.req.query('id')))
     if (!g) return c.json(fail('商品不存在', 404))
     const store = db.stores.find((s) => s.id === g.merchantStoreId)
-    const viewer = sessionUser(c, db)
+    const viewer = viewerOf(c, db)
     const named = c.req.query('userId')
     const own = viewer !== undefined && named !== undefined && String(viewer.userId) === named
     const { merchant: _brand, ...merchantStore } = store ? publicStore(db, store) : { merchant: null }
     return c.json(
       ok({
-        ...goodsRecord(g),
+        ...goodsRecord(db, g, viewer),
         validateStatus: store?.validateStatus ?? 0,
         merchantStore: store ? merchantStore : null,
         merchant: publicMerchant(db, g.merchantId),

@@ -55,7 +55,7 @@ describe('the card reads', () => {
     expect(await call('/api/userCollection/getIsVip?userId=1009', { token: NEWCOMER.token })).toMatchObject({ data: 0 })
     for (const path of ['/api/userVipCard/myCard?userId=1001', '/api/userCollection/getIsVip?userId=1001']) {
       const refused = await call(path, { token: NEWCOMER.token })
-      expect([refused.code, refused.data], path).toEqual([401, null])
+      expect([refused.code, refused.data], path).toEqual([403, null])
     }
     expect(await call('/api/vipCard/info/2')).toMatchObject({ vipCard: { id: 2, title: '体验卡', money: 9.9, expiredDay: 7 } })
   })
@@ -117,8 +117,8 @@ describe('the free claim and its order', () => {
   test('a claim for another user, or without a session, is refused', async () => {
     const b = createBackend()
     const call = caller(b)
-    for (const [token, userId] of [[NEWCOMER.token, 1001], [undefined, 1001]] as const) {
-      expect((await call('/api1/orders1/placeOrder', { token, body: claimBody(userId, '13') })).code).toBe(401)
+    for (const [token, code] of [[NEWCOMER.token, 403], [undefined, 401]] as const) {
+      expect((await call('/api1/orders1/placeOrder', { token, body: claimBody(1001, '13') })).code).toBe(code)
     }
     expect(b.db.orders.some((o) => o.goodsId === 13)).toBe(false)
   })

@@ -10,9 +10,10 @@ import { randomInt } from 'node:crypto'
 import type { Context } from 'hono'
 import type { Api, BackendContext } from '../app'
 import type { Db, GoodsRow, OrderRow, UserRow } from '../db'
-import { sessionUser } from '../auth'
+import { actingUser, isRefusal, sessionUser } from '../auth'
 import { fail, ok } from '../reply'
-import { distanceTo, idOf, nowText, publicStore } from './store'
+import { orderFor, publicStore } from '../shapes'
+import { distanceTo, idOf, nowText } from './store'
 import { goodsRecord, hasClaimed, publicMerchant } from './goods'
 import { validCards } from './card'
 import { dateTimeText } from './app'
@@ -99,15 +100,17 @@ function placeFreeClaim(db: Db, user: UserRow, body: Record<string, unknown>) {
   return ok({ id })
 }
 
-/** An order as its owner gets it, with the item, the store and the merchant. */
-export function orderRecord(db: Db, o: OrderRow, lat?: string, lng?: string): Record<string, unknown> {
+/** An order as its reader may have it, with the item, the store and the merchant. */
+export function orderRecord(db: Db, o: OrderRow, reader: UserRow, lat?: string, lng?: string): Record<string, unknown> | null {
+  const shape = orderFor(db, o, reader)
+  if (!shape) return null
   const g = o.goodsId !== null && o.orderType !== 5 ? db.goods.find((row) => row.id === o.goodsId) : undefined
   const store = o.merchantStoreId !== null ? db.stores.find((s) => s.id === o.merchantStoreId) : undefined
   const distance = store ? distanceTo(store, lat, lng) : undefined
   const { merchant: _brand, ...merchantStore } = store ? publicStore(db, store) : { merchant: null }
   return {
-    ...o,
-    goods: g ? goodsRecord(g) : null,
+    ...shape,
+    goods: g ? goodsRecord(db, g, reader) : null,
     merchantStore: store ? { ...merchantStore, ...(distance !== undefined ? { distance } : {}) } : null,
     merchant: o.merchantId !== null ? publicMerchant(db, o.merchantId) : null,
   }
@@ -115,9 +118,9 @@ export function orderRecord(db: Db, o: OrderRow, lat?: string, lng?: string): Re
 
 export function registerOrders(api: Api, { db }: BackendContext): void {
   api.post('/orders1/placeOrder', async (c) => {
-    const user = sessionUser(c, db)
     const body = await jsonBody(c)
-    if (!user || String(body.userId ?? '') !== String(user.userId)) return c.json(fail('登录信息已失效，请重新登录', 401))
+    const user = actingUser(c, db, body.userId)
+    if (isRefusal(user)) return c.json(user.refused)
     if (Number(body.orderType) === FREE_CLAIM) return c.json(placeFreeClaim(db, user, body))
     return c.json(fail('暂不支持该订单类型', 400))
   })
@@ -126,9 +129,10 @@ export function registerOrders(api: Api, { db }: BackendContext): void {
     const user = sessionUser(c, db)
     if (!user) return c.json(fail('登录信息已失效，请重新登录', 401))
     const q = c.req.query()
-    const order = db.orders.find((o) => o.id === idOf(q.id) && o.userId === user.userId)
-    if (!order) return c.json(fail('订单不存在', 404))
-    return c.json(ok(orderRecord(db, order, q.myLatitude, q.myLongitude)))
+    const order = db.orders.find((o) => o.id === idOf(q.id))
+    const record = order ? orderRecord(db, order, user, q.myLatitude, q.myLongitude) : null
+    if (!record) return c.json(fail('订单不存在', 404))
+    return c.json(ok(record))
   })
 
   api.get('/merchantstore1/getMerchantStoreAndUserDistance', (c) => {
