@@ -37,6 +37,8 @@ import { registerAlbum } from './api/album'
 import { registerTesk } from './api/tesk'
 import { registerCard } from './api/card'
 import { registerOrders } from './api/orders'
+import { registerOrderPayment } from './api/orderPayment'
+import { registerWxPay } from './api/wxpay'
 
 export type Api = Hono
 export interface BackendContext {
@@ -65,6 +67,8 @@ const apiFamilies: Family[] = [
   registerTesk,
   registerCard,
   registerOrders,
+  registerOrderPayment,
+  registerWxPay,
 ]
 
 /** Endpoint families of the upload base. */
