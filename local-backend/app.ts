@@ -35,6 +35,8 @@ import { registerMerchantStore } from './api/merchantStore'
 import { registerStore } from './api/store'
 import { registerAlbum } from './api/album'
 import { registerTesk } from './api/tesk'
+import { registerCard } from './api/card'
+import { registerOrders } from './api/orders'
 import { registerOrderPayment } from './api/orderPayment'
 import { registerWxPay } from './api/wxpay'
 
@@ -63,6 +65,8 @@ const apiFamilies: Family[] = [
   registerStore,
   registerAlbum,
   registerTesk,
+  registerCard,
+  registerOrders,
   registerOrderPayment,
   registerWxPay,
 ]
