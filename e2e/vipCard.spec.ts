@@ -39,12 +39,6 @@ async function agree(page: Page, shot?: string): Promise<void> {
 
 test('the new consumer cancels in the payment sheet, then buys the annual card', async ({ page }, info) => {
   await signInNewcomer(page)
-  // INTERIM until the card reads land
-  await page.route('**/api/vipCard/info/*', (route) => {
-    const kind = Number(route.request().url().split('/').pop())
-    const card = kind === 1 ? { id: 1, title: '年卡', money: 99, expiredDay: 365 } : { id: 2, title: '体验卡', money: 9.9, expiredDay: 7 }
-    return route.fulfill({ json: { code: 0, status: 0, msg: 'success', data: null, vipCard: card } })
-  })
   await page.goto('/#/pages/vip/openCard')
   await expect(screen(page).getByText('2、会员卡有效期为365天。')).toBeVisible()
   await page.screenshot({ path: info.outputPath('open-card.png') })

@@ -2,19 +2,10 @@ import { describe, expect, test } from 'vitest'
 import { openApp, signedIn, type TestApp } from '@test/harness'
 import { fakePayment, SETTLE } from '@test/payment'
 import { PAYMENT_CANCELLED } from '@/platform/payment'
-import type { Backend } from '@backend/app'
 import { demoUsers } from '@backend/seed'
 
 const OPEN_CARD = '/pages/vip/openCard'
 const newcomer = demoUsers.newcomer
-
-/** The card kinds as the card read answers them. */
-function cardReads(b: Backend) {
-  b.override('GET /vipCard/info/*', ({ path, db }) => {
-    const card = db.vipCards.find((k) => k.id === Number(path.split('/').pop()))
-    return card ? { code: 0, status: 0, msg: 'success', data: null, vipCard: { id: card.id, title: card.name, money: card.price, expiredDay: card.days } } : { code: 404, msg: '会员卡不存在' }
-  })
-}
 
 type Options = NonNullable<Parameters<typeof openApp>[1]>
 
@@ -23,10 +14,6 @@ async function openCard(options: Options & { below?: string } = {}): Promise<Tes
   const app = await openApp(below ?? OPEN_CARD, {
     ...rest,
     storage: { ...signedIn('newcomer'), OpenVip: 0, ...options.storage },
-    backend: (b) => {
-      cardReads(b)
-      options.backend?.(b)
-    },
   })
   if (below) await app.open(OPEN_CARD)
   return app
@@ -64,7 +51,7 @@ describe('the card purchase', () => {
   })
 
   test('signed out: the login screen and nothing asked', async () => {
-    const app = await openApp(OPEN_CARD, { backend: cardReads })
+    const app = await openApp(OPEN_CARD)
     expect(app.route()).toBe('pageMerchar/member/login')
     expect(app.requestsTo('/vipCard/info/1')).toEqual([])
   })
@@ -195,7 +182,6 @@ describe('the card purchase', () => {
     expect(wallet.requests).toEqual([])
     // the user may try again
     app.backend.clearOverrides()
-    cardReads(app.backend)
     await agree(app)
     expect(orders(app)).toHaveLength(2)
   })

@@ -5,22 +5,15 @@ import { config } from '@/app/config'
 import { initUserInfo, LOGIN_ROUTE, storedUserId } from '@/common/user'
 import { payOrderByWeChat, type AfterPayment } from '@/common/wechatPay'
 import { eitherOk, type ApiResponse } from '@/common/replies'
+import { vipCardInfo } from '@/common/vip'
 import { zo } from '@/common/zo'
+import { VipCardKind, vipStateOf, type VipCardInfo } from '@/model/vip'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 import { quit } from '@/platform/quit'
 
-/** One card kind as offered: the top-level `vipCard` of GET /vipCard/info/<kind>. */
-export interface CardKindInfo {
-  id?: number | string
-  title?: string
-  money?: number | string
-  expiredDay?: number | string
-  [field: string]: unknown
-}
-
-export const ANNUAL = 1
-export const TRIAL = 2
+export const ANNUAL = VipCardKind.annual
+export const TRIAL = VipCardKind.trial
 export const VIP_TAB = '/pages/vip/index'
 export const CARD_AGREEMENT_ROUTE = '/pageMerchar/member/vipXieyi'
 
@@ -40,12 +33,6 @@ export function noticeOf(expiredDay: unknown): string {
     '3、实际享受服务以页面最新商家为准。',
     '4、所有免单项目全国一卡通用，可到开通Ovanrel的任意城市享受免单服务。',
   ].join('\n\n')
-}
-
-async function readCardKind(kind: number): Promise<CardKindInfo | undefined> {
-  const reply = await zo.request(`/vipCard/info/${kind}`, 'GET')
-  const card = reply?.vipCard
-  return card && typeof card === 'object' ? (card as CardKindInfo) : undefined
 }
 
 const stored = (key: 'currentProvice' | 'currentCity' | 'currentArea'): string => {
@@ -68,15 +55,15 @@ export function cardOrderBody(kind: number): Record<string, unknown> {
   }
 }
 
-const heldState = (): number => Number(zo.getCache('OpenVip'))
+const heldState = (): number | undefined => vipStateOf(zo.getCache('OpenVip'))
 
 export function useOpenCard() {
-  const tabClick = ref(ANNUAL)
+  const tabClick = ref<number>(ANNUAL)
   /** [annual, trial] */
-  const cardInfos = reactive<[CardKindInfo | undefined, CardKindInfo | undefined]>([undefined, undefined])
+  const cardInfos = reactive<[VipCardInfo | undefined, VipCardInfo | undefined]>([undefined, undefined])
   const nkDay = ref('')
   const tykDay = ref('')
-  const cardInfo = ref<CardKindInfo>({ title: 'OvanrelVIP生活年卡', money: '200', expiredDay: '' })
+  const cardInfo = ref<VipCardInfo>({ title: 'OvanrelVIP生活年卡', money: '200', expiredDay: '' })
   const XieyiShow = ref(false)
   const rdFlag = ref(false)
   /** an order or its payment is under way */
@@ -93,9 +80,9 @@ export function useOpenCard() {
   let boxLoads = 0
   async function loadCardBox(kind: number): Promise<void> {
     const mine = ++boxLoads
-    let card: CardKindInfo | undefined
+    let card: VipCardInfo | undefined
     try {
-      card = await readCardKind(kind)
+      card = await vipCardInfo(kind)
     } catch {
       return
     }
@@ -105,9 +92,9 @@ export function useOpenCard() {
   }
 
   async function loadKind(kind: number): Promise<void> {
-    let card: CardKindInfo | undefined
+    let card: VipCardInfo | undefined
     try {
-      card = await readCardKind(kind)
+      card = await vipCardInfo(kind)
     } catch {
       return
     }
