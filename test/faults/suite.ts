@@ -108,6 +108,7 @@ export function faultSuite(shard: number, shards: number): void {
         }
       }
       console.log(`fault suite: ${route}: ${endpoints.length} endpoints × ${faults.length} faults`)
-    })
+      // one test opens the screen once per endpoint and fault: dozens of openings on a busy machine
+    }, 120_000)
   })
 }
