@@ -94,7 +94,8 @@ export function registerStore(api: Api, { db }: BackendContext): void {
   api.get('/merchantstore1/getMerchantStoreByGoodsType', (c) => {
     const q = c.req.query()
     const store = db.stores.find((s) => s.id === idOf(q.merchantStoreId))
-    if (!store) return c.json(fail('商家不存在', 404))
+    // a store that is not there is a success without the store
+    if (!store) return c.json(ok(null))
     const viewer = idOf(q.userId)
     const { merchant, ...record } = publicStore(db, store)
     const distance = distanceTo(store, q.myLatitude, q.myLongitude)
