@@ -3,14 +3,10 @@
 import QRCode from 'qrcode'
 import type { Api, BackendContext } from '../app'
 import { fail } from '../reply'
+import { qrStyle } from '../qr'
 
 /** How the code is drawn; the browser tests read the picture back with these. */
-export const goodsCodeStyle = {
-  errorCorrectionLevel: 'H',
-  margin: 2,
-  scale: 8,
-  color: { dark: '#333333', light: '#FFFFFF' },
-} as const
+export const goodsCodeStyle = qrStyle
 
 /** Pictures are read by canvases of other origins: they must not taint them. */
 export const pictureCors = { 'access-control-allow-origin': '*' }

@@ -1,14 +1,17 @@
 // /merchantStore/…: the consumer's store lists. A merchant's branches
 // (/merchantStore/list, pages from 0), the nearby stores of a district by kind
-// of merchant, every store, one store's card record; and the category list
+// of merchant, every store, one store's card record, one store whole for its
+// staff (/merchantStore/selectById); and the category list
 // with its filters that /merchantstore1/getMerchantStoreByTypeList answers
 // (`storesByType`). Only approved, open stores are listed; distances are
 // metres from the position sent, missing when none was sent.
 import type { Api, BackendContext } from '../app'
 import type { Db, GoodsRow, StoreRow } from '../db'
-import { ok } from '../reply'
+import { fail, ok } from '../reply'
+import { sessionUser } from '../auth'
 import { metresBetween } from './geocoder'
 import { storeRecord } from './merchantstore1'
+import { roleIn } from '../roles'
 
 type Query = Record<string, string | undefined>
 
@@ -170,6 +173,15 @@ export function registerMerchantStore(api: Api, { db }: BackendContext): void {
     const limit = whole(q.limit, 10, 1, 100)
     const rows = db.stores.filter(isListedStore).map((s) => listRow(db, s, positionOf(q), q.userId))
     return c.json(ok(paged(rows, page, limit, 1)))
+  })
+
+  // one store with its merchant, for the store's own staff
+  api.get('/merchantStore/selectById', (c) => {
+    const user = sessionUser(c, db)
+    const id = whole(c.req.query('id'), NaN, 0, 1e9)
+    const store = db.stores.find((s) => s.id === id)
+    if (!user || !store || !roleIn(db, user.userId, store.id)) return c.json(fail('您不是该门店的员工'))
+    return c.json(ok(storeRecord(db, store)))
   })
 
   // one store's card: data is a list holding the store, or empty

@@ -1,10 +1,13 @@
-// /merchantstore1/: the user's store context. Other developers register their
+// /merchantstore1/: the user's store context (getMerchantStoreByUserId), the
+// user's stores (getMerchantStoreByUserIdList) and the switch to one of them
+// (getMerchantStoreByMerchantStoreIdByUserIdSwitch). Other developers register their
 // own /merchantstore1/ paths in their family files; the store record and the
 // context built here are exported for them.
 import type { Api, BackendContext } from '../app'
-import type { Db, Id, StoreRow } from '../db'
-import { ok } from '../reply'
-import { ownUser, userRecord } from './user'
+import type { Db, Id, StoreRow, UserRow } from '../db'
+import { roleIn, rolesOf } from '../roles'
+import { fail, ok } from '../reply'
+import { ownUser } from './user'
 import { storesByType } from './merchantStore'
 
 /** A store as the API sends it, with its merchant (the brand). */
@@ -18,22 +21,38 @@ export function storeRecord(db: Db, row: StoreRow): Record<string, unknown> {
 
 /**
  * The user's store context: the store the user works at (the first one owned,
- * else the first one staffed), its owner, the user's role there (0 owner,
- * 1 employee, other manager) and the permission flags; `merchantStore` null
- * when the user has none.
+ * else the first one staffed, or the one asked for) with its owner, the user's
+ * role there (0 owner, 1 employee, other manager) and the permission flags;
+ * `merchantStore` null when the user has none.
  */
-export function storeContext(db: Db, userId: Id): Record<string, unknown> {
-  const rows = db.staff.filter((s) => String(s.userId) === String(userId))
-  const staff = rows.find((s) => s.merchantStoreChannel === 0) ?? rows[0]
+export function storeContext(db: Db, userId: Id, storeId?: Id): Record<string, unknown> {
+  const staff = storeId === undefined ? rolesOf(db, userId)[0] : roleIn(db, userId, storeId)
   const store = staff && db.stores.find((s) => s.id === staff.merchantStoreId)
   if (!staff || !store) return { merchantStore: null }
   const owner = db.users.find((u) => u.userId === store.userId)
   return {
-    merchantStore: storeRecord(db, store),
-    userEntity: owner ? userRecord(db, owner) : null,
+    merchantStore: { ...storeRecord(db, store), userEntity: owner ? storeOwner(owner) : null },
     merchantStoreChannel: staff.merchantStoreChannel,
     ...staff.permissions,
   }
+}
+
+/** How the back end words a role in its store list. */
+export function roleName(channel: number): string {
+  return channel === 0 ? '老板' : channel === 1 ? '员工' : '店长'
+}
+
+/**
+ * The owner as the store's staff see them: what the merchant screens show and
+ * share for the store (name, picture, invitation code), nothing personal.
+ */
+export function storeOwner(owner: UserRow): Record<string, unknown> {
+  return { userId: owner.userId, invitationCode: owner.invitationCode, nickName: owner.nickName, imgUrl: owner.imgUrl }
+}
+
+function wholeIn(value: string | undefined, fallback: number, min: number, max: number): number {
+  const n = Number(value)
+  return value !== undefined && value.trim() !== '' && Number.isInteger(n) ? Math.min(max, Math.max(min, n)) : fallback
 }
 
 export function registerMerchantStore1(api: Api, { db }: BackendContext): void {
@@ -44,6 +63,29 @@ export function registerMerchantStore1(api: Api, { db }: BackendContext): void {
     const user = ownUser(c, db, userId)
     if ('refused' in user) return c.json(user.refused)
     return c.json(ok(null, { MerchantStoreByUserIdVO: storeContext(db, user.userId) }))
+  })
+  // the user's stores for the switcher: TopPage, pages from 1
+  api.get('/merchantstore1/getMerchantStoreByUserIdList', (c) => {
+    const q = c.req.query()
+    const user = ownUser(c, db, q.userId)
+    if ('refused' in user) return c.json(user.refused)
+    const page = wholeIn(q.curPage, 1, 1, 100000)
+    const limit = wholeIn(q.limit, 20, 1, 100)
+    const rows = rolesOf(db, user.userId).map((staff) => {
+      const store = db.stores.find((s) => s.id === staff.merchantStoreId)!
+      return { ...storeRecord(db, store), empTypeName: roleName(staff.merchantStoreChannel) }
+    })
+    const list = rows.slice((page - 1) * limit, page * limit)
+    return c.json(ok(null, { page: { list, totalCount: rows.length, pageSize: limit, currPage: page, totalPage: Math.ceil(rows.length / limit) } }))
+  })
+  // the context of one of the user's stores
+  api.get('/merchantstore1/getMerchantStoreByMerchantStoreIdByUserIdSwitch', (c) => {
+    const q = c.req.query()
+    const user = ownUser(c, db, q.userId)
+    if ('refused' in user) return c.json(user.refused)
+    const storeId = wholeIn(q.merchantStoreId, NaN, 0, 1e9)
+    if (!roleIn(db, user.userId, storeId)) return c.json(fail('您不是该门店的员工'))
+    return c.json(ok(null, { MerchantStoreByUserIdVO: storeContext(db, user.userId, storeId) }))
   })
   // the category list and the search results (filters in merchantStore.ts)
   api.get('/merchantstore1/getMerchantStoreByTypeList', (c) => c.json(storesByType(db, c.req.query())))
