@@ -7,7 +7,7 @@ import type { Api, BackendContext } from '../app'
 import type { DateTime, Db, StoreRow } from '../db'
 import { sessionUser } from '../auth'
 import { fail, ok } from '../reply'
-import { roleIn } from '../roles'
+import { isStoreStaff } from '../shapes'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
@@ -53,7 +53,7 @@ export function registerCommission(api: Api, { db }: BackendContext): void {
     if (!user) return c.json(fail('登录信息已失效，请重新登录', 401))
     if (q.userChannel !== '2') return c.json(fail('暂不支持该角色的收益统计'))
     const store = db.stores.find((s) => String(s.id) === (q.merchantStoreId ?? '').trim())
-    if (!store || !roleIn(db, user.userId, store.id)) return c.json(fail('您不是该门店的员工'))
+    if (!store || !isStoreStaff(db, store.id, user.userId)) return c.json(fail('您不是该门店的员工'))
     if (String(store.userId) !== (q.userId ?? '').trim()) return c.json(fail('请使用店主账号查询门店收益'))
     return c.json(ok(storeIncome(db, store)))
   })

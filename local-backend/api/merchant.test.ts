@@ -68,7 +68,7 @@ describe('the user\'s stores', () => {
     expect(owner.page.list.map((s: Json) => [s.id, s.empTypeName, s.validateStatus])).toEqual([[1, '老板', 4], [2, '老板', 4]])
     const employee = await get(b, '/merchantstore1/getMerchantStoreByUserIdList?userId=1008&curPage=1&limit=20', EMPLOYEE)
     expect(employee.page.list.map((s: Json) => [s.id, s.empTypeName])).toEqual([[1, '员工']])
-    expect((await get(b, '/merchantstore1/getMerchantStoreByUserIdList?userId=1002&curPage=1&limit=20', EMPLOYEE)).code).toBe(401)
+    expect((await get(b, '/merchantstore1/getMerchantStoreByUserIdList?userId=1002&curPage=1&limit=20', EMPLOYEE)).code).toBe(403)
 
     const switched = await get(b, '/merchantstore1/getMerchantStoreByMerchantStoreIdByUserIdSwitch?userId=1002&merchantStoreId=2', OWNER)
     expect(switched.MerchantStoreByUserIdVO).toMatchObject({ merchantStore: { id: 2, userEntity: { invitationCode: '881002' } }, merchantStoreChannel: 0, cash: true })
