@@ -37,6 +37,8 @@ import { registerAlbum } from './api/album'
 import { registerTesk } from './api/tesk'
 import { registerCommission } from './api/commission'
 import { POSTER_PREFIX, registerCode } from './api/code'
+import { registerOrderPayment } from './api/orderPayment'
+import { registerWxPay } from './api/wxpay'
 
 export type Api = Hono
 export interface BackendContext {
@@ -65,6 +67,8 @@ const apiFamilies: Family[] = [
   registerTesk,
   registerCommission,
   registerCode,
+  registerOrderPayment,
+  registerWxPay,
 ]
 
 /** Endpoint families of the upload base. */

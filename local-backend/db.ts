@@ -572,6 +572,25 @@ export interface AdvertRow {
   createTime: DateTime
 }
 
+/**
+ * A WeChat prepayment made by the payment stand-in for a payable record; it
+ * settles at most once.
+ */
+export interface PrepaymentRow {
+  prepayid: string
+  /** the payable record: an order (orders table) */
+  orderId: Id
+  userId: Id
+  /** fen */
+  totalFee: number
+  title: string
+  /** the signed set as it was handed out */
+  noncestr: string
+  timestamp: string
+  settled: boolean
+  createTime: DateTime
+}
+
 // — Partners
 
 /** An operator (yys) or agent (dls); status 0 applying, 1 active, 2 frozen. */
@@ -661,6 +680,7 @@ export interface Tables {
   contributions: ContributionRow[]
   teskRecords: TeskRecordRow[]
   coinOrders: CoinOrderRow[]
+  prepayments: PrepaymentRow[]
   goldRecords: GoldRecordRow[]
   growthRecords: GrowthRecordRow[]
   growthTasks: GrowthTaskRow[]

@@ -550,6 +550,7 @@ export function seed(now: Date = new Date()): Tables {
       { id: 3, merchantStoreId: 2, userId: 1002, recordType: 1, daysOfFlow: 5, dailyFlow: 10, area: '广东省/深圳市/南山区', payStatus: 1, payType: 0, tesk: 50, clicksLeft: 42, createTime: at(now, -3) },
     ],
     coinOrders: [{ id: 1, userId: 1002, coin: 'tesk', money: 50, amount: 500, orderNum: 'OVT0000000001', status: 1, createTime: at(now, -20) }],
+    prepayments: [],
     goldRecords: [
       { id: 1, userId: c, amount: 100, demo: '每日签到', pic: '', cardId: null, createTime: at(now, -5) },
       { id: 2, userId: c, amount: 20, demo: '观看广告视频', pic: pic('banner-2.svg'), cardId: null, createTime: at(now, -1) },
