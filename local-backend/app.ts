@@ -37,6 +37,8 @@ import { registerAlbum } from './api/album'
 import { registerTesk } from './api/tesk'
 import { registerCommission } from './api/commission'
 import { POSTER_PREFIX, registerCode } from './api/code'
+import { registerCard } from './api/card'
+import { registerOrders } from './api/orders'
 import { registerOrderPayment } from './api/orderPayment'
 import { registerWxPay } from './api/wxpay'
 
@@ -67,6 +69,8 @@ const apiFamilies: Family[] = [
   registerTesk,
   registerCommission,
   registerCode,
+  registerCard,
+  registerOrders,
   registerOrderPayment,
   registerWxPay,
 ]
