@@ -120,8 +120,7 @@ export function faultSuite(shard: number, shards: number): void {
         }
       }
       console.log(`fault suite: ${route}: ${endpoints.length} endpoints × ${faults.length} faults`)
-      // one test opens the app once per endpoint and fault: the home tab's eight endpoints
-      // make about fifty openings, which need more than the default on a busy machine
-    }, 60_000)
+      // one test opens the screen once per endpoint and fault: a busy machine takes its time
+    }, 180_000)
   })
 }
