@@ -166,9 +166,26 @@ function goods(now: Date, row: Partial<GoodsRow> & Pick<GoodsRow, 'id' | 'mercha
     postagePrice: 0,
     shelfStatus: 1,
     auditStatus: 2,
+    isPreferential: 0,
+    isPurchase: 1,
+    purchaseNum: 1,
+    isReserve: 1,
     describeInfo: '[]',
-    useTimeInfo: JSON.stringify({ week: '周一至周日', time: '10:00-22:00' }),
-    instructions: JSON.stringify({ rule: '每桌限用一张，不与店内其他优惠同享' }),
+    salePeriod: JSON.stringify([{ start: '10:00', end: '14:00' }, { start: '17:00', end: '22:00' }]),
+    isAllDaySale: 0,
+    hexiaomaTime: 24,
+    remarks: '每桌限用一份\n不与店内其他优惠同享',
+    isUseDayOrTime: 0,
+    useDay: 30,
+    useDateTime: '[]',
+    isUseTime: 2,
+    useTime: '[]',
+    notUseTime: '',
+    startUseTime: at(now, -30),
+    endUseTime: at(now, 180),
+    commissionPrice: 0.1,
+    buyReason: '到店即享，好吃不贵',
+    warmPrompt: '<p>到店出示核销码即可使用。</p>',
     saleStartTime: at(now, -30),
     saleEndTime: at(now, 180),
     province: '广东省',
@@ -320,7 +337,7 @@ export function seed(now: Date = new Date()): Tables {
   stores.push(...more.stores)
 
   const g: GoodsRow[] = [
-    goods(now, { id: 1, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '招牌牛肉锅底', isWq: 1, price: 39.9, originalPrice: 68, wqPrice: 0, discount: 5.9, sales: 326, qwNum: 58 }),
+    goods(now, { id: 1, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '招牌牛肉锅底', isWq: 1, describeInfo: JSON.stringify([{ title: '锅底', info: [{ name: '招牌牛肉锅底', num: 1, price: 68 }] }]), price: 39.9, originalPrice: 68, wqPrice: 0, discount: 5.9, sales: 326, qwNum: 58 }),
     goods(now, { id: 2, merchantStoreId: 1, merchantId: 1, goodsType: 1, title: '双人火锅套餐', price: 128, originalPrice: 198, discount: 6.5, sales: 112, describeInfo: JSON.stringify([{ title: '锅底', info: [{ name: '招牌牛肉锅底', num: 1, price: 68 }] }, { title: '涮品', info: [{ name: '鲜切牛肉', num: 2, price: 48 }, { name: '时蔬拼盘', num: 1, price: 28 }] }]) }),
     goods(now, { id: 3, merchantStoreId: 2, merchantId: 1, goodsType: 0, title: '鲜毛肚一份', isWq: 1, price: 19.9, originalPrice: 38, discount: 5.2, sales: 88, qwNum: 21 }),
     goods(now, { id: 4, merchantStoreId: 3, merchantId: 2, goodsType: 0, title: '热拿铁一杯', isWq: 1, price: 9.9, originalPrice: 28, discount: 3.5, sales: 540, qwNum: 130, area: '福田区' }),
@@ -331,8 +348,8 @@ export function seed(now: Date = new Date()): Tables {
     goods(now, { id: 9, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '酸梅汤一扎', isWq: 1, price: 9.9, originalPrice: 18, auditStatus: 1 }),
     goods(now, { id: 10, merchantStoreId: 2, merchantId: 1, goodsType: 1, title: '四人欢聚套餐', price: 268, originalPrice: 388, shelfStatus: 2, auditStatus: 3 }),
     // more free-redemption goods of the launch district, for the home feed
-    goods(now, { id: 11, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '手打虾滑', isWq: 1, price: 16.9, originalPrice: 32, discount: 5.3, sales: 142, qwNum: 36, coverImg: pic('goods-9.svg'), img: pic('goods-9.svg'), createAt: at(now, -1) }),
-    goods(now, { id: 12, merchantStoreId: 2, merchantId: 1, goodsType: 0, title: '招牌冰粉', isWq: 1, price: 4.9, originalPrice: 12, discount: 4.1, sales: 260, qwNum: 75, coverImg: pic('goods-10.svg'), img: pic('goods-10.svg'), createAt: at(now, -2) }),
+    goods(now, { id: 11, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '手打虾滑', isWq: 1, isAllDaySale: 1, describeInfo: JSON.stringify([{ title: '主菜', info: [{ name: '手打虾滑', num: 1, price: 32 }, { name: '蘸料', price: 0 }] }]), price: 16.9, originalPrice: 32, discount: 5.3, sales: 142, qwNum: 36, coverImg: pic('goods-9.svg'), img: pic('goods-9.svg'), createAt: at(now, -1) }),
+    goods(now, { id: 12, merchantStoreId: 2, merchantId: 1, goodsType: 0, title: '招牌冰粉', isWq: 1, hexiaomaTime: 0, remarks: '', price: 4.9, originalPrice: 12, discount: 4.1, sales: 260, qwNum: 75, coverImg: pic('goods-10.svg'), img: pic('goods-10.svg'), createAt: at(now, -2) }),
     goods(now, { id: 13, merchantStoreId: 2, merchantId: 1, goodsType: 0, title: '雪花肥牛', isWq: 1, price: 29.9, originalPrice: 58, discount: 5.2, sales: 97, qwNum: 19, coverImg: pic('goods-11.svg'), img: pic('goods-11.svg'), createAt: at(now, -3) }),
     goods(now, { id: 14, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '现炸酥肉', isWq: 1, price: 12.9, originalPrice: 26, discount: 5, sales: 188, qwNum: 44, coverImg: pic('goods-12.svg'), img: pic('goods-12.svg'), stock: 0, createAt: at(now, -5) }),
   ]
@@ -357,6 +374,10 @@ export function seed(now: Date = new Date()): Tables {
     order(now, { id: 10, userId: c, orderType: 5, status: 2, goodsId: 1, title: '年卡', img: pic('card-annual.svg'), price: 99, payMoney: 99, payWay: 1, secretKey: '' }),
     order(now, { id: 11, userId: c, orderType: 4, status: 2, title: '余额充值', price: 100, payMoney: 100, payWay: 1, secretKey: '' }),
     order(now, { id: 12, userId: u.newcomer.userId, orderType: 1, status: 2, ...fromGoods(7), price: 29.9, payMoney: 29.9, operationArea: '浙江省/杭州市/西湖区' }),
+    // free claims of other members at 欧拉火锅(科技园店), for the merchant home's counters
+    order(now, { id: 101, userId: u.copartner.userId, orderType: 6, status: 4, ...fromGoods(11), isWq: 1, createAt: at(now, -6), hxUserName: '店员小张', hxPhone: '13800000008', hxTime: at(now, -6, 1) }),
+    order(now, { id: 102, userId: u.agent.userId, orderType: 6, status: 7, ...fromGoods(1), isWq: 1, isEvaluated: 1, createAt: at(now, -12), hxUserName: '陈老板', hxPhone: '13800000002', hxTime: at(now, -12, 2) }),
+    order(now, { id: 103, userId: u.copartner.userId, orderType: 6, status: 6, ...fromGoods(14), isWq: 1, createAt: at(now, -25), becomeDueTime: at(now, -18) }),
   ]
   for (const o of orders) if (o.payWay === 3 && o.payMoney === 0) o.payWay = 0
 
@@ -462,6 +483,7 @@ export function seed(now: Date = new Date()): Tables {
       { id: 1, userId: c, merchantStoreId: 1, createAt: at(now, -1) },
       { id: 2, userId: c, merchantStoreId: 3, createAt: at(now, -2) },
       { id: 3, userId: c, merchantStoreId: 6, createAt: at(now, -3) },
+      { id: 101, userId: u.copartner.userId, merchantStoreId: 1, createAt: at(now, 0) },
     ],
     posts: [
       { id: 1, userId: c, merchantStoreId: 1, title: '科技园最好吃的牛肉火锅', content: '锅底浓郁，牛肉现切，强烈推荐！', imgList: [pic('post-1.svg'), pic('goods-1.svg')], videoUrl: '', status: 1, refuseReason: '', likeNum: 32, browseNum: 410, province: '广东省', city: '深圳市', area: '南山区', createAt: at(now, -3) },
@@ -524,10 +546,15 @@ export function seed(now: Date = new Date()): Tables {
       { id: 3, userId: 1002, userChannel: 2, fromUserId: 1001, orderId: 3, merchantStoreId: 1, money: 12.8, title: '门店订单收益', createTime: at(now, -9) },
       { id: 4, userId: 1006, userChannel: 4, fromUserId: 1010, orderId: null, merchantStoreId: 6, money: 50, title: '推广商家分润', createTime: at(now, -20) },
       { id: 5, userId: 1007, userChannel: 5, fromUserId: 1009, orderId: 12, merchantStoreId: 6, money: 1.5, title: '团队订单分润', createTime: at(now, -2) },
+      // 欧拉火锅(科技园店)'s earlier earnings, yesterday's and today's
+      { id: 101, userId: 1002, userChannel: 2, fromUserId: 1006, orderId: null, merchantStoreId: 1, money: 186.5, title: '门店订单收益', createTime: at(now, -20) },
+      { id: 102, userId: 1002, userChannel: 2, fromUserId: 1007, orderId: null, merchantStoreId: 1, money: 58.8, title: '门店订单收益', createTime: at(now, -1) },
+      { id: 103, userId: 1002, userChannel: 2, fromUserId: 1001, orderId: null, merchantStoreId: 1, money: 26.4, title: '门店订单收益', createTime: at(now, 0) },
     ],
     cashOuts: [
       { id: 1, userId: c, userChannel: 1, merchantStoreId: null, money: 20, fee: 1.2, way: 2, account: 'xiaoou@example.com', status: 1, reason: '', createTime: at(now, -12) },
       { id: 2, userId: 1002, userChannel: 2, merchantStoreId: 1, money: 100, fee: 6, way: 1, account: '', status: 0, reason: '', createTime: at(now, -1) },
+      { id: 3, userId: 1002, userChannel: 2, merchantStoreId: 1, money: 50, fee: 3, way: 2, account: '', status: 1, reason: '', createTime: at(now, -30) },
     ],
     bankCards: [{ id: 1, userId: c, bankName: '招商银行', cardNo: '6225880000001234', name: '欧小明', phone: '13800000001', createTime: at(now, -30) }],
     contributions: [
@@ -540,6 +567,7 @@ export function seed(now: Date = new Date()): Tables {
       { id: 3, merchantStoreId: 2, userId: 1002, recordType: 1, daysOfFlow: 5, dailyFlow: 10, area: '广东省/深圳市/南山区', payStatus: 1, payType: 0, tesk: 50, clicksLeft: 42, createTime: at(now, -3) },
     ],
     coinOrders: [{ id: 1, userId: 1002, coin: 'tesk', money: 50, amount: 500, orderNum: 'OVT0000000001', status: 1, createTime: at(now, -20) }],
+    prepayments: [],
     goldRecords: [
       { id: 1, userId: c, amount: 100, demo: '每日签到', pic: '', cardId: null, createTime: at(now, -5) },
       { id: 2, userId: c, amount: 20, demo: '观看广告视频', pic: pic('banner-2.svg'), cardId: null, createTime: at(now, -1) },
