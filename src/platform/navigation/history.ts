@@ -2,7 +2,9 @@
 // address bar shows the top route ("#/pages/...?...") and the browser's back
 // button closes one screen.
 import { nav, navState, urlOf } from './navigator'
+import { afterPaint } from './navigator'
 import type { NavChange } from './navigator'
+import type { NavState } from './stack'
 import { fromFragment } from './url'
 
 interface HistoryMark {
@@ -10,8 +12,8 @@ interface HistoryMark {
   url: string
 }
 
-function mark(): HistoryMark {
-  const stack = navState.value.stack
+function mark(state: NavState = navState.value): HistoryMark {
+  const stack = state.stack
   const top = stack[stack.length - 1]
   return { ovanrelDepth: stack.length, url: top ? urlOf(top) : '' }
 }
@@ -31,29 +33,42 @@ export function syncHistory(): () => void {
   const waiting: (() => void)[] = []
   let travelling = 0
 
-  const replaceTop = () => history.replaceState(mark(), '', hashOf(mark()))
-  const pushTop = () => history.pushState(mark(), '', hashOf(mark()))
+  // the entry already holding this mark is not written again
+  const replaceTop = (m: HistoryMark = mark()) => {
+    const now = history.state as HistoryMark | null
+    if (now?.ovanrelDepth === m.ovanrelDepth && now.url === m.url) return
+    history.replaceState(m, '', hashOf(m))
+  }
+  const pushTop = (m: HistoryMark) => history.pushState(m, '', hashOf(m))
   const go = (delta: number) => {
     travelling++
     history.go(delta)
   }
   const whenSettled = (fn: () => void) => (travelling ? waiting.push(fn) : fn())
 
+  // The app's own moves reach history once the new screen has been painted;
+  // a move of the browser's in between supersedes the ones not yet written.
+  let generation = 0
   const onChange = ({ kind, before, after }: NavChange) => {
     const from = before.stack.length
     const to = after.stack.length
     if (fromBrowser) {
       // the browser already moved; only the address may need the exact text
       fromBrowser = false
-      whenSettled(replaceTop)
+      whenSettled(() => replaceTop())
       return
     }
-    whenSettled(() => {
-      if (kind === 'push' && to > from) pushTop()
-      else if (to < from) {
-        go(to - from)
-        waiting.unshift(replaceTop)
-      } else replaceTop()
+    const m = mark(after)
+    const written = generation
+    afterPaint(() => {
+      if (written !== generation) return
+      whenSettled(() => {
+        if (kind === 'push' && to > from) pushTop(m)
+        else if (to < from) {
+          go(to - from)
+          waiting.unshift(() => replaceTop(m))
+        } else replaceTop(m)
+      })
     })
   }
 
@@ -64,6 +79,7 @@ export function syncHistory(): () => void {
       if (!travelling) while (waiting.length && !travelling) waiting.shift()!()
       return
     }
+    generation++
     const depth = (event.state as HistoryMark | null)?.ovanrelDepth
     const current = navState.value.stack.length
     fromBrowser = true
