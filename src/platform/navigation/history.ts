@@ -2,7 +2,6 @@
 // address bar shows the top route ("#/pages/...?...") and the browser's back
 // button closes one screen.
 import { nav, navState, urlOf } from './navigator'
-import { afterPaint } from './navigator'
 import type { NavChange } from './navigator'
 import type { NavState } from './stack'
 import { fromFragment } from './url'
@@ -46,9 +45,6 @@ export function syncHistory(): () => void {
   }
   const whenSettled = (fn: () => void) => (travelling ? waiting.push(fn) : fn())
 
-  // The app's own moves reach history once the new screen has been painted;
-  // a move of the browser's in between supersedes the ones not yet written.
-  let generation = 0
   const onChange = ({ kind, before, after }: NavChange) => {
     const from = before.stack.length
     const to = after.stack.length
@@ -58,17 +54,14 @@ export function syncHistory(): () => void {
       whenSettled(() => replaceTop())
       return
     }
+    // written at once: the browser's back button must find the entry the moment the screen is up
     const m = mark(after)
-    const written = generation
-    afterPaint(() => {
-      if (written !== generation) return
-      whenSettled(() => {
-        if (kind === 'push' && to > from) pushTop(m)
-        else if (to < from) {
-          go(to - from)
-          waiting.unshift(() => replaceTop(m))
-        } else replaceTop(m)
-      })
+    whenSettled(() => {
+      if (kind === 'push' && to > from) pushTop(m)
+      else if (to < from) {
+        go(to - from)
+        waiting.unshift(() => replaceTop(m))
+      } else replaceTop(m)
     })
   }
 
@@ -79,7 +72,6 @@ export function syncHistory(): () => void {
       if (!travelling) while (waiting.length && !travelling) waiting.shift()!()
       return
     }
-    generation++
     const depth = (event.state as HistoryMark | null)?.ovanrelDepth
     const current = navState.value.stack.length
     fromBrowser = true
