@@ -83,38 +83,43 @@ function markOpened(id: number, start: number): void {
 }
 
 /**
- * Runs `fn` once the frame being prepared now has been painted: a task after
- * the next animation frame, or after a quarter second where nothing is painted
- * (a page in the background).
+ * Runs the callbacks once the frame being prepared now has been painted: all
+ * of one frame in one task after its animation frame, in the order they were
+ * asked for, or after a quarter second where nothing is painted (a page in
+ * the background). Each hears when that task began: the frame's paint time.
  */
+let batch: (() => void)[] | undefined
+let paintedAt = 0
 function browserAfterPaint(fn: () => void): void {
-  let done = false
-  const run = () => {
-    if (done) return
-    done = true
+  if (batch) return void batch.push(fn)
+  const list = (batch = [fn])
+  const flush = () => {
+    if (batch !== list) return
+    batch = undefined
     clearTimeout(fallback)
-    fn()
+    paintedAt = performance.now()
+    for (const run of list) run()
   }
-  const fallback = setTimeout(run, 250)
+  const fallback = setTimeout(flush, 250)
   if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return
   requestAnimationFrame(() => {
     const channel = new MessageChannel()
     channel.port1.onmessage = () => {
       channel.port1.close()
-      run()
+      flush()
     }
     channel.port2.postMessage(null)
   })
 }
 
-let schedule = browserAfterPaint
+let schedule: (fn: () => void) => void = browserAfterPaint
 let waitingForPaint = 0
 
-export function afterPaint(fn: () => void): void {
+export function afterPaint(fn: (paintedAt: number) => void): void {
   waitingForPaint++
   schedule(() => {
     waitingForPaint--
-    fn()
+    fn(schedule === browserAfterPaint ? paintedAt : performance.now())
   })
 }
 
@@ -129,11 +134,11 @@ export function paintPending(): boolean {
 }
 
 /** Called once a screen has painted for the first time. */
-export function measureOpened(id: number, route: string): void {
+export function measureOpened(id: number, route: string, end: number): void {
   if (!canMark) return
   const start = `ovr:open ${id}`
   if (!performance.getEntriesByName(start, 'mark').length) return
-  performance.measure(`ovr:screen ${route}`, start)
+  performance.measure(`ovr:screen ${route}`, { start, end })
   performance.clearMarks(start)
 }
 
@@ -151,7 +156,7 @@ function timeTransition(kind: NavKind, transition: Transition, before: NavState)
   const shownAgain = top && !opened && top.id !== before.stack[before.stack.length - 1]?.id
   if (!shownAgain) return
   const name = `ovr:${kind === 'back' ? 'back' : 'tab'} ${top.route}`
-  afterPaint(() => performance.measure(name, { start, end: performance.now() }))
+  afterPaint((end) => performance.measure(name, { start, end }))
 }
 
 function target(url: string): stack.Target | undefined {
