@@ -46,3 +46,37 @@ export function screenLoader(path: string): ScreenLoader {
 export function loadedScreen(path: string): Component | undefined {
   return loaders.has(key(path)) ? arrived.get(key(path)) : Placeholder
 }
+
+// The screens a screen can open are fetched while the main thread is idle, one
+// at a time, so a tap on one of them finds its code here. The list of links is
+// itself fetched at the first idle moment.
+const prefetchOn = import.meta.env.MODE !== 'test'
+let links: Promise<Record<string, string[]>> | undefined
+const asked = new Set<string>()
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 })
+  else setTimeout(fn, 200)
+}
+
+/** Fetches, when the main thread is idle, the code of the screens the given screen can open. */
+export function prefetchLinks(path: string): void {
+  if (!prefetchOn || asked.has(key(path))) return
+  asked.add(key(path))
+  whenIdle(() => {
+    links ??= import('virtual:screen-links').then((mod) => mod.default)
+    void links.then((all) => {
+      const todo = (all[key(path)] ?? []).filter((link) => loaders.has(link) && !arrived.has(link))
+      const next = () => {
+        const link = todo.shift()
+        if (!link) return
+        if (arrived.has(link)) return next()
+        loaders
+          .get(link)!()
+          .catch(() => undefined)
+          .finally(() => whenIdle(next))
+      }
+      next()
+    }, () => (links = undefined))
+  })
+}
