@@ -278,7 +278,9 @@ async function navigationMemory(browser: Browser): Promise<void> {
     await cdp.send('HeapProfiler.collectGarbage')
     const { metrics: list } = await cdp.send('Performance.getMetrics')
     const get = (name: string) => list.find((m) => m.name === name)?.value ?? NaN
-    return { nodes: get('Nodes'), heap: get('JSHeapUsedSize') }
+    // the renderer's node count holds nodes not yet collected; the elements in the page are exact
+    const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
+    return { nodes: get('Nodes'), heap: get('JSHeapUsedSize'), elements }
   }
   await page.goto(`${origin}/#/${homeRoute}`)
   const row = page.locator(`${visibleFrame(homeRoute)} .feed-card`).first()
@@ -297,6 +299,7 @@ async function navigationMemory(browser: Browser): Promise<void> {
   const after = await metrics()
   console.log(
     `Memory after 30 push/back cycles: DOM nodes ${before.nodes} → ${after.nodes} (${after.nodes - before.nodes >= 0 ? '+' : ''}${after.nodes - before.nodes}), ` +
+      `elements in the page ${before.elements} → ${after.elements}, ` +
       `JS heap ${fmt(before.heap / 1048576, 2)} MB → ${fmt(after.heap / 1048576, 2)} MB (${fmt((after.heap - before.heap) / 1024, 0)} KB)`,
   )
   await page.context().close()
