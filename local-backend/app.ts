@@ -16,6 +16,7 @@ import { dirname, join, normalize } from 'node:path'
 import { createDb, type Db } from './db'
 import { seed } from './seed'
 import { Overrides, type OverrideSpec } from './overrides'
+import { backendSettings, bindSettings, type BackendSettings } from './settings'
 import { registerCommon } from './api/common'
 import { asksVideoFrame, framePicture, registerUpload } from './api/upload'
 import { registerShopCircle } from './api/shopcircle'
@@ -39,6 +40,7 @@ import { registerTesk } from './api/tesk'
 export type Api = Hono
 export interface BackendContext {
   db: Db
+  settings: BackendSettings
 }
 export type Family = (api: Api, backend: BackendContext) => void
 
@@ -86,6 +88,8 @@ export interface BackendOptions {
   now?: () => Date
   /** answer /__backend/reset and /__backend/override (default: LOCAL_BACKEND_TEST=1) */
   testRoutes?: boolean
+  /** limits and lifetimes in place of the defaults (settings.ts) */
+  settings?: Partial<BackendSettings>
 }
 
 const picturesDir = join(dirname(fileURLToPath(import.meta.url)), 'pictures')
@@ -103,8 +107,10 @@ const pictureTypes: Record<string, string> = {
 export function createBackend(options: BackendOptions = {}): Backend {
   const now = options.now ?? (() => new Date())
   const db = createDb(seed(now()))
+  const settings = backendSettings(options.settings)
+  bindSettings(db, settings)
   const overrides = new Overrides()
-  const context: BackendContext = { db }
+  const context: BackendContext = { db, settings }
 
   const api = new Hono()
   api.use('*', overrides.middleware(/^\/api1?(?=\/|$)/, db))

@@ -66,7 +66,7 @@ describe('shop-visit posts on the local back end', () => {
     expect(await review.json()).toMatchObject({ ok: true, status: 1 })
     const feed = await get(b, '/api/mobile/userPushArticle/getlist?page=1&size=10&status=1&area=南山区&market=深圳市')
     expect(feed.data.list[0].id).toBe(created.id)
-    expect((await createBackend().app.fetch(new Request('http://local/__backend/posts/1/review', { method: 'POST' }))).status).toBe(404)
+    expect((await createBackend({ testRoutes: false }).app.fetch(new Request('http://local/__backend/posts/1/review', { method: 'POST' }))).status).toBe(404)
   })
 
   test.each([

@@ -62,9 +62,8 @@ export function signInUser(reply: LoginReply | null | undefined): { token: strin
   return { token: String(reply!.token), user }
 }
 
-function userInfoOf(token: string, user: CurrentUser): UserInfo {
+function userInfoOf(user: CurrentUser): UserInfo {
   return {
-    token,
     avatar: text(user.imgUrl),
     nickName: text(user.nickName),
     mobile: text(user.mobile),
@@ -96,7 +95,7 @@ export function storeSignIn(token: string, user: CurrentUser, options: SignInKey
   zo.setCache('feiRate', asSent(user.feiRate))
   zo.setCache('invitationCode', text(user.invitationCode))
   zo.setCache('isMerchant', asSent(user.isMerchant))
-  zo.setCache('userInfo', userInfoOf(token, user))
+  zo.setCache('userInfo', userInfoOf(user))
 }
 
 /** The stored display data (an empty record when none) with the refreshed user's fields. */
