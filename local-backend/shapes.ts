@@ -91,13 +91,15 @@ export function storeFor(db: Db, s: StoreRow, reader: UserRow | undefined): Reco
 export function publicGoods(g: GoodsRow) {
   const {
     id, merchantStoreId, merchantId, goodsType, title, coverImg, img, price, originalPrice, wqPrice, discount, sales, qwNum, isWq,
-    isWeekendVacation, isReservation, reservationTime, isExpress, postagePrice, describeInfo, useTimeInfo, instructions,
-    saleStartTime, saleEndTime, province, city, area, createAt,
+    isWeekendVacation, isPreferential, isReservation, reservationTime, isPurchase, purchaseNum, isReserve, isExpress, postagePrice,
+    describeInfo, salePeriod, isAllDaySale, hexiaomaTime, remarks, isUseDayOrTime, useDay, useDateTime, isUseTime, useTime, notUseTime,
+    startUseTime, endUseTime, commissionPrice, buyReason, warmPrompt, saleStartTime, saleEndTime, province, city, area, createAt,
   } = g
   return {
     ...{ id, merchantStoreId, merchantId, goodsType, title, coverImg, img, price, originalPrice, wqPrice, discount, sales, qwNum, isWq },
-    ...{ isWeekendVacation, isReservation, reservationTime, isExpress, postagePrice, describeInfo, useTimeInfo, instructions },
-    ...{ saleStartTime, saleEndTime, province, city, area, createAt },
+    ...{ isWeekendVacation, isPreferential, isReservation, reservationTime, isPurchase, purchaseNum, isReserve, isExpress, postagePrice },
+    ...{ describeInfo, salePeriod, isAllDaySale, hexiaomaTime, remarks, isUseDayOrTime, useDay, useDateTime, isUseTime, useTime, notUseTime },
+    ...{ startUseTime, endUseTime, commissionPrice, buyReason, warmPrompt, saleStartTime, saleEndTime, province, city, area, createAt },
     isStockAdequate: g.stock > 0,
   }
 }
