@@ -108,6 +108,8 @@ export function faultSuite(shard: number, shards: number): void {
         }
       }
       console.log(`fault suite: ${route}: ${endpoints.length} endpoints × ${faults.length} faults`)
-    })
+      // one case opens the screen once per endpoint and fault: on a busy machine that takes a while,
+      // and speed is not what this suite checks
+    }, 180_000)
   })
 }
