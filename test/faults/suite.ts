@@ -108,8 +108,7 @@ export function faultSuite(shard: number, shards: number): void {
         }
       }
       console.log(`fault suite: ${route}: ${endpoints.length} endpoints × ${faults.length} faults`)
-      // one case opens the screen once per endpoint and fault: on a busy machine that takes a while,
-      // and speed is not what this suite checks
+      // one test opens the screen once per endpoint and fault: a busy machine takes its time
     }, 180_000)
   })
 }
