@@ -45,14 +45,18 @@ export function securityHeaders(policy: string = contentSecurityPolicy()): Middl
     'Content-Security-Policy': policy,
     'X-Frame-Options': 'DENY',
   }
+  // an answer that brings a stricter policy of its own (an uploaded file) keeps it
+  const apply = (res: Response) => {
+    for (const [name, value] of Object.entries(headers)) if (name !== 'Content-Security-Policy' || !res.headers.has(name)) res.headers.set(name, value)
+  }
   return async (c, next) => {
     await next()
     try {
-      for (const [name, value] of Object.entries(headers)) c.res.headers.set(name, value)
+      apply(c.res)
     } catch {
       // an answer with fixed headers: copied into one that takes them
       c.res = new Response(c.res.body, c.res)
-      for (const [name, value] of Object.entries(headers)) c.res.headers.set(name, value)
+      apply(c.res)
     }
   }
 }

@@ -15,6 +15,8 @@ export interface BackendSettings {
   videoBytes: number
   /** uploads kept at most; the oldest go first (LOCAL_BACKEND_UPLOADS_KEPT) */
   uploadsKept: number
+  /** bytes of uploads kept at most; the oldest go first (LOCAL_BACKEND_UPLOAD_BYTES_KEPT) */
+  uploadBytesKept: number
   /** minutes an SMS code can be used (LOCAL_BACKEND_SMS_MINUTES) */
   smsMinutes: number
   /** seconds between two codes sent to one number (LOCAL_BACKEND_SMS_INTERVAL) */
@@ -46,6 +48,7 @@ export function backendSettings(overrides: Partial<BackendSettings> = {}): Backe
     pictureBytes: fromEnv('LOCAL_BACKEND_PICTURE_BYTES', 10 * MB),
     videoBytes: fromEnv('LOCAL_BACKEND_VIDEO_BYTES', 50 * MB),
     uploadsKept: fromEnv('LOCAL_BACKEND_UPLOADS_KEPT', 500),
+    uploadBytesKept: fromEnv('LOCAL_BACKEND_UPLOAD_BYTES_KEPT', 256 * MB),
     smsMinutes: fromEnv('LOCAL_BACKEND_SMS_MINUTES', 10),
     smsIntervalSeconds: fromEnv('LOCAL_BACKEND_SMS_INTERVAL', 60),
     smsDaily: fromEnv('LOCAL_BACKEND_SMS_DAILY', 10),

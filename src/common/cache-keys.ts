@@ -198,7 +198,7 @@ export interface CacheKeys {
   /** written false by the login-password page's profile sign-in */
   isCanUse: boolean
 
-  // — Store context (signing out keeps these; the next entry check rewrites them)
+  // — Store context (signing out removes the record, which holds the store's own fields; the next entry check rewrites them)
   /**
    * the user's store context: the store, the role and the permission flags;
    * written by the entry checks (always together with storeId, from one reply),
