@@ -14,11 +14,17 @@ describe('security headers', () => {
   })
 
   test('scripts come only from the origin and the configured hosts; the policy names no other host', () => {
-    const origins = configuredOrigins({ VITE_APIHOST: 'https://api.example.cn/api', VITE_MAP_TILE_URL: 'https://tiles.example.cn/{z}/{x}/{y}.png', VITE_APP_NAME: 'Ovanrel', PATH: 'https://not.a.setting' })
-    expect(origins).toEqual(['https://api.example.cn', 'https://tiles.example.cn'])
+    const origins = configuredOrigins({
+      VITE_APIHOST: 'https://api.example.cn/api',
+      VITE_MAP_TILE_URL: 'https://tiles.example.cn/{z}/{x}/{y}.png',
+      VITE_APP_NAME: 'Ovanrel',
+      PATH: 'https://not.a.setting',
+      LOCAL_BACKEND_CSP_HOSTS: 'https://img.example.cn, javascript:alert(1)',
+    })
+    expect(origins).toEqual(['https://api.example.cn', 'https://img.example.cn', 'https://tiles.example.cn'])
     const policy = contentSecurityPolicy(origins)
     const script = policy.split('; ').find((d) => d.startsWith('script-src'))
-    expect(script).toBe("script-src 'self' https://api.example.cn https://tiles.example.cn")
+    expect(script).toBe("script-src 'self' 'wasm-unsafe-eval' https://api.example.cn https://img.example.cn https://tiles.example.cn")
     expect(policy).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/)
     expect(contentSecurityPolicy([])).not.toMatch(/https?:/)
   })

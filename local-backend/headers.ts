@@ -4,17 +4,26 @@
 // configured with (VITE_… addresses), and lets no site frame it.
 import type { MiddlewareHandler } from 'hono'
 
-/** Origins of the configured hosts: every VITE_ setting that is an http(s) address. */
+function originOf(value: string): string | undefined {
+  try {
+    const url = new URL(value.replace(/\{[^}]*\}/g, 'x'))
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Origins of the configured hosts: every VITE_ setting that is an http(s)
+ * address, and the hosts LOCAL_BACKEND_CSP_HOSTS lists (blank- or
+ * comma-separated), for pictures served from a host of their own.
+ */
 export function configuredOrigins(env: Record<string, string | undefined> = process.env): string[] {
   const origins = new Set<string>()
   for (const [name, value] of Object.entries(env)) {
-    if (!name.startsWith('VITE_') || !value) continue
-    try {
-      const url = new URL(value.replace(/\{[^}]*\}/g, 'x'))
-      if (url.protocol === 'http:' || url.protocol === 'https:') origins.add(url.origin)
-    } catch {
-      // not an address
-    }
+    if (!value) continue
+    const values = name === 'LOCAL_BACKEND_CSP_HOSTS' ? value.split(/[\s,]+/) : name.startsWith('VITE_') ? [value] : []
+    for (const origin of values.map(originOf)) if (origin) origins.add(origin)
   }
   return [...origins].sort()
 }
@@ -23,7 +32,8 @@ export function contentSecurityPolicy(origins: string[] = configuredOrigins()): 
   const hosts = origins.length ? ' ' + origins.join(' ') : ''
   return [
     "default-src 'self'" + hosts,
-    "script-src 'self'" + hosts,
+    // the scanner's decoder is WebAssembly; script text is never evaluated
+    "script-src 'self' 'wasm-unsafe-eval'" + hosts,
     // Vue and Vant set style attributes, rich texts carry them
     "style-src 'self' 'unsafe-inline'" + hosts,
     "img-src 'self' data: blob:" + hosts,
