@@ -108,6 +108,7 @@ export function faultSuite(shard: number, shards: number): void {
         }
       }
       console.log(`fault suite: ${route}: ${endpoints.length} endpoints × ${faults.length} faults`)
-    })
+      // one run opens the screen once per endpoint and fault: dozens of app starts
+    }, 90_000)
   })
 }
