@@ -211,7 +211,10 @@ function modal(options: ModalOptions): Promise<ModalResult> {
     const loaded = await loadFeedbackKit()
     if (!loaded) {
       const text = [options.title, options.content].filter(Boolean).join('\n')
-      const confirmed = showCancel ? window.confirm(text) : (window.alert(text), true)
+      // a page without the browser's dialogs (a test page) counts as no answer
+      let confirmed = false
+      if (showCancel) confirmed = typeof window.confirm === 'function' && window.confirm(text)
+      else if (typeof window.alert === 'function') confirmed = (window.alert(text), true)
       return { confirm: confirmed, cancel: !confirmed }
     }
     try {
