@@ -1,11 +1,12 @@
 // Toasts, modals, the loading indicator and action sheets, on the UI kit.
 import { allowMultipleToast, showToast, showLoadingToast } from 'vant/es/toast'
-import { showConfirmDialog, showDialog } from 'vant/es/dialog'
+import { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog'
 import type { ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { facility } from '../facility'
 import { openActionSheet } from './actionSheet'
+import { openLayer } from '../navigation/layers'
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
@@ -131,13 +132,24 @@ function modal(options: ModalOptions): Promise<ModalResult> {
       cancelButtonColor: options.cancelColor || '#000000',
       messageAlign: 'center' as const,
       className: 'ovr-modal',
+      // the back button is handled by the layer below, as a cancel
+      closeOnPopstate: false,
     }
-    try {
-      await (showCancel ? showConfirmDialog(config) : showDialog({ ...config, showCancelButton: false }))
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
+    const cancelled: ModalResult = { confirm: false, cancel: true }
+    let layer: { close(): void } | undefined
+    const byBack = new Promise<ModalResult>((resolve) => {
+      layer = openLayer(() => {
+        closeDialog()
+        resolve(cancelled)
+      })
+    })
+    const answered = (showCancel ? showConfirmDialog(config) : showDialog({ ...config, showCancelButton: false })).then(
+      (): ModalResult => ({ confirm: true, cancel: false }),
+      () => cancelled,
+    )
+    const result = await Promise.race([answered, byBack])
+    layer?.close()
+    return result
   }
   const result = modalChain.then(open, open)
   modalChain = result
