@@ -4,6 +4,7 @@
 //   /upload/…         the upload base
 //   /pic/…            the app's fixed pictures, from local-backend/pictures/, and the posters it draws
 //   /health           liveness
+//   /kefu             stand-in page of the default service-chat link
 //   /geocoder/…       stand-in for the map web service (reverse geocoding)
 //   /__backend/…      reset and overrides for browser tests (only with LOCAL_BACKEND_TEST=1)
 //
@@ -16,6 +17,8 @@ import { dirname, join, normalize } from 'node:path'
 import { createDb, type Db } from './db'
 import { seed } from './seed'
 import { Overrides, type OverrideSpec } from './overrides'
+import { delayed, replyDelay } from './delay'
+import { serviceChatPage } from './serviceChat'
 import { registerCommon } from './api/common'
 import { asksVideoFrame, framePicture, registerUpload } from './api/upload'
 import { registerShopCircle } from './api/shopcircle'
@@ -98,6 +101,8 @@ export interface BackendOptions {
   now?: () => Date
   /** answer /__backend/reset and /__backend/override (default: LOCAL_BACKEND_TEST=1) */
   testRoutes?: boolean
+  /** every reply of the API and every picture waits this long, in ms or a range "400-1200" (default: LOCAL_BACKEND_DELAY_MS, test runs only) */
+  replyDelay?: string
 }
 
 const picturesDir = join(dirname(fileURLToPath(import.meta.url)), 'pictures')
@@ -118,7 +123,11 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const overrides = new Overrides()
   const context: BackendContext = { db }
 
+  const testRoutes = options.testRoutes ?? (typeof process !== 'undefined' && process.env.LOCAL_BACKEND_TEST === '1')
+  const delayOf = replyDelay(options.replyDelay ?? (testRoutes ? process.env.LOCAL_BACKEND_DELAY_MS : undefined))
+
   const api = new Hono()
+  if (delayOf) api.use('*', delayed(delayOf))
   api.use('*', overrides.middleware(/^\/api1?(?=\/|$)/, db))
   for (const register of apiFamilies) register(api, context)
   api.all('*', (c) => c.json({ code: 404, status: 404, msg: `接口不存在: ${c.req.path}`, data: null }, 404))
@@ -129,11 +138,13 @@ export function createBackend(options: BackendOptions = {}): Backend {
 
   const app = new Hono()
   app.get('/health', (c) => c.json({ code: 0, status: 0, msg: 'ok', data: { up: true } }))
+  app.get('/kefu', serviceChatPage)
   // a picture drawn on a canvas of another origin must not taint it
   app.use('/pic/*', async (c, next) => {
     await next()
     for (const [name, value] of Object.entries(pictureCors)) c.res.headers.set(name, value)
   })
+  if (delayOf) app.use('/pic/*', delayed(delayOf))
   app.get('/pic/*', async (c) => {
     const name = normalize(decodeURIComponent(c.req.path.slice('/pic/'.length)))
     if (name.startsWith('..') || name.includes('\0')) return c.notFound()
@@ -174,7 +185,6 @@ export function createBackend(options: BackendOptions = {}): Backend {
     overrides.clear()
   }
 
-  const testRoutes = options.testRoutes ?? (typeof process !== 'undefined' && process.env.LOCAL_BACKEND_TEST === '1')
   if (testRoutes) {
     app.post('/__backend/reset', (c) => {
       reset()
