@@ -1,20 +1,23 @@
 // Keeps the browser's history one entry per screen of the stack, so the
 // address bar shows the top route ("#/pages/...?...") and the browser's back
-// button closes one screen.
+// button closes one screen. An open layer (./layers) holds one entry more,
+// and back closes it first.
 import { nav, navState, urlOf } from './navigator'
+import { attachLayerHistory, backClosesLayers, closeAllLayers, openLayerCount } from './layers'
 import type { NavChange } from './navigator'
-import type { NavState } from './stack'
 import { fromFragment } from './url'
 
 interface HistoryMark {
   ovanrelDepth: number
   url: string
+  /** layers open over the screen at this entry */
+  ovanrelLayers?: number
 }
 
-function mark(state: NavState = navState.value): HistoryMark {
-  const stack = state.stack
+function mark(layers = 0): HistoryMark {
+  const stack = navState.value.stack
   const top = stack[stack.length - 1]
-  return { ovanrelDepth: stack.length, url: top ? urlOf(top) : '' }
+  return { ovanrelDepth: stack.length, url: top ? urlOf(top) : '', ovanrelLayers: layers }
 }
 
 function hashOf(m: HistoryMark): string {
@@ -32,36 +35,60 @@ export function syncHistory(): () => void {
   const waiting: (() => void)[] = []
   let travelling = 0
 
-  // the entry already holding this mark is not written again
-  const replaceTop = (m: HistoryMark = mark()) => {
+  // an entry that already holds the mark is not written again (a write costs a few ms on a phone)
+  const replaceTop = () => {
+    const m = mark()
     const now = history.state as HistoryMark | null
-    if (now?.ovanrelDepth === m.ovanrelDepth && now.url === m.url) return
+    if (now?.ovanrelDepth === m.ovanrelDepth && now.url === m.url && (now.ovanrelLayers ?? 0) === m.ovanrelLayers) return
     history.replaceState(m, '', hashOf(m))
   }
-  const pushTop = (m: HistoryMark) => history.pushState(m, '', hashOf(m))
+  const pushTop = () => history.pushState(mark(), '', hashOf(mark()))
   const go = (delta: number) => {
     travelling++
     history.go(delta)
   }
   const whenSettled = (fn: () => void) => (travelling ? waiting.push(fn) : fn())
 
+  // a layer's entry repeats the screen's address
+  let layerEntries = 0
+  attachLayerHistory({
+    opened: () =>
+      whenSettled(() => {
+        layerEntries++
+        history.pushState(mark(layerEntries), '', hashOf(mark()))
+      }),
+    closed: (count) =>
+      whenSettled(() => {
+        const n = Math.min(count, layerEntries)
+        layerEntries -= n
+        if (n) go(-n)
+      }),
+  })
+
   const onChange = ({ kind, before, after }: NavChange) => {
     const from = before.stack.length
     const to = after.stack.length
+    // a screen change closes the layers first; their entries go before the screen's
+    const layers = closeAllLayers()
+    if (layers && !fromBrowser) {
+      whenSettled(() => {
+        const n = Math.min(layers, layerEntries)
+        layerEntries -= n
+        if (n) go(-n)
+      })
+    } else if (layers) layerEntries = 0
     if (fromBrowser) {
       // the browser already moved; only the address may need the exact text
       fromBrowser = false
-      whenSettled(() => replaceTop())
+      whenSettled(replaceTop)
       return
     }
-    // written at once: the browser's back button must find the entry the moment the screen is up
-    const m = mark(after)
     whenSettled(() => {
-      if (kind === 'push' && to > from) pushTop(m)
+      if (kind === 'push' && to > from) pushTop()
       else if (to < from) {
         go(to - from)
-        waiting.unshift(() => replaceTop(m))
-      } else replaceTop(m)
+        waiting.unshift(replaceTop)
+      } else replaceTop()
     })
   }
 
@@ -72,8 +99,23 @@ export function syncHistory(): () => void {
       if (!travelling) while (waiting.length && !travelling) waiting.shift()!()
       return
     }
-    const depth = (event.state as HistoryMark | null)?.ovanrelDepth
+    const state = event.state as HistoryMark | null
+    const depth = state?.ovanrelDepth
     const current = navState.value.stack.length
+    if (depth === current && openLayerCount() > 0) {
+      // back with layers open: the top ones close and the screen stays
+      const there = state?.ovanrelLayers ?? 0
+      if (there < openLayerCount()) {
+        layerEntries = there
+        backClosesLayers(openLayerCount() - there)
+        return
+      }
+    }
+    if (depth === current && (state?.ovanrelLayers ?? 0) > layerEntries) {
+      // forward onto an entry of a layer that has closed: back to where we were
+      go(layerEntries - (state?.ovanrelLayers ?? 0))
+      return
+    }
     fromBrowser = true
     try {
       if (typeof depth === 'number') {
@@ -95,6 +137,7 @@ export function syncHistory(): () => void {
   window.addEventListener('popstate', onPop)
   return () => {
     stop()
+    attachLayerHistory(undefined)
     window.removeEventListener('popstate', onPop)
   }
 }

@@ -7,6 +7,7 @@ import type { NavState, Transition, PageInfo, Entry, PageEvent } from './stack'
 import { PageContext } from './page'
 import { formatUrl, parseUrl } from './url'
 import { holdRequestsWhile } from '../http'
+import { resetLayers } from './layers'
 
 export type NavKind = 'push' | 'replace' | 'switchTab' | 'relaunch' | 'back'
 
@@ -241,6 +242,7 @@ export const nav = {
     contexts.clear()
     queue.length = 0
     tabBarVisible.value = true
+    resetLayers()
   },
   /** Open the first screen: the given address when it names a route, else the entry screen. */
   start(url?: string): void {
