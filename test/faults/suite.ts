@@ -73,6 +73,7 @@ async function stillWorks(app: TestApp): Promise<void> {
   // a second action: the app leaves and comes back, and the screen answers again
   await app.hide()
   await app.show()
+  await app.advance(1000)
   expect(app.loadingOpen, 'a loading indicator stayed open after a second show').toBe(false)
   expect(app.screen().isConnected).toBe(true)
 }
@@ -97,7 +98,8 @@ export function faultSuite(shard: number, shards: number): void {
             backend: (b) => b.override(`${endpoint.method} ${endpoint.path}`, fault.spec),
           })
           try {
-            if (fault.waitMs) await app.advance(fault.waitMs + 1000)
+            // a screen's own short waits (a code drawn 500 ms after its order) run out first
+            await app.advance((fault.waitMs ?? 0) + 1000)
             await stillWorks(app)
           } catch (error) {
             throw new Error(`${where}\n${(error as Error).message}`, { cause: error })
