@@ -1,7 +1,8 @@
 // `npm run bench`: prints figures, judges nothing.
 //   1. first-load JavaScript and CSS of the home tab (gzip) and the largest screen chunk
-//   2. Lighthouse mobile performance of the home tab and of a baseline page (one Vant
-//      list of the same size, no app code), median of 5 runs each, and their ratio
+//   2. Lighthouse mobile performance of the home tab, of a deep-linked store profile and
+//      of a baseline page (one Vant list of the same size, no app code, served the same
+//      way), median of 5 runs each, their ratios and one summary line per page
 //   3. navigation: tap-to-first-paint of 20 store-profile pushes (the app's own
 //      user-timing entries), DOM nodes and JS heap before and after 30 push/back cycles
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
@@ -85,16 +86,46 @@ function medians(list: LighthouseFigures[]): LighthouseFigures {
   return { score: pick('score'), fcp: pick('fcp'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls'), bytes: pick('bytes') }
 }
 
-function printLighthouse(app: LighthouseFigures, base: LighthouseFigures): void {
+function printLighthouse(page: string, app: LighthouseFigures, base: LighthouseFigures): void {
   const row = (name: string, a: number, b: number, unit: string, digits = 0) =>
     console.log(`  ${name.padEnd(12)} app ${fmt(a, digits).padStart(9)}${unit}   baseline ${fmt(b, digits).padStart(9)}${unit}   app/baseline ${b ? fmt(a / b, 2) : '—'}`)
-  console.log(`Lighthouse mobile performance, median of ${runs} runs:`)
+  console.log(`Lighthouse mobile performance of ${page}, median of ${runs} runs:`)
   row('score', app.score, base.score, '')
   row('FCP', app.fcp, base.fcp, ' ms')
   row('LCP', app.lcp, base.lcp, ' ms')
   row('TBT', app.tbt, base.tbt, ' ms')
   row('CLS', app.cls, base.cls, '', 3)
   row('total bytes', app.bytes / 1024, base.bytes / 1024, ' KB', 1)
+}
+
+/** `score S, FCP x.xx, LCP x.xx, TBT x.xx, bytes x.xx (app/baseline)` */
+function summaryLine(page: string, app: LighthouseFigures, base: LighthouseFigures): string {
+  const ratio = (a: number, b: number) => (b ? fmt(a / b, 2) : '—')
+  return (
+    `${page}: score ${fmt(app.score)}, FCP ${ratio(app.fcp, base.fcp)}, LCP ${ratio(app.lcp, base.lcp)}, ` +
+    `TBT ${ratio(app.tbt, base.tbt)}, bytes ${ratio(app.bytes, base.bytes)} (app/baseline), CLS ${fmt(app.cls, 3)}`
+  )
+}
+
+const feedRows = 10
+const pages = {
+  home: '/#/pages/index/index',
+  /** a share card or a scanned code opening a store's profile straight away */
+  storeProfile: '/#/pageMerchar/recommendedMerchants/merchantsDetails?_d=1',
+}
+
+/** The home tab against the baseline page, measured in one run. */
+async function homeTab(base: LighthouseFigures): Promise<string> {
+  const app = medians(await lighthouseRuns(origin + pages.home))
+  printLighthouse('the home tab', app, base)
+  return summaryLine('home tab', app, base)
+}
+
+/** A deep-linked store profile, the first screen of a shared store, measured the same way. */
+async function deepLinkedStoreProfile(base: LighthouseFigures): Promise<string> {
+  const app = medians(await lighthouseRuns(origin + pages.storeProfile))
+  printLighthouse('a deep-linked store profile', app, base)
+  return summaryLine('deep-linked store profile', app, base)
 }
 
 /** A signed-in consumer who has answered the agreement, with the position granted. */
@@ -169,11 +200,11 @@ async function main(): Promise<void> {
   sh('npx tsx scripts/size-report.ts')
   const server = await startServer()
   try {
-    const feedRows = 10
-    const app = medians(await lighthouseRuns(`${origin}/#/pages/index/index`))
     const base = medians(await lighthouseRuns(`${origin}/__bench/?rows=${feedRows}`))
-    printLighthouse(app, base)
+    const summary = [await homeTab(base), await deepLinkedStoreProfile(base)]
     await navigation()
+    console.log('\nSummary:')
+    for (const line of summary) console.log('  ' + line)
   } finally {
     server.kill()
   }
