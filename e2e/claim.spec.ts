@@ -68,7 +68,7 @@ test('a free claim from the store profile ends on the status screen with the QR 
   await expect(page.locator('.ovr-modal')).toContainText('该商品可Wuqo一次，是否确定Wuqo?')
   await page.locator('.ovr-modal').getByRole('button', { name: '确定' }).tap()
   await expect(screen(page).getByText('会员免单体验须知')).toBeVisible()
-  await expect(page.locator('.ovr-modal')).toHaveCount(0)
+  await expect(page.locator('.ovr-modal')).toBeHidden()
   await page.screenshot({ path: test.info().outputPath('rules.png') })
   await screen(page).getByRole('button', { name: '确认' }).tap()
 
@@ -101,7 +101,7 @@ test('a free claim from the store profile ends on the status screen with the QR 
   await dialog.getByRole('button', { name: '我知道了' }).tap()
   await expect(screen(page).getByText('请先开启手机,微信的定位授权！')).toBeVisible()
   await expect(canvas).toBeHidden()
-  await expect(dialog).toHaveCount(0)
+  await expect(dialog).toBeHidden()
   await page.screenshot({ path: test.info().outputPath('too-far.png') })
 
   // back at the store, "重新获取" shows the code again

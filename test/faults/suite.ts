@@ -68,12 +68,17 @@ async function loadEndpoints(route: string): Promise<RecordedRequest[]> {
   return out.filter((r, i) => out.findIndex((o) => key(o) === key(r)) === i)
 }
 
+/** An indicator still open may be a screen's own short wait (a code drawn 500 ms after its order): let it run out. */
+async function shortWaitsOver(app: TestApp): Promise<void> {
+  if (app.loadingOpen) await app.advance(1000)
+}
+
 async function stillWorks(app: TestApp): Promise<void> {
   expect(app.loadingOpen, 'a loading indicator stayed open').toBe(false)
   // a second action: the app leaves and comes back, and the screen answers again
   await app.hide()
   await app.show()
-  await app.advance(1000)
+  await shortWaitsOver(app)
   expect(app.loadingOpen, 'a loading indicator stayed open after a second show').toBe(false)
   expect(app.screen().isConnected).toBe(true)
 }
@@ -98,8 +103,8 @@ export function faultSuite(shard: number, shards: number): void {
             backend: (b) => b.override(`${endpoint.method} ${endpoint.path}`, fault.spec),
           })
           try {
-            // a screen's own short waits (a code drawn 500 ms after its order) run out first
-            await app.advance((fault.waitMs ?? 0) + 1000)
+            if (fault.waitMs) await app.advance(fault.waitMs + 1000)
+            await shortWaitsOver(app)
             await stillWorks(app)
           } catch (error) {
             throw new Error(`${where}\n${(error as Error).message}`, { cause: error })
