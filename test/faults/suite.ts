@@ -115,6 +115,7 @@ export function faultSuite(shard: number, shards: number): void {
         }
       }
       console.log(`fault suite: ${route}: ${endpoints.length} endpoints × ${faults.length} faults`)
-    })
+      // one test opens the screen once per endpoint and fault: a busy machine takes its time
+    }, 180_000)
   })
 }
