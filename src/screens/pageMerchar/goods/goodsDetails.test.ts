@@ -6,6 +6,7 @@ import { openApp, signedIn, type TestApp } from '@test/harness'
 import { fakeWeChat } from '@test/wechat'
 import type { Backend } from '@backend/app'
 import { nav } from '@/platform/navigation'
+import { storage } from '@/platform/storage'
 
 const PAGE = '/pageMerchar/goods/goodsDetails'
 const consumer = signedIn('consumer')
@@ -90,12 +91,18 @@ describe('the free claim', () => {
 
   test('no valid card: the offer; "去开通" stores vipbackUrl and opens the purchase, "取消" leaves the phone-number button until the next show', async () => {
     const phone = fakeWeChat()
-    const app = await openApp(`${PAGE}?oId=${FREE}`, { storage: signedIn('newcomer'), platform: { wechat: phone } })
+    const writes: [string, unknown][] = []
+    const set = storage.setStorageSync
+    const app = await openApp(`${PAGE}?oId=${FREE}`, {
+      storage: signedIn('newcomer'),
+      platform: { wechat: phone, storage: { setStorageSync: (k: string, v: unknown) => (writes.push([k, v]), set(k, v)) } },
+    })
     await app.tap('立即Wuqo')
     await app.tap('确定')
     expect(app.modals.at(-1)).toEqual({ title: '', content: '请先开通会员卡' })
     await app.tap('去开通')
-    expect(app.storage.get('vipbackUrl')).toBe('1')
+    // stored for the card purchase, which reads it as it opens
+    expect(writes.filter(([k]) => k === 'vipbackUrl')).toEqual([['vipbackUrl', '1']])
     expect(app.route()).toBe('pages/vip/openCard')
     expect(claims(app)).toHaveLength(0)
 
