@@ -167,13 +167,14 @@ describe('the bottom button', () => {
   })
 
   test('signed out: the login screen at once; the phone-number sign-in turns the button into the claim', async () => {
-    const app = await openApp(`${PAGE}?oId=${FREE}`, { platform: { wechat: fakeWeChat({ phone: '13800000001' }) } })
+    const app = await openApp(`${PAGE}?oId=${FREE}`, { platform: { wechat: fakeWeChat({ phone: '13712345678' }) } })
     expect(app.route()).toBe('pageMerchar/member/login')
     expect(app.requestsTo('/goods/find')[0].query).toEqual([['id', String(FREE)]])
     await app.back()
     await app.tap('立即Wuqo')
     expect(app.toasts.at(-1)).toEqual({ title: '登录成功！', icon: 'success' })
-    expect(app.storage.get('userId')).toBe(1001)
+    const created = app.backend.db.users.find((u) => u.mobile === '13712345678')!
+    expect(app.storage.get('userId')).toBe(created.userId)
     expect(app.storage.get('contributeAvailable')).toBe('')
     await app.tap('立即Wuqo')
     expect(app.modals.at(-1)?.title).toBe('温馨提示')
