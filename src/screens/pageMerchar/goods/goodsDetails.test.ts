@@ -7,6 +7,7 @@ import { fakeWeChat } from '@test/wechat'
 import type { Backend } from '@backend/app'
 import { nav } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
+import { backClosesLayers, openLayerCount } from '@/platform/navigation/layers'
 
 const PAGE = '/pageMerchar/goods/goodsDetails'
 const consumer = signedIn('consumer')
@@ -86,6 +87,16 @@ describe('the free claim', () => {
     await toRules(app)
     await app.tap('考虑一下')
     expect(app.has('会员免单体验须知')).toBe(false)
+    expect(claims(app)).toHaveLength(0)
+    // the back button closes the overlay as "考虑一下" does, and leaves the page
+    await toRules(app)
+    expect(openLayerCount()).toBe(1)
+    backClosesLayers()
+    await app.settle()
+    expect(app.has('会员免单体验须知')).toBe(false)
+    expect(openLayerCount()).toBe(0)
+    expect(app.route()).toBe('pageMerchar/goods/goodsDetails')
+    await toRules(app)
     expect(claims(app)).toHaveLength(0)
   })
 
