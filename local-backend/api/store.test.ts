@@ -41,7 +41,8 @@ describe('the store profile on the local back end', () => {
     const signedOut = await get(b, '/merchantstore1/getMerchantStoreByGoodsType?merchantStoreId=1')
     expect(signedOut.data.merchantStore.isCollection).toBe(false)
     expect(signedOut.data.merchantStore).not.toHaveProperty('distance')
-    expect((await get(b, '/merchantstore1/getMerchantStoreByGoodsType?merchantStoreId=99')).code).not.toBe(0)
+    // a store that is not there: a success without the store, which the profile reads as gone
+    expect(await get(b, '/merchantstore1/getMerchantStoreByGoodsType?merchantStoreId=99')).toMatchObject({ code: 0, data: null })
   })
 
   test('a free claim at the store today turns its free items into paid ones for that user', async () => {

@@ -70,12 +70,12 @@ describe('the promoted-merchant list', () => {
     expect(names(app)).toHaveLength(13)
   })
 
-  test('a refused page keeps the rows and ends the footer; a pull-down puts page 1 back in place', async () => {
+  test('a refused page keeps the rows and offers the retry in the footer; a pull-down puts page 1 back in place', async () => {
     const app = await openApp(LIST, { storage: consumer, backend: (b) => b.override('GET /teskrecord/getRecommendStoreList', stores(12)) })
     app.backend.override('GET /teskrecord/getRecommendStoreList', { code: 500, status: 500, msg: '故障' })
     await reachBottom(app)
     expect(names(app)).toHaveLength(10)
-    expect(app.has('没有更多数据了')).toBe(true)
+    expect(app.has('加载失败，点击重试')).toBe(true)
 
     app.backend.override('GET /teskrecord/getRecommendStoreList', stores(12))
     const page = nav.current()!
