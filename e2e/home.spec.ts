@@ -24,7 +24,8 @@ test('from a fresh profile: the agreement, 同意协议 leads to the login, afte
 
   await agreement.getByText('同意协议').tap()
   await expect(page).toHaveURL(/#\/pageMerchar\/member\/login$/)
-  await screen(page).getByPlaceholder('请输入手机号').fill('13800000001')
+  // a number no test beside this one signs in with: a new code replaces the older one of its number
+  await screen(page).getByPlaceholder('请输入手机号').fill('13800000002')
   await screen(page).getByText('获取验证码').tap()
   await screen(page).getByPlaceholder('请输入验证码').fill('123456')
   await screen(page).getByText('同意', { exact: true }).tap()
