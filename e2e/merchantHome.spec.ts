@@ -56,8 +56,16 @@ test('the owner reaches the home of store 1 with its figures and every tool; the
   await expect(screen(page).locator('[data-figure="daihexiaoWqNum"] .mh-counter-value')).toHaveText(`${data.daihexiaoWqNum}单`)
   expect(await tiles(page)).toEqual(ALL_TILES)
 
-  await screen(page).getByRole('button', { name: '推广海报' }).tap()
   const poster = screen(page).getByTestId('poster')
+  // the back button closes the poster and leaves the home as it was
+  await screen(page).getByRole('button', { name: '推广海报' }).tap()
+  await expect(poster).toBeVisible()
+  await page.goBack()
+  await expect(poster).toBeHidden()
+  await expect(page).toHaveURL(/#\/pageMerchantSide\/merchantHome$/)
+  await expect(screen(page).locator('.mh-name')).toHaveText('欧拉火锅(科技园店)')
+
+  await screen(page).getByRole('button', { name: '推广海报' }).tap()
   await expect(poster).toBeVisible()
   await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
 
