@@ -3,13 +3,14 @@
 import { config } from '@/app/config'
 import { zo } from '@/common/zo'
 import type { ShareCard } from '@/platform/navigation'
+import { UserChannel } from './channel'
 
 /**
  * `path` followed by "channel=" and an invitation code: the given one (a
  * merchant screen shares its store owner's), else the sharer's stored one.
  * Without a stored token the card carries no code (the user has none yet).
  */
-export function sharePath(path = '/pages/index/index', channel = 1, invitationCode?: string): string {
+export function sharePath(path = '/pages/index/index', channel: number = UserChannel.member, invitationCode?: string): string {
   const code = zo.getToken() ? String(invitationCode ?? zo.getCache('invitationCode') ?? '') : ''
   return `${path}${path.includes('?') ? '&' : '?'}channel=${channel}&invitationCode=${encodeURIComponent(code)}`
 }

@@ -11,6 +11,7 @@ import { storedStoreContext } from '@/common/storeContext'
 import { homeStoreId, ownerOf, storeOf, type MerchantStoreByUserIdVO } from '@/model/merchantStore'
 import { figuresOf, ZERO_FIGURES, type HomeFigures } from '@/model/merchantHome'
 import { inviteLink } from '@/model/links'
+import { UserChannel } from '@/model/channel'
 import { shareCard } from '@/model/share'
 import { feedback } from '@/platform/feedback'
 import { preview } from '@/platform/preview'
@@ -21,8 +22,8 @@ const SETTLE_IN_PATH = '/pageMerchantSide/merchantsSettleIn'
 const MEMBER_TITLE = '邀请你成为Ovanrel会员'
 const MEMBER_PATH = '/pages/index/index'
 
-/** The merchant channel of the invitation on the poster and the share card. */
-const MERCHANT_CHANNEL = 2
+/** The invitation on the poster and the share card is the merchant's. */
+const MERCHANT_CHANNEL = UserChannel.merchant
 
 const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
