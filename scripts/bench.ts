@@ -26,21 +26,37 @@ const median = (values: number[]) => {
 }
 const fmt = (n: number, digits = 0) => n.toFixed(digits)
 
+async function answers(): Promise<boolean> {
+  try {
+    return (await fetch(`${origin}/health`)).ok
+  } catch {
+    return false
+  }
+}
+
+/** The server in a process group of its own, so stopping it stops tsx's node too. */
 async function startServer(): Promise<ChildProcess> {
+  // a server left on the port would be measured in place of this build's
+  if (await answers()) throw new Error(`something already answers on port ${port}: stop it or set BENCH_PORT`)
   const child = spawn('npx', ['tsx', 'local-backend/server.ts'], {
     env: { ...process.env, PORT: String(port), LOCAL_BACKEND_TEST: '1' },
     stdio: 'ignore',
+    detached: true,
   })
   for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${origin}/health`)).ok) return child
-    } catch {
-      // not up yet
-    }
+    if (await answers()) return child
     await new Promise((r) => setTimeout(r, 200))
   }
-  child.kill()
+  stopServer(child)
   throw new Error('the local back end did not start')
+}
+
+function stopServer(child: ChildProcess): void {
+  try {
+    if (child.pid) process.kill(-child.pid)
+  } catch {
+    // already gone
+  }
 }
 
 interface LighthouseFigures {
@@ -206,7 +222,7 @@ async function main(): Promise<void> {
     console.log('\nSummary:')
     for (const line of summary) console.log('  ' + line)
   } finally {
-    server.kill()
+    stopServer(server)
   }
 }
 
