@@ -59,11 +59,27 @@ function whenIdle(fn: () => void): void {
   else setTimeout(fn, 200)
 }
 
+// Prefetching waits for the user's first touch or key: a visit that only looks
+// at the first screen (a share card opened and closed) downloads nothing more.
+let touched: Promise<void> | undefined
+function afterFirstInput(): Promise<void> {
+  touched ??= new Promise((resolve) => {
+    const done = () => {
+      window.removeEventListener('pointerdown', done, true)
+      window.removeEventListener('keydown', done, true)
+      resolve()
+    }
+    window.addEventListener('pointerdown', done, true)
+    window.addEventListener('keydown', done, true)
+  })
+  return touched
+}
+
 /** Fetches, when the main thread is idle, the code of the screens the given screen can open. */
 export function prefetchLinks(path: string): void {
   if (!prefetchOn || asked.has(key(path))) return
   asked.add(key(path))
-  whenIdle(() => {
+  void afterFirstInput().then(() => whenIdle(() => {
     links ??= import('virtual:screen-links').then((mod) => mod.default)
     void links.then((all) => {
       const todo = (all[key(path)] ?? []).filter((link) => loaders.has(link) && !arrived.has(link))
@@ -78,5 +94,5 @@ export function prefetchLinks(path: string): void {
       }
       next()
     }, () => (links = undefined))
-  })
+  }))
 }
