@@ -28,7 +28,7 @@ describe('payment password endpoints', () => {
     const b = createBackend()
     expect((await profile(b, newcomer.token)).payPassword).toBe('')
     await sendCode(b, newcomer.mobile)
-    const set = (payPassword: string, code = DEMO_SMS_CODE, token = newcomer.token) =>
+    const set = (payPassword: string, code = DEMO_SMS_CODE, token: string = newcomer.token) =>
       call(b, '/app/setPayPassword', json({ wxOpenId: 'demo-openid-1001', unionId: '', payPassword, code }, token))
     expect(await set('234567', DEMO_SMS_CODE, '')).toMatchObject({ code: 401 })
     for (const [digits, msg] of [
