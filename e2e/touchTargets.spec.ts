@@ -1,7 +1,8 @@
 // Every tappable control of every built screen has a touch target of at
-// least 44 × 44 CSS px: its own box, or the box of a pseudo-element laid over
-// it (the visual may stay smaller). The walk lists the controls below that
-// size and fails on any.
+// least 44 × 44 CSS px: its own box, or the box of a pseudo-element laid under
+// it (the visual may stay smaller), and a tap just inside that area's edges
+// reaches the control. The walk lists the controls below that size and fails
+// on any.
 import { existsSync } from 'node:fs'
 import { test, expect } from './fixtures'
 import { routes } from '../src/app/routes'
@@ -57,7 +58,25 @@ for (const path of built) {
             width = Math.max(width, box.width - px(p.left) - px(p.right))
             height = Math.max(height, box.height - px(p.top) - px(p.bottom))
           }
-          if (width + 0.5 >= min && height + 0.5 >= min) continue
+          const hits = (x: number, y: number) => {
+            const hit = document.elementFromPoint(x, y)
+            return !!hit && (hit === el || el.contains(hit))
+          }
+          const cx = box.left + box.width / 2
+          const cy = box.top + box.height / 2
+          // a control something else covers now is not tappable now
+          if (!hits(cx, cy)) continue
+          // the area must take taps too, not only be drawn: probe just inside its edges
+          const reach = min / 2 - 2
+          const inView = (x: number, y: number) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight
+          // only where the area reaches past the control's own box
+          const probes = [
+            ...(box.height < min ? [[cx, cy - reach], [cx, cy + reach]] : []),
+            ...(box.width < min ? [[cx - reach, cy], [cx + reach, cy]] : []),
+          ].filter(([x, y]) => inView(x, y))
+          const taken = probes.every(([x, y]) => hits(x, y))
+          if (taken && width + 0.5 >= min && height + 0.5 >= min) continue
+          if (!taken) width = height = Math.min(width, height, box.width, box.height)
           const name = (el.getAttribute('aria-label') || el.textContent || el.getAttribute('class') || el.tagName).replace(/\s+/g, ' ').trim().slice(0, 30)
           out.push(`${el.tagName.toLowerCase()}.${(el.getAttribute('class') ?? '').split(' ')[0]} "${name}" ${Math.round(width)}×${Math.round(height)}`)
         }
