@@ -3,12 +3,13 @@
 import { config } from '@/app/config'
 import { zo } from '@/common/zo'
 import type { ShareCard } from '@/platform/navigation'
+import { UserChannel } from './channel'
 
 /**
  * `path` followed by "channel=" and the sharer's stored `invitationCode`.
  * Without a stored token the card carries no code of its own (the user has none yet).
  */
-export function sharePath(path = '/pages/index/index', channel = 1): string {
+export function sharePath(path = '/pages/index/index', channel: number = UserChannel.member): string {
   const code = zo.getToken() ? String(zo.getCache('invitationCode') ?? '') : ''
   return `${path}${path.includes('?') ? '&' : '?'}channel=${channel}&invitationCode=${encodeURIComponent(code)}`
 }
@@ -26,5 +27,23 @@ export function shareCard(options: ShareCardOptions = {}): ShareCard {
     path: sharePath(options.path, options.channel),
     title: options.title ?? 'Ovanrel',
     imageUrl: options.withLogo ? config.ShareLogoImage : undefined,
+  }
+}
+
+/** The goods route a goods card opens. */
+const GOODS_PAGE = '/pageMerchar/goods/goodsDetails'
+
+/**
+ * `GoodsSharePath`: the card of a goods item, "送您一份免费的【title】" with its cover;
+ * before the item has arrived (no title yet) the home tab's card.
+ */
+export function goodsShareCard(goodsId: string | undefined, goods: { title?: unknown; coverImg?: unknown } | null | undefined): ShareCard {
+  const title = goods?.title === undefined || goods?.title === null ? '' : String(goods.title)
+  if (!title || goodsId === undefined) return { path: sharePath('/pages/index/index', 1), title: 'Ovanrel' }
+  const cover = goods?.coverImg === undefined || goods?.coverImg === null ? '' : String(goods.coverImg)
+  return {
+    path: sharePath(`${GOODS_PAGE}?oId=${encodeURIComponent(goodsId)}`, 1),
+    title: `送您一份免费的【${title}】`,
+    imageUrl: cover || undefined,
   }
 }
