@@ -79,11 +79,22 @@ function merchantOf(db: Db, s: StoreRow) {
   return merchant ? { merchantId: merchant.merchantId, storeName: merchant.storeName, storeImg: merchant.storeImg, storeType: merchant.storeType } : null
 }
 
+/**
+ * A store's score, the one figure every list, search and profile shows: the
+ * mean of its reviews to one decimal, or the score it was given while nobody
+ * has reviewed it.
+ */
+export function storeScore(db: Db, s: StoreRow): number {
+  const scores = db.reviews.filter((r) => r.merchantStoreId === s.id).map((r) => r.score)
+  const value = scores.length ? scores.reduce((a, b) => a + b, 0) / scores.length : s.score
+  return Math.round(value * 10) / 10
+}
+
 /** A store as consumers get it: what the screens show, nothing of the owner's (no owner id, payee account or invitation code). */
 export function publicStore(db: Db, s: StoreRow) {
-  const { id, merchantId, storeName, storeImg, bgImg, validateStatus, status, excellentStatus, score, province, city, area, address, latitude, longitude, legalPhone, startTime, endTime, device, shangquan, typeId } = s
+  const { id, merchantId, storeName, storeImg, bgImg, validateStatus, status, excellentStatus, province, city, area, address, latitude, longitude, legalPhone, startTime, endTime, device, shangquan, typeId } = s
   return {
-    ...{ id, merchantId, storeName, storeImg, bgImg, validateStatus, status, excellentStatus, score, province, city, area, address, latitude, longitude, legalPhone, startTime, endTime, device, shangquan, typeId },
+    ...{ id, merchantId, storeName, storeImg, bgImg, validateStatus, status, excellentStatus, score: storeScore(db, s), province, city, area, address, latitude, longitude, legalPhone, startTime, endTime, device, shangquan, typeId },
     merchant: merchantOf(db, s),
   }
 }

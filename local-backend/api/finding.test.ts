@@ -110,3 +110,14 @@ test('recently listed goods of a district, newest first, as a TopPage with store
   expect(new Set([...first.list, ...later].map((g) => g.id)).size).toBe(first.totalCount)
   expect((await get('/newgoods/getGoodsNewList?curPage=1&limit=5&area=--')).page.list).toEqual([])
 })
+
+test('a store shows one score wherever it is listed: the one its reviews give, as on its profile', async () => {
+  const profile = (await get('/api/mobile/userCollection/merchantScore?merchantStoreId=1')).data.totalScore
+  const listed = (await byType('')).find((r) => r.id === 1)?.score
+  const searched = (await get(`/merchantstore1/getMerchantStoreByTypeList?page=1&limit=100&area=${NANSHAN}&key=${encodeURIComponent('火锅')}&${AT}`)).page.list.find((r: Row) => r.id === 1)?.score
+  const nearby = (await get(`/merchantStore/queryNearbyStore?page=1&limit=50&merchantType=0&currentArea=${encodeURIComponent('南山区')}&userId=&${AT}`)).data.list.find((r: Row) => r.id === 1)?.score
+  const reviews = backend.db.reviews.filter((r) => r.merchantStoreId === 1).map((r) => r.score)
+  expect(reviews.length).toBeGreaterThan(0)
+  expect(profile).toBe(Math.round((reviews.reduce((a, b) => a + b, 0) / reviews.length) * 10) / 10)
+  expect([listed, searched, nearby]).toEqual([profile, profile, profile])
+})

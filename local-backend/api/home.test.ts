@@ -40,7 +40,9 @@ describe('the home feed', () => {
     expect(list[0].distance).toBe(0)
     expect(list.map((g) => g.distance)).toEqual([...list.map((g) => g.distance)].sort((a, b) => a - b))
     expect(list.every((g) => g.goodsType === 0)).toBe(true)
-    expect(list[3].merchantStore).toMatchObject({ id: 2, excellentStatus: 0, score: 4.6 })
+    // the store's one score, as its profile gives it
+    const profile = await get('/api/api/mobile/userCollection/merchantScore?merchantStoreId=2')
+    expect(list[3].merchantStore).toMatchObject({ id: 2, excellentStatus: 0, score: profile.data.totalScore })
   })
 
   test('pages by curPage and limit; without a position there is no distance', async () => {

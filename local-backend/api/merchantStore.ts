@@ -9,7 +9,7 @@ import type { Api, BackendContext } from '../app'
 import type { Db, GoodsRow, Id, StoreRow } from '../db'
 import { sessionUser, viewerId } from '../auth'
 import { fail, ok } from '../reply'
-import { isStoreStaff, publicStore, staffStore } from '../shapes'
+import { isStoreStaff, publicStore, staffStore, storeScore } from '../shapes'
 import { metresBetween } from './geocoder'
 
 type Query = Record<string, string | undefined>
@@ -128,7 +128,7 @@ export function storesByType(db: Db, q: Query, viewer: Id): Record<string, unkno
       return [s.storeName, String(row.merchantName), String(row.storeTypeTwoName), ...goods].some((text) => text.includes(key))
     })
   const sales = (id: number) => goodsOfStore(db, id).reduce((sum, g) => sum + g.sales, 0)
-  if (screen === 1) rows.sort((a, b) => b.s.score - a.s.score || a.s.id - b.s.id)
+  if (screen === 1) rows.sort((a, b) => storeScore(db, b.s) - storeScore(db, a.s) || a.s.id - b.s.id)
   else if (screen === 2) rows.sort((a, b) => sales(b.s.id) - sales(a.s.id) || a.s.id - b.s.id)
   else rows.sort((a, b) => byDistance(a.row, b.row))
   return ok(null, { page: paged(rows.map(({ row }) => row), page, limit, 1) })

@@ -6,6 +6,7 @@ import { ok } from '../reply'
 import type { Db, GoodsRow, StoreRow } from '../db'
 import { metresBetween } from './geocoder'
 import { metresTo, positionOf } from './merchantStore'
+import { storeScore } from '../shapes'
 
 /** On shelf, approved, in an approved store that is open. */
 function listed(db: Db, g: GoodsRow): StoreRow | undefined {
@@ -32,7 +33,7 @@ function storeOf(db: Db, s: StoreRow) {
     storeName: s.storeName,
     storeImg: s.storeImg,
     excellentStatus: s.excellentStatus,
-    score: s.score,
+    score: storeScore(db, s),
     address: s.address,
     latitude: s.latitude,
     longitude: s.longitude,

@@ -6,7 +6,7 @@ import type { Context } from 'hono'
 import type { Api, BackendContext } from '../app'
 import type { Db, GoodsRow, Id, ReviewRow, StoreRow } from '../db'
 import { actingUser, isRefusal, viewerId } from '../auth'
-import { publicStore } from '../shapes'
+import { publicStore, storeScore } from '../shapes'
 import { fail, ok } from '../reply'
 import { metresBetween } from './geocoder'
 
@@ -54,7 +54,6 @@ function goodsOf(g: GoodsRow) {
   return { id, title, coverImg, goodsType, isWq, price, originalPrice, discount, sales, qwNum, isWeekendVacation, isReservation, reservationTime, isStockAdequate: g.stock > 0 }
 }
 
-const roundScore = (n: number) => Math.round(n * 10) / 10
 
 function reviewRecord(db: Db, r: ReviewRow) {
   const author = db.users.find((u) => u.userId === r.userId)
@@ -111,9 +110,8 @@ export function registerStore(api: Api, { db }: BackendContext): void {
     const storeId = idOf(c.req.query('merchantStoreId'))
     const store = db.stores.find((s) => s.id === storeId)
     if (!store) return c.json(fail('商家不存在', 404))
-    const scores = db.reviews.filter((r) => r.merchantStoreId === storeId).map((r) => r.score)
-    // a store nobody has reviewed keeps the score it was given
-    const total = scores.length ? roundScore(scores.reduce((a, b) => a + b, 0) / scores.length) : roundScore(store.score)
+    // the one score the lists and the search show too
+    const total = storeScore(db, store)
     return c.json(ok({ totalScore: total, scoreA: total, scoreB: total, scoreC: total, scoreD: total }))
   })
 

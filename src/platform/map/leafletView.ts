@@ -17,7 +17,8 @@ function escapeHtml(text: string): string {
 
 function markerIcon(title: string): L.DivIcon {
   return L.divIcon({
-    className: 'ovr-map-marker',
+    // the pin is small; its tap area is the 44 px square of .ovr-hit
+    className: 'ovr-map-marker ovr-hit',
     html: `<span class="ovr-map-marker-title">${escapeHtml(title)}</span><span class="ovr-map-marker-pin"></span>`,
     iconSize: PIN,
     iconAnchor: [PIN[0] / 2, PIN[1]],

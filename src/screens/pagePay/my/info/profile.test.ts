@@ -1,6 +1,7 @@
-import { describe, expect, test } from 'vitest'
+import { beforeAll, describe, expect, test } from 'vitest'
 import { openApp, signedIn, type TestApp } from '@test/harness'
 import type { Backend } from '@backend/app'
+import { loadRegionList } from '@/model/region'
 
 const consumer = signedIn('consumer')
 const userRow = (b: Backend, id = 1001) => b.db.users.find((u) => u.userId === id)!
@@ -128,6 +129,9 @@ describe('birthday', () => {
 })
 
 describe('address', () => {
+  // the region list is a large module: fetched once before, not inside a test's settle
+  beforeAll(() => loadRegionList(), 30_000)
+
   test('four parts fill the three labels and the detail; a detail with commas keeps them', async () => {
     const app = await openApp('/pagePay/my/info/updaddr', { storage: consumer, backend: (b) => (userRow(b).address = '广东省,深圳市,南山区,科技园南区8栋,3楼') })
     expect(labels(app)).toEqual(['广东省', '深圳市', '南山区'])
