@@ -95,3 +95,18 @@ test('a refused position asks to open the settings and keeps the launch region',
   await expect(screen(page).locator('.home-region-name')).toHaveText('南山区')
   await expect(screen(page).getByText('招牌牛肉锅底')).toBeVisible()
 })
+
+test('the first screen: its files come compressed and cached, the launch screen goes once the skeleton is up, no icon font', async ({ page }) => {
+  const assets: { url: string; encoding?: string; cache?: string }[] = []
+  const fonts: string[] = []
+  page.on('response', (r) => {
+    if (r.url().includes('/assets/') && /\.(js|css)$/.test(r.url())) assets.push({ url: r.url(), encoding: r.headers()['content-encoding'], cache: r.headers()['cache-control'] })
+    if (/\.woff2?$/.test(r.url())) fonts.push(r.url())
+  })
+  await freshStart(page, { token: 'demo-token-1001', userId: 1001, XieyiShow: false })
+  await expect(screen(page).getByText('招牌牛肉锅底')).toBeVisible()
+  await expect(page.locator('#launch')).toHaveCount(0)
+  expect(assets.length).toBeGreaterThanOrEqual(3)
+  for (const a of assets) expect(a, a.url).toMatchObject({ encoding: 'br', cache: 'public, max-age=31536000, immutable' })
+  expect(fonts).toEqual([])
+})
