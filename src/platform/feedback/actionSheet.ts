@@ -1,6 +1,7 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant/es/action-sheet'
 import 'vant/es/action-sheet/style'
+import { openLayer } from '../navigation/layers'
 
 /** Shows the items in a sheet from the bottom; null when the user cancels. */
 export function openActionSheet(items: string[], color?: string): Promise<{ tapIndex: number } | null> {
@@ -9,6 +10,8 @@ export function openActionSheet(items: string[], color?: string): Promise<{ tapI
     document.body.appendChild(host)
     const show = ref(false)
     let answer: { tapIndex: number } | null = null
+    // back closes the sheet as a cancel
+    const layer = openLayer(() => (show.value = false))
     const app = createApp({
       setup() {
         return () =>
@@ -17,10 +20,12 @@ export function openActionSheet(items: string[], color?: string): Promise<{ tapI
             'onUpdate:show': (v: boolean) => (show.value = v),
             actions: items.map((name) => ({ name, color })),
             cancelText: '取消',
+            closeOnPopstate: false,
             closeOnClickAction: true,
             teleport: 'body',
             onSelect: (_: unknown, index: number) => (answer = { tapIndex: index }),
             onClosed: () => {
+              layer.close()
               resolve(answer)
               app.unmount()
               host.remove()

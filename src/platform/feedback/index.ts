@@ -5,6 +5,7 @@
 // are here; should they not come (no network), a plain text box stands in for
 // the toast and the loading indicator, and the browser's own dialog for a modal.
 import { facility } from '../facility'
+import { openLayer } from '../navigation/layers'
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
@@ -207,6 +208,8 @@ function modal(options: ModalOptions): Promise<ModalResult> {
       cancelButtonColor: options.cancelColor || '#000000',
       messageAlign: 'center' as const,
       className: 'ovr-modal',
+      // the back button is handled by the layer below, as a cancel
+      closeOnPopstate: false,
     }
     const loaded = await loadFeedbackKit()
     if (!loaded) {
@@ -217,12 +220,21 @@ function modal(options: ModalOptions): Promise<ModalResult> {
       else if (typeof window.alert === 'function') confirmed = (window.alert(text), true)
       return { confirm: confirmed, cancel: !confirmed }
     }
-    try {
-      await (showCancel ? loaded.showConfirmDialog(config) : loaded.showDialog({ ...config, showCancelButton: false }))
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
+    const cancelled: ModalResult = { confirm: false, cancel: true }
+    let layer: { close(): void } | undefined
+    const byBack = new Promise<ModalResult>((resolve) => {
+      layer = openLayer(() => {
+        loaded.closeDialog()
+        resolve(cancelled)
+      })
+    })
+    const answered = (showCancel ? loaded.showConfirmDialog(config) : loaded.showDialog({ ...config, showCancelButton: false })).then(
+      (): ModalResult => ({ confirm: true, cancel: false }),
+      () => cancelled,
+    )
+    const result = await Promise.race([answered, byBack])
+    layer?.close()
+    return result
   }
   const result = modalChain.then(open, open)
   modalChain = result
