@@ -1,6 +1,7 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
+import { modalPopup } from '../modalFocus'
 
 /** Shows the items in a sheet from the bottom; null when the user cancels. */
 export function openActionSheet(items: string[], color?: string): Promise<{ tapIndex: number } | null> {
@@ -8,6 +9,7 @@ export function openActionSheet(items: string[], color?: string): Promise<{ tapI
     const host = document.createElement('div')
     document.body.appendChild(host)
     const show = ref(false)
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
     let answer: { tapIndex: number } | null = null
     const app = createApp({
       setup() {
@@ -19,8 +21,10 @@ export function openActionSheet(items: string[], color?: string): Promise<{ tapI
             cancelText: '取消',
             closeOnClickAction: true,
             teleport: 'body',
+            ...modalPopup('操作菜单'),
             onSelect: (_: unknown, index: number) => (answer = { tapIndex: index }),
             onClosed: () => {
+              if (before?.isConnected) before.focus({ preventScroll: true })
               resolve(answer)
               app.unmount()
               host.remove()

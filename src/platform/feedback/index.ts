@@ -5,6 +5,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { facility } from '../facility'
 import { openActionSheet } from './actionSheet'
+import { holdFocus } from '../modalFocus'
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
@@ -114,6 +115,21 @@ function closeLoading(): void {
   tell({ kind: 'loading', open: false })
 }
 
+/** Focus into the modal once it is drawn, and back to the control that opened it when it closes. */
+function holdModalFocus(): () => void {
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  let release: (() => void) | undefined
+  const frame = requestAnimationFrame(() => {
+    const panel = [...document.querySelectorAll<HTMLElement>('.ovr-modal')].find((el) => el.style.display !== 'none')
+    if (panel) release = holdFocus(panel, 'panel')
+  })
+  return () => {
+    cancelAnimationFrame(frame)
+    release?.()
+    if (before?.isConnected && (document.activeElement === document.body || document.activeElement?.closest('.ovr-modal'))) before.focus({ preventScroll: true })
+  }
+}
+
 // Modals come one after another: a second one waits for the first to be answered.
 let modalChain: Promise<unknown> = Promise.resolve()
 
@@ -131,11 +147,16 @@ function modal(options: ModalOptions): Promise<ModalResult> {
       messageAlign: 'center' as const,
       className: 'ovr-modal',
     }
+    // named by its title (the kit points aria-labelledby at the text itself, which names nothing)
+    const named = { 'aria-modal': 'true', 'aria-label': options.title || options.content || '提示', 'aria-labelledby': undefined }
+    const release = holdModalFocus()
     try {
-      await (showCancel ? showConfirmDialog(config) : showDialog({ ...config, showCancelButton: false }))
+      await (showCancel ? showConfirmDialog({ ...config, ...named }) : showDialog({ ...config, ...named, showCancelButton: false }))
       return { confirm: true, cancel: false }
     } catch {
       return { confirm: false, cancel: true }
+    } finally {
+      release()
     }
   }
   const result = modalChain.then(open, open)
