@@ -4,6 +4,8 @@
 //      list of the same size, no app code), median of 5 runs each, and their ratio
 //   3. navigation: tap-to-first-paint of 20 store-profile pushes (the app's own
 //      user-timing entries), DOM nodes and JS heap before and after 30 push/back cycles
+//   4. Lighthouse mobile accessibility of the home tab, the deep-linked store profile and
+//      the login screen, with the audits that failed
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { chromium } from '@playwright/test'
 import { findChromium, chromiumArgs } from './chromium'
@@ -78,6 +80,31 @@ async function lighthouseRuns(url: string): Promise<LighthouseFigures[]> {
     }
   }
   return out
+}
+
+/** Lighthouse's accessibility score of each page (one run: the audit does not vary), with what it found. */
+async function lighthouseAccessibility(pages: Record<string, string>): Promise<void> {
+  const { default: lighthouse } = await import('lighthouse')
+  const chromeLauncher = await import('chrome-launcher')
+  console.log('Lighthouse mobile accessibility:')
+  for (const [name, path] of Object.entries(pages)) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: findChromium(),
+      chromeFlags: ['--headless=new', ...chromiumArgs, ...(isRoot ? ['--no-sandbox'] : [])],
+    })
+    try {
+      const result = await lighthouse(`${origin}/#${path}`, { port: chrome.port, output: 'json', onlyCategories: ['accessibility'], logLevel: 'error' })
+      const lhr = result?.lhr
+      if (!lhr) throw new Error('Lighthouse gave no result')
+      const failed = lhr.categories.accessibility.auditRefs
+        .filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score === 0)
+        .map((ref) => ref.id)
+      const score = (lhr.categories.accessibility.score ?? 0) * 100
+      console.log(`  ${name.padEnd(14)} ${fmt(score).padStart(3)}${failed.length ? `   failed: ${failed.join(', ')}` : ''}`)
+    } finally {
+      await chrome.kill()
+    }
+  }
 }
 
 function medians(list: LighthouseFigures[]): LighthouseFigures {
@@ -167,13 +194,22 @@ async function main(): Promise<void> {
   }
   console.log('')
   sh('npx tsx scripts/size-report.ts')
+  // `--accessibility` prints only the accessibility scores
+  const onlyAccessibility = process.argv.includes('--accessibility')
   const server = await startServer()
   try {
     const feedRows = 10
-    const app = medians(await lighthouseRuns(`${origin}/#/pages/index/index`))
-    const base = medians(await lighthouseRuns(`${origin}/__bench/?rows=${feedRows}`))
-    printLighthouse(app, base)
-    await navigation()
+    if (!onlyAccessibility) {
+      const app = medians(await lighthouseRuns(`${origin}/#/pages/index/index`))
+      const base = medians(await lighthouseRuns(`${origin}/__bench/?rows=${feedRows}`))
+      printLighthouse(app, base)
+    }
+    await lighthouseAccessibility({
+      'home tab': '/pages/index/index',
+      'store profile': '/pageMerchar/recommendedMerchants/merchantsDetails?_d=1',
+      'login screen': '/pageMerchar/member/login',
+    })
+    if (!onlyAccessibility) await navigation()
   } finally {
     server.kill()
   }
