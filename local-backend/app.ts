@@ -35,6 +35,10 @@ import { registerMerchantStore } from './api/merchantStore'
 import { registerStore } from './api/store'
 import { registerAlbum } from './api/album'
 import { registerTesk } from './api/tesk'
+import { registerCard } from './api/card'
+import { registerOrders } from './api/orders'
+import { registerOrderPayment } from './api/orderPayment'
+import { registerWxPay } from './api/wxpay'
 
 export type Api = Hono
 export interface BackendContext {
@@ -61,6 +65,10 @@ const apiFamilies: Family[] = [
   registerStore,
   registerAlbum,
   registerTesk,
+  registerCard,
+  registerOrders,
+  registerOrderPayment,
+  registerWxPay,
 ]
 
 /** Endpoint families of the upload base. */

@@ -1,7 +1,19 @@
-// Who is asking: the session behind the request's token (`token`, or
-// `Authorization` when it is not "0").
+// Who is asking. The signed-in user is the session behind the request's token
+// (`token`, or `Authorization` when it is not "0"), never a `userId` the query
+// or body names:
+//
+//   viewerOf(c, db)           reads: the user whose viewer flags (favourite,
+//                             like, claimed today, …) a reply carries; a
+//                             `userId` naming anyone else is ignored
+//   actingUser(c, db, named)  writes, and reads of one's own account: the
+//                             token's user, or a refusal when there is no
+//                             session or `named` is somebody else
 import type { Context } from 'hono'
-import type { Db, UserRow } from './db'
+import type { Db, Id, UserRow } from './db'
+import { fail, type Envelope } from './reply'
+
+export const SIGNED_OUT = '登录信息已失效，请重新登录'
+export const OTHER_USER = '用户信息不一致，请重新登录'
 
 export function tokenOf(c: Context): string {
   const token = c.req.header('token')
@@ -16,4 +28,32 @@ export function sessionUser(c: Context, db: Db): UserRow | undefined {
   if (!token) return undefined
   const session = db.sessions.find((s) => s.token === token)
   return session ? db.users.find((u) => u.userId === session.userId) : undefined
+}
+
+/** The user a read's viewer flags are for: the token's user, or nobody. */
+export function viewerOf(c: Context, db: Db): UserRow | undefined {
+  return sessionUser(c, db)
+}
+
+/** The id of `viewerOf`, NaN for nobody (so it matches no row). */
+export function viewerId(c: Context, db: Db): Id {
+  return viewerOf(c, db)?.userId ?? NaN
+}
+
+/** A reply refusing the request. */
+export type Refusal = { refused: Envelope }
+
+export const isRefusal = (value: UserRow | Refusal): value is Refusal => 'refused' in value
+
+/**
+ * The user a write acts for: the token's user, when the request names no user
+ * or names that same user. Refused with 401 without a session, 403 when the
+ * request names somebody else.
+ */
+export function actingUser(c: Context, db: Db, named?: unknown): UserRow | Refusal {
+  const user = sessionUser(c, db)
+  if (!user) return { refused: fail(SIGNED_OUT, 401) }
+  const text = named === undefined || named === null ? '' : String(named).trim()
+  if (text !== '' && text !== String(user.userId)) return { refused: fail(OTHER_USER, 403) }
+  return user
 }

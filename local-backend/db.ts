@@ -253,30 +253,65 @@ export interface GoodsRow {
   coverImg: string
   /** carousel pictures joined by "," */
   img: string
+  /** the selling price: a free item's discounted price, a package's price */
   price: number
   originalPrice: number
   wqPrice: number
+  /** the repeat-purchase price in tenths of the original price */
   discount: number
+  /** claims and sales so far */
   sales: number
   /** free redemptions this month */
   qwNum: number
   stock: number
+  /** 1 the item offers the free claim */
   isWq: number
   isWeekendVacation: number
+  /** 1 other in-store offers apply */
+  isPreferential: number
+  /** 1 booking needed, `reservationTime` hours ahead */
   isReservation: number
   reservationTime: number
+  /** 1 a per-person limit of `purchaseNum` */
+  isPurchase: number
+  purchaseNum: number
+  /** 1 no booking needed (the older goods' flag) */
+  isReserve: number
   isExpress: number
   postagePrice: number
-  /** 1 on shelf, 2 off */
+  /** 1 on shelf, 2 off; sent as `status` */
   shelfStatus: number
   /** 1 in review, 2 approved, 3 rejected */
   auditStatus: number
-  /** JSON text of the package contents */
+  /** JSON text of the package contents: [{ title, info: [{ name, num, price }] }] */
   describeInfo: string
-  /** JSON text of the usage-time rules */
-  useTimeInfo: string
-  /** JSON text of the purchase instructions */
-  instructions: string
+  /** JSON text of the sale periods: [{ start, end }] as "HH:MM" */
+  salePeriod: string
+  /** 1 sold all day, 0 in the periods of `salePeriod` */
+  isAllDaySale: number
+  /** hours a bought or claimed order can be written off (1 to 24); 0 not set */
+  hexiaomaTime: number
+  /** the merchant's notes, one a line */
+  remarks: string
+  /** 0 usable `useDay` days from purchase, 1 on the dates of `useDateTime` */
+  isUseDayOrTime: number
+  useDay: number
+  /** JSON text of date ranges: [{ start, end }] as "YYYY-MM-DD" */
+  useDateTime: string
+  /** 0 the hours of `useTime`, 1 all day, 2 the store's business hours */
+  isUseTime: number
+  /** JSON text of time slots: [{ start, end }] as "HH:MM" */
+  useTime: string
+  notUseTime: string
+  /** when the item can be used: date-time texts */
+  startUseTime: DateTime
+  endUseTime: DateTime
+  /** a factor of the price that yields the commission amount */
+  commissionPrice: number
+  /** the share text */
+  buyReason: string
+  /** the service details, HTML */
+  warmPrompt: string
   saleStartTime: DateTime
   saleEndTime: DateTime
   province: string
@@ -572,6 +607,25 @@ export interface AdvertRow {
   createTime: DateTime
 }
 
+/**
+ * A WeChat prepayment made by the payment stand-in for a payable record; it
+ * settles at most once.
+ */
+export interface PrepaymentRow {
+  prepayid: string
+  /** the payable record: an order (orders table) */
+  orderId: Id
+  userId: Id
+  /** fen */
+  totalFee: number
+  title: string
+  /** the signed set as it was handed out */
+  noncestr: string
+  timestamp: string
+  settled: boolean
+  createTime: DateTime
+}
+
 // — Partners
 
 /** An operator (yys) or agent (dls); status 0 applying, 1 active, 2 frozen. */
@@ -661,6 +715,7 @@ export interface Tables {
   contributions: ContributionRow[]
   teskRecords: TeskRecordRow[]
   coinOrders: CoinOrderRow[]
+  prepayments: PrepaymentRow[]
   goldRecords: GoldRecordRow[]
   growthRecords: GrowthRecordRow[]
   growthTasks: GrowthTaskRow[]

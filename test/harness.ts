@@ -25,6 +25,7 @@ import type { CacheKey, CacheKeys } from '@/common/cache-keys'
 import type { StoragePreset } from './signedIn'
 import { routeFetch, type RecordedRequest, type RoutedBackend } from './backend'
 import { platformFacilities, type PlatformFakes } from './platform'
+import { fakePayment } from './payment'
 import { openedApp, setOpenedApp } from './current'
 import { describeElement, findField, findTappable, isShown, visibleText } from './dom'
 
@@ -155,6 +156,8 @@ export async function openApp(route?: string, options: OpenAppOptions = {}): Pro
   install(platformFacilities.location as Facility<object>, {
     getLocation: async () => ({ ok: true, latitude: Number(config.DefaultRegion.latitude), longitude: Number(config.DefaultRegion.longitude), altitude: 0 }),
   })
+  // the wallet pays unless a test scripts it (test/payment.ts)
+  install(platformFacilities.payment as Facility<object>, fakePayment())
   for (const [name, impl] of Object.entries(options.platform ?? {})) {
     install(platformFacilities[name as keyof typeof platformFacilities] as Facility<object>, impl as object)
   }

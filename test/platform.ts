@@ -8,6 +8,7 @@ import { http } from '@/platform/http'
 import { location } from '@/platform/location'
 import { map } from '@/platform/map'
 import { media } from '@/platform/media'
+import { payment } from '@/platform/payment'
 import { phone } from '@/platform/phone'
 import { preview } from '@/platform/preview'
 import { quit } from '@/platform/quit'
@@ -25,6 +26,7 @@ export const platformFacilities = {
   location,
   map,
   media,
+  payment,
   phone,
   preview,
   quit,

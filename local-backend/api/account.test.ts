@@ -43,7 +43,7 @@ describe('account endpoints of the local back end', () => {
     const b = createBackend()
     await call(b, '/app/sendMsg/13900000077/bind')
     const change = { phone: '13900000077', msg: DEMO_SMS_CODE, userId: '1001' }
-    expect(await call(b, '/app/bindMobile', form(change, merchant.token))).toMatchObject({ status: 401 })
+    expect(await call(b, '/app/bindMobile', form(change, merchant.token))).toMatchObject({ status: 403 })
     expect(await call(b, '/app/bindMobile', form({ ...change, msg: '000000' }, consumer.token))).toMatchObject({ status: 1 })
     expect(await call(b, '/app/bindMobile', form({ ...change, phone: merchant.mobile }, consumer.token))).toMatchObject({ status: 1 })
     expect(await call(b, '/app/bindMobile', form(change, consumer.token))).toMatchObject({ status: 0 })
@@ -54,7 +54,7 @@ describe('account endpoints of the local back end', () => {
 
   test('the contact WeChat id is set only by its own user', async () => {
     const b = createBackend()
-    expect(await call(b, '/user/bindWxCode?userId=1001&wxCode=x1', { token: merchant.token })).toMatchObject({ code: 401 })
+    expect(await call(b, '/user/bindWxCode?userId=1001&wxCode=x1', { token: merchant.token })).toMatchObject({ code: 403 })
     expect(await call(b, '/user/bindWxCode?userId=1001&wxCode=x1', { token: consumer.token })).toMatchObject({ code: 0 })
     expect(b.db.users.find((u) => u.userId === 1001)!.wxCode).toBe('x1')
   })

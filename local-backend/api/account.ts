@@ -13,10 +13,10 @@
 // Changes to an account are made only for the user behind the request's token.
 import type { Context } from 'hono'
 import type { Api, BackendContext } from '../app'
-import type { ArticleRow, Db, UserRow } from '../db'
-import { sessionUser, tokenOf } from '../auth'
+import type { ArticleRow, Db } from '../db'
+import { actingUser, isRefusal, sessionUser, tokenOf } from '../auth'
 import { takeSmsCode } from './app'
-import { userRecord } from './user'
+import { accountRecord } from '../shapes'
 import { fail, ok, type Envelope } from '../reply'
 
 /** The platform rules and refund fees (fractions of the amount paid). */
@@ -28,12 +28,6 @@ export const platformTerms = {
     '<h3>平台规范守则</h3><p>用户应遵守平台规则，诚信领取与消费，禁止刷单、虚假评价与转卖免费领取的商品。</p>' +
     '<p>订单未核销前可申请退款：主动取消的订单扣除 5% 手续费，过期未使用的订单扣除 10% 手续费。</p>' +
     '<p>违反规则的账号将被限制使用，情节严重的将被永久封禁。</p>',
-}
-
-/** The signed-in user of the request when it is the user the request names. */
-function actingUser(c: Context, db: Db, userId: unknown): UserRow | undefined {
-  const user = sessionUser(c, db)
-  return user && String(user.userId) === String(userId ?? '') ? user : undefined
 }
 
 async function formOf(c: Context): Promise<Record<string, string>> {
@@ -105,13 +99,13 @@ export function insertWxUserProfileForm(c: Context, db: Db, body: Record<string,
     if (!profileFields[key](String(body[key]))) return fail('资料格式不正确', 1)
   }
   for (const key of changes) user[key] = String(body[key])
-  return ok(null, { token: tokenOf(c), user: userRecord(db, user) })
+  return ok(null, { token: tokenOf(c), user: accountRecord(db, user) })
 }
 
 export function registerAccount(api: Api, { db }: BackendContext): void {
   api.get('/user/bindWxCode', (c) => {
     const user = actingUser(c, db, c.req.query('userId'))
-    if (!user) return c.json(fail('登录已失效，请重新登录', 401))
+    if (isRefusal(user)) return c.json(user.refused)
     const wxCode = c.req.query('wxCode') ?? ''
     if (wxCode.trim() === '') return c.json(fail('请输入正确的微信号', 1))
     if (wxCode.length > 40) return c.json(fail('微信号过长', 1))
@@ -122,7 +116,7 @@ export function registerAccount(api: Api, { db }: BackendContext): void {
   api.post('/app/bindMobile', async (c) => {
     const { phone = '', msg = '', userId = '' } = await formOf(c)
     const user = actingUser(c, db, userId)
-    if (!user) return c.json(fail('登录已失效，请重新登录', 401))
+    if (isRefusal(user)) return c.json(user.refused)
     if (!/^1\d{10}$/.test(phone)) return c.json(fail('手机号格式不正确', 1))
     if (db.users.some((u) => u.mobile === phone && u.userId !== user.userId)) return c.json(fail('该手机号已绑定其他账号', 1))
     if (!takeSmsCode(db, phone, 'bind', msg)) return c.json(fail('验证码错误或已过期', 1))

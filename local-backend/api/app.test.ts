@@ -77,7 +77,7 @@ describe('the user, the store context and the operator list answer only the sess
     '/yys/list?page=0&size=5&status=1&userId=1005',
   ])('%s with the consumer\'s token, or none, is refused', async (path) => {
     const b = createBackend()
-    expect(await call(b, path, { token: 'demo-token-1001' })).toMatchObject({ code: 401 })
+    expect(await call(b, path, { token: 'demo-token-1001' })).toMatchObject({ code: 403 })
     expect(await call(b, path)).toMatchObject({ code: 401 })
   })
 

@@ -8,7 +8,7 @@ import type { Db, Id, UserRow } from '../db'
 import { DEMO_SMS_CODE, blankUser } from '../seed'
 import { fail, ok } from '../reply'
 import { deviceOfCode, isDevice, openPhone, sealPhone, sessionOf } from '../wechatSim'
-import { userRecord } from './user'
+import { accountRecord } from '../shapes'
 import { insertWxUserProfileForm } from './account'
 
 const PURPOSES = ['login', 'bind', 'updatePassWord']
@@ -36,7 +36,7 @@ export function openSession(db: Db, userId: Id): string {
 
 /** The reply of both sign-ins: the envelope with the token and the user on top. */
 function signedIn(db: Db, user: UserRow) {
-  return ok(null, { token: openSession(db, user.userId), user: userRecord(db, user) })
+  return ok(null, { token: openSession(db, user.userId), user: accountRecord(db, user) })
 }
 
 /** Uses up the latest code sent to the number for the purpose, when it is the one given and still fresh. */

@@ -6,7 +6,7 @@ import { createBackend } from '../app'
 
 const backend = createBackend()
 type Row = Record<string, unknown>
-const get = async (path: string) => (await backend.app.fetch(new Request('http://local/api' + path))).json()
+const get = async (path: string, token = '') => (await backend.app.fetch(new Request('http://local/api' + path, { headers: token ? { token } : {} }))).json()
 const AT = 'myLatitude=22.5311000000&myLongitude=113.9304000000'
 const NANSHAN = '广东省-深圳市-南山区'
 
@@ -18,7 +18,7 @@ const names = (rows: Row[]) => rows.map((r) => r.storeName)
 
 describe('the category list', () => {
   test('pages of five from page 1 as a TopPage, nearest first, with the row fields the lists show', async () => {
-    const page = async (n: number) => (await get(`/merchantstore1/getMerchantStoreByTypeList?page=${n}&limit=5&userId=1001&area=${NANSHAN}&${AT}`)).page
+    const page = async (n: number) => (await get(`/merchantstore1/getMerchantStoreByTypeList?page=${n}&limit=5&userId=1001&area=${NANSHAN}&${AT}`, 'demo-token-1001')).page
     const pages = await Promise.all([1, 2, 3, 4, 5].map(page))
     expect(pages.map((p) => p.list.length)).toEqual([5, 5, 5, 4, 0])
     const all: Row[] = pages.flatMap((p) => p.list)
@@ -83,7 +83,7 @@ describe('the nearby and all lists, one store', () => {
     const all = (await get('/merchantStore/queryAllStore?page=1&limit=10')).data
     expect(all.list).toHaveLength(10)
     expect(all.totalCount).toBe(37)
-    const one = (await get(`/merchantStore/queryOneStore?merchantStoreId=6&userId=1001&${AT}`)).data
+    const one = (await get(`/merchantStore/queryOneStore?merchantStoreId=6&userId=1001&${AT}`, 'demo-token-1001')).data
     expect(one).toHaveLength(1)
     expect(one[0]).toMatchObject({ id: 6, storeName: '星光KTV(西湖店)', merchant: { storeName: '星光KTV' }, isCollection: true })
     expect((await get('/merchantStore/queryOneStore?merchantStoreId=abc')).data).toEqual([])

@@ -1,8 +1,15 @@
-// /goods/code: the goods code picture of one goods item, a QR of the link that
-// opens the older goods detail with the item and the sharer's invitation code.
+// /goods/: one goods item as its page shows it.
+//   GET /goods/find?id=&userId=   the item with its store's review state, its store and merchant;
+//                                 `isWqDo` when userId names the signed-in user
+//   GET /goods/code               the goods code picture: a QR of the link that opens the
+//                                 older goods detail with the item and the sharer's invitation code
 import QRCode from 'qrcode'
 import type { Api, BackendContext } from '../app'
-import { fail } from '../reply'
+import type { Db, GoodsRow, Id, UserRow } from '../db'
+import { viewerOf } from '../auth'
+import { fail, ok } from '../reply'
+import { goodsFor, publicStore } from '../shapes'
+import { idOf } from './store'
 
 /** How the code is drawn; the browser tests read the picture back with these. */
 export const goodsCodeStyle = {
@@ -20,7 +27,46 @@ export function goodsLink(origin: string, goodsId: string, invitationCode: strin
   return `${origin}/#/pages/index/details?scene=${encodeURIComponent(`${goodsId}&${invitationCode}`)}`
 }
 
+/** A goods item as its page reads it: the reader's shape, with its review and shelf states (`status`). */
+export function goodsRecord(db: Db, g: GoodsRow, reader: UserRow | undefined): Record<string, unknown> {
+  return { ...goodsFor(db, g, reader), auditStatus: g.auditStatus, status: g.shelfStatus }
+}
+
+/** The merchant above a store, as consumers see it. */
+export function publicMerchant(db: Db, merchantId: Id): Record<string, unknown> | null {
+  const m = db.merchants.find((row) => row.merchantId === merchantId)
+  if (!m) return null
+  const { storeName, storeImg, legalPhone, serverPhone } = m
+  return { merchantId: m.merchantId, storeName, storeImg, legalPhone, serverPhone }
+}
+
+/** The user has a free claim of the item that still counts (one claim per item and user). */
+export function hasClaimed(db: Db, userId: Id, goodsId: Id): boolean {
+  return db.orders.some((o) => o.userId === userId && o.goodsId === goodsId && o.orderType === 6 && o.status !== 6)
+}
+
 export function registerGoods(api: Api, { db }: BackendContext): void {
+  api.get('/goods/find', (c) => {
+    const g = db.goods.find((row) => row.id === idOf(c.req.query('id')))
+    if (!g) return c.json(fail('商品不存在', 404))
+    const store = db.stores.find((s) => s.id === g.merchantStoreId)
+    const viewer = viewerOf(c, db)
+    const named = c.req.query('userId')
+    const own = viewer !== undefined && named !== undefined && String(viewer.userId) === named
+    const { merchant: _brand, ...merchantStore } = store ? publicStore(db, store) : { merchant: null }
+    return c.json(
+      ok({
+        ...goodsRecord(db, g, viewer),
+        validateStatus: store?.validateStatus ?? 0,
+        merchantStore: store ? merchantStore : null,
+        merchant: publicMerchant(db, g.merchantId),
+        merchantStoreNum: db.stores.filter((s) => s.merchantId === g.merchantId && s.validateStatus === 4).length,
+        merchantId: g.merchantId,
+        ...(own ? { isWqDo: hasClaimed(db, viewer.userId, g.id) ? 1 : 0 } : {}),
+      }),
+    )
+  })
+
   api.get('/goods/code', async (c) => {
     const goodsId = c.req.query('goodsId') ?? ''
     const invitationCode = c.req.query('invitationCode') ?? ''

@@ -5,10 +5,11 @@
 // (`storesByType`). Only approved, open stores are listed; distances are
 // metres from the position sent, missing when none was sent.
 import type { Api, BackendContext } from '../app'
-import type { Db, GoodsRow, StoreRow } from '../db'
+import type { Db, GoodsRow, Id, StoreRow } from '../db'
+import { viewerId } from '../auth'
 import { ok } from '../reply'
+import { publicStore } from '../shapes'
 import { metresBetween } from './geocoder'
-import { storeRecord } from './merchantstore1'
 
 type Query = Record<string, string | undefined>
 
@@ -54,21 +55,21 @@ function wqNumber(goods: GoodsRow[]): number {
   return goods.reduce((sum, g) => sum + (g.isWq === 1 ? g.qwNum : 0), 0)
 }
 
-/** A store as the consumer lists send it. */
-export function listRow(db: Db, s: StoreRow, position: Position | undefined, userId?: string): Record<string, unknown> {
+/** A store as the consumer lists send it; `isCollection` for the viewer (the token's user). */
+export function listRow(db: Db, s: StoreRow, position: Position | undefined, viewer: Id): Record<string, unknown> {
   const goods = goodsOfStore(db, s.id)
   const category = db.categories.find((row) => row.value === s.typeId)
   const circle = db.shopCircles.find((row) => row.value === s.shangquan && row.regionName === `${s.province}${s.city}${s.area}`)
-  const record = storeRecord(db, s)
+  const record = publicStore(db, s)
   const distance = metresTo(position, s.latitude, s.longitude)
   return {
     ...record,
-    merchantName: (record.merchant as { storeName?: string } | null)?.storeName ?? '',
+    merchantName: record.merchant?.storeName ?? '',
     ...(distance !== undefined ? { distance } : {}),
     storeTypeTwoName: category?.label ?? '',
     ...(circle ? { shangquanName: circle.name } : {}),
     wqNumber: wqNumber(goods),
-    isCollection: userId ? db.favourites.some((f) => String(f.userId) === userId && f.merchantStoreId === s.id) : false,
+    isCollection: db.favourites.some((f) => f.userId === viewer && f.merchantStoreId === s.id),
     exhibitionGoods: goods.slice(0, SHOWCASE).map(({ id, goodsType, title, coverImg, price, originalPrice, isWq, wqPrice }) => ({ id, goodsType, title, coverImg, price, originalPrice, isWq, wqPrice })),
   }
 }
@@ -100,7 +101,7 @@ function firstLevel(db: Db, typeId: number): number | undefined {
  * ("province-city-district" in `area`) with the category list's filters, as a
  * TopPage (top-level `page.list`), five a page from page 1 unless told.
  */
-export function storesByType(db: Db, q: Query): Record<string, unknown> {
+export function storesByType(db: Db, q: Query, viewer: Id): Record<string, unknown> {
   const page = whole(q.page, 1, 1, 100000)
   const limit = whole(q.limit, 5, 1, 100)
   const [province = '', city = '', area = ''] = (q.area ?? '').split('-')
@@ -118,7 +119,7 @@ export function storesByType(db: Db, q: Query): Record<string, unknown> {
     .filter((s) => !twoType || s.typeId === twoType)
     .filter((s) => !circle || circle === '0' || s.shangquan === circle)
     .filter((s) => q.isWq !== '1' || goodsOfStore(db, s.id).some((g) => g.isWq === 1))
-    .map((s) => ({ s, row: listRow(db, s, position, q.userId) }))
+    .map((s) => ({ s, row: listRow(db, s, position, viewer) }))
     .filter(({ row }) => !radius || (row.distance !== undefined && Number(row.distance) <= radius))
     .filter(({ s, row }) => {
       if (!key) return true
@@ -146,7 +147,7 @@ export function registerMerchantStore(api: Api, { db }: BackendContext): void {
     const page = whole(q.page, 0, 0, 100000)
     const limit = whole(q.limit, 10, 1, 100)
     const position = positionOf(q)
-    const rows = db.stores.filter((s) => s.merchantId === merchantId && isListedStore(s)).map((s) => listRow(db, s, position, q.userId))
+    const rows = db.stores.filter((s) => s.merchantId === merchantId && isListedStore(s)).map((s) => listRow(db, s, position, viewerId(c, db)))
     return c.json(ok(paged(rows, page, limit, 0)))
   })
 
@@ -159,7 +160,7 @@ export function registerMerchantStore(api: Api, { db }: BackendContext): void {
     const position = positionOf(q)
     const rows = db.stores
       .filter((s) => isListedStore(s) && s.area === area && ofKind(db, s, kind))
-      .map((s) => listRow(db, s, position, q.userId))
+      .map((s) => listRow(db, s, position, viewerId(c, db)))
       .sort(byDistance)
     return c.json(ok(paged(rows, page, limit, 1)))
   })
@@ -168,7 +169,8 @@ export function registerMerchantStore(api: Api, { db }: BackendContext): void {
     const q = c.req.query()
     const page = whole(q.page, 1, 1, 100000)
     const limit = whole(q.limit, 10, 1, 100)
-    const rows = db.stores.filter(isListedStore).map((s) => listRow(db, s, positionOf(q), q.userId))
+    const viewer = viewerId(c, db)
+    const rows = db.stores.filter(isListedStore).map((s) => listRow(db, s, positionOf(q), viewer))
     return c.json(ok(paged(rows, page, limit, 1)))
   })
 
@@ -177,6 +179,6 @@ export function registerMerchantStore(api: Api, { db }: BackendContext): void {
     const q = c.req.query()
     const id = whole(q.merchantStoreId, NaN, 0, 1e9)
     const store = db.stores.find((s) => s.id === id && isListedStore(s))
-    return c.json(ok(store ? [listRow(db, store, positionOf(q), q.userId)] : []))
+    return c.json(ok(store ? [listRow(db, store, positionOf(q), viewerId(c, db))] : []))
   })
 }

@@ -34,7 +34,7 @@ const post = {
 describe('shop-visit posts on the local back end', () => {
   test('the public feed pages the passed posts of a district, newest first, with the viewer\'s likes', async () => {
     const b = createBackend()
-    const first = await get(b, '/api/mobile/userPushArticle/getlist?page=1&size=5&status=1&area=南山区&market=深圳市&upUserId=1001')
+    const first = await get(b, '/api/mobile/userPushArticle/getlist?page=1&size=5&status=1&area=南山区&market=深圳市&upUserId=1001', consumer.token)
     expect(first.code).toBe(0)
     expect(first.data.totalCount).toBe(8)
     expect(first.data.list).toHaveLength(5)
@@ -46,7 +46,7 @@ describe('shop-visit posts on the local back end', () => {
     const one = all.find((p: Row) => p.id === 1)
     expect(one).toMatchObject({ imgs: '/pic/post-1.svg,/pic/goods-1.svg', isVideo: 0, type: 1, userEntity: { nickName: '小欧' }, merchantStore: { id: 1 } })
     // the consumer liked post 2 in 福田区
-    const futian = await get(b, '/api/mobile/userPushArticle/getlist?page=1&size=10&status=1&area=福田区&market=深圳市&upUserId=1001')
+    const futian = await get(b, '/api/mobile/userPushArticle/getlist?page=1&size=10&status=1&area=福田区&market=深圳市&upUserId=1001', consumer.token)
     expect(futian.data.list.map((p: Row) => [p.id, p.isDianZan])).toEqual([[2, 1]])
   })
 
@@ -91,7 +91,7 @@ describe('shop-visit posts on the local back end', () => {
     expect(await like('')).toMatchObject({ code: 401 })
     expect(await like()).toMatchObject({ code: 0 })
     expect(await like()).toMatchObject({ code: 1, msg: '您已经点过赞了~' })
-    const detail = await get(b, '/api/mobile/userPushArticle/getUserPushArticleInfo/4?userId=1001&upUserId=1001')
+    const detail = await get(b, '/api/mobile/userPushArticle/getUserPushArticleInfo/4?userId=1001&upUserId=1001', consumer.token)
     expect(detail.data).toMatchObject({ upLogNum: 19, isDianZan: 1 })
 
     expect(await send(b, 'DELETE', '/api/mobile/userPushArticle/delUserPushArticle?id=4', {})).toMatchObject({ code: 1 })

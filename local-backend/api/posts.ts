@@ -6,7 +6,8 @@
 import type { Context, Hono } from 'hono'
 import type { Api, BackendContext } from '../app'
 import type { Db, Id, PostRow } from '../db'
-import { sessionUser } from '../auth'
+import { actingUser, isRefusal, sessionUser, viewerId } from '../auth'
+import { publicUser } from '../shapes'
 import { fail, ok } from '../reply'
 
 const MAX_PICTURES = 9
@@ -33,7 +34,7 @@ function idOf(value: unknown): number {
 
 const newestFirst = (a: PostRow, b: PostRow) => (a.createAt < b.createAt ? 1 : a.createAt > b.createAt ? -1 : b.id - a.id)
 
-/** A post as the app reads it, with `isDianZan` answered for `viewer`. */
+/** A post as the app reads it, with `isDianZan` answered for `viewer` (the token's user). */
 function wirePost(db: Db, row: PostRow, viewer: number) {
   const author = db.users.find((u) => u.userId === row.userId)
   const store = db.stores.find((s) => s.id === row.merchantStoreId)
@@ -41,7 +42,7 @@ function wirePost(db: Db, row: PostRow, viewer: number) {
   return {
     id: row.id,
     userId: row.userId,
-    userEntity: author ? { userId: author.userId, imgUrl: author.imgUrl, nickName: author.nickName } : null,
+    userEntity: publicUser(author),
     title: row.title,
     content: row.content,
     imgs: isVideo ? row.videoUrl : row.imgList.join(','),
@@ -88,8 +89,8 @@ export function registerPosts(api: Api, { db }: BackendContext): void {
     const q = c.req.query()
     const page = whole(q.page, 1, 1, 100000)
     const size = whole(q.size, 10, 1, 100)
-    const viewer = idOf(q.upUserId)
     const me = sessionUser(c, db)?.userId
+    const viewer = me ?? NaN
     let rows: PostRow[]
     const author = idOf(q.userId)
     if (q.userId !== undefined && q.userId !== '') {
@@ -108,7 +109,7 @@ export function registerPosts(api: Api, { db }: BackendContext): void {
   api.get('/api/mobile/userPushArticle/getUserPushArticleInfo/:id', (c) => {
     const row = db.posts.find((p) => p.id === idOf(c.req.param('id')))
     if (!row || !visibleTo(row, sessionUser(c, db)?.userId)) return c.json(fail('该探店作品不存在或已删除', 404))
-    return c.json(ok(wirePost(db, row, idOf(c.req.query('upUserId')))))
+    return c.json(ok(wirePost(db, row, viewerId(c, db))))
   })
 
   api.get('/api/mobile/userPushArticle/getMerchantList', (c) => {
@@ -129,10 +130,9 @@ export function registerPosts(api: Api, { db }: BackendContext): void {
   })
 
   api.post('/api/mobile/userPushArticle/saveUserPushArticle', async (c) => {
-    const user = sessionUser(c, db)
-    if (!user) return c.json(fail('请先登录', 401))
     const body = await jsonBody(c)
-    if (idOf(body.userId) !== user.userId) return c.json(fail('用户信息不一致，请重新登录', 403))
+    const user = actingUser(c, db, body.userId)
+    if (isRefusal(user)) return c.json(user.refused)
     const title = String(body.title ?? '')
     const content = String(body.content ?? '')
     if (!title) return c.json(fail('请填写要发布的标题~', 1))
@@ -182,10 +182,9 @@ export function registerPosts(api: Api, { db }: BackendContext): void {
   })
 
   api.post('/userpusharticleuplogs/save', async (c) => {
-    const user = sessionUser(c, db)
-    if (!user) return c.json(fail('请先登录后再点赞', 401))
     const body = await jsonBody(c)
-    if (idOf(body.upUserId) !== user.userId) return c.json(fail('用户信息不一致，请重新登录', 403))
+    const user = actingUser(c, db, body.upUserId)
+    if (isRefusal(user)) return c.json(user.refused)
     const post = db.posts.find((p) => p.id === idOf(body.pushArticleId))
     if (!post || !visibleTo(post, user.userId)) return c.json(fail('该探店作品不存在或已删除', 1))
     if (db.postLikes.some((l) => l.postId === post.id && l.userId === user.userId)) return c.json(fail('您已经点过赞了~', 1))

@@ -8,8 +8,8 @@ type B = ReturnType<typeof createBackend>
 type Row = any
 const consumer = demoUsers.consumer
 
-async function get(b: B, path: string): Promise<Row> {
-  return (await b.app.fetch(new Request('http://local/api' + path))).json()
+async function get(b: B, path: string, token = ''): Promise<Row> {
+  return (await b.app.fetch(new Request('http://local/api' + path, { headers: token ? { token } : {} }))).json()
 }
 async function favourite(b: B, fields: Record<string, string>, token: string = consumer.token): Promise<Row> {
   const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
@@ -20,7 +20,7 @@ async function favourite(b: B, fields: Record<string, string>, token: string = c
 describe('the store profile on the local back end', () => {
   test('one store for a viewer: its goods and packages on sale, stock, the favourite flag, the distance, nothing of the owner', async () => {
     const b = createBackend()
-    const reply = await get(b, '/merchantstore1/getMerchantStoreByGoodsType?merchantStoreId=1&userId=1001&myLatitude=22.5311&myLongitude=113.9304')
+    const reply = await get(b, '/merchantstore1/getMerchantStoreByGoodsType?merchantStoreId=1&userId=1001&myLatitude=22.5311&myLongitude=113.9304', consumer.token)
     expect(reply.code).toBe(0)
     const { merchantStore, merchant, isWqGoods, discountGoodsList, groupByGoodsList } = reply.data
     expect(merchantStore).toMatchObject({ id: 1, storeName: '欧拉火锅(科技园店)', isCollection: true, excellentStatus: 1 })
@@ -49,8 +49,8 @@ describe('the store profile on the local back end', () => {
     const claim = b.db.orders.find((o) => o.orderType === 6 && o.merchantStoreId === 1)!
     const d = new Date()
     claim.createAt = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 09:00:00`
-    expect((await get(b, '/merchantstore1/getMerchantStoreByGoodsType?merchantStoreId=1&userId=1001')).data.isWqGoods).toBe(true)
-    expect((await get(b, '/merchantstore1/getMerchantStoreByGoodsType?merchantStoreId=1&userId=1009')).data.isWqGoods).toBe(false)
+    expect((await get(b, '/merchantstore1/getMerchantStoreByGoodsType?merchantStoreId=1&userId=1001', consumer.token)).data.isWqGoods).toBe(true)
+    expect((await get(b, '/merchantstore1/getMerchantStoreByGoodsType?merchantStoreId=1&userId=1009', demoUsers.newcomer.token)).data.isWqGoods).toBe(false)
   })
 
   test('the favourite toggles for the signed-in user only', async () => {
@@ -61,7 +61,7 @@ describe('the store profile on the local back end', () => {
     expect((await favourite(b, { merchantStoreId: '2', userId: '1001' })).code).toBe(0)
     expect(isFavourite()).toBe(false)
     // somebody else's favourites, or nobody's
-    expect((await favourite(b, { merchantStoreId: '2', userId: '1009' })).code).toBe(401)
+    expect((await favourite(b, { merchantStoreId: '2', userId: '1009' })).code).toBe(403)
     expect((await favourite(b, { merchantStoreId: '2', userId: '1001' }, '')).code).toBe(401)
     expect((await favourite(b, { merchantStoreId: '99', userId: '1001' })).code).toBe(404)
     expect(b.db.favourites.filter((f) => f.merchantStoreId === 2)).toEqual([])

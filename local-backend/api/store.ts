@@ -5,7 +5,8 @@
 import type { Context } from 'hono'
 import type { Api, BackendContext } from '../app'
 import type { Db, GoodsRow, Id, ReviewRow, StoreRow } from '../db'
-import { sessionUser } from '../auth'
+import { actingUser, isRefusal, viewerId } from '../auth'
+import { publicStore } from '../shapes'
 import { fail, ok } from '../reply'
 import { metresBetween } from './geocoder'
 
@@ -53,16 +54,6 @@ function goodsOf(g: GoodsRow) {
   return { id, title, coverImg, goodsType, isWq, price, originalPrice, discount, sales, qwNum, isWeekendVacation, isReservation, reservationTime, isStockAdequate: g.stock > 0 }
 }
 
-/** A store as consumers get it: what the screens show, nothing of the owner's. */
-export function publicStore(db: Db, s: StoreRow) {
-  const merchant = db.merchants.find((m) => m.merchantId === s.merchantId)
-  const { id, merchantId, storeName, storeImg, bgImg, validateStatus, status, excellentStatus, score, province, city, area, address, latitude, longitude, legalPhone, startTime, endTime, device, shangquan, typeId } = s
-  return {
-    ...{ id, merchantId, storeName, storeImg, bgImg, validateStatus, status, excellentStatus, score, province, city, area, address, latitude, longitude, legalPhone, startTime, endTime, device, shangquan, typeId },
-    merchant: merchant ? { merchantId: merchant.merchantId, storeName: merchant.storeName, storeImg: merchant.storeImg } : null,
-  }
-}
-
 const roundScore = (n: number) => Math.round(n * 10) / 10
 
 function reviewRecord(db: Db, r: ReviewRow) {
@@ -95,7 +86,8 @@ export function registerStore(api: Api, { db }: BackendContext): void {
     const q = c.req.query()
     const store = db.stores.find((s) => s.id === idOf(q.merchantStoreId))
     if (!store) return c.json(fail('商家不存在', 404))
-    const viewer = idOf(q.userId)
+    // the favourite star and today's free claim are the token's user's, whatever userId the query names
+    const viewer = viewerId(c, db)
     const { merchant, ...record } = publicStore(db, store)
     const distance = distanceTo(store, q.myLatitude, q.myLongitude)
     const goods = db.goods.filter((g) => g.merchantStoreId === store.id && onSale(g)).sort((a, b) => a.id - b.id)
@@ -136,9 +128,8 @@ export function registerStore(api: Api, { db }: BackendContext): void {
 
   api.post('/userCollection/collection_do', async (c) => {
     const body = await formBody(c)
-    const user = sessionUser(c, db)
-    // only the signed-in user's own favourites change
-    if (!user || String(user.userId) !== String(body.userId ?? '')) return c.json(fail('登录信息已失效，请重新登录', 401))
+    const user = actingUser(c, db, body.userId)
+    if (isRefusal(user)) return c.json(user.refused)
     const store = db.stores.find((s) => s.id === idOf(body.merchantStoreId))
     if (!store) return c.json(fail('商家不存在', 404))
     const at = db.favourites.findIndex((f) => f.userId === user.userId && f.merchantStoreId === store.id)

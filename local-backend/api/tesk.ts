@@ -4,7 +4,8 @@
 import type { Api, BackendContext } from '../app'
 import type { Db, StoreRow, TeskRecordRow } from '../db'
 import { fail, ok } from '../reply'
-import { distanceTo, idOf, onSale, publicStore } from './store'
+import { publicStore } from '../shapes'
+import { distanceTo, idOf, onSale } from './store'
 
 /** Paid, with clicks left, for a store that is approved and open. */
 function running(db: Db, record: TeskRecordRow): StoreRow | undefined {

@@ -2,7 +2,7 @@
 import type { Api, BackendContext } from '../app'
 import type { Db, PartnerRow } from '../db'
 import { ok } from '../reply'
-import { ownUser } from './user'
+import { actingUser, isRefusal } from '../auth'
 
 function operatorRecord(db: Db, row: PartnerRow): Record<string, unknown> {
   const user = db.users.find((u) => u.userId === row.userId)
@@ -24,8 +24,8 @@ function operatorRecord(db: Db, row: PartnerRow): Record<string, unknown> {
 
 export function registerYys(api: Api, { db }: BackendContext): void {
   api.get('/yys/list', (c) => {
-    const user = ownUser(c, db, c.req.query('userId'))
-    if ('refused' in user) return c.json(user.refused)
+    const user = actingUser(c, db, c.req.query('userId'))
+    if (isRefusal(user)) return c.json(user.refused)
     const page = Math.max(0, Number(c.req.query('page') ?? 0) || 0)
     const size = Math.max(1, Number(c.req.query('size') ?? 10) || 10)
     // status 1 asks for operators whose application passed, active (1) or frozen since (2)

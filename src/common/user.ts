@@ -5,6 +5,7 @@ import { nav } from '@/platform/navigation'
 import { zo } from './zo'
 import { $queue } from './queue'
 import { codeOk, NOT_JSON_TEXT, type ApiResponse } from './replies'
+import { getQuanxian } from './vip'
 import type { Flag, MerchantStoreByUserIdVO, UserId, UserInfo } from './cache-keys'
 
 export const LOGIN_ROUTE = '/pageMerchar/member/login'
@@ -84,7 +85,7 @@ export interface SignInKeyOptions {
 /**
  * Writes the keys of a sign-in, in the order the sign-ins write them: token,
  * userId, phoneNumber, grade, zhiRate, feiRate, invitationCode, isMerchant and
- * the whole userInfo record.
+ * the whole userInfo record; then the card state is asked for afresh.
  */
 export function storeSignIn(token: string, user: CurrentUser, options: SignInKeyOptions = {}): void {
   if (options.contributeAvailable) zo.setCache('contributeAvailable', asSent(user.contributeAvailable))
@@ -97,6 +98,9 @@ export function storeSignIn(token: string, user: CurrentUser, options: SignInKey
   zo.setCache('invitationCode', text(user.invitationCode))
   zo.setCache('isMerchant', asSent(user.isMerchant))
   zo.setCache('userInfo', userInfoOf(token, user))
+  // the card state of whoever signed in before is not this user's
+  zo.delCache('OpenVip')
+  getQuanxian()
 }
 
 /** The stored display data (an empty record when none) with the refreshed user's fields. */

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { decodeLinkQuery, parseInviteLink, parseOpenCardLink, parseStoreInviteLink, parseWriteOffLink } from './links'
+import { decodeLinkQuery, parseInviteLink, parseOpenCardLink, parseStoreInviteLink, parseWriteOffLink, writeOffLink } from './links'
 
 describe('link readers take their pieces from the end', () => {
   test.each([
@@ -24,5 +24,16 @@ describe('link readers take their pieces from the end', () => {
     ['nothing', undefined, ''],
   ])('a query link: %s', (_name, value, text) => {
     expect(decodeLinkQuery(value)).toBe(text)
+  })
+})
+
+describe('the write-off link', () => {
+  test.each([
+    ['https://ovr.example.cn', '880007919', 'https://ovr.example.cn/verification/880007919'],
+    ['https://ovr.example.cn/', '12', 'https://ovr.example.cn/verification/12'],
+  ])('%s with %s', (host, key, link) => {
+    expect(writeOffLink(host, key)).toBe(link)
+    // what a reader takes back out is the key itself
+    expect(parseWriteOffLink(link).secretKey).toBe(key)
   })
 })

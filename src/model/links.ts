@@ -38,6 +38,11 @@ export interface WriteOffLink {
   secretKey: string
 }
 
+/** The write-off link of an order's key: `LinkHost` + "/verification/" + `secretKey`, nothing after it. */
+export function writeOffLink(linkHost: string, secretKey: string): string {
+  return `${String(linkHost ?? '').replace(/\/+$/, '')}/verification/${String(secretKey ?? '')}`
+}
+
 export function parseWriteOffLink(text: string): WriteOffLink {
   return { secretKey: fromEnd(text)[0] ?? '' }
 }

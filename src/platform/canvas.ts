@@ -192,6 +192,71 @@ function browserSurface(name: string, size: CanvasSize): CanvasSurface {
   }
 }
 
+// — QR codes on a canvas of the screen
+
+export interface QrStyle {
+  /** side of the square in CSS pixels */
+  side: number
+  dark: string
+  light: string
+  errorCorrectionLevel: 'L' | 'M' | 'Q' | 'H'
+  /** light modules around the code, in modules */
+  margin: number
+}
+
+/** The module matrix of a QR code: `size` × `size`, 1 for a dark module, row by row. */
+export interface QrModules {
+  size: number
+  data: ArrayLike<number | boolean>
+}
+
+/**
+ * Paints the modules into a square of `side` units: the light colour
+ * everywhere, then each dark module. Module edges fall on whole device pixels,
+ * so neighbouring modules leave no seams.
+ */
+export function paintQr(context: Pick<Context2D, 'setTransform' | 'fillStyle' | 'fillRect'>, modules: QrModules, style: QrStyle, ratio: number): void {
+  const pixels = Math.max(1, Math.round(style.side * ratio))
+  const cells = modules.size + 2 * style.margin
+  const edge = (i: number) => Math.round((i * pixels) / cells)
+  context.setTransform(1, 0, 0, 1, 0, 0)
+  context.fillStyle = style.light
+  context.fillRect(0, 0, pixels, pixels)
+  context.fillStyle = style.dark
+  for (let row = 0; row < modules.size; row++) {
+    for (let col = 0; col < modules.size; col++) {
+      if (!modules.data[row * modules.size + col]) continue
+      const x = edge(col + style.margin)
+      const y = edge(row + style.margin)
+      context.fillRect(x, y, edge(col + style.margin + 1) - x, edge(row + style.margin + 1) - y)
+    }
+  }
+}
+
+/** The matrix the qrcode package gives for the text; loaded on first use, outside the screens' chunks. */
+export async function qrModules(text: string, errorCorrectionLevel: QrStyle['errorCorrectionLevel']): Promise<QrModules> {
+  const { default: QRCode } = await import('qrcode')
+  return QRCode.create(text, { errorCorrectionLevel }).modules
+}
+
+/**
+ * Draws a QR code of the text into the screen's canvas of that name (the
+ * element itself in a browser), sized to `side` CSS pixels.
+ */
+async function drawQrCode(name: string, element: HTMLCanvasElement | null | undefined, text: string, style: QrStyle): Promise<void> {
+  const target = element ?? document.querySelector<HTMLCanvasElement>(`canvas[data-canvas="${CSS.escape(name)}"]`)
+  if (!target) throw new Error(`canvas: no canvas named ${name}`)
+  const modules = await qrModules(text, style.errorCorrectionLevel)
+  const ratio = Math.min(Math.max(window.devicePixelRatio || 1, 1), 3)
+  target.width = devicePixels(style.side, ratio)
+  target.height = devicePixels(style.side, ratio)
+  target.style.width = `${style.side}px`
+  target.style.height = `${style.side}px`
+  const context = target.getContext('2d')
+  if (!context) throw new Error('canvas: no 2D context')
+  paintQr(context, modules, style, ratio)
+}
+
 /**
  * A fresh drawing on the canvas of that name, of that size in units. Each
  * drawing has its own surface, so two posters made at once do not mix.
@@ -200,4 +265,4 @@ function createContext(name: string, size: CanvasSize): CanvasDrawing {
   return drawingOn(browserSurface(name, size))
 }
 
-export const canvas = facility({ createContext })
+export const canvas = facility({ createContext, drawQrCode })

@@ -66,7 +66,10 @@ describe('the login screen', () => {
     expect(Object.keys(reg.body as object)).toEqual(['password', 'mobile', 'msg', 'platform', 'invitation'])
 
     // the home tab it lands on starts writing the region from LatLong on
-    expect(writes.slice(0, writes.includes('LatLong') ? writes.indexOf('LatLong') : undefined)).toEqual(SIGN_IN_KEYS)
+    // (the card state comes with its own reply, whenever that arrives)
+    const signInWrites = writes.filter((k) => k !== 'OpenVip')
+    expect(signInWrites.slice(0, signInWrites.includes('LatLong') ? signInWrites.indexOf('LatLong') : undefined)).toEqual(SIGN_IN_KEYS)
+    expect(app.storage.get('OpenVip')).toBe(0)
     expect(app.route()).toBe('pages/index/index')
     const created = app.backend.db.users.find((u) => u.mobile === '13912345678')!
     expect(created.superiorId).toBe(1001)

@@ -268,17 +268,19 @@ describe('the order card, the profile block and the phone binding', () => {
     })
     writes.length = 0
     await app.tap('获取手机号')
-    expect(app.requests.slice(-3).map((r) => [r.method, r.host, r.path])).toEqual([
+    expect(app.requests.slice(-4).map((r) => [r.method, r.host, r.path])).toEqual([
       ['GET', 'main', '/app/login'],
       ['GET', 'main', '/app/selectPhone'],
       ['POST', 'main', '/app/insertWxUser'],
+      // the new user's card state
+      ['GET', 'main', '/userCollection/getIsVip'],
     ])
     expect(app.request('/app/login').query).toEqual([['code', 'wxcode.testphone.1']])
     expect(app.request('/app/selectPhone').query.map(([k]) => k)).toEqual(['decryptData', 'key', 'iv'])
     const session = (await (await app.backend.app.fetch(new Request('http://x/api/app/login?code=wxcode.testphone.9'))).json()).data
     expect(app.request('/app/insertWxUser').body).toEqual({ wxOpenId: session.open_id, mobile: '13800000002' })
     expect(app.toasts.at(-1)).toEqual({ title: '绑定成功！', icon: 'success' })
-    expect(writes).toEqual(['contributeAvailable', 'token', 'userId', 'phoneNumber', 'grade', 'zhiRate', 'feiRate', 'invitationCode', 'isMerchant', 'userInfo'])
+    expect(writes).toEqual(['contributeAvailable', 'token', 'userId', 'phoneNumber', 'grade', 'zhiRate', 'feiRate', 'invitationCode', 'isMerchant', 'userInfo', 'OpenVip'])
     expect(app.storage.get('userId')).toBe(1002)
     expect(app.storage.get('contributeAvailable')).toBe(300)
     expect(JSON.stringify(app.storage.all())).not.toContain(session.unionid)

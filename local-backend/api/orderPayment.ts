@@ -1,0 +1,90 @@
+// Card orders and WeChat Pay parameters of orders:
+//   POST /orders/save/openVip     a card order (kind 5) for the signed-in user, priced by the card kind
+//   GET  /orders/wxPayParams      ordersId: a fresh signed parameter set for the user's own unpaid order
+import type { Api, BackendContext } from '../app'
+import { actingUser, isRefusal, OTHER_USER } from '../auth'
+import { dateTimeOf, holdsCard, payable, prepay } from '../payments'
+import { fail, ok } from '../reply'
+
+const LIMITS = { consignee: 50, mobile: 20, operationArea: 100 }
+
+function limited(value: unknown, max: number): string | undefined {
+  if (value === undefined || value === null) return ''
+  const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined
+  return text !== undefined && text.length <= max ? text : undefined
+}
+
+export function registerOrderPayment(api: Api, { db }: BackendContext): void {
+  api.post('/orders/save/openVip', async (c) => {
+    const raw = await c.req.text()
+    if (raw.length > 4096) return c.json(fail('请求内容过长', 413))
+    let body: Record<string, unknown>
+    try {
+      body = JSON.parse(raw) as Record<string, unknown>
+    } catch {
+      return c.json(fail('请求格式错误', 400))
+    }
+    if (!body || typeof body !== 'object') return c.json(fail('请求格式错误', 400))
+    // the order is the token's user's; the body must name that user
+    const user = actingUser(c, db, body.userId ?? '')
+    if (isRefusal(user)) return c.json(user.refused)
+    if (String(body.userId ?? '') !== String(user.userId)) return c.json(fail(OTHER_USER, 403))
+    const kind = Number(body.goodsId)
+    const card = db.vipCards.find((k) => k.id === kind)
+    if (!card || (kind !== 1 && kind !== 2)) return c.json(fail('会员卡不存在', 400))
+    const consignee = limited(body.consignee, LIMITS.consignee)
+    const mobile = limited(body.mobile, LIMITS.mobile)
+    const operationArea = limited(body.operationArea, LIMITS.operationArea)
+    if (consignee === undefined || mobile === undefined || operationArea === undefined) return c.json(fail('请求内容有误', 400))
+    if (holdsCard(db, user.userId, 1)) return c.json(fail('已开通年卡~'))
+    if (kind === 2 && holdsCard(db, user.userId, 2)) return c.json(fail('已开通体验卡~可选择升级年卡'))
+
+    const now = new Date()
+    const id = db.nextId('orders')
+    db.orders.push({
+      id,
+      orderNum: 'OV' + dateTimeOf(now).replace(/\D/g, '').slice(0, 8) + String(id).padStart(6, '0'),
+      userId: user.userId,
+      orderType: 5,
+      status: 1,
+      goodsType: 0,
+      isWq: 0,
+      goodsId: kind,
+      merchantStoreId: null,
+      merchantId: null,
+      title: card.name,
+      img: card.img,
+      price: card.price,
+      number: 1,
+      payMoney: 0,
+      payWay: 0,
+      secretKey: '',
+      createAt: dateTimeOf(now),
+      closeTime: dateTimeOf(new Date(now.getTime() + 15 * 60_000)),
+      becomeDueTime: '',
+      isEvaluated: 0,
+      commissionPrice: 0,
+      descrition: '',
+      operationArea,
+      consignee,
+      mobile,
+      relationId: null,
+      hxUserName: '',
+      hxPhone: '',
+      hxTime: '',
+      refundMoney: 0,
+      refundTime: '',
+    })
+    return c.json(ok({ id }))
+  })
+
+  api.get('/orders/wxPayParams', (c) => {
+    const user = actingUser(c, db)
+    if (isRefusal(user)) return c.json(user.refused)
+    const id = Number(c.req.query('ordersId'))
+    const order = Number.isInteger(id) ? db.orders.find((o) => o.id === id && o.userId === user.userId) : undefined
+    if (!order) return c.json(fail('订单不存在', 404))
+    if (!payable(order)) return c.json(fail(order.status === 1 ? '订单不能支付' : '该订单已支付'))
+    return c.json(ok(prepay(db, order)))
+  })
+}

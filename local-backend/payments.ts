@@ -1,0 +1,213 @@
+// WeChat Pay on the local back end, both sides of it: the parameter set our
+// server signs for an unpaid order, and the payment stand-in that the
+// simulated wallet settles it with. What a paid order does is decided here,
+// once, by its kind (`paidEffects`); a new kind of payable order adds its line.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import type { Db, DateTime, OrderRow, PrepaymentRow } from './db'
+
+/** Our app id and merchant id at the payment service (demo values). */
+export const PAY_APPID = 'wxsim0a1b2c3d4e5f6'
+export const PAY_PARTNERID = '1900000109'
+/** the payee the wallet shows */
+export const PAYEE = 'Ovanrel本地生活'
+
+/** The key the set is signed with: a setting of the local back end, never sent to the app. */
+export function paySignKey(): string {
+  const fromEnv = typeof process !== 'undefined' ? process.env.WXPAY_SIM_KEY : undefined
+  return fromEnv && fromEnv.length >= 16 ? fromEnv : 'ovanrel-local-demo-pay-key-0001'
+}
+
+/** The parameter set the app hands to the wallet unchanged. */
+export interface PayParams {
+  appid: string
+  partnerid: string
+  prepayid: string
+  package: string
+  noncestr: string
+  timestamp: string
+  signType: string
+  sign: string
+}
+
+type Unsigned = Omit<PayParams, 'sign'>
+
+/** HMAC-SHA256 over the fields sorted by name as "k=v&…&key=<key>", upper-case hex. */
+export function signOf(set: Unsigned, key = paySignKey()): string {
+  const text = (Object.keys(set) as (keyof Unsigned)[])
+    .sort()
+    .map((k) => `${k}=${set[k]}`)
+    .join('&')
+  return createHmac('sha256', key)
+    .update(text + '&key=' + key)
+    .digest('hex')
+    .toUpperCase()
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+export function dateTimeOf(d: Date): DateTime {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** A fresh prepayment of an unpaid order, and its signed set. */
+export function prepay(db: Db, order: OrderRow, now = new Date()): PayParams {
+  const row: PrepaymentRow = {
+    prepayid: 'wx' + randomBytes(14).toString('hex'),
+    orderId: order.id,
+    userId: order.userId,
+    totalFee: Math.round(order.price * 100),
+    title: order.title,
+    noncestr: randomBytes(16).toString('hex'),
+    timestamp: String(Math.floor(now.getTime() / 1000)),
+    settled: false,
+    createTime: dateTimeOf(now),
+  }
+  db.prepayments.push(row)
+  const set: Unsigned = {
+    appid: PAY_APPID,
+    partnerid: PAY_PARTNERID,
+    prepayid: row.prepayid,
+    package: 'Sign=WXPay',
+    noncestr: row.noncestr,
+    timestamp: row.timestamp,
+    signType: 'HMAC-SHA256',
+  }
+  return { ...set, sign: signOf(set) }
+}
+
+// — The stand-in: what the wallet sends is the payment request built from the set
+
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined)
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+/** The set a payment request was built from, or undefined when its parts disagree. */
+export function setOfRequest(request: unknown): PayParams | undefined {
+  if (!request || typeof request !== 'object') return undefined
+  const r = request as Record<string, unknown>
+  let info: Record<string, unknown>
+  let timestamp: string | undefined
+  try {
+    info = JSON.parse(String(r.orderInfo ?? '')) as Record<string, unknown>
+    timestamp = text(JSON.parse(String(info?.timeStamp ?? '')))
+  } catch {
+    return undefined
+  }
+  if (!info || typeof info !== 'object' || timestamp === undefined) return undefined
+  const set: PayParams = {
+    appid: text(info.appid) ?? '',
+    partnerid: text(info.partnerid) ?? '',
+    prepayid: text(info.prepayid) ?? '',
+    package: text(info.package) ?? '',
+    noncestr: text(info.nonceStr) ?? '',
+    timestamp,
+    signType: text(r.signType) ?? '',
+    sign: text(info.sign) ?? '',
+  }
+  // the request's own fields must be the set's
+  const agrees =
+    r.provider === 'wxpay' &&
+    text(r.appid) === set.appid &&
+    text(r.nonceStr) === set.noncestr &&
+    text(r.package) === set.package &&
+    text(r.timeStamp) === set.timestamp &&
+    text(r.paySign) === set.sign
+  return agrees ? set : undefined
+}
+
+export type Checked = { ok: true; prepayment: PrepaymentRow; order: OrderRow } | { ok: false; msg: string }
+
+/** A payment request the stand-in would take: signed by us, for a live prepayment of an unpaid order. */
+export function checkRequest(db: Db, request: unknown): Checked {
+  const set = setOfRequest(request)
+  if (!set || set.appid !== PAY_APPID || set.partnerid !== PAY_PARTNERID) return { ok: false, msg: '支付参数错误' }
+  const { sign, ...unsigned } = set
+  if (!/^[0-9A-F]{64}$/.test(sign) || !sameText(sign, signOf(unsigned))) return { ok: false, msg: '签名错误' }
+  const prepayment = db.prepayments.find((p) => p.prepayid === set.prepayid)
+  if (!prepayment || prepayment.noncestr !== set.noncestr || prepayment.timestamp !== set.timestamp) return { ok: false, msg: '预支付交易单不存在' }
+  if (prepayment.settled) return { ok: false, msg: '该订单已支付' }
+  const order = db.orders.find((o) => o.id === prepayment.orderId && o.userId === prepayment.userId)
+  if (!order) return { ok: false, msg: '订单不存在' }
+  if (!payable(order)) return { ok: false, msg: order.status === 1 ? '订单不能支付' : '该订单已支付' }
+  return { ok: true, prepayment, order }
+}
+
+// — What a paid order does, by its kind
+
+function addDays(start: Date, days: number): Date {
+  return new Date(start.getTime() + days * 24 * 3600_000)
+}
+
+function giveCard(db: Db, order: OrderRow, now: Date): void {
+  const kind = Number(order.goodsId)
+  const card = db.vipCards.find((c) => c.id === kind)
+  if (!card) return
+  // a card of the same kind still running is extended, not replaced
+  const nowText = dateTimeOf(now)
+  const running = db.userVipCards
+    .filter((c) => c.userId === order.userId && c.cardType === kind && c.endTime > nowText)
+    .sort((a, b) => (a.endTime < b.endTime ? 1 : -1))[0]
+  const from = running ? new Date(running.endTime.replace(' ', 'T')) : now
+  db.userVipCards.push({
+    id: db.nextId('userVipCards'),
+    userId: order.userId,
+    cardType: kind,
+    startTime: nowText,
+    endTime: dateTimeOf(addDays(from, card.days)),
+    source: 'buy',
+  })
+}
+
+function addToBalance(db: Db, order: OrderRow, now: Date): void {
+  const user = db.users.find((u) => u.userId === order.userId)
+  if (!user) return
+  user.balance = Math.round((user.balance + order.price) * 100) / 100
+  db.money.push({
+    id: db.nextId('money'),
+    userId: user.userId,
+    kind: 'recharge',
+    title: '余额充值',
+    content: '微信支付',
+    money: order.price,
+    orderId: order.id,
+    payWay: 1,
+    createTime: dateTimeOf(now),
+  })
+}
+
+const nothingMore = (): void => undefined
+
+/** What paying does beyond marking the order paid, by `orderType`. */
+export const paidEffects: Record<number, (db: Db, order: OrderRow, now: Date) => void> = {
+  1: nothingMore,
+  2: nothingMore,
+  4: addToBalance,
+  5: giveCard,
+}
+
+/** Whether an order can be paid by WeChat now: unpaid, of a kind that pays. */
+export function payable(order: OrderRow): boolean {
+  return order.status === 1 && order.orderType in paidEffects && order.price > 0
+}
+
+/** Settles a checked prepayment: once, and the order does what paying it does. */
+export function settle(db: Db, checked: Extract<Checked, { ok: true }>, now = new Date()): void {
+  const { prepayment, order } = checked
+  prepayment.settled = true
+  order.status = 2
+  order.payWay = 1
+  order.payMoney = order.price
+  paidEffects[order.orderType]?.(db, order, now)
+}
+
+/** Whether the user holds a card of this kind that has not run out. */
+export function holdsCard(db: Db, userId: number, kind: number, now = new Date()): boolean {
+  const nowText = dateTimeOf(now)
+  return db.userVipCards.some((c) => c.userId === userId && c.cardType === kind && c.endTime > nowText)
+}

@@ -1,0 +1,134 @@
+// What of a record goes out, by who reads it. Every family answers with these
+// shapes: the public one to anybody, the fuller one only to the reader the
+// record is for (the user themselves, the buyer, the store's owner or staff).
+//
+//   users    publicUser (anybody)          accountRecord (the user themselves)
+//   stores   publicStore (anybody)         staffStore (its owner and staff)
+//   goods    publicGoods (anybody)         staffGoods (its store's owner and staff)
+//   orders   buyerOrder (the buyer)        storeOrder (its store's owner and staff)
+//
+// `storeFor` and `goodsFor` pick the shape for a reader.
+import type { Db, GoodsRow, Id, OrderRow, StoreRow, UserRow } from './db'
+
+// — Users
+
+/** A user as others see them: a name and a picture. */
+export function publicUser(row: UserRow | undefined): { userId: Id; nickName: string; imgUrl: string } | null {
+  return row ? { userId: row.userId, nickName: row.nickName, imgUrl: row.imgUrl } : null
+}
+
+/** The user's own record: the account's fields and its inviter's, never a password hash or WeChat ids. */
+export function accountRecord(db: Db, row: UserRow): Record<string, unknown> {
+  const superior = row.superiorId === null ? undefined : db.users.find((u) => u.userId === row.superiorId)
+  return {
+    userId: row.userId,
+    mobile: row.mobile,
+    nickName: row.nickName,
+    imgUrl: row.imgUrl,
+    address: row.address,
+    invitationCode: row.invitationCode,
+    member: row.member,
+    grade: row.grade,
+    zhiRate: row.zhiRate,
+    feiRate: row.feiRate,
+    isMerchant: row.isMerchant,
+    contributeAvailable: row.contributeAvailable,
+    isYys: row.isYys,
+    isDls: row.isDls,
+    isHhr: row.isHhr,
+    isTeamLeader: row.isTeamLeader,
+    wxCode: row.wxCode,
+    zhifubao: row.zhifubao,
+    zhifubaoName: row.zhifubaoName,
+    realName: row.realName,
+    identityCard: row.identityCard,
+    birthdayTime: row.birthdayTime,
+    distributionId: row.superiorId,
+    superiorNickName: superior?.nickName ?? '',
+    superiorImgUrl: superior?.imgUrl ?? '',
+    superiorWxCode: superior?.wxCode ?? '',
+    createTime: row.createTime,
+  }
+}
+
+// — Stores
+
+/** The user owns the store or is on its staff. */
+export function isStoreStaff(db: Db, storeId: Id | null | undefined, userId: Id | null | undefined): boolean {
+  if (storeId === null || storeId === undefined || userId === null || userId === undefined) return false
+  const store = db.stores.find((s) => s.id === storeId)
+  if (store && store.userId === userId) return true
+  return db.staff.some((s) => s.merchantStoreId === storeId && s.userId === userId)
+}
+
+function merchantOf(db: Db, s: StoreRow) {
+  const merchant = db.merchants.find((m) => m.merchantId === s.merchantId)
+  return merchant ? { merchantId: merchant.merchantId, storeName: merchant.storeName, storeImg: merchant.storeImg, storeType: merchant.storeType } : null
+}
+
+/** A store as consumers get it: what the screens show, nothing of the owner's (no owner id, payee account or invitation code). */
+export function publicStore(db: Db, s: StoreRow) {
+  const { id, merchantId, storeName, storeImg, bgImg, validateStatus, status, excellentStatus, score, province, city, area, address, latitude, longitude, legalPhone, startTime, endTime, device, shangquan, typeId } = s
+  return {
+    ...{ id, merchantId, storeName, storeImg, bgImg, validateStatus, status, excellentStatus, score, province, city, area, address, latitude, longitude, legalPhone, startTime, endTime, device, shangquan, typeId },
+    merchant: merchantOf(db, s),
+  }
+}
+
+/** A store as its owner and staff get it: the whole record with its merchant. */
+export function staffStore(db: Db, s: StoreRow): Record<string, unknown> {
+  return { ...s, merchant: merchantOf(db, s) }
+}
+
+/** The store in the shape its reader may have. */
+export function storeFor(db: Db, s: StoreRow, reader: UserRow | undefined): Record<string, unknown> {
+  return reader && isStoreStaff(db, s.id, reader.userId) ? staffStore(db, s) : publicStore(db, s)
+}
+
+// — Goods
+
+/** A goods item as consumers get it. */
+export function publicGoods(g: GoodsRow) {
+  const {
+    id, merchantStoreId, merchantId, goodsType, title, coverImg, img, price, originalPrice, wqPrice, discount, sales, qwNum, isWq,
+    isWeekendVacation, isPreferential, isReservation, reservationTime, isPurchase, purchaseNum, isReserve, isExpress, postagePrice,
+    describeInfo, salePeriod, isAllDaySale, hexiaomaTime, remarks, isUseDayOrTime, useDay, useDateTime, isUseTime, useTime, notUseTime,
+    startUseTime, endUseTime, commissionPrice, buyReason, warmPrompt, saleStartTime, saleEndTime, province, city, area, createAt,
+  } = g
+  return {
+    ...{ id, merchantStoreId, merchantId, goodsType, title, coverImg, img, price, originalPrice, wqPrice, discount, sales, qwNum, isWq },
+    ...{ isWeekendVacation, isPreferential, isReservation, reservationTime, isPurchase, purchaseNum, isReserve, isExpress, postagePrice },
+    ...{ describeInfo, salePeriod, isAllDaySale, hexiaomaTime, remarks, isUseDayOrTime, useDay, useDateTime, isUseTime, useTime, notUseTime },
+    ...{ startUseTime, endUseTime, commissionPrice, buyReason, warmPrompt, saleStartTime, saleEndTime, province, city, area, createAt },
+    isStockAdequate: g.stock > 0,
+  }
+}
+
+/** A goods item as its store's owner and staff get it: with stock, shelf and review states. */
+export function staffGoods(g: GoodsRow): Record<string, unknown> {
+  return { ...g, isStockAdequate: g.stock > 0 }
+}
+
+export function goodsFor(db: Db, g: GoodsRow, reader: UserRow | undefined): Record<string, unknown> {
+  return reader && isStoreStaff(db, g.merchantStoreId, reader.userId) ? staffGoods(g) : publicGoods(g)
+}
+
+// — Orders (never public)
+
+/** An order as its buyer gets it: the whole record, the write-off code included. */
+export function buyerOrder(o: OrderRow): Record<string, unknown> {
+  return { ...o }
+}
+
+/** An order as its store sees it: without the buyer's write-off code, which the buyer shows at the counter. */
+export function storeOrder(o: OrderRow): Record<string, unknown> {
+  const { secretKey: _secret, ...rest } = o
+  return rest
+}
+
+/** The order in the shape its reader may have; null for anybody else. */
+export function orderFor(db: Db, o: OrderRow, reader: UserRow | undefined): Record<string, unknown> | null {
+  if (!reader) return null
+  if (o.userId === reader.userId) return buyerOrder(o)
+  return isStoreStaff(db, o.merchantStoreId, reader.userId) ? storeOrder(o) : null
+}
