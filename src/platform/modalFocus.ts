@@ -14,6 +14,10 @@ import { nextTick, onBeforeUnmount, watch, type Ref } from 'vue'
 
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
 
+function activeElement(): HTMLElement | null {
+  return document.activeElement instanceof HTMLElement ? document.activeElement : null
+}
+
 function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.getClientRects().length > 0 || el === document.activeElement)
 }
@@ -23,8 +27,7 @@ function focusables(root: HTMLElement): HTMLElement[] {
  * heading is read first) and keeps Tab inside it; the returned function gives
  * focus back to the element that had it before (if it is still on the page).
  */
-export function holdFocus(root: HTMLElement, start: 'first' | 'panel' = 'first'): () => void {
-  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
+export function holdFocus(root: HTMLElement, start: 'first' | 'panel' = 'first', before: HTMLElement | null = activeElement()): () => void {
   const first = start === 'first' ? focusables(root)[0] : undefined
   if (first) first.focus({ preventScroll: true })
   else {
@@ -61,8 +64,10 @@ export function useModalFocus(panel: Ref<HTMLElement | undefined | null>, open: 
     open,
     async (isOpen) => {
       if (isOpen && !release) {
+        // the opener, taken before a popup moves focus to itself
+        const before = activeElement()
         await nextTick()
-        if (panel.value && open()) release = holdFocus(panel.value, start)
+        if (panel.value && open() && !release) release = holdFocus(panel.value, start, before)
       } else if (!isOpen && release) {
         release()
         release = undefined

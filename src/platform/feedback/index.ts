@@ -121,12 +121,11 @@ function holdModalFocus(): () => void {
   let release: (() => void) | undefined
   const frame = requestAnimationFrame(() => {
     const panel = [...document.querySelectorAll<HTMLElement>('.ovr-modal')].find((el) => el.style.display !== 'none')
-    if (panel) release = holdFocus(panel, 'panel')
+    if (panel) release = holdFocus(panel, 'panel', before)
   })
   return () => {
     cancelAnimationFrame(frame)
     release?.()
-    if (before?.isConnected && (document.activeElement === document.body || document.activeElement?.closest('.ovr-modal'))) before.focus({ preventScroll: true })
   }
 }
 
