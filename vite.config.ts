@@ -2,29 +2,67 @@ import { defineConfig } from 'vitest/config'
 import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { compression } from 'vite-plugin-compression2'
 import { fileURLToPath } from 'node:url'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
+import { firstScreenChunks, modulePreloads, HOME_SCREEN } from './scripts/first-screen'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
+const fontCache = fileURLToPath(new URL('./node_modules/.cache/ovr-icon-font/', import.meta.url))
 
-/** The UI kit's icon font carries a fallback address on a CDN; the inline font is enough. */
-const noCdnFont: Plugin = {
-  name: 'no-cdn-font',
+/**
+ * The UI kit's icon font: its CDN fallback goes, and the font itself moves out
+ * of the style sheet into a file of its own, so the first screen's CSS does not
+ * carry 25 KB of font that only a screen showing an icon downloads.
+ */
+const iconFont: Plugin = {
+  name: 'icon-font-file',
   enforce: 'pre',
   transform(code, id) {
     if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return
-    return code.replace(/,url\(\/\/[^)]*\)\s*format\("woff"\)/g, '')
+    let out = code.replace(/,url\(\/\/[^)]*\)\s*format\("woff"\)/g, '')
+    out = out.replace(/url\("?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)"?\)/, (_all, data: string) => {
+      mkdirSync(fontCache, { recursive: true })
+      const file = join(fontCache, 'vant-icon.woff2')
+      writeFileSync(file, Buffer.from(data, 'base64'))
+      return `url("${relative(dirname(id.split('?')[0]), file).replace(/\\/g, '/')}")`
+    })
+    // the icons show as soon as the page has the font; until then their box stays
+    return out.replace(/font-display:\s*auto/, 'font-display:block')
   },
 }
 
-export default defineConfig(({ mode }) => ({
+/**
+ * The UI kit's components, each from its own module rather than from the kit's
+ * index, so the build sees which screen needs which and can place each one.
+ */
+const vantResolver = VantResolver()
+const vantModules: ComponentResolver = {
+  type: 'component',
+  resolve(name) {
+    const found = vantResolver.resolve(name)
+    if (!found || typeof found === 'string' || found.from !== 'vant/es' || !found.name) return found
+    const dir = found.name.replace(/[A-Z]/g, (c, at: number) => (at ? '-' : '') + c.toLowerCase())
+    return { ...found, from: `vant/es/${dir}` }
+  },
+}
+
+export default defineConfig(({ mode, command }) => ({
   base: mode === 'e2e' ? '/__e2e/' : '/',
   plugins: [
-    noCdnFont,
+    iconFont,
     vue(),
     // Vant components are resolved on demand; our own components are imported explicitly.
-    Components({ resolvers: [VantResolver()], dirs: [], dts: false }),
+    Components({ resolvers: [vantModules], dirs: [], dts: false }),
+    modulePreloads(HOME_SCREEN),
+    // every text file also as .br and .gz, once, for the server to send as it stands
+    compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|js|css|svg|json|wasm|txt)$/, threshold: 512, skipIfLargerOrEqual: true, logLevel: 'silent' }),
   ],
+  // no screen uses the options API (the test renderer does)
+  define: command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {},
   resolve: {
     alias: {
       '@': src,
@@ -37,6 +75,11 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     chunkSizeWarningLimit: 600,
     reportCompressedSize: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: firstScreenChunks(HOME_SCREEN) },
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

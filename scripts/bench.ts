@@ -1,7 +1,8 @@
 // `npm run bench`: prints figures, judges nothing.
 //   1. first-load JavaScript and CSS of the home tab (gzip) and the largest screen chunk
-//   2. Lighthouse mobile performance of the home tab and of a baseline page (one Vant
-//      list of the same size, no app code), median of 5 runs each, and their ratio
+//   2. Lighthouse mobile performance of the home tab, of a deep-linked store profile and
+//      of a baseline page (one Vant list of the same size, no app code, served the same
+//      way), median of 5 runs each, their ratios and one summary line per page
 //   3. navigation: tap-to-first-paint of 20 store-profile pushes (the app's own
 //      user-timing entries), DOM nodes and JS heap before and after 30 push/back cycles
 //   4. Lighthouse mobile accessibility of the home tab, the deep-linked store profile and
@@ -83,28 +84,31 @@ async function lighthouseRuns(url: string): Promise<LighthouseFigures[]> {
 }
 
 /** Lighthouse's accessibility score of each page (one run: the audit does not vary), with what it found. */
-async function lighthouseAccessibility(pages: Record<string, string>): Promise<void> {
+async function lighthouseAccessibility(pages: Record<string, string>): Promise<Record<string, number>> {
   const { default: lighthouse } = await import('lighthouse')
   const chromeLauncher = await import('chrome-launcher')
   console.log('Lighthouse mobile accessibility:')
+  const scores: Record<string, number> = {}
   for (const [name, path] of Object.entries(pages)) {
     const chrome = await chromeLauncher.launch({
       chromePath: findChromium(),
       chromeFlags: ['--headless=new', ...chromiumArgs, ...(isRoot ? ['--no-sandbox'] : [])],
     })
     try {
-      const result = await lighthouse(`${origin}/#${path}`, { port: chrome.port, output: 'json', onlyCategories: ['accessibility'], logLevel: 'error' })
+      const result = await lighthouse(origin + path, { port: chrome.port, output: 'json', onlyCategories: ['accessibility'], logLevel: 'error' })
       const lhr = result?.lhr
       if (!lhr) throw new Error('Lighthouse gave no result')
       const failed = lhr.categories.accessibility.auditRefs
         .filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score === 0)
         .map((ref) => ref.id)
       const score = (lhr.categories.accessibility.score ?? 0) * 100
+      scores[name] = score
       console.log(`  ${name.padEnd(14)} ${fmt(score).padStart(3)}${failed.length ? `   failed: ${failed.join(', ')}` : ''}`)
     } finally {
       await chrome.kill()
     }
   }
+  return scores
 }
 
 function medians(list: LighthouseFigures[]): LighthouseFigures {
@@ -112,16 +116,46 @@ function medians(list: LighthouseFigures[]): LighthouseFigures {
   return { score: pick('score'), fcp: pick('fcp'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls'), bytes: pick('bytes') }
 }
 
-function printLighthouse(app: LighthouseFigures, base: LighthouseFigures): void {
+function printLighthouse(page: string, app: LighthouseFigures, base: LighthouseFigures): void {
   const row = (name: string, a: number, b: number, unit: string, digits = 0) =>
     console.log(`  ${name.padEnd(12)} app ${fmt(a, digits).padStart(9)}${unit}   baseline ${fmt(b, digits).padStart(9)}${unit}   app/baseline ${b ? fmt(a / b, 2) : '—'}`)
-  console.log(`Lighthouse mobile performance, median of ${runs} runs:`)
+  console.log(`Lighthouse mobile performance of ${page}, median of ${runs} runs:`)
   row('score', app.score, base.score, '')
   row('FCP', app.fcp, base.fcp, ' ms')
   row('LCP', app.lcp, base.lcp, ' ms')
   row('TBT', app.tbt, base.tbt, ' ms')
   row('CLS', app.cls, base.cls, '', 3)
   row('total bytes', app.bytes / 1024, base.bytes / 1024, ' KB', 1)
+}
+
+/** `score S, FCP x.xx, LCP x.xx, TBT x.xx, bytes x.xx (app/baseline)` */
+function summaryLine(page: string, app: LighthouseFigures, base: LighthouseFigures): string {
+  const ratio = (a: number, b: number) => (b ? fmt(a / b, 2) : '—')
+  return (
+    `${page}: score ${fmt(app.score)}, FCP ${ratio(app.fcp, base.fcp)}, LCP ${ratio(app.lcp, base.lcp)}, ` +
+    `TBT ${ratio(app.tbt, base.tbt)}, bytes ${ratio(app.bytes, base.bytes)} (app/baseline), CLS ${fmt(app.cls, 3)}`
+  )
+}
+
+const feedRows = 10
+const pages = {
+  home: '/#/pages/index/index',
+  /** a share card or a scanned code opening a store's profile straight away */
+  storeProfile: '/#/pageMerchar/recommendedMerchants/merchantsDetails?_d=1',
+}
+
+/** The home tab against the baseline page, measured in one run. */
+async function homeTab(base: LighthouseFigures): Promise<string> {
+  const app = medians(await lighthouseRuns(origin + pages.home))
+  printLighthouse('the home tab', app, base)
+  return summaryLine('home tab', app, base)
+}
+
+/** A deep-linked store profile, the first screen of a shared store, measured the same way. */
+async function deepLinkedStoreProfile(base: LighthouseFigures): Promise<string> {
+  const app = medians(await lighthouseRuns(origin + pages.storeProfile))
+  printLighthouse('a deep-linked store profile', app, base)
+  return summaryLine('deep-linked store profile', app, base)
 }
 
 /** A signed-in consumer who has answered the agreement, with the position granted. */
@@ -198,18 +232,22 @@ async function main(): Promise<void> {
   const onlyAccessibility = process.argv.includes('--accessibility')
   const server = await startServer()
   try {
-    const feedRows = 10
-    if (!onlyAccessibility) {
-      const app = medians(await lighthouseRuns(`${origin}/#/pages/index/index`))
-      const base = medians(await lighthouseRuns(`${origin}/__bench/?rows=${feedRows}`))
-      printLighthouse(app, base)
+    const accessibilityPages = {
+      'home tab': pages.home,
+      'store profile': pages.storeProfile,
+      'login screen': '/#/pageMerchar/member/login',
     }
-    await lighthouseAccessibility({
-      'home tab': '/pages/index/index',
-      'store profile': '/pageMerchar/recommendedMerchants/merchantsDetails?_d=1',
-      'login screen': '/pageMerchar/member/login',
-    })
-    if (!onlyAccessibility) await navigation()
+    if (onlyAccessibility) {
+      await lighthouseAccessibility(accessibilityPages)
+      return
+    }
+    const base = medians(await lighthouseRuns(`${origin}/__bench/?rows=${feedRows}`))
+    const summary = [await homeTab(base), await deepLinkedStoreProfile(base)]
+    const access = await lighthouseAccessibility(accessibilityPages)
+    await navigation()
+    console.log('\nSummary:')
+    for (const line of summary) console.log('  ' + line)
+    console.log(`  accessibility: ${Object.entries(access).map(([name, score]) => `${name} ${fmt(score)}`).join(', ')}`)
   } finally {
     server.kill()
   }

@@ -1,5 +1,6 @@
-// Prints what the home tab loads first (JavaScript and CSS, gzip) and the
-// largest screen chunk; with --budget it fails when a figure is over its limit.
+// Prints what the home tab loads first (JavaScript and CSS, gzip, and how many
+// files) and the largest screen chunk; with --budget it fails when a figure is
+// over its limit.
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -13,7 +14,7 @@ interface ManifestChunk {
   css?: string[]
 }
 
-export const budget = { homeFirstLoadJsKb: 150, screenChunkKb: 30 }
+export const budget = { homeFirstLoadJsKb: 150, homeFirstLoadJsFiles: 6, homeFirstLoadCssFiles: 3, screenChunkKb: 30 }
 
 const dist = process.argv.find((a) => a.startsWith('--dist='))?.slice(7) ?? 'dist'
 const manifest: Record<string, ManifestChunk> = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
@@ -56,8 +57,13 @@ console.log(`size: ${screens.length} screen chunks; largest ${screens[0] ? `${sc
 if (process.argv.includes('--budget')) {
   const over: string[] = []
   if (firstJs > budget.homeFirstLoadJsKb * 1024) over.push(`home tab first-load JavaScript ${kb(firstJs)} > ${budget.homeFirstLoadJsKb} KB`)
+  if (first.js.size > budget.homeFirstLoadJsFiles) over.push(`home tab first load: ${first.js.size} JavaScript files > ${budget.homeFirstLoadJsFiles}`)
+  if (first.css.size > budget.homeFirstLoadCssFiles) over.push(`home tab first load: ${first.css.size} CSS files > ${budget.homeFirstLoadCssFiles}`)
   for (const s of screens) if (s.bytes > budget.screenChunkKb * 1024) over.push(`${s.key} ${kb(s.bytes)} > ${budget.screenChunkKb} KB`)
-  console.log(`size budget: home first-load JavaScript ≤ ${budget.homeFirstLoadJsKb} KB, each screen chunk ≤ ${budget.screenChunkKb} KB: ${over.length ? 'OVER' : 'within'}`)
+  console.log(
+    `size budget: home first load ≤ ${budget.homeFirstLoadJsKb} KB JavaScript in ≤ ${budget.homeFirstLoadJsFiles} files and ≤ ${budget.homeFirstLoadCssFiles} CSS files, ` +
+      `each screen chunk ≤ ${budget.screenChunkKb} KB: ${over.length ? 'OVER' : 'within'}`,
+  )
   for (const line of over) console.log('  over budget: ' + line)
   if (over.length) process.exit(1)
 }

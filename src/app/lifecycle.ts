@@ -7,6 +7,8 @@ import { SETTINGS, STARTUP_SETTINGS } from '@/common/settings'
 import { geocoder, type MapClient } from '@/platform/geocoder'
 
 let mapClient: MapClient | undefined
+/** The start-up settings wait for this: the first screen's own requests go out before them. */
+let settingsGate: Promise<unknown> = Promise.resolve()
 
 function signedIn(): boolean {
   const userId = zo.getCache('userId')
@@ -32,11 +34,15 @@ export const lifecycle = {
     zo.setCache('NearIndex', true)
     zo.setCache('yaoqingHB', '')
   },
+  /** The start-up settings of the shows from now on are asked for once `gate` settles. */
+  holdSettingsUntil(gate: Promise<unknown>): void {
+    settingsGate = gate.catch(() => undefined)
+  },
   /** The returned promise settles once every start-up setting has been handled; nobody needs to wait for it. */
   show(): Promise<void> {
     mapClient = geocoder.createMapClient(config.MapKey)
     if (!signedIn()) zo.setCache('XieyiShow', true)
-    return Promise.all(STARTUP_SETTINGS.map(fetchStartupSetting)).then(() => undefined)
+    return settingsGate.then(() => Promise.all(STARTUP_SETTINGS.map(fetchStartupSetting))).then(() => undefined)
   },
   hide(): void {},
   /** The map web-service client of the last show. */

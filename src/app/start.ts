@@ -3,7 +3,10 @@ import type { App } from 'vue'
 import { nav } from '@/platform/navigation'
 import { addressRoute, syncHistory } from '@/platform/navigation/history'
 import { isTransportError } from '@/platform/http'
+import { nextScreenReady } from '@/platform/navigation/page'
 import { lifecycle } from './lifecycle'
+
+const FIRST_SCREEN_WAIT_MS = 3000
 
 export interface StartOptions {
   /** where the shell mounts */
@@ -38,6 +41,10 @@ export async function startApp(app: App, options: StartOptions = {}): Promise<()
   window.addEventListener('unhandledrejection', quietTransportFailure)
   app.mount(options.mountPoint ?? '#app')
   lifecycle.launch()
+  // the first screen's region and first page go out before the ten start-up settings;
+  // a first screen that never comes up holds them no longer than a moment
+  const firstScreen = Promise.race([nextScreenReady(), new Promise((r) => setTimeout(r, FIRST_SCREEN_WAIT_MS))])
+  lifecycle.holdSettingsUntil(firstScreen)
   void lifecycle.show()
   nav.start(options.startUrl ?? (syncAddress ? addressRoute() : undefined))
   const stopHistory = syncAddress ? syncHistory() : () => {}
@@ -51,7 +58,9 @@ export async function startApp(app: App, options: StartOptions = {}): Promise<()
     }
   }
   document.addEventListener('visibilitychange', onVisibility)
-  document.getElementById('launch')?.remove()
+  // the launch screen stays until the first screen (its skeleton) is on the page, then goes with the next frame
+  const launch = document.getElementById('launch')
+  if (launch) void firstScreen.then(() => requestAnimationFrame(() => launch.remove()))
   return () => {
     document.removeEventListener('visibilitychange', onVisibility)
     window.removeEventListener('unhandledrejection', quietTransportFailure)

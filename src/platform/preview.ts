@@ -1,7 +1,7 @@
 // Pictures and videos shown by the phone itself: the full-screen picture
 // preview, a video player switched to full screen, and saving a picture to the
 // photo album. In a browser the album is the downloads folder.
-import { showImagePreview } from 'vant'
+import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/image-preview/style'
 import { facility } from './facility'
 import { http } from './http'

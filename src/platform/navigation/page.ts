@@ -29,6 +29,13 @@ export interface PageView {
   refreshing: boolean
 }
 
+let readyWaiters: (() => void)[] = []
+
+/** Resolves once the next screen has mounted and handled its load event (its first requests have gone out). */
+export function nextScreenReady(): Promise<void> {
+  return new Promise((resolve) => readyWaiters.push(resolve))
+}
+
 export class PageContext {
   readonly listeners: Listeners = {
     load: [],
@@ -70,6 +77,9 @@ export class PageContext {
     const queued = this.pending
     this.pending = []
     for (const event of queued) this.run(event)
+    const waiting = readyWaiters
+    readyWaiters = []
+    for (const fn of waiting) fn()
   }
 
   private run(event: PageEvent): void {

@@ -114,6 +114,34 @@ describe('the region the home tab starts from', () => {
   })
 })
 
+describe('the first screen', () => {
+  test('the region record and the first feed page go out before the start-up settings, without waiting for a fix', async () => {
+    const app = await openApp(HOME, { storage: signedInUser, platform: noFixYet })
+    const order = app.requests.map((r) => r.path)
+    const firstSetting = order.findIndex((p) => p.startsWith('/common/type/'))
+    expect(firstSetting).toBeGreaterThan(order.indexOf('/newgoods/getHomeGoodsList'))
+    expect(firstSetting).toBeGreaterThan(order.indexOf('/region/getByAddr'))
+    expect(order.indexOf('/newgoods/getHomeGoodsList')).toBeGreaterThanOrEqual(0)
+    // the settings still come in
+    expect(app.storage.get('type40')).toBe('0.3')
+  })
+
+  test('the covers of the first cards and the first banner load at once and ahead; the rest wait until they are near', async () => {
+    const app = await openApp(HOME, { storage: signedInUser, platform: noFixYet, backend: (b) => b.override('/newgoods/getHomeGoodsList', feedOf({ 南山区: 10 })) })
+    const covers = (side: number) =>
+      [...app.screen().querySelectorAll(`.home-column:nth-child(${side}) .feed-cover img:not(.feed-badge)`)].map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')])
+    const firstTwo = [['eager', 'high'], ['eager', 'high']]
+    const rest = Array(3).fill(['lazy', 'auto'])
+    expect([covers(1), covers(2)]).toEqual([[...firstTwo, ...rest], [...firstTwo, ...rest]])
+    const banners = [...app.screen().querySelectorAll('.home-banner')]
+    expect(banners.length).toBeGreaterThan(1)
+    expect(banners.map((img) => img.getAttribute('loading'))).toEqual(['eager', ...Array(banners.length - 1).fill('lazy')])
+    expect(banners[0].getAttribute('fetchpriority')).toBe('high')
+    // every picture has its box before it loads
+    for (const img of app.screen().querySelectorAll('.feed-cover img:not(.feed-badge), .home-banner')) expect([img.getAttribute('width'), img.getAttribute('height')]).not.toContain(null)
+  })
+})
+
 describe('the feed', () => {
   test('pages without duplicates or gaps across reach-bottom, pull-down and a region change during a request', async () => {
     let slowPage2 = true

@@ -5,6 +5,7 @@ import { storage } from '@/platform/storage'
 import { config } from '@/app/config'
 import type { DemoRole } from '@backend/seed'
 import type { UserInfo } from '@/common/cache-keys'
+import { SETTINGS, STARTUP_SETTINGS } from '@/common/settings'
 
 const MY = '/pages/my/index'
 const original = { set: storage.setStorageSync }
@@ -52,7 +53,9 @@ describe('the user refresh', () => {
     })
     const refresh = app.request('/user/selectUserById')
     expect(refresh).toMatchObject({ method: 'GET', host: 'main', query: [['userId', '1001']] })
-    expect(writes.slice(writes.indexOf('isDls'))).toEqual([
+    // the start-up settings are written when their replies come, which may be in between
+    const startup = new Set<string>(STARTUP_SETTINGS.map((n) => SETTINGS[n].key))
+    expect(writes.slice(writes.indexOf('isDls')).filter((k) => !startup.has(k))).toEqual([
       'isDls', 'isYys', 'isTeamLeader', 'contributeAvailable', 'userInfo', 'userId', 'phoneNumber',
       'member', 'grade', 'zhiRate', 'feiRate', 'invitationCode', 'isMerchant', 'isHhr', 'storeApply',
     ])

@@ -1,0 +1,131 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
+import { createServer, request, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { Hono } from 'hono'
+import { requestListener, staticFiles } from './server'
+
+// a build folder as vite.config.ts writes it, with a secret file beside it
+let base: string
+let site: Hono
+let listening: Server
+const script = 'export const answer = 42;\n'.repeat(40)
+const page = '<!doctype html><title>app</title>'
+
+beforeAll(() => {
+  base = mkdtempSync(join(tmpdir(), 'ovr-static-'))
+  const dist = join(base, 'dist')
+  mkdirSync(join(dist, 'assets'), { recursive: true })
+  writeFileSync(join(base, 'package.json'), '{"secret":true}')
+  writeFileSync(join(dist, 'index.html'), page)
+  writeFileSync(join(dist, 'index.html.gz'), gzipSync(page))
+  writeFileSync(join(dist, 'assets/app-1a2b3c.js'), script)
+  writeFileSync(join(dist, 'assets/app-1a2b3c.js.br'), brotliCompressSync(script))
+  writeFileSync(join(dist, 'assets/app-1a2b3c.js.gz'), gzipSync(script))
+  writeFileSync(join(dist, 'assets/logo-9f8e7d.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+  site = new Hono()
+  site.get('/api/ping', (c) => c.text('pong'))
+  site.use('/*', staticFiles({ root: dist }))
+  listening = createServer(requestListener(site, '127.0.0.1'))
+  return new Promise<void>((resolve) => listening.listen(0, '127.0.0.1', resolve))
+})
+afterAll(() => {
+  listening.close()
+  rmSync(base, { recursive: true, force: true })
+})
+
+/** A request target sent byte for byte, as a client that does not tidy paths sends it. */
+function raw(path: string): Promise<{ status: number; body: string }> {
+  const { port } = listening.address() as AddressInfo
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, headers: { 'Accept-Encoding': 'identity' } }, (res) => {
+      let body = ''
+      res.on('data', (chunk) => (body += chunk))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+const get = (path: string, headers: Record<string, string> = {}) => site.fetch(new Request('http://local' + path, { headers }))
+const bytes = async (r: Response) => Buffer.from(await r.arrayBuffer())
+
+describe('static files of the build', () => {
+  test.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ])('a hashed asset asked with Accept-Encoding %s comes back as %s, kept for a year', async (accept, encoding, decode) => {
+    const r = await get('/assets/app-1a2b3c.js', { 'Accept-Encoding': accept })
+    expect(r.status).toBe(200)
+    expect(r.headers.get('Content-Encoding')).toBe(encoding)
+    expect(r.headers.get('Content-Type')).toMatch(/^text\/javascript/)
+    expect(r.headers.get('Cache-Control')).toBe('public, max-age=31536000, immutable')
+    expect(r.headers.get('Vary')).toMatch(/Accept-Encoding/)
+    expect(decode(await bytes(r)).toString()).toBe(script)
+  })
+
+  test('without an accepted encoding the plain file goes out; a binary file is never sent compressed', async () => {
+    const plain = await get('/assets/app-1a2b3c.js')
+    expect(plain.headers.get('Content-Encoding')).toBeNull()
+    expect((await bytes(plain)).toString()).toBe(script)
+    const picture = await get('/assets/logo-9f8e7d.png', { 'Accept-Encoding': 'br, gzip' })
+    expect([picture.headers.get('Content-Type'), picture.headers.get('Content-Encoding')]).toEqual(['image/png', null])
+  })
+
+  test('index.html (also as "/") is revalidated on every load', async () => {
+    for (const path of ['/', '/index.html']) {
+      const r = await get(path, { 'Accept-Encoding': 'gzip' })
+      expect(r.status).toBe(200)
+      expect(r.headers.get('Cache-Control')).toBe('no-cache')
+      expect(r.headers.get('Content-Type')).toMatch(/^text\/html/)
+      expect(gunzipSync(await bytes(r)).toString()).toBe(page)
+    }
+  })
+
+  test('a second request with the validator of the first gets 304 without a body; another encoding or a stale tag gets the file', async () => {
+    for (const [path, accept] of [
+      ['/index.html', 'gzip'],
+      ['/assets/app-1a2b3c.js', 'br'],
+    ]) {
+      const first = await get(path, { 'Accept-Encoding': accept })
+      const tag = first.headers.get('ETag')
+      expect(tag).toBeTruthy()
+      const again = await get(path, { 'Accept-Encoding': accept, 'If-None-Match': tag! })
+      expect(again.status).toBe(304)
+      expect(await again.text()).toBe('')
+      expect(again.headers.get('ETag')).toBe(tag)
+      expect(again.headers.get('Cache-Control')).toBe(first.headers.get('Cache-Control'))
+    }
+    const br = (await get('/assets/app-1a2b3c.js', { 'Accept-Encoding': 'br' })).headers.get('ETag')!
+    expect((await get('/assets/app-1a2b3c.js', { 'Accept-Encoding': 'gzip', 'If-None-Match': br })).status).toBe(200)
+    expect((await get('/assets/app-1a2b3c.js', { 'Accept-Encoding': 'br', 'If-None-Match': '"stale"' })).status).toBe(200)
+  })
+
+  test.each([
+    '/../package.json',
+    '/assets/../../package.json',
+    '/%2e%2e/package.json',
+    '/%2E%2E%2Fpackage.json',
+    '/assets/..%2f..%2fpackage.json',
+    '/..%5cpackage.json',
+    '/..\\package.json',
+    '/%252e%252e/package.json',
+    '//package.json',
+    '/assets/missing-000000.js',
+  ])('%s is not found, and nothing outside the build is read', async (path) => {
+    const r = await raw(path)
+    expect(r).toEqual({ status: 404, body: expect.not.stringContaining('secret') })
+    expect(await (await get(path)).text()).not.toContain('secret')
+  })
+
+  test('routes before the static files still answer, and a file is served through the real listener', async () => {
+    expect(await (await get('/api/ping')).text()).toBe('pong')
+    expect(await raw('/assets/app-1a2b3c.js')).toEqual({ status: 200, body: script })
+  })
+})

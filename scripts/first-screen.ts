@@ -1,0 +1,105 @@
+// What the first screen loads, as build settings: a fixed set of chunks for the
+// home tab, and the links in index.html that fetch them alongside the entry.
+//
+//   "index"        the entry: the framework, the UI kit pieces the shell uses, the shell
+//   "first"        the home tab's modules that other screens import too
+//   "home"         the home tab and what only it uses
+//
+// Every other screen stays its own lazy chunk.
+import { fileURLToPath } from 'node:url'
+import type { Plugin, ResolvedConfig } from 'vite'
+
+type Splitting = Exclude<NonNullable<import('rolldown').OutputOptions['codeSplitting']>, boolean>
+type Group = NonNullable<Splitting['groups']>[number]
+type Context = Parameters<Extract<Group['name'], (...args: never[]) => unknown>>[1]
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+/** the module of the entry screen (the home tab) */
+export const HOME_SCREEN = `${root}src/screens/pages/index/index.vue`
+const MAIN = `${root}src/main.ts`
+const SCREENS = `${root}src/screens/`
+
+/** A module with everything it imports statically, stopping at `stop`. */
+function closure(ctx: Context, start: string, stop: Set<string> = new Set()): Set<string> {
+  const seen = new Set<string>()
+  const todo = [start]
+  while (todo.length) {
+    const id = todo.pop()!
+    if (seen.has(id) || stop.has(id)) continue
+    seen.add(id)
+    for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) todo.push(next)
+  }
+  return seen
+}
+
+/** The chunk groups: every module the screen needs beyond the entry goes into "home" or "first". */
+export function firstScreenChunks(screen: string): Group[] {
+  let plan: Map<string, string> | undefined
+  const place = (id: string, ctx: Context): string | null => {
+    if (!plan) {
+      plan = new Map()
+      const entry = closure(ctx, MAIN)
+      const own = closure(ctx, screen, entry)
+      // everything the other screens load, beyond the entry
+      const others = new Set<string>()
+      const screens = new Set<string>()
+      for (const id of entry) for (const d of ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []) if (d.startsWith(SCREENS) && d !== screen) screens.add(d)
+      for (const s of screens) for (const m of closure(ctx, s, entry)) others.add(m)
+      for (const m of entry) plan.set(m, 'index')
+      for (const m of own) plan.set(m, others.has(m) ? 'first' : 'home')
+    }
+    return plan.get(id) ?? null
+  }
+  return [{ name: place, debugName: 'first screen', includeDependenciesRecursively: false }]
+}
+
+/**
+ * Links in index.html for the screen's chunks (modulepreload) and style sheets
+ * (preload), so they load with the entry instead of after it has run.
+ */
+export function modulePreloads(screen: string): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'first-screen-preloads',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const home = chunks.find((c) => c.facadeModuleId === screen)
+        const entry = chunks.find((c) => c.isEntry)
+        if (!home || !entry) return html
+        // what the entry brings already
+        const seen = new Set<string>()
+        const walk = (file: string, found: (chunk: (typeof chunks)[number]) => void) => {
+          const chunk = bundle[file]
+          if (!chunk || chunk.type !== 'chunk' || seen.has(file)) return
+          seen.add(file)
+          found(chunk)
+          chunk.imports.forEach((f) => walk(f, found))
+        }
+        const entryCss = new Set<string>()
+        walk(entry.fileName, (c) => c.viteMetadata?.importedCss.forEach((f) => entryCss.add(f)))
+        const js: string[] = []
+        const css: string[] = []
+        walk(home.fileName, (c) => {
+          js.push(c.fileName)
+          for (const f of c.viteMetadata?.importedCss ?? []) if (!entryCss.has(f) && !css.includes(f)) css.push(f)
+        })
+        const href = (file: string) => config.base + file
+        return {
+          html,
+          tags: [
+            ...js.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) }, injectTo: 'head' as const })),
+            ...css.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(file) }, injectTo: 'head' as const })),
+          ],
+        }
+      },
+    },
+  }
+}
