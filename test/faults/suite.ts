@@ -108,6 +108,8 @@ export function faultSuite(shard: number, shards: number): void {
         }
       }
       console.log(`fault suite: ${route}: ${endpoints.length} endpoints × ${faults.length} faults`)
-    })
+      // a screen opens the app once per endpoint and fault (about fifty times for the home tab),
+      // which on a busy machine takes longer than the default time of one test
+    }, 120_000)
   })
 }
