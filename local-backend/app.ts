@@ -2,7 +2,7 @@
 //
 //   /api/…, /api1/…   the API (the main and the second host serve the same paths)
 //   /upload/…         the upload base
-//   /pic/…            the app's fixed pictures, from local-backend/pictures/
+//   /pic/…            the app's fixed pictures, from local-backend/pictures/, and the posters it draws
 //   /health           liveness
 //   /geocoder/…       stand-in for the map web service (reverse geocoding)
 //   /__backend/…      reset and overrides for browser tests (only with LOCAL_BACKEND_TEST=1)
@@ -35,6 +35,8 @@ import { registerMerchantStore } from './api/merchantStore'
 import { registerStore } from './api/store'
 import { registerAlbum } from './api/album'
 import { registerTesk } from './api/tesk'
+import { registerCommission } from './api/commission'
+import { POSTER_PREFIX, registerCode } from './api/code'
 import { registerCard } from './api/card'
 import { registerOrders } from './api/orders'
 import { registerOrderPayment } from './api/orderPayment'
@@ -65,6 +67,8 @@ const apiFamilies: Family[] = [
   registerStore,
   registerAlbum,
   registerTesk,
+  registerCommission,
+  registerCode,
   registerCard,
   registerOrders,
   registerOrderPayment,
@@ -133,6 +137,17 @@ export function createBackend(options: BackendOptions = {}): Backend {
   app.get('/pic/*', async (c) => {
     const name = normalize(decodeURIComponent(c.req.path.slice('/pic/'.length)))
     if (name.startsWith('..') || name.includes('\0')) return c.notFound()
+    // posters drawn by the back end are kept with the files
+    if (name.startsWith(POSTER_PREFIX)) {
+      const poster = db.files.find((f) => f.name === name)
+      if (!poster) return c.notFound()
+      return c.body(poster.bytes as Uint8Array<ArrayBuffer>, 200, {
+        'content-type': poster.type,
+        'content-security-policy': "default-src 'none'; img-src data:; style-src 'unsafe-inline'",
+        'x-content-type-options': 'nosniff',
+        'cache-control': 'public, max-age=3600',
+      })
+    }
     try {
       const bytes = await readFile(join(picturesDir, name))
       const ext = /\.(\w+)$/.exec(name)?.[1]?.toLowerCase() ?? ''

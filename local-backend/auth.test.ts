@@ -67,13 +67,14 @@ describe('records go out in their public shape', () => {
     for (const post of feed.data.list) expect(Object.keys(post.userEntity ?? {}).sort()).toEqual(['imgUrl', 'nickName', 'userId'])
   })
 
-  test('the store context: the owner gets the whole store and their own record, an employee the owner\'s name only', async () => {
+  test('the store context: the owner gets the whole store and their own record, an employee what the store shows and shares of its owner', async () => {
     const b = createBackend()
     const owner = (await call(b, '/merchantstore1/getMerchantStoreByUserId?userId=1002', demoUsers.merchant.token)).MerchantStoreByUserIdVO
     expect(owner.merchantStore).toMatchObject({ id: 1, userId: 1002 })
-    expect(owner.userEntity).toMatchObject({ userId: 1002, mobile: demoUsers.merchant.mobile })
+    expect(owner.merchantStore.userEntity).toMatchObject({ userId: 1002, mobile: demoUsers.merchant.mobile })
     const employee = (await call(b, '/merchantstore1/getMerchantStoreByUserId?userId=1008', demoUsers.employee.token)).MerchantStoreByUserIdVO
-    expect(employee.userEntity).toEqual({ nickName: owner.userEntity.nickName })
+    const { nickName, imgUrl, invitationCode } = owner.merchantStore.userEntity
+    expect(employee.merchantStore.userEntity).toEqual({ userId: 1002, nickName, imgUrl, invitationCode })
   })
 })
 

@@ -374,6 +374,10 @@ export function seed(now: Date = new Date()): Tables {
     order(now, { id: 10, userId: c, orderType: 5, status: 2, goodsId: 1, title: '年卡', img: pic('card-annual.svg'), price: 99, payMoney: 99, payWay: 1, secretKey: '' }),
     order(now, { id: 11, userId: c, orderType: 4, status: 2, title: '余额充值', price: 100, payMoney: 100, payWay: 1, secretKey: '' }),
     order(now, { id: 12, userId: u.newcomer.userId, orderType: 1, status: 2, ...fromGoods(7), price: 29.9, payMoney: 29.9, operationArea: '浙江省/杭州市/西湖区' }),
+    // free claims of other members at 欧拉火锅(科技园店), for the merchant home's counters
+    order(now, { id: 101, userId: u.copartner.userId, orderType: 6, status: 4, ...fromGoods(11), isWq: 1, createAt: at(now, -6), hxUserName: '店员小张', hxPhone: '13800000008', hxTime: at(now, -6, 1) }),
+    order(now, { id: 102, userId: u.agent.userId, orderType: 6, status: 7, ...fromGoods(1), isWq: 1, isEvaluated: 1, createAt: at(now, -12), hxUserName: '陈老板', hxPhone: '13800000002', hxTime: at(now, -12, 2) }),
+    order(now, { id: 103, userId: u.copartner.userId, orderType: 6, status: 6, ...fromGoods(14), isWq: 1, createAt: at(now, -25), becomeDueTime: at(now, -18) }),
   ]
   for (const o of orders) if (o.payWay === 3 && o.payMoney === 0) o.payWay = 0
 
@@ -479,6 +483,7 @@ export function seed(now: Date = new Date()): Tables {
       { id: 1, userId: c, merchantStoreId: 1, createAt: at(now, -1) },
       { id: 2, userId: c, merchantStoreId: 3, createAt: at(now, -2) },
       { id: 3, userId: c, merchantStoreId: 6, createAt: at(now, -3) },
+      { id: 101, userId: u.copartner.userId, merchantStoreId: 1, createAt: at(now, 0) },
     ],
     posts: [
       { id: 1, userId: c, merchantStoreId: 1, title: '科技园最好吃的牛肉火锅', content: '锅底浓郁，牛肉现切，强烈推荐！', imgList: [pic('post-1.svg'), pic('goods-1.svg')], videoUrl: '', status: 1, refuseReason: '', likeNum: 32, browseNum: 410, province: '广东省', city: '深圳市', area: '南山区', createAt: at(now, -3) },
@@ -541,10 +546,15 @@ export function seed(now: Date = new Date()): Tables {
       { id: 3, userId: 1002, userChannel: 2, fromUserId: 1001, orderId: 3, merchantStoreId: 1, money: 12.8, title: '门店订单收益', createTime: at(now, -9) },
       { id: 4, userId: 1006, userChannel: 4, fromUserId: 1010, orderId: null, merchantStoreId: 6, money: 50, title: '推广商家分润', createTime: at(now, -20) },
       { id: 5, userId: 1007, userChannel: 5, fromUserId: 1009, orderId: 12, merchantStoreId: 6, money: 1.5, title: '团队订单分润', createTime: at(now, -2) },
+      // 欧拉火锅(科技园店)'s earlier earnings, yesterday's and today's
+      { id: 101, userId: 1002, userChannel: 2, fromUserId: 1006, orderId: null, merchantStoreId: 1, money: 186.5, title: '门店订单收益', createTime: at(now, -20) },
+      { id: 102, userId: 1002, userChannel: 2, fromUserId: 1007, orderId: null, merchantStoreId: 1, money: 58.8, title: '门店订单收益', createTime: at(now, -1) },
+      { id: 103, userId: 1002, userChannel: 2, fromUserId: 1001, orderId: null, merchantStoreId: 1, money: 26.4, title: '门店订单收益', createTime: at(now, 0) },
     ],
     cashOuts: [
       { id: 1, userId: c, userChannel: 1, merchantStoreId: null, money: 20, fee: 1.2, way: 2, account: 'xiaoou@example.com', status: 1, reason: '', createTime: at(now, -12) },
       { id: 2, userId: 1002, userChannel: 2, merchantStoreId: 1, money: 100, fee: 6, way: 1, account: '', status: 0, reason: '', createTime: at(now, -1) },
+      { id: 3, userId: 1002, userChannel: 2, merchantStoreId: 1, money: 50, fee: 3, way: 2, account: '', status: 1, reason: '', createTime: at(now, -30) },
     ],
     bankCards: [{ id: 1, userId: c, bankName: '招商银行', cardNo: '6225880000001234', name: '欧小明', phone: '13800000001', createTime: at(now, -30) }],
     contributions: [

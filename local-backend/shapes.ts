@@ -17,6 +17,14 @@ export function publicUser(row: UserRow | undefined): { userId: Id; nickName: st
   return row ? { userId: row.userId, nickName: row.nickName, imgUrl: row.imgUrl } : null
 }
 
+/**
+ * A store's owner as the store's staff get them: what the merchant screens show
+ * and share for the store (name, picture, invitation code), nothing personal.
+ */
+export function ownerForStaff(row: UserRow): { userId: Id; nickName: string; imgUrl: string; invitationCode: string } {
+  return { userId: row.userId, nickName: row.nickName, imgUrl: row.imgUrl, invitationCode: row.invitationCode }
+}
+
 /** The user's own record: the account's fields and its inviter's, never a password hash or WeChat ids. */
 export function accountRecord(db: Db, row: UserRow): Record<string, unknown> {
   const superior = row.superiorId === null ? undefined : db.users.find((u) => u.userId === row.superiorId)

@@ -85,9 +85,11 @@ describe('the user, the store context and the operator list answer only the sess
     const b = createBackend()
     expect(await call(b, '/merchantstore1/getMerchantStoreByUserId?userId=')).toMatchObject({ code: 0, MerchantStoreByUserIdVO: { merchantStore: null } })
     const owner = await call(b, '/merchantstore1/getMerchantStoreByUserId?userId=1002', { token: 'demo-token-1002' })
-    expect(owner.MerchantStoreByUserIdVO).toMatchObject({ merchantStore: { id: 1, validateStatus: 4, merchant: { storeName: '欧拉火锅' } }, merchantStoreChannel: 0, cash: true, userEntity: { userId: 1002 } })
+    expect(owner.MerchantStoreByUserIdVO).toMatchObject({ merchantStore: { id: 1, userId: 1002, validateStatus: 4, merchant: { storeName: '欧拉火锅' } }, merchantStoreChannel: 0, cash: true })
     const employee = await call(b, '/merchantstore1/getMerchantStoreByUserId?userId=1008', { token: 'demo-token-1008' })
     expect(employee.MerchantStoreByUserIdVO).toMatchObject({ merchantStore: { id: 1 }, merchantStoreChannel: 1, cash: false, evaluate: true })
+    // the staff see the owner's name, picture and invitation code, nothing personal
+    expect(employee.MerchantStoreByUserIdVO.merchantStore.userEntity).toEqual({ userId: 1002, invitationCode: '881002', nickName: '陈老板', imgUrl: '/pic/avatar-2.svg' })
   })
 
   test('the frozen operator\'s record carries the reason; an active operator\'s has none', async () => {

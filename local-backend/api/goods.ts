@@ -10,14 +10,10 @@ import { viewerOf } from '../auth'
 import { fail, ok } from '../reply'
 import { goodsFor, publicStore } from '../shapes'
 import { idOf } from './store'
+import { qrStyle } from '../qr'
 
 /** How the code is drawn; the browser tests read the picture back with these. */
-export const goodsCodeStyle = {
-  errorCorrectionLevel: 'H',
-  margin: 2,
-  scale: 8,
-  color: { dark: '#333333', light: '#FFFFFF' },
-} as const
+export const goodsCodeStyle = qrStyle
 
 /** Pictures are read by canvases of other origins: they must not taint them. */
 export const pictureCors = { 'access-control-allow-origin': '*' }

@@ -1,14 +1,15 @@
 // /merchantStore/…: the consumer's store lists. A merchant's branches
 // (/merchantStore/list, pages from 0), the nearby stores of a district by kind
-// of merchant, every store, one store's card record; and the category list
+// of merchant, every store, one store's card record, one store whole for its
+// staff (/merchantStore/selectById); and the category list
 // with its filters that /merchantstore1/getMerchantStoreByTypeList answers
 // (`storesByType`). Only approved, open stores are listed; distances are
 // metres from the position sent, missing when none was sent.
 import type { Api, BackendContext } from '../app'
 import type { Db, GoodsRow, Id, StoreRow } from '../db'
-import { viewerId } from '../auth'
-import { ok } from '../reply'
-import { publicStore } from '../shapes'
+import { sessionUser, viewerId } from '../auth'
+import { fail, ok } from '../reply'
+import { isStoreStaff, publicStore, staffStore } from '../shapes'
 import { metresBetween } from './geocoder'
 
 type Query = Record<string, string | undefined>
@@ -172,6 +173,15 @@ export function registerMerchantStore(api: Api, { db }: BackendContext): void {
     const viewer = viewerId(c, db)
     const rows = db.stores.filter(isListedStore).map((s) => listRow(db, s, positionOf(q), viewer))
     return c.json(ok(paged(rows, page, limit, 1)))
+  })
+
+  // one store with its merchant, for the store's own staff
+  api.get('/merchantStore/selectById', (c) => {
+    const user = sessionUser(c, db)
+    const id = whole(c.req.query('id'), NaN, 0, 1e9)
+    const store = db.stores.find((s) => s.id === id)
+    if (!user || !store || !isStoreStaff(db, store.id, user.userId)) return c.json(fail('您不是该门店的员工'))
+    return c.json(ok(staffStore(db, store)))
   })
 
   // one store's card: data is a list holding the store, or empty

@@ -1,32 +1,44 @@
-// /merchantstore1/: the user's store context. Other developers register their
-// own /merchantstore1/ paths in their family files; the context built here is
-// exported for them.
+// /merchantstore1/: the user's store context (getMerchantStoreByUserId), the
+// user's stores (getMerchantStoreByUserIdList) and the switch to one of them
+// (getMerchantStoreByMerchantStoreIdByUserIdSwitch). Other developers register
+// their own /merchantstore1/ paths in their family files; the context built
+// here is exported for them.
 import type { Api, BackendContext } from '../app'
 import type { Db, Id } from '../db'
 import { actingUser, isRefusal, viewerId } from '../auth'
-import { ok } from '../reply'
-import { accountRecord, staffStore } from '../shapes'
+import { fail, ok } from '../reply'
+import { roleIn, rolesOf } from '../roles'
+import { accountRecord, ownerForStaff, staffStore } from '../shapes'
 import { storesByType } from './merchantStore'
 
 /**
  * The user's store context: the store the user works at (the first one owned,
- * else the first one staffed), its owner, the user's role there (0 owner,
- * 1 employee, other manager) and the permission flags; `merchantStore` null
- * when the user has none. The owner gets their own record; staff get the
- * owner's name only.
+ * else the first one staffed, or the one asked for) with its owner inside, the
+ * user's role there (0 owner, 1 employee, other manager) and the permission
+ * flags; `merchantStore` null when the user has none. The owner gets their own
+ * record; staff get what the store shows and shares of its owner.
  */
-export function storeContext(db: Db, userId: Id): Record<string, unknown> {
-  const rows = db.staff.filter((s) => s.userId === userId)
-  const staff = rows.find((s) => s.merchantStoreChannel === 0) ?? rows[0]
+export function storeContext(db: Db, userId: Id, storeId?: Id): Record<string, unknown> {
+  const staff = storeId === undefined ? rolesOf(db, userId)[0] : roleIn(db, userId, storeId)
   const store = staff && db.stores.find((s) => s.id === staff.merchantStoreId)
   if (!staff || !store) return { merchantStore: null }
   const owner = db.users.find((u) => u.userId === store.userId)
+  const userEntity = owner ? (owner.userId === userId ? accountRecord(db, owner) : ownerForStaff(owner)) : null
   return {
-    merchantStore: staffStore(db, store),
-    userEntity: owner ? (owner.userId === userId ? accountRecord(db, owner) : { nickName: owner.nickName }) : null,
+    merchantStore: { ...staffStore(db, store), userEntity },
     merchantStoreChannel: staff.merchantStoreChannel,
     ...staff.permissions,
   }
+}
+
+/** How the back end words a role in its store list. */
+export function roleName(channel: number): string {
+  return channel === 0 ? '老板' : channel === 1 ? '员工' : '店长'
+}
+
+function wholeIn(value: string | undefined, fallback: number, min: number, max: number): number {
+  const n = Number(value)
+  return value !== undefined && value.trim() !== '' && Number.isInteger(n) ? Math.min(max, Math.max(min, n)) : fallback
 }
 
 export function registerMerchantStore1(api: Api, { db }: BackendContext): void {
@@ -37,6 +49,29 @@ export function registerMerchantStore1(api: Api, { db }: BackendContext): void {
     const user = actingUser(c, db, userId)
     if (isRefusal(user)) return c.json(user.refused)
     return c.json(ok(null, { MerchantStoreByUserIdVO: storeContext(db, user.userId) }))
+  })
+  // the user's stores for the switcher: TopPage, pages from 1
+  api.get('/merchantstore1/getMerchantStoreByUserIdList', (c) => {
+    const q = c.req.query()
+    const user = actingUser(c, db, q.userId)
+    if (isRefusal(user)) return c.json(user.refused)
+    const page = wholeIn(q.curPage, 1, 1, 100000)
+    const limit = wholeIn(q.limit, 20, 1, 100)
+    const rows = rolesOf(db, user.userId).map((staff) => {
+      const store = db.stores.find((s) => s.id === staff.merchantStoreId)!
+      return { ...staffStore(db, store), empTypeName: roleName(staff.merchantStoreChannel) }
+    })
+    const list = rows.slice((page - 1) * limit, page * limit)
+    return c.json(ok(null, { page: { list, totalCount: rows.length, pageSize: limit, currPage: page, totalPage: Math.ceil(rows.length / limit) } }))
+  })
+  // the context of one of the user's stores
+  api.get('/merchantstore1/getMerchantStoreByMerchantStoreIdByUserIdSwitch', (c) => {
+    const q = c.req.query()
+    const user = actingUser(c, db, q.userId)
+    if (isRefusal(user)) return c.json(user.refused)
+    const storeId = wholeIn(q.merchantStoreId, NaN, 0, 1e9)
+    if (!roleIn(db, user.userId, storeId)) return c.json(fail('您不是该门店的员工'))
+    return c.json(ok(null, { MerchantStoreByUserIdVO: storeContext(db, user.userId, storeId) }))
   })
   // the category list and the search results (filters in merchantStore.ts)
   api.get('/merchantstore1/getMerchantStoreByTypeList', (c) => c.json(storesByType(db, c.req.query(), viewerId(c, db))))

@@ -59,7 +59,7 @@ describe('shop-visit posts on the local back end', () => {
     expect(mine.data.list.map((p: Row) => p.status)).toContain(0)
     // somebody else sees neither the post in review nor its detail
     expect((await get(b, '/api/mobile/userPushArticle/getlist?page=1&size=9&userId=1001')).data.list.map((p: Row) => p.status)).toEqual([1])
-    expect(await get(b, `/api/mobile/userPushArticle/getUserPushArticleInfo/${created.id}`)).toMatchObject({ code: 404, data: null })
+    expect(await get(b, `/api/mobile/userPushArticle/getUserPushArticleInfo/${created.id}`)).toMatchObject({ code: 0, data: null })
     expect((await get(b, `/api/mobile/userPushArticle/getUserPushArticleInfo/${created.id}`, consumer.token)).data.id).toBe(created.id)
 
     const review = await b.app.fetch(new Request(`http://local/__backend/posts/${created.id}/review`, { method: 'POST', body: JSON.stringify({ status: 1 }), headers: { 'content-type': 'application/json' } }))

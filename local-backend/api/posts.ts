@@ -108,7 +108,8 @@ export function registerPosts(api: Api, { db }: BackendContext): void {
 
   api.get('/api/mobile/userPushArticle/getUserPushArticleInfo/:id', (c) => {
     const row = db.posts.find((p) => p.id === idOf(c.req.param('id')))
-    if (!row || !visibleTo(row, sessionUser(c, db)?.userId)) return c.json(fail('该探店作品不存在或已删除', 404))
+    // a post that is not there, or not shown to this reader, is a success without the post
+    if (!row || !visibleTo(row, sessionUser(c, db)?.userId)) return c.json(ok(null))
     return c.json(ok(wirePost(db, row, viewerId(c, db))))
   })
 

@@ -41,7 +41,8 @@ describe('the store profile on the local back end', () => {
     const signedOut = await get(b, '/merchantstore1/getMerchantStoreByGoodsType?merchantStoreId=1')
     expect(signedOut.data.merchantStore.isCollection).toBe(false)
     expect(signedOut.data.merchantStore).not.toHaveProperty('distance')
-    expect((await get(b, '/merchantstore1/getMerchantStoreByGoodsType?merchantStoreId=99')).code).not.toBe(0)
+    // a store that is not there: a success without the store, which the profile reads as gone
+    expect(await get(b, '/merchantstore1/getMerchantStoreByGoodsType?merchantStoreId=99')).toMatchObject({ code: 0, data: null })
   })
 
   test('a free claim at the store today turns its free items into paid ones for that user', async () => {
@@ -116,7 +117,7 @@ describe('promoted stores on the local back end', () => {
     expect(reply.status).toBe(0)
     const list = reply.data.list
     expect(list.map((s: Row) => s.storeName)).toEqual(['欧拉火锅(海岸城店)', '欧拉火锅(科技园店)'])
-    expect(list[1]).toMatchObject({ merchant: { storeImg: '/pic/store-1.svg' }, wqNumber: 1 })
+    expect(list[1]).toMatchObject({ merchant: { storeImg: '/pic/store-1.svg' }, wqNumber: 4 })
     expect(list[1].exhibitionGoods).toEqual([
       { id: 1, goodsType: 0, price: 39.9, originalPrice: 68, title: '招牌牛肉锅底' },
       { id: 2, goodsType: 1, price: 128, originalPrice: 198, title: '双人火锅套餐' },

@@ -85,7 +85,8 @@ export function registerStore(api: Api, { db }: BackendContext): void {
   api.get('/merchantstore1/getMerchantStoreByGoodsType', (c) => {
     const q = c.req.query()
     const store = db.stores.find((s) => s.id === idOf(q.merchantStoreId))
-    if (!store) return c.json(fail('商家不存在', 404))
+    // a store that is not there is a success without the store
+    if (!store) return c.json(ok(null))
     // the favourite star and today's free claim are the token's user's, whatever userId the query names
     const viewer = viewerId(c, db)
     const { merchant, ...record } = publicStore(db, store)

@@ -52,6 +52,7 @@ const pictures = {
   ContactPicture: picture('CONTACT_PICTURE', 'contact-qrcode.svg'),
   PromoBannerPicture: picture('PROMO_BANNER_PICTURE', 'promo-banner.svg'),
   ShareLogoImage: picture('SHARE_LOGO_IMAGE', 'logo.svg'),
+  CardPicture: picture('CARD_PICTURE', 'card-annual.svg'),
 }
 
 export const config = {
@@ -137,6 +138,10 @@ export const config = {
   /** picture of the share cards that carry the product logo */
   get ShareLogoImage(): string {
     return pictures.ShareLogoImage()
+  },
+  /** the card picture a card order carries */
+  get CardPicture(): string {
+    return pictures.CardPicture()
   },
   /** the operators' back office, whose login address partners copy */
   get BackOfficeHost(): string {

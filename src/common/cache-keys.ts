@@ -1,6 +1,7 @@
 // Every key of the app's local store, once, with the type of its value and what
 // it means. Screens reach the store only through `zo`, `$queue` and these keys.
 // A key that was never written (or was deleted) reads as the empty text.
+import type { MerchantStoreByUserIdVO } from '@/model/merchantStore'
 
 /** The user id as the back end sends it. */
 export type UserId = string | number
@@ -49,11 +50,7 @@ export interface StoreRecordLike {
 }
 
 /** The user's store context: the store, the user's role in it and the permission flags. */
-export interface MerchantStoreByUserIdVO {
-  merchantStore: StoreRecordLike | null
-  merchantStoreChannel?: number
-  [flagOrField: string]: unknown
-}
+export type { MerchantStoreByUserIdVO }
 
 /** A store's region as the store centre hands it to the goods editors. */
 export interface StoreRegion {
@@ -200,18 +197,26 @@ export interface CacheKeys {
   /** written false by the login-password page's profile sign-in */
   isCanUse: boolean
 
-  // — Store context
-  /** the user's store context */
+  // — Store context (signing out keeps these; the next entry check rewrites them)
+  /**
+   * the user's store context: the store, the role and the permission flags;
+   * written by the entry checks (always together with storeId, from one reply),
+   * the review progress, a successful switch and the store centre; deleted by an
+   * entry check that finds no store
+   */
   MerchantStoreByUserIdVO: MerchantStoreByUserIdVO
-  /** current store id */
+  /**
+   * current store id: the record's store after an entry check, the tapped store
+   * after a switcher tap; the merchant home prefers it to the record's id
+   */
   storeId: Id
-  /** id of the store the merchant's working screens act on */
+  /** id of the store the working screens act on; written by the merchant home on every show */
   merchantStoreId: Id
-  /** id of the current store's merchant */
+  /** id of the current store's merchant; written by the merchant home and the store centre */
   merchantId: Id
-  /** the store's region, which the goods editors copy */
+  /** the store's region, which the goods editors copy (store centre) */
   storeInfo: StoreRegion
-  /** first-level category of the merchant */
+  /** first-level category of the merchant (store centre) */
   storeType: Flag
 
   // — Partners

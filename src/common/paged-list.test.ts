@@ -164,6 +164,48 @@ describe('the paged-list loader', () => {
     expect(loader.loadingType.value).toBe(0)
   })
 
+  test.each([
+    ['refused', (c: Call) => c.answer({ code: 500, msg: 'x' })],
+    ['unanswered', (c: Call) => c.fail()],
+  ])('a %s first page is a failure, not an empty list; the retry asks the first page and clears it', async (_name, settle) => {
+    const { loader, calls } = list()
+    void loader.reload()
+    await settle(calls[0])
+    expect(loader.failed.value).toBe('first')
+    void loader.retry()
+    expect([calls[1].page, loader.failed.value, loader.loadingType.value]).toEqual([0, null, 1])
+    await calls[1].answer(page())
+    expect([loader.failed.value, ids(loader.rows.value)]).toEqual([null, []])
+  })
+
+  test('a failed later page, or a failed reload over rows kept, puts the failure in the footer; its retry asks the page that failed', async () => {
+    const { loader, calls } = list()
+    void loader.reload()
+    await calls[0].answer(page(1, 2, 3))
+    void loader.loadMore()
+    await calls[1].fail()
+    expect(loader.failed.value).toBe('more')
+    void loader.retry()
+    expect(calls[2].page).toBe(1)
+    await calls[2].answer(page(4))
+    expect([loader.failed.value, ids(loader.rows.value)]).toEqual([null, [1, 2, 3, 4]])
+
+    void loader.reload()
+    await calls[3].answer({ code: 1 })
+    expect([loader.failed.value, ids(loader.rows.value)]).toEqual(['more', [1, 2, 3, 4]])
+    void loader.retry()
+    expect(calls[4].page).toBe(0)
+  })
+
+  test('a failure of a reply that was overtaken does not mark the newer list as failed', async () => {
+    const { loader, calls } = list()
+    void loader.reload()
+    void loader.reload()
+    await calls[1].answer(page(1))
+    await calls[0].fail()
+    expect(loader.failed.value).toBe(null)
+  })
+
   test('a list shape without a first page of its own needs one', () => {
     expect(() => usePagedList({ shape: 'RecordsPage', size: 10, ok: codeOk, fetch: async () => ({}) })).toThrow(/firstPage/)
     expect(() => usePagedList({ shape: 'RecordsPage', firstPage: 0, size: 10, ok: codeOk, fetch: async () => ({}) })).not.toThrow()

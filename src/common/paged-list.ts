@@ -1,7 +1,10 @@
 // The one paged-list loader of the list screens: the first page on load and
 // pull-down, the next page on reach-bottom, and the `load-more` footer state.
 // It never shows a row twice, never skips a page and never lets a late reply
-// overwrite a newer one.
+// overwrite a newer one. A page that was refused or got no reply leaves the
+// list in a failed state of its own, so an empty list always means an empty
+// answer: a screen shows `LoadFailed` for a failed first page and the footer's
+// retry for a later one, both calling `retry()`.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { storage } from '@/platform/storage'
 import { firstPageOf, rowsOf, type ApiResponse, type ListShape, type ReplyTest, type Payload } from './replies'
@@ -31,8 +34,17 @@ export interface PagedListOptions<Row> {
   onReply?: (reply: ApiResponse, page: number) => void
 }
 
+/**
+ * What failed: 'first' when the first page failed and no rows are shown (the
+ * screen shows the failure in place of the list), 'more' when a later page
+ * failed or a reload failed over rows kept from before (the footer offers the
+ * retry); null when the last reply was applied.
+ */
+export type ListFailure = 'first' | 'more' | null
+
 export interface PagedList<Row> {
   rows: Ref<Row[]>
+  failed: Readonly<Ref<ListFailure>>
   loadingType: Ref<LoadingType>
   /** the page the next reach-bottom asks for */
   nextPage: Readonly<Ref<number>>
@@ -44,6 +56,8 @@ export interface PagedList<Row> {
   reload(): Promise<void>
   /** the next page; ignored while a request is out */
   loadMore(): Promise<void>
+  /** asks again for the page that failed (the first page when nothing did) */
+  retry(): Promise<void>
 }
 
 const byId = (row: unknown): unknown => (row !== null && typeof row === 'object' ? (row as { id?: unknown }).id : undefined)
@@ -61,6 +75,8 @@ export function usePagedList<Row = Payload>(options: PagedListOptions<Row>): Pag
   const nextPage = ref(first)
   const loading = ref(false)
   const reply = shallowRef<ApiResponse>()
+  const failed = ref<ListFailure>(null)
+  let failedFirst = false
 
   let generation = 0
   let started = false
@@ -93,6 +109,11 @@ export function usePagedList<Row = Payload>(options: PagedListOptions<Row>): Pag
     loading.value = true
     const token = {}
     outToken = token
+    failed.value = null
+    const fail = () => {
+      failedFirst = fromFirst
+      failed.value = fromFirst && rows.value.length === 0 ? 'first' : 'more'
+    }
 
     const request: Promise<void> = (async () => {
       let answer: ApiResponse
@@ -100,7 +121,10 @@ export function usePagedList<Row = Payload>(options: PagedListOptions<Row>): Pag
         answer = await options.fetch(page, options.size)
       } catch {
         // no reply: the list stays as it was (the request helper has told the user)
-        if (mine === generation) loadingType.value = before === 1 ? 0 : before
+        if (mine === generation) {
+          loadingType.value = before === 1 ? 0 : before
+          fail()
+        }
         return
       } finally {
         if (options.lock) storage.setStorageSync(options.lock, true)
@@ -112,6 +136,7 @@ export function usePagedList<Row = Payload>(options: PagedListOptions<Row>): Pag
       }
       if (mine !== generation) return
       if (!options.ok(answer)) {
+        fail()
         if (failValue !== null) loadingType.value = failValue
         else if (loadingType.value === 1) loadingType.value = before === 1 ? 0 : before
         return
@@ -153,5 +178,12 @@ export function usePagedList<Row = Payload>(options: PagedListOptions<Row>): Pag
     return run(nextPage.value, false)
   }
 
-  return { rows, loadingType, nextPage, loading, reply, reload, loadMore }
+  function retry(): Promise<void> {
+    if (failed.value === null || failedFirst) return reload()
+    if (queuedReload) return queuedReload
+    if (out) return out
+    return run(nextPage.value, false)
+  }
+
+  return { rows, failed, loadingType, nextPage, loading, reply, reload, loadMore, retry }
 }

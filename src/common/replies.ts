@@ -42,6 +42,17 @@ export const statusOk: ReplyTest = (reply) => reply?.status === 0
 export const eitherOk: ReplyTest = (reply) => codeOk(reply) || statusOk(reply)
 /** No test: the payload is used as it comes. */
 export const noTest: ReplyTest = () => true
+/**
+ * For lists read without a success test: a reply that reports success or
+ * carries an object at `member` has answered; a refusal or a body that is not
+ * JSON has not, so the list shows a failure rather than an empty answer.
+ */
+export const answeredWith =
+  (member: string): ReplyTest =>
+  (reply) => {
+    const held = (reply as Record<string, unknown> | null | undefined)?.[member]
+    return eitherOk(reply) || (held !== null && typeof held === 'object')
+  }
 
 export type TestKind = 'code' | 'status' | 'either' | 'own' | 'none'
 

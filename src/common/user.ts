@@ -1,12 +1,13 @@
 // The signed-in user: the keys a sign-in writes, the user refresh with the
 // forced sign-in when the back end no longer knows the stored user, and the
-// merchant entry that decides which merchant screen a user gets.
+// merchant tile's entry check (in storeContext.ts).
 import { nav } from '@/platform/navigation'
 import { zo } from './zo'
 import { $queue } from './queue'
 import { codeOk, NOT_JSON_TEXT, type ApiResponse } from './replies'
 import { getQuanxian } from './vip'
-import type { Flag, MerchantStoreByUserIdVO, UserId, UserInfo } from './cache-keys'
+import type { Flag, UserId, UserInfo } from './cache-keys'
+import { merchantEntry } from './storeContext'
 
 export const LOGIN_ROUTE = '/pageMerchar/member/login'
 
@@ -211,42 +212,7 @@ export async function initUserInfo(options: RefreshOptions = {}): Promise<Refres
   return { kind: 'refused' }
 }
 
-/** The three merchant screens the merchant entry chooses between. */
-export const MERCHANT_ROUTES = {
-  settleIn: '/pageMerchantSide/merchantsSettleIn',
-  reviewProgress: '/pageMerchantSide/merchantsSettleInTips',
-  home: '/pageMerchantSide/merchantHome',
-} as const
-
-let merchantEntryOut = false
-
-/**
- * The merchant entry: the user's store context decides, and one screen opens:
- * the settle-in landing without a store, the merchant home for an approved
- * store, the review progress otherwise. The context is stored for the merchant
- * screens. A refused or missing reply does nothing; a second tap while the
- * request is out is ignored.
- */
-export async function initMerchant(): Promise<void> {
-  if (merchantEntryOut) return
-  merchantEntryOut = true
-  let reply: ApiResponse
-  try {
-    reply = await zo.request('/merchantstore1/getMerchantStoreByUserId', 'GET', undefined, { userId: storedUserId() })
-  } catch {
-    return
-  } finally {
-    merchantEntryOut = false
-  }
-  const vo = reply.MerchantStoreByUserIdVO as MerchantStoreByUserIdVO | null | undefined
-  if (!codeOk(reply) || !vo || typeof vo !== 'object') return
-  const store = vo.merchantStore
-  if (!store || typeof store !== 'object') {
-    zo.delCache('MerchantStoreByUserIdVO')
-    nav.push(MERCHANT_ROUTES.settleIn)
-    return
-  }
-  zo.setCache('MerchantStoreByUserIdVO', vo)
-  zo.setCache('storeId', store.id)
-  nav.push(String(store.validateStatus) === '4' ? MERCHANT_ROUTES.home : MERCHANT_ROUTES.reviewProgress)
+/** The merchant entry of the "我的" tab: the entry check of the merchant tile. */
+export function initMerchant(): Promise<void> {
+  return merchantEntry('tile').then(() => undefined)
 }

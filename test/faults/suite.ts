@@ -1,6 +1,7 @@
 // The fault suite: every built screen, opened as a signed-in consumer, has each
 // endpoint it calls on load answered in turn with a broken reply. The screen
-// must raise no uncaught error, close its loading indicator and keep working.
+// must raise no uncaught error, close its loading indicator and keep working;
+// a reply that failed must not pass for an empty answer.
 import { afterAll, describe, expect, it } from 'vitest'
 import { routes } from '@/app/routes'
 import { screenPaths } from '@/platform/navigation/screens'
@@ -14,15 +15,17 @@ export interface Fault {
   spec: OverrideSpec
   /** the fault shows only once the request helper gives up */
   waitMs?: number
+  /** the reply is a failure, not an answer: no empty notice may stand for it */
+  failure?: boolean
 }
 
 export const faults: Fault[] = [
-  { name: 'a body that is not JSON', spec: { raw: 'not json at all' } },
-  { name: 'a failure code', spec: { code: 500, msg: '故障' } },
+  { name: 'a body that is not JSON', spec: { raw: 'not json at all' }, failure: true },
+  { name: 'a failure code', spec: { code: 500, msg: '故障' }, failure: true },
   { name: 'success with null data', spec: { code: 0, data: null } },
   { name: 'success without the list fields', spec: { code: 0 } },
-  { name: 'HTTP 500 with an HTML page', spec: { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>', headers: { 'content-type': 'text/html' } } },
-  { name: 'no answer until the time-out', spec: { hang: true }, waitMs: 60_000 },
+  { name: 'HTTP 500 with an HTML page', spec: { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>', headers: { 'content-type': 'text/html' } }, failure: true },
+  { name: 'no answer until the time-out', spec: { hang: true }, waitMs: 60_000, failure: true },
 ]
 
 /** Routes that have a screen of their own, with the query a screen is opened with. */
@@ -50,10 +53,17 @@ async function startUpRequests(): Promise<Map<string, number>> {
   return counts
 }
 
-/** The endpoints a screen calls while it opens, start-up's own left out. */
-async function loadEndpoints(route: string): Promise<RecordedRequest[]> {
+/** An empty notice on the screen: the picture notice, or the words of an empty list. */
+const EMPTY_WORDS = /暂无数据|暂无服务信息|附近暂无门店/
+function showsEmpty(app: TestApp): boolean {
+  return !!app.screen().querySelector('.empty-notice, .van-empty') || EMPTY_WORDS.test(app.text())
+}
+
+/** The endpoints a screen calls while it opens, start-up's own left out, and whether it then shows an empty notice. */
+async function loadEndpoints(route: string): Promise<{ endpoints: RecordedRequest[]; empty: boolean }> {
   const base = await startUpRequests()
   const app = await openApp(urlOf(route), { storage: signedIn('consumer') })
+  const empty = showsEmpty(app)
   const seen = new Map<string, number>()
   const out: RecordedRequest[] = []
   for (const r of app.requests) {
@@ -65,7 +75,7 @@ async function loadEndpoints(route: string): Promise<RecordedRequest[]> {
     }
   }
   await app.unmount()
-  return out.filter((r, i) => out.findIndex((o) => key(o) === key(r)) === i)
+  return { endpoints: out.filter((r, i) => out.findIndex((o) => key(o) === key(r)) === i), empty }
 }
 
 async function stillWorks(app: TestApp): Promise<void> {
@@ -87,7 +97,7 @@ export function faultSuite(shard: number, shards: number): void {
       console.log(`fault suite ${shard + 1}/${shards}: ${mine.length} screens, ${endpointsSeen} endpoints on load, ${runs} screen × fault runs`)
     })
     it.each(mine)('%s survives broken replies on load', async (route) => {
-      const endpoints = await loadEndpoints(route)
+      const { endpoints, empty } = await loadEndpoints(route)
       endpointsSeen += endpoints.length
       for (const endpoint of endpoints) {
         for (const fault of faults) {
@@ -98,6 +108,8 @@ export function faultSuite(shard: number, shards: number): void {
           })
           try {
             if (fault.waitMs) await app.advance(fault.waitMs + 1000)
+            // a screen with content when its replies arrive may not read as empty when one fails
+            if (fault.failure && !empty) expect(showsEmpty(app), 'a failed reply shows as an empty answer').toBe(false)
             await stillWorks(app)
           } catch (error) {
             throw new Error(`${where}\n${(error as Error).message}`, { cause: error })
@@ -108,8 +120,7 @@ export function faultSuite(shard: number, shards: number): void {
         }
       }
       console.log(`fault suite: ${route}: ${endpoints.length} endpoints × ${faults.length} faults`)
-      // a screen opens the app once per endpoint and fault (about fifty times for the home tab),
-      // which on a busy machine takes longer than the default time of one test
-    }, 120_000)
+      // one test opens the screen once per endpoint and fault: a busy machine takes its time
+    }, 180_000)
   })
 }

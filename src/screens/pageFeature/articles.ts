@@ -90,7 +90,7 @@ export function useArticleList(options: ArticleListOptions) {
 
   /** the categories could not be had: the screen offers to try again */
   const groupFailed = ref(false)
-  const empty = computed(() => list.rows.value.length === 0 && !list.loading.value && groupDone.value && !groupFailed.value)
+  const empty = computed(() => list.rows.value.length === 0 && !list.loading.value && groupDone.value && !groupFailed.value && !list.failed.value)
 
   /** At opening: the categories, then the first one's articles. */
   async function open(): Promise<void> {
@@ -126,7 +126,9 @@ export function useArticleList(options: ArticleListOptions) {
     return list.loadMore()
   }
 
-  return { tabs, current, rows: list.rows, loadingType: list.loadingType, loading: list.loading, empty, groupFailed, open, changeTab, more }
+  const retry = (): Promise<void> => withLoading(() => list.retry(), false)
+
+  return { tabs, current, rows: list.rows, loadingType: list.loadingType, loading: list.loading, failed: list.failed, empty, groupFailed, open, changeTab, more, retry }
 }
 
 /** A detail screen: the article, and the side list of FAQ articles under it. */
@@ -136,6 +138,8 @@ export function useArticleDetail(convert: (html: string | null | undefined) => s
   const article = shallowRef<ArticleRecord>()
   const content = ref('')
   const failed = ref(false)
+  /** the back end answered, without the article */
+  const missing = ref(false)
 
   const side = usePagedList<ArticleRecord>({
     fetch: (page, size) => listRequest({ page, size, type: ArticleType.faq }),
@@ -144,7 +148,7 @@ export function useArticleDetail(convert: (html: string | null | undefined) => s
     ok: codeOk,
     firstPage: 0,
   })
-  const sideEmpty = computed(() => side.rows.value.length === 0 && !side.loading.value)
+  const sideEmpty = computed(() => side.rows.value.length === 0 && !side.loading.value && !side.failed.value)
 
   function load(query: Record<string, string>): void {
     id.value = validArticleId(query.id)
@@ -154,6 +158,7 @@ export function useArticleDetail(convert: (html: string | null | undefined) => s
   async function fetchArticle(): Promise<void> {
     if (!id.value) return
     failed.value = false
+    missing.value = false
     let reply: ApiResponse
     try {
       reply = await zo.request(`/sys/article/info/${encodeURIComponent(id.value)}`, 'POST')
@@ -165,6 +170,10 @@ export function useArticleDetail(convert: (html: string | null | undefined) => s
     if (codeOk(reply) && got && typeof got === 'object') {
       article.value = got
       content.value = convert(got.content)
+    } else if (codeOk(reply) && (got === null || got === undefined)) {
+      // a success without the article: it is gone, not unreachable
+      article.value = undefined
+      missing.value = true
     } else {
       failed.value = !article.value
     }
@@ -185,5 +194,5 @@ export function useArticleDetail(convert: (html: string | null | undefined) => s
     else await side.reload()
   }
 
-  return { id, invalid, article, content, failed, sideEmpty, load, show, retry: fetchArticle, more: () => side.loadMore() }
+  return { id, invalid, article, content, failed, missing, sideEmpty, load, show, retry: fetchArticle, more: () => side.loadMore() }
 }

@@ -2,6 +2,7 @@
 // its links lead. Only the newest load's reply is shown.
 import { ref, shallowRef } from 'vue'
 import { zo } from '@/common/zo'
+import { codeOk } from '@/common/replies'
 import { $queue } from '@/common/queue'
 import { shownPost, pathId, type ShownPost } from '@/model/post'
 import { nav } from '@/platform/navigation'
@@ -22,9 +23,9 @@ export function usePostDetail() {
   /** the post's id from the route, once checked; undefined for an id no post can have */
   let tdid: string | undefined
   const tandian = shallowRef<ShownPost>()
-  /** no post came back (missing, deleted, or not shown to this user) */
+  /** the back end answered without the post (missing, deleted, or not shown to this user) */
   const missing = ref(false)
-  /** the load failed in transport and nothing is shown yet */
+  /** the load was refused or got no reply, and nothing is shown yet */
   const failed = ref(false)
   const zkFlag = ref(true)
   const liking = ref(false)
@@ -48,9 +49,13 @@ export function usePostDetail() {
     }
     if (mine !== generation) return
     failed.value = false
-    const post = shownPost(reply.data)
+    const post = codeOk(reply) ? shownPost(reply.data) : null
     if (!post) {
-      if (!tandian.value) missing.value = true
+      // a success without the post is "gone"; anything else could not be read
+      if (!tandian.value) {
+        if (codeOk(reply) && (reply.data === null || reply.data === undefined)) missing.value = true
+        else failed.value = true
+      }
       return
     }
     missing.value = false

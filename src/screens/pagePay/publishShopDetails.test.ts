@@ -112,6 +112,19 @@ describe('the shop-visit post detail', () => {
     expect(app.has('该探店作品不存在或已删除')).toBe(true)
   })
 
+  test.each([
+    ['a failure code', { code: 500, msg: '系统繁忙' }],
+    ['a body that is not JSON', { raw: 'oops' }],
+  ])('%s says the post could not be loaded, not that it is gone; the retry shows it', async (_, fault) => {
+    const app = await openApp('/pagePay/publishShopDetails?id=4', { storage: consumer, backend: (b) => b.override(`GET ${INFO}4`, fault) })
+    expect(app.has('该探店作品不存在或已删除')).toBe(false)
+    expect(app.has('加载失败')).toBe(true)
+    app.backend.reset()
+    await app.tap('重新加载')
+    expect(app.has('加载失败')).toBe(false)
+    expect(app.screen().querySelector('.detail-loading')).toBeNull()
+  })
+
   test('an unreadable date shows no date; opened from a share card, back leads to the discovery tab', async () => {
     const app = await openApp('/pagePay/publishShopDetails?id=20&channel=1&invitationCode=OVC9', {
       storage: consumer,

@@ -68,7 +68,7 @@ describe('FAQ list', () => {
     expect(app.has('没有更多数据了')).toBe(true)
   })
 
-  test('a category without questions shows the empty notice; a refused page keeps the rows and ends the footer', async () => {
+  test('a category without questions shows the empty notice; a refused page keeps the rows and offers the retry in the footer', async () => {
     const app = await openApp(FAQ, { storage: consumer, backend: (b) => b.db.articles.splice(0) })
     expect(app.has('暂无数据')).toBe(true)
     expect(app.screen().querySelector('.load-more')).toBeNull()
@@ -79,8 +79,12 @@ describe('FAQ list', () => {
     app.backend.override('GET /sys/article/list', { code: 500, msg: '系统繁忙' })
     await app.tap('会员卡')
     expect(app.screen().querySelectorAll('.row')).toHaveLength(3)
-    expect(app.has('没有更多数据了')).toBe(true)
+    expect(app.has('暂无数据')).toBe(false)
     expect(app.loadingOpen).toBe(false)
+    app.backend.reset()
+    await app.tap('加载失败，点击重试')
+    expect(listCalls(app).at(-1)).toMatchObject({ page: '1' })
+    expect(app.has('加载失败，点击重试')).toBe(false)
   })
 
   test('a refused category group leaves no tabs, asks for no questions and offers to load again', async () => {

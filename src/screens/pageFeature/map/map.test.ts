@@ -3,6 +3,7 @@
 import { describe, expect, test } from 'vitest'
 import { openApp, signedIn, type TestApp } from '@test/harness'
 import type { OverrideRequest } from '@backend/overrides'
+import type { Backend } from '@backend/app'
 import type { LocationTarget, MapMarker, MapViewOptions } from '@/platform/map'
 
 const MAP = '/pageFeature/map/map'
@@ -75,6 +76,19 @@ describe('the map store finder', () => {
     expect(seen.markers).toEqual([])
     expect(seen.centres).toEqual([[22.5311, 113.9304]])
     expect(app.has('附近暂无门店')).toBe(true)
+  })
+
+  test('a refused or unanswered list says so with a retry, not 附近暂无门店; the retry fills the list', async () => {
+    for (const fault of [{ backend: (b: Backend) => b.override(NEARBY, { code: 500, msg: '故障' }) }, { offline: true }]) {
+      const { app } = await openMap(fault)
+      await app.advance(1000)
+      expect(app.has('附近暂无门店')).toBe(false)
+      app.setOffline(false)
+      app.backend.clearOverrides()
+      await app.tap('重新加载')
+      expect(app.screen().querySelectorAll('.finder-rows > *').length).toBeGreaterThan(1)
+      await app.unmount()
+    }
   })
 
   test('a marker tap shows its store card once the record is there; the card opens the store and the way to it', async () => {

@@ -4,6 +4,7 @@
 import { ref, shallowRef } from 'vue'
 import { config } from '@/app/config'
 import { zo } from '@/common/zo'
+import { answeredWith } from '@/common/replies'
 import { queryNearbyStore } from '@/common/nearbyStores'
 import { loadShopCircle } from '@/components/shopCircle'
 import { degrees, markersOf, storeRows, type NearbyStoreItem, type StoreMarker } from '@/model/storeList'
@@ -31,6 +32,10 @@ export function useMapFinder() {
   const merchantStore = shallowRef<NearbyStoreItem | null>(null)
   /** the tapped store's record could not be had */
   const cardFailed = ref(false)
+  /** the nearby stores could not be had while none are shown */
+  const listFailed = ref(false)
+  /** a reply to the nearby stores has come */
+  const listAnswered = ref(false)
 
   let revealTimer: ReturnType<typeof setTimeout> | undefined
   function reveal(): void {
@@ -45,9 +50,15 @@ export function useMapFinder() {
   /** `selectList`: the nearby stores and their markers, page 1 in place of what was shown. */
   async function selectList(): Promise<void> {
     const mine = ++listTurn
+    listFailed.value = false
     try {
       const reply = await queryNearbyStore(page, size, merchantType.value)
       if (mine !== listTurn) return
+      if (!answeredWith('data')(reply)) {
+        listFailed.value = merchantsList.value.length === 0
+        return
+      }
+      listAnswered.value = true
       const rows = storeRows<NearbyStoreItem>(reply.data?.list)
       merchantsList.value = rows
       maker.value = markersOf(rows)
@@ -58,6 +69,7 @@ export function useMapFinder() {
       }
     } catch {
       // no reply: the request helper has told the user; the map and the list stay
+      if (mine === listTurn) listFailed.value = merchantsList.value.length === 0
     } finally {
       // the map is shown after the first answer, also when there was none
       if (mine === listTurn) reveal()
@@ -112,5 +124,5 @@ export function useMapFinder() {
     revealTimer = undefined
   }
 
-  return { merchantType, merchantsList, maker, myLatitude, myLongitude, hasMap, listShow, merchantStore, cardFailed, selectList, makerTo, closeMakers, prepareCircles, stop }
+  return { merchantType, merchantsList, maker, myLatitude, myLongitude, hasMap, listShow, merchantStore, cardFailed, listFailed, listAnswered, selectList, makerTo, closeMakers, prepareCircles, stop }
 }

@@ -1,6 +1,7 @@
 // The store album: tabs by type, two columns, the preview from the tapped
 // picture, a video played full screen until it leaves full screen.
 import { describe, expect, test } from 'vitest'
+import type { Backend } from '@backend/app'
 import { openApp, signedIn, type TestApp } from '@test/harness'
 import type { PreviewImageOptions } from '@/platform/preview'
 
@@ -108,9 +109,16 @@ describe('the store album', () => {
     expect(app.screen().querySelectorAll('.van-tab')).toHaveLength(5)
   })
 
-  test('with no network the album says 暂无数据 after the toast', async () => {
-    const app = await openApp(`${ALBUM}?m_id=1`, { storage: consumer, offline: true })
-    expect(app.toasts.map((t) => t.title)).toContain('网络不给力，请稍后再试~')
-    expect(app.has('暂无数据')).toBe(true)
+  test.each([
+    ['no network', { offline: true }],
+    ['a refused read', { backend: (b: Backend) => b.override('GET /merchantStoreAlbum/getListByType', { code: 500, msg: '故障' }) }],
+  ])('%s says the album could not be loaded, not that it is empty; the retry loads it', async (_, how) => {
+    const app = await openApp(`${ALBUM}?m_id=1`, { storage: consumer, ...how })
+    expect(app.has('暂无数据')).toBe(false)
+    app.setOffline(false)
+    app.backend.reset()
+    await app.tap('重新加载')
+    expect(app.has('重新加载')).toBe(false)
+    expect(app.screen().querySelectorAll('.album-tile').length).toBeGreaterThan(0)
   })
 })

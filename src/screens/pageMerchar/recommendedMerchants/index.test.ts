@@ -39,7 +39,7 @@ describe('the promoted-merchant list', () => {
     const row = app.screen().querySelectorAll('.promoted-row')[1]
     expect(row.querySelector('img')?.getAttribute('src')).toBe('/pic/store-1.svg?x-image-process=image/resize,m_fill,h_250,w_250/imageslim')
     expect(row.textContent).toContain('5.0')
-    expect(row.textContent).toContain('已Wuqo：1')
+    expect(row.textContent).toContain('已Wuqo：4')
     expect(row.querySelector('.promoted-distance')?.textContent).toMatch(/^1\.\d\dkm$/)
     // a free item shows 0 whatever its price; a package its price
     expect([...row.querySelectorAll('.promoted-goods')].map((g) => [...g.children].map((part) => part.textContent))).toEqual([
@@ -70,12 +70,12 @@ describe('the promoted-merchant list', () => {
     expect(names(app)).toHaveLength(13)
   })
 
-  test('a refused page keeps the rows and ends the footer; a pull-down puts page 1 back in place', async () => {
+  test('a refused page keeps the rows and offers the retry in the footer; a pull-down puts page 1 back in place', async () => {
     const app = await openApp(LIST, { storage: consumer, backend: (b) => b.override('GET /teskrecord/getRecommendStoreList', stores(12)) })
     app.backend.override('GET /teskrecord/getRecommendStoreList', { code: 500, status: 500, msg: '故障' })
     await reachBottom(app)
     expect(names(app)).toHaveLength(10)
-    expect(app.has('没有更多数据了')).toBe(true)
+    expect(app.has('加载失败，点击重试')).toBe(true)
 
     app.backend.override('GET /teskrecord/getRecommendStoreList', stores(12))
     const page = nav.current()!

@@ -205,11 +205,11 @@ describe('ways out of the store profile', () => {
 })
 
 describe('when replies fail', () => {
-  test('no network on the first show: the scores stay at 5.0, the lists empty, the count unknown, and the toast says so', async () => {
+  test('no network on the first show: the score stays at 5.0, the lists empty, the count unknown, and the toast says so', async () => {
     const app = await openApp(`${PROFILE}?_d=1`, { storage: consumer, offline: true })
     expect(app.toasts.map((t) => t.title)).toContain('网络不给力，请稍后再试~')
-    expect(screenText(app, '.score-value')).toEqual(['5.0', '5.0', '5.0', '5.0'])
-    expect(app.screen().querySelector('.store-album-count')?.textContent).toBe('')
+    expect(screenText(app, '.store-score-text')).toEqual(['5.0'])
+    expect(app.screen().querySelector('.store-album-count')).toBeNull()
     expect(app.screen().querySelectorAll('.goods-row, .review-row, .post-card')).toHaveLength(0)
     // back online, the next show fills the screen
     app.setOffline(false)
@@ -238,6 +238,23 @@ describe('when replies fail', () => {
     await app.tap('导航')
     expect(opened).toEqual([])
     expect(app.toasts.at(-1)?.title).toBe('暂无该商家的位置信息')
+  })
+
+  test.each([
+    ['a failure code', { code: 500, msg: '故障' }],
+    ['a body that is not JSON', { raw: '<html>' }],
+  ])('%s on the store read says it could not be loaded, not that the store is gone', async (_, fault) => {
+    const app = await openApp(`${PROFILE}?_d=1`, { storage: consumer, backend: (b) => b.override('GET /merchantstore1/getMerchantStoreByGoodsType', fault) })
+    expect(app.has('未找到该商家，可能已下架')).toBe(false)
+    expect(app.has('重新加载')).toBe(true)
+  })
+
+  test('refused reviews offer a retry instead of 暂无数据; the retry shows them', async () => {
+    const app = await openApp(`${PROFILE}?_d=1`, { storage: consumer, backend: (b) => b.override('GET /api/mobile/userCollection/getMList', { code: 500, msg: '故障' }) })
+    expect(app.has('暂无数据')).toBe(false)
+    app.backend.clearOverrides()
+    await app.tap('重新加载')
+    expect(app.screen().querySelectorAll('.review-row')).toHaveLength(3)
   })
 
   test('a reply that names no store says so instead of an empty header', async () => {

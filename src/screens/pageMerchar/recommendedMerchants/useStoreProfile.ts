@@ -4,7 +4,7 @@
 import { ref, shallowRef } from 'vue'
 import { zo } from '@/common/zo'
 import { $queue } from '@/common/queue'
-import { rowsOf, totalOf, codeOk } from '@/common/replies'
+import { rowsOf, totalOf, codeOk, eitherOk } from '@/common/replies'
 import type { ShopVisitPost } from '@/model/post'
 import { albumItems, FIVE, type PostStrip, isFavourite, profileOf, reviewsOf, scoresOf, storeDetailsOf, type AlbumItem, type ReviewRecord, type StoreProfile } from '@/model/store'
 import { nav } from '@/platform/navigation'
@@ -35,10 +35,14 @@ export function useStoreProfile(storeId: () => string) {
   const pictures = shallowRef<PostStrip>({ posts: [], total: 0 })
   const videos = shallowRef<PostStrip>({ posts: [], total: 0 })
   const profile = shallowRef<StoreProfile>({ merchantStore: null, isWqGoods: false, discountGoodsList: [], groupByGoodsList: [] })
-  /** a store reply came back and named no store */
+  /** a successful store reply named no store */
   const notFound = ref(false)
-  /** the store read got no reply while no store is shown */
+  /** the store read was refused or got no reply while no store is shown */
   const storeFailed = ref(false)
+  /** the scores have come (until then the screen shows their shape, not stand-in figures) */
+  const scoresKnown = ref(false)
+  /** the reviews: not yet answered, answered, or could not be had while none are shown */
+  const reviewsState = ref<'loading' | 'ready' | 'failed'>('loading')
   const album = shallowRef<AlbumItem[]>([])
   /** empty until known */
   const albumCount = ref<number | ''>('')
@@ -48,20 +52,26 @@ export function useStoreProfile(storeId: () => string) {
 
   const turns = { scores: latest(), pictures: latest(), videos: latest(), store: latest(), album: latest(), reviews: latest() }
 
-  /** A GET whose reply is handed on only while it is the newest of its load; nothing on a transport failure. */
+  /**
+   * A GET whose reply is handed on only while it is the newest of its load:
+   * undefined once a newer one is out, null when the newest got no reply.
+   */
   async function read(turn: () => () => boolean, path: string, fields?: Record<string, unknown>) {
     const applies = turn()
     try {
       const reply = await zo.request(path, 'GET', fields)
       return applies() ? reply : undefined
     } catch {
-      return undefined
+      return applies() ? null : undefined
     }
   }
 
   async function loadScores() {
     const reply = await read(turns.scores, '/api/mobile/userCollection/merchantScore', { merchantStoreId: storeId() })
-    if (reply) scores.value = scoresOf(reply.data, scores.value)
+    if (reply === undefined) return
+    if (reply && eitherOk(reply)) scores.value = scoresOf(reply.data, scores.value)
+    // a failed read shows the figures it has rather than a shape forever
+    scoresKnown.value = true
   }
 
   async function loadPosts(type: 1 | 2) {
@@ -95,10 +105,13 @@ export function useStoreProfile(storeId: () => string) {
       return
     }
     if (!applies()) return
-    const next = profileOf(reply.data)
+    const next = profileOf(eitherOk(reply) ? reply.data : null)
     if (!next.merchantStore) {
-      // a reply without a store changes nothing that is shown
-      if (!profile.value.merchantStore) notFound.value = true
+      // a reply without a store changes nothing that is shown; only a success without one means it is gone
+      if (!profile.value.merchantStore) {
+        if (eitherOk(reply) && (reply.data === null || reply.data === undefined)) notFound.value = true
+        else storeFailed.value = true
+      }
       return
     }
     notFound.value = false
@@ -117,7 +130,12 @@ export function useStoreProfile(storeId: () => string) {
 
   async function loadReviews() {
     const reply = await read(turns.reviews, '/api/mobile/userCollection/getMList', { merchantStoreId: storeId(), page: 0, size: 3 })
-    if (!reply) return
+    if (reply === undefined) return
+    if (!reply || !eitherOk(reply)) {
+      if (!reviews.value.length) reviewsState.value = 'failed'
+      return
+    }
+    reviewsState.value = 'ready'
     reviews.value = reviewsOf(rowsOf(reply, 'ContentPage')).slice(0, 3)
     reviewTotal.value = totalOf(reply, 'ContentPage') ?? reviews.value.length
   }
@@ -158,5 +176,5 @@ export function useStoreProfile(storeId: () => string) {
     if (now) profile.value = { ...profile.value, merchantStore: { ...now, isCollection: !isFavourite(now) } }
   }
 
-  return { scores, pictures, videos, profile, notFound, storeFailed, album, albumCount, reviews, reviewTotal, favouriting, loadAll, toggleFavourite }
+  return { scores, scoresKnown, reviewsState, pictures, videos, profile, notFound, storeFailed, album, albumCount, reviews, reviewTotal, favouriting, loadAll, loadReviews, toggleFavourite }
 }

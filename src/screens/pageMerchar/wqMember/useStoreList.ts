@@ -5,7 +5,7 @@
 // load is shown.
 import { computed, reactive, ref } from 'vue'
 import { zo } from '@/common/zo'
-import { noTest, usePagedList } from '@/common/replies'
+import { answeredWith, usePagedList } from '@/common/replies'
 import { loadFilterMenus } from '@/components/shopCircle'
 import { noMenuFilters, readFilterChoice, type FilterConfirm, type FilterMenu, type MenuFilters } from '@/model/filterMenu'
 import { storeListQuery, storeRows, type StoreListItem } from '@/model/storeList'
@@ -26,11 +26,10 @@ export interface StoreListState {
   menu: MenuFilters
 }
 
+const answered = answeredWith('page')
+
 export function useStoreList(initial: Partial<StoreListState> = {}) {
   const state = reactive<StoreListState>({ pid: '0', pid2: '', searchText: '', merchantType: 0, menu: { ...noMenuFilters }, ...initial })
-
-  /** the last first page got no reply */
-  const failed = ref(false)
 
   const list = usePagedList<StoreListItem>({
     fetch: (page) =>
@@ -52,19 +51,15 @@ export function useStoreList(initial: Partial<StoreListState> = {}) {
         ),
       ).then(
         (reply) => {
-          if (page === 1) failed.value = false
-          // a reply without its page is an empty page; rows without an id are left out
+          if (!answered(reply)) return reply
+          // a successful reply without its page is an empty page; rows without an id are left out
           const rows = storeRows<StoreListItem>(reply?.page?.list)
           return { ...reply, page: { ...(reply?.page ?? {}), list: rows } }
-        },
-        (error: unknown) => {
-          if (page === 1 && list.rows.value.length === 0) failed.value = true
-          throw error
         },
       ),
     shape: 'TopPage',
     size: STORE_LIST_SIZE,
-    ok: noTest,
+    ok: answered,
     // a short page ends the list with 2; no reply is tested
     endValue: 2,
     failValue: null,
@@ -98,6 +93,9 @@ export function useStoreList(initial: Partial<StoreListState> = {}) {
 
   /** Did a load answer with no rows at all? */
   const empty = computed(() => list.rows.value.length === 0 && list.loadingType.value !== 1 && list.reply.value !== undefined)
+
+  /** the first page could not be had: the screen offers to load again */
+  const failed = computed(() => list.failed.value === 'first')
 
   return { state, list, filterData, getShopCircle, confirm, getClick, search, reload, empty, failed }
 }

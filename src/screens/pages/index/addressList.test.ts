@@ -115,7 +115,7 @@ describe('the branch list', () => {
     app.backend.override(LIST, { code: 500, msg: '系统繁忙' })
     await reachBottom(app)
     expect(names(app)).toHaveLength(10)
-    expect(app.has('没有更多数据了')).toBe(true)
+    expect(app.has('加载失败，点击重试')).toBe(true)
     expect(app.loadingOpen).toBe(false)
   })
 

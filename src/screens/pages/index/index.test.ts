@@ -404,15 +404,16 @@ test('the share card carries channel 1 and the stored invitation code, titled Ov
   expect(nav.shareCard()).toEqual({ path: '/pages/index/index?channel=1&invitationCode=881001', title: 'Ovanrel', imageUrl: undefined })
 })
 
-test('the offline notice shows while the phone has no network', async () => {
+test('the offline notice shows over the screens while the phone has no network', async () => {
   const app = await openApp(HOME, { storage: signedInUser, platform: noFixYet })
-  expect(app.has('网络连接不可用')).toBe(false)
+  const notice = () => document.querySelector('.no-network')?.textContent?.trim()
+  expect(notice()).toBeUndefined()
   Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false })
   window.dispatchEvent(new Event('offline'))
   await app.settle()
-  expect(app.has('网络连接不可用，请检查网络设置')).toBe(true)
+  expect(notice()).toBe('网络连接不可用，请检查网络设置')
   Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => true })
   window.dispatchEvent(new Event('online'))
   await app.settle()
-  expect(app.has('网络连接不可用')).toBe(false)
+  expect(notice()).toBeUndefined()
 })

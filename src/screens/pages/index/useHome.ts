@@ -1,7 +1,7 @@
 // The home tab's data: the feed under its lock, the banner strip, the
 // recently-new box, the promoted banner, the category grid and the user
 // refresh. Each load applies only its latest reply.
-import { reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { zo } from '@/common/zo'
 import { codeOk, usePagedList, type ApiResponse } from '@/common/replies'
 import { readSetting } from '@/common/settings'
@@ -140,8 +140,6 @@ export function useHome() {
     failValue: 3,
     lock: 'IndexList',
     onReply(reply) {
-      answers++
-      feedFailed.value = false
       const list: unknown = reply.data?.list
       if (Array.isArray(list) && list.length > 0) {
         // the first screen appears whole: the strip and the box come in before the skeleton
@@ -155,15 +153,10 @@ export function useHome() {
   // A first page that was refused or got no reply ends the skeleton and offers to
   // load again; the skeleton is a loading indicator, and one that never closes
   // leaves the user with nothing to do.
-  const feedFailed = ref(false)
-  let answers = 0
+  const feedFailed = computed(() => feed.failed.value === 'first')
   function loadFirstPage(): Promise<void> {
-    const before = answers
     return feed.reload().then(() => {
-      if (answers === before && feed.rows.value.length === 0) {
-        feedFailed.value = true
-        skeletonShow.value = false
-      }
+      if (feed.failed.value) skeletonShow.value = false
     })
   }
 

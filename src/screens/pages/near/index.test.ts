@@ -104,12 +104,12 @@ describe('the discovery tab', () => {
     expect(cards(app, 0).length + cards(app, 1).length).toBe(10)
   })
 
-  test('a refused reply ends the wall and keeps what it showed; a failed one lets the lock go', async () => {
+  test('a refused reply keeps what the wall showed with the retry in its footer; a failed one lets the lock go', async () => {
     const app = await openApp('/pages/near/index', { storage: consumer })
     app.backend.override('/api/mobile/userPushArticle/getlist', { code: 500, msg: '系统繁忙' })
     await page(app, 'pullDownRefresh')
     expect(cards(app, 0)).toHaveLength(4)
-    expect(app.has('没有更多数据了')).toBe(true)
+    expect(app.has('加载失败，点击重试')).toBe(true)
     app.setOffline(true)
     await page(app, 'pullDownRefresh')
     expect(app.toasts.at(-1)?.title).toBe('网络不给力，请稍后再试~')

@@ -1,0 +1,61 @@
+// With the network cut, every list screen says its list could not be loaded
+// and offers a retry (never an empty notice); the retry loads once the network
+// is back.
+import { test, expect, openTestApp } from './fixtures'
+
+const lists: [route: string, row: string][] = [
+  ['/pages/index/index', '.feed-card'],
+  ['/pages/near/index', '.post-card'],
+  ['/pageMerchar/wqMember/massDiscovery', '.post-card'],
+  ['/pagePay/exploreTheShop', '.mine-card'],
+  ['/pageMerchar/recommendedMerchants/moreComments?m_id=1', '.comment'],
+  ['/pageMerchar/pageMerchantAlbum/merchantAlbum?m_id=1', '.album-tile'],
+  ['/pageMerchar/wqMember/nearIndex', '.nearby-row'],
+  ['/pageFeature/map/map', '.nearby-row'],
+  ['/pageMerchar/wqMember/index_2?name=美食&pid=1', '.store-row'],
+  ['/pageFeature/searchResult/searchResult?searchKey=咖啡', '.store-row'],
+  ['/pageMerchar/recommendedMerchants/index', '.promoted-row'],
+  ['/pageMerchar/wqMember/recentlyNew', '.fresh-row'],
+  ['/pages/index/addressList?merchantId=101', '.branch'],
+  ['/pageFeature/frequentlyAskedQuestions/frequentlyAskedQuestions', '.row'],
+  ['/pageFeature/learningCenter/learningCenter', '.card'],
+]
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const keys: Record<string, unknown> = {
+      token: 'demo-token-1001',
+      userId: 1001,
+      phoneNumber: '13800000001',
+      XieyiShow: false,
+      currentProvice: '广东省',
+      currentCity: '深圳市',
+      currentArea: '南山区',
+      currentInfo: { provice: '广东省', city: '深圳市', area: '南山区' },
+      LatLong: { lat: 22.5311, lon: 113.9304 },
+    }
+    for (const [k, v] of Object.entries(keys)) localStorage.setItem('ovr:' + k, JSON.stringify({ v }))
+    // the network to the back end is cut until the test mends it
+    const w = window as unknown as { __cut: boolean }
+    w.__cut = true
+    const real = window.fetch.bind(window)
+    window.fetch = (input, init) => {
+      const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, location.href)
+      if (w.__cut && /^\/api1?\//.test(url.pathname)) return Promise.reject(new TypeError('Failed to fetch'))
+      return real(input, init)
+    }
+  })
+})
+
+for (const [route, row] of lists) {
+  test(`no network on ${route.split('?')[0]}: the failure with a retry, then the list`, async ({ page }) => {
+    await openTestApp(page, route)
+    const frame = page.locator('.page-frame:visible')
+    const retry = frame.getByRole('button', { name: '重新加载' }).first()
+    await expect(retry).toBeVisible()
+    await expect(frame.getByText(/暂无数据|暂无服务信息|附近暂无门店/)).toHaveCount(0)
+    await page.evaluate(() => ((window as unknown as { __cut: boolean }).__cut = false))
+    await retry.tap()
+    await expect(frame.locator(row).first()).toBeVisible()
+  })
+}

@@ -1,0 +1,72 @@
+// Buying the VIP card in a real browser: the new consumer, who holds no card,
+// cancels in the simulated payment sheet, then pays and holds the card.
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const screen = (page: Page) => page.locator('.page-frame:visible')
+
+async function signInNewcomer(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('e2e:preset')) return
+    sessionStorage.setItem('e2e:preset', '1')
+    const keys: Record<string, unknown> = {
+      token: 'demo-token-1009',
+      userId: 1009,
+      phoneNumber: '13800000009',
+      userInfo: { token: 'demo-token-1009', avatar: '', nickName: '新用户', mobile: '13800000009', address: '', userId: 1009 },
+      OpenVip: 0,
+      XieyiShow: false,
+      currentProvice: '广东省',
+      currentCity: '深圳市',
+      currentArea: '南山区',
+    }
+    for (const [key, value] of Object.entries(keys)) localStorage.setItem('ovr:' + key, JSON.stringify({ v: value }))
+  })
+}
+
+async function agree(page: Page, shot?: string): Promise<void> {
+  await screen(page).getByText('确认协议立即开通').tap()
+  const terms = page.getByRole('dialog', { name: '购卡服务须知' })
+  await expect(terms).toBeVisible()
+  await expect(terms).toBeFocused()
+  await expect(terms.getByRole('checkbox')).not.toBeChecked()
+  await terms.getByRole('checkbox').tap()
+  await expect(terms.getByRole('checkbox')).toBeChecked()
+  // let the pop-up finish appearing before the picture
+  if (shot) await page.waitForTimeout(400).then(() => page.screenshot({ path: shot }))
+  await terms.getByRole('button', { name: '同意', exact: true }).tap()
+}
+
+test('the new consumer cancels in the payment sheet, then buys the annual card', async ({ page }, info) => {
+  await signInNewcomer(page)
+  await page.goto('/#/pages/vip/openCard')
+  await expect(screen(page).getByText('2、会员卡有效期为365天。')).toBeVisible()
+  await page.screenshot({ path: info.outputPath('open-card.png') })
+
+  await agree(page, info.outputPath('terms.png'))
+  const sheet = page.getByRole('dialog', { name: '微信支付' })
+  await expect(sheet).toBeVisible()
+  await expect(sheet).toContainText('Ovanrel本地生活')
+  await expect(sheet).toContainText('￥99.00')
+  await expect(sheet).toBeFocused()
+  await page.screenshot({ path: info.outputPath('pay-sheet.png') })
+  await sheet.getByRole('button', { name: '取消' }).tap()
+  await expect(page.locator('.ovr-toast', { hasText: '取消支付' })).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/vip\/openCard$/)
+
+  await agree(page)
+  await expect(sheet).toBeVisible()
+  await sheet.getByRole('button', { name: '确认支付' }).tap()
+  await expect(page).toHaveURL(/#\/pages\/vip\/index$/)
+
+  // the card is the user's now: a second purchase is refused by the back end
+  const state = await page.evaluate(async () => {
+    const reply = await fetch('/api/orders/save/openVip', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: 'demo-token-1009' },
+      body: JSON.stringify({ userId: 1009, orderType: 5, goodsId: 1 }),
+    })
+    return (await reply.json()).msg
+  })
+  expect(state).toBe('已开通年卡~')
+})

@@ -1,0 +1,46 @@
+import { describe, expect, test } from 'vitest'
+import { countText, decimalText, yuanParts, yuanText } from './money'
+
+describe('decimal figures', () => {
+  test.each([
+    // value, two decimals, split amount, four decimals
+    [0, '0.00', '0.0', '0.0000'],
+    [-3, '-3.00', '0.0', '-3.0000'],
+    [12, '12.00', '12.00', '12.0000'],
+    [3.456, '3.46', '3.46', '3.4560'],
+    ['12.50', '12.50', '12.50', '12.5000'],
+    [' 7.1 ', '7.10', '7.10', '7.1000'],
+    // half up on the decimal digits, where a float's toFixed gives 1.00 and 1.004
+    [1.005, '1.01', '1.01', '1.0050'],
+    [1.00445, '1.00', '1.00', '1.0045'],
+    [0.125, '0.13', '0.13', '0.1250'],
+    [-1.005, '-1.01', '0.0', '-1.0050'],
+    [9.995, '10.00', '10.00', '9.9950'],
+    [1.23456, '1.23', '1.23', '1.2346'],
+    [123456789.99, '123456789.99', '123456789.99', '123456789.9900'],
+    [1e-7, '0.00', '0.0', '0.0000'],
+    ['2e3', '2000.00', '2000.00', '2000.0000'],
+    ['.5', '0.50', '0.50', '0.5000'],
+    // missing or not a number: 0
+    [undefined, '0.00', '0.0', '0.0000'],
+    [null, '0.00', '0.0', '0.0000'],
+    ['', '0.00', '0.0', '0.0000'],
+    ['abc', '0.00', '0.0', '0.0000'],
+    ['1.2.3', '0.00', '0.0', '0.0000'],
+    [Number.NaN, '0.00', '0.0', '0.0000'],
+    [{}, '0.00', '0.0', '0.0000'],
+  ])('%j: %s, ￥%s, %s', (value, two, split, four) => {
+    expect(yuanText(value)).toBe(two)
+    const { integer, fraction } = yuanParts(value)
+    expect(`${integer}.${fraction}`).toBe(split)
+    expect(decimalText(value, 4)).toBe(four)
+  })
+
+  test.each([
+    [3, '3'],
+    ['12', '12'],
+    [2.6, '3'],
+    [undefined, '0'],
+    ['x', '0'],
+  ])('count %j shows %s', (value, shown) => expect(countText(value)).toBe(shown))
+})

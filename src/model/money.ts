@@ -1,0 +1,72 @@
+// Money and other decimal figures as the back end sends them (a number or a
+// numeric text, yuan), rounded half up on their decimal digits, never through
+// a float: 1.005 is 1.01 here, where (1.005).toFixed(2) gives "1.00".
+
+const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d{1,3}))?$/
+
+/**
+ * The value scaled by 10^places and rounded half away from zero, as a whole
+ * number; undefined when the value is not a number or numeric text.
+ */
+export function toUnits(value: unknown, places: number): bigint | undefined {
+  let text: string
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return undefined
+    // the shortest text that reads back as the same number: 1.005 stays "1.005"
+    text = String(value)
+  } else if (typeof value === 'string') {
+    text = value.trim()
+  } else {
+    return undefined
+  }
+  const match = DECIMAL.exec(text)
+  if (!match) return undefined
+  const [, sign, whole = '', fraction = '', exponent = '0'] = match
+  if (whole === '' && fraction === '') return undefined
+  const digits = whole + fraction
+  // how many digits stand before the point once scaled
+  const cut = whole.length + Number(exponent) + places
+  let kept = 0n
+  let next = 0
+  if (cut > 0) {
+    kept = BigInt(digits.slice(0, cut).padEnd(cut, '0') || '0')
+    next = Number(digits[cut] ?? 0)
+  } else if (cut === 0) {
+    next = Number(digits[0] ?? 0)
+  }
+  const units = kept + (next >= 5 ? 1n : 0n)
+  return sign === '-' ? -units : units
+}
+
+/** Whole units written with `places` decimals: 1250n, 2 gives "12.50". */
+export function unitsText(units: bigint, places: number): string {
+  const negative = units < 0n
+  const digits = (negative ? -units : units).toString().padStart(places + 1, '0')
+  const point = digits.length - places
+  const body = places > 0 ? `${digits.slice(0, point)}.${digits.slice(point)}` : digits
+  return negative ? `-${body}` : body
+}
+
+/** The value with `places` decimals; a value that is missing or not numeric counts as 0. */
+export function decimalText(value: unknown, places: number): string {
+  return unitsText(toUnits(value, places) ?? 0n, places)
+}
+
+/** A yuan amount with two decimals (whole fen); a missing amount shows 0.00. */
+export function yuanText(value: unknown): string {
+  return decimalText(value, 2)
+}
+
+/** An amount above 0 split into its integer and two-digit fraction; "0" and "0" otherwise. */
+export function yuanParts(value: unknown): { integer: string; fraction: string } {
+  const fen = toUnits(value, 2)
+  if (fen === undefined || fen <= 0n) return { integer: '0', fraction: '0' }
+  const [integer, fraction] = unitsText(fen, 2).split('.')
+  return { integer, fraction }
+}
+
+/** A count shown as a whole number; a missing or unreadable count is 0. */
+export function countText(value: unknown): string {
+  const units = toUnits(value, 0)
+  return units === undefined ? '0' : units.toString()
+}

@@ -1,0 +1,192 @@
+// The card purchase: the two card kinds, the card box of the selected kind, the
+// purchase-terms pop-up and the card order paid by WeChat.
+import { reactive, ref } from 'vue'
+import { config } from '@/app/config'
+import { initUserInfo, LOGIN_ROUTE, storedUserId } from '@/common/user'
+import { payOrderByWeChat, type AfterPayment } from '@/common/wechatPay'
+import { eitherOk, type ApiResponse } from '@/common/replies'
+import { vipCardInfo } from '@/common/vip'
+import { zo } from '@/common/zo'
+import { VipCardKind, vipStateOf, type VipCardInfo } from '@/model/vip'
+import { feedback } from '@/platform/feedback'
+import { nav } from '@/platform/navigation'
+import { quit } from '@/platform/quit'
+
+export const ANNUAL = VipCardKind.annual
+export const TRIAL = VipCardKind.trial
+export const VIP_TAB = '/pages/vip/index'
+export const CARD_AGREEMENT_ROUTE = '/pageMerchar/member/vipXieyi'
+
+export const TEXTS = {
+  ordering: '订单加载中',
+  trialHeld: '已开通体验卡~可选择升级年卡',
+  annualHeld: '已开通年卡~',
+  tickFirst: '请阅读并同意《Ovanrel年卡服务协议》',
+} as const
+
+/** The notice under "开通须知及说明" for a kind's days of validity. */
+export function noticeOf(expiredDay: unknown): string {
+  const days = expiredDay === undefined || expiredDay === null ? '' : String(expiredDay)
+  return [
+    '1、商家每个免单项目会员只可享受一次，不可重复享受。',
+    '2、会员卡有效期为' + days + '天。',
+    '3、实际享受服务以页面最新商家为准。',
+    '4、所有免单项目全国一卡通用，可到开通Ovanrel的任意城市享受免单服务。',
+  ].join('\n\n')
+}
+
+const stored = (key: 'currentProvice' | 'currentCity' | 'currentArea'): string => {
+  const value = zo.getCache(key)
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** The card order's body, fields in the order the back end documents; no amount. */
+export function cardOrderBody(kind: number): Record<string, unknown> {
+  const info = zo.getCache('userInfo')
+  const user = info && typeof info === 'object' ? info : undefined
+  return {
+    userId: storedUserId(),
+    orderType: 5,
+    goodsId: kind,
+    consignee: user?.nickName ?? '',
+    mobile: user?.mobile ?? '',
+    operationArea: stored('currentProvice') + '/' + stored('currentCity') + '/' + stored('currentArea'),
+    img: config.CardPicture,
+  }
+}
+
+const heldState = (): number | undefined => vipStateOf(zo.getCache('OpenVip'))
+
+export function useOpenCard() {
+  const tabClick = ref<number>(ANNUAL)
+  /** [annual, trial] */
+  const cardInfos = reactive<[VipCardInfo | undefined, VipCardInfo | undefined]>([undefined, undefined])
+  const nkDay = ref('')
+  const tykDay = ref('')
+  const cardInfo = ref<VipCardInfo>({ title: 'OvanrelVIP生活年卡', money: '200', expiredDay: '' })
+  const XieyiShow = ref(false)
+  const rdFlag = ref(false)
+  /** an order or its payment is under way */
+  const busy = ref(false)
+  /** whether the purchase goes back to the screen that stored `vipbackUrl` */
+  let backAfterPay = false
+
+  /** Once, when the screen loads: `vipbackUrl` decides this purchase only. */
+  function takeBackUrl(): void {
+    backAfterPay = String(zo.getCache('vipbackUrl') ?? '') === '1'
+    zo.delCache('vipbackUrl')
+  }
+
+  let boxLoads = 0
+  async function loadCardBox(kind: number): Promise<void> {
+    const mine = ++boxLoads
+    let card: VipCardInfo | undefined
+    try {
+      card = await vipCardInfo(kind)
+    } catch {
+      return
+    }
+    // only the latest load applies: the box shows the kind selected last
+    if (!card || mine !== boxLoads) return
+    cardInfo.value = { ...card, expiredDay: noticeOf(card.expiredDay) }
+  }
+
+  async function loadKind(kind: number): Promise<void> {
+    let card: VipCardInfo | undefined
+    try {
+      card = await vipCardInfo(kind)
+    } catch {
+      return
+    }
+    if (!card) return
+    const days = card.expiredDay === undefined || card.expiredDay === null ? '' : String(card.expiredDay)
+    if (kind === ANNUAL) {
+      cardInfos[0] = card
+      nkDay.value = days
+    } else {
+      cardInfos[1] = card
+      tykDay.value = days
+    }
+  }
+
+  /** Every show: the login screen when signed out, else the user refresh and the card kinds, all at once. */
+  function refresh(): void {
+    if (storedUserId() === '') {
+      nav.push(LOGIN_ROUTE)
+      return
+    }
+    void initUserInfo()
+    void loadKind(TRIAL)
+    void loadKind(ANNUAL)
+    void loadCardBox(tabClick.value)
+  }
+
+  function chooseTab(kind: number): void {
+    if (kind === TRIAL && heldState() === 2) {
+      void zo.modal(TEXTS.trialHeld, '')
+      return
+    }
+    tabClick.value = kind
+    void loadCardBox(kind)
+  }
+
+  function openTerms(): void {
+    rdFlag.value = false
+    XieyiShow.value = true
+  }
+
+  function disagree(): void {
+    XieyiShow.value = false
+    quit.quitApp()
+  }
+
+  function agree(): void {
+    XieyiShow.value = false
+    if (storedUserId() === '') {
+      nav.push(LOGIN_ROUTE)
+      return
+    }
+    if (!rdFlag.value) {
+      void zo.modal('提示', TEXTS.tickFirst)
+      return
+    }
+    if (heldState() === 1) {
+      void zo.modal('提示', TEXTS.annualHeld)
+      return
+    }
+    void placeOrder()
+  }
+
+  const afterPayment = (): AfterPayment => (backAfterPay ? { kind: 'back' } : { kind: 'switchTab', url: VIP_TAB })
+
+  async function placeOrder(): Promise<void> {
+    if (busy.value) return
+    if (storedUserId() === '') {
+      nav.push(LOGIN_ROUTE)
+      return
+    }
+    busy.value = true
+    let paid = false
+    try {
+      feedback.showLoading({ title: TEXTS.ordering, mask: true })
+      let reply: ApiResponse<{ id?: number | string } | null>
+      try {
+        reply = await zo.request('/orders/save/openVip', 'POST', cardOrderBody(tabClick.value))
+      } catch {
+        // the request helper's toast took the indicator's place
+        return
+      }
+      const id = reply.data && typeof reply.data === 'object' ? reply.data.id : undefined
+      if (!eitherOk(reply) || id === undefined || id === null || id === '') {
+        zo.toast(typeof reply.msg === 'string' ? reply.msg : '')
+        return
+      }
+      paid = (await payOrderByWeChat(id, { cancelApart: true, after: afterPayment })) === 'paid'
+    } finally {
+      // a paid purchase is leaving the screen; nothing more to order here
+      if (!paid) busy.value = false
+    }
+  }
+
+  return { tabClick, cardInfos, nkDay, tykDay, cardInfo, XieyiShow, rdFlag, busy, takeBackUrl, refresh, chooseTab, openTerms, disagree, agree }
+}
