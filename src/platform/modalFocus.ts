@@ -23,20 +23,22 @@ function focusables(root: HTMLElement): HTMLElement[] {
 }
 
 /**
- * Moves focus into `root` (its first control, or the panel itself so its
- * heading is read first) and keeps Tab inside it; the returned function gives
+ * Moves focus into `root` (its first control, or the dialog itself so its
+ * name is read first) and keeps Tab inside it; the returned function gives
  * focus back to the element that had it before (if it is still on the page).
  */
 export function holdFocus(root: HTMLElement, start: 'first' | 'panel' = 'first', before: HTMLElement | null = activeElement()): () => void {
-  const first = start === 'first' ? focusables(root)[0] : undefined
+  // the dialog itself when root sits inside one (a Vant popup around the sheet's body)
+  const dialog = root.closest<HTMLElement>('[role="dialog"]') ?? root
+  const first = start === 'first' ? focusables(dialog)[0] : undefined
   if (first) first.focus({ preventScroll: true })
   else {
-    if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1')
-    root.focus({ preventScroll: true })
+    if (!dialog.hasAttribute('tabindex')) dialog.setAttribute('tabindex', '-1')
+    dialog.focus({ preventScroll: true })
   }
   const onKey = (event: KeyboardEvent) => {
     if (event.key !== 'Tab') return
-    const list = focusables(root)
+    const list = focusables(dialog)
     if (!list.length) {
       event.preventDefault()
       return
@@ -48,10 +50,10 @@ export function holdFocus(root: HTMLElement, start: 'first' | 'panel' = 'first',
       wrapTo.focus()
     }
   }
-  root.addEventListener('keydown', onKey)
+  dialog.addEventListener('keydown', onKey)
   return () => {
-    root.removeEventListener('keydown', onKey)
-    if (before?.isConnected && (!document.activeElement || document.activeElement === document.body || root.contains(document.activeElement))) {
+    dialog.removeEventListener('keydown', onKey)
+    if (before?.isConnected && (!document.activeElement || document.activeElement === document.body || dialog.contains(document.activeElement))) {
       before.focus({ preventScroll: true })
     }
   }
