@@ -29,7 +29,8 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx local-backend/server.ts',
     url: `http://127.0.0.1:${port}/health`,
-    env: { PORT: String(port), LOCAL_BACKEND_TEST: '1' },
+    // the poster tests draw covers from the same server under another name, as from a picture host
+    env: { PORT: String(port), LOCAL_BACKEND_TEST: '1', LOCAL_BACKEND_CSP_HOSTS: `http://localhost:${port}` },
     reuseExistingServer: false,
     timeout: 60000,
   },

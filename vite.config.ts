@@ -83,6 +83,8 @@ export default defineConfig(({ mode, command }) => ({
   },
   test: {
     environment: 'happy-dom',
+    // a test run: the local back end accepts the seed's demo tokens
+    env: { LOCAL_BACKEND_TEST: '1' },
     include: ['src/**/*.test.ts', 'local-backend/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     testTimeout: 20000,

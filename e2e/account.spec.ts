@@ -56,8 +56,8 @@ test('sign in, open the settings, change the nickname, sign out', async ({ page 
   await expect(dialog).toContainText('确认退出登录?')
   await dialog.getByRole('button', { name: '确认退出' }).tap()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-  for (const key of ['token', 'userId', 'userInfo']) expect(await stored(page, key)).toBe('')
-  expect(await stored(page, 'phoneNumber')).toBe(mobile)
+  // the user's own keys go with the sign-out; the invitation code of the phone stays
+  for (const key of ['token', 'userId', 'userInfo', 'phoneNumber']) expect(await stored(page, key)).toBe('')
 
   await page.locator('.tab-bar').getByText('我的', { exact: true }).tap()
   await expect(visible(page)).toContainText('未登录/注册')

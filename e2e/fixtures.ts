@@ -7,6 +7,10 @@ export const test = base.extend<{ errors: string[] }>({
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(`page error: ${e.message}`))
       page.on('console', (m) => m.type() === 'error' && errors.push(`console error: ${m.text()}`))
+      // anything the content security policy blocks counts as an error too
+      await page.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (e) => console.error(`content security policy: ${e.violatedDirective} blocked ${e.blockedURI || 'inline'}`)),
+      )
       await use(errors)
       expect(errors, 'the page reported errors').toEqual([])
     },

@@ -24,7 +24,8 @@ test('from a fresh profile: the agreement, 同意协议 leads to the login, afte
 
   await agreement.getByText('同意协议').tap()
   await expect(page).toHaveURL(/#\/pageMerchar\/member\/login$/)
-  await screen(page).getByPlaceholder('请输入手机号').fill('13800000001')
+  // a number no test beside this one signs in with: a new code replaces the older one of its number
+  await screen(page).getByPlaceholder('请输入手机号').fill('13800000002')
   await screen(page).getByText('获取验证码').tap()
   await screen(page).getByPlaceholder('请输入验证码').fill('123456')
   await screen(page).getByText('同意', { exact: true }).tap()
@@ -93,4 +94,19 @@ test('a refused position asks to open the settings and keeps the launch region',
   await page.locator('.van-dialog').getByText('知道了').tap()
   await expect(screen(page).locator('.home-region-name')).toHaveText('南山区')
   await expect(screen(page).getByText('招牌牛肉锅底')).toBeVisible()
+})
+
+test('the first screen: its files come compressed and cached, the launch screen goes once the skeleton is up, no icon font', async ({ page }) => {
+  const assets: { url: string; encoding?: string; cache?: string }[] = []
+  const fonts: string[] = []
+  page.on('response', (r) => {
+    if (r.url().includes('/assets/') && /\.(js|css)$/.test(r.url())) assets.push({ url: r.url(), encoding: r.headers()['content-encoding'], cache: r.headers()['cache-control'] })
+    if (/\.woff2?$/.test(r.url())) fonts.push(r.url())
+  })
+  await freshStart(page, { token: 'demo-token-1001', userId: 1001, XieyiShow: false })
+  await expect(screen(page).getByText('招牌牛肉锅底')).toBeVisible()
+  await expect(page.locator('#launch')).toHaveCount(0)
+  expect(assets.length).toBeGreaterThanOrEqual(3)
+  for (const a of assets) expect(a, a.url).toMatchObject({ encoding: 'br', cache: 'public, max-age=31536000, immutable' })
+  expect(fonts).toEqual([])
 })

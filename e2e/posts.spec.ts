@@ -16,7 +16,7 @@ async function signIn(page: Page): Promise<void> {
       userId: 1001,
       invitationCode: '881001',
       phoneNumber: '13800000001',
-      userInfo: { token: 'demo-token-1001', avatar: '/pic/avatar-1.svg', nickName: '小欧', mobile: '13800000001', address: '', userId: 1001 },
+      userInfo: { avatar: '/pic/avatar-1.svg', nickName: '小欧', mobile: '13800000001', address: '', userId: 1001 },
       XieyiShow: false,
       currentProvice: '广东省',
       currentCity: '深圳市',
@@ -55,7 +55,7 @@ test('a post with two pictures from the file chooser is published and shows in m
   await expect(screen(page).locator('.upload-item.success')).toHaveCount(2, { timeout: 10_000 })
   await expect(publish).toBeEnabled()
   // the thumbnails now show the stored files
-  await expect(screen(page).locator('.upload-item img').first()).toHaveAttribute('src', /\/upload\/files\/upload-\d+\.png$/)
+  await expect(screen(page).locator('.upload-item img').first()).toHaveAttribute('src', /\/upload\/files\/[0-9a-f]{32}\.png$/)
 
   const saved = page.waitForRequest((r) => r.url().endsWith('/api/mobile/userPushArticle/saveUserPushArticle'))
   await publish.tap()
@@ -69,5 +69,5 @@ test('a post with two pictures from the file chooser is published and shows in m
   const card = screen(page).locator('.mine-card').first()
   await expect(card).toContainText('锅底浓郁，两张图都拍到了。')
   await expect(card).toContainText('审核中')
-  await expect(card.locator('img')).toHaveAttribute('src', /\/upload\/files\/upload-\d+\.png$/)
+  await expect(card.locator('img')).toHaveAttribute('src', /\/upload\/files\/[0-9a-f]{32}\.png$/)
 })

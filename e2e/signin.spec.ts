@@ -20,11 +20,30 @@ async function freshStart(page: Page, route: string, keys: Record<string, unknow
 
 const screen = (page: Page) => page.locator('.page-frame:visible')
 
+/** The simulated WeChat sheet: the number, a code sent to it, a wrong code refused, then the demo code. */
+async function proveInSheet(page: Page, phone: string) {
+  const sheet = page.getByRole('dialog', { name: '授权手机号' })
+  await expect(sheet).toBeVisible()
+  await sheet.getByPlaceholder('请输入11位手机号').fill(phone)
+  await expect(sheet.getByText('允许')).toBeDisabled()
+  await sheet.getByText('获取验证码').tap()
+  await expect(sheet.getByText(/^\d+s$/)).toBeVisible()
+  await sheet.getByPlaceholder('请输入验证码').fill('000000')
+  await sheet.getByText('允许').tap()
+  await expect(sheet.getByRole('alert')).toHaveText('验证码错误或已过期')
+  await sheet.getByPlaceholder('请输入验证码').fill('123456')
+  await sheet.getByText('允许').tap()
+}
+
+/** Keys that hold the signed-in user's own data. */
+const PERSONAL_KEYS = ['token', 'userId', 'userInfo', 'phoneNumber', 'member', 'grade', 'isMerchant', 'contributeAvailable', 'isYys', 'isDls', 'isHhr', 'isTeamLeader']
+
 test('signs in with the demo SMS code from a fresh start and lands where href pointed', async ({ page }) => {
   // a goods page hands over where to come back to before it opens the login screen
   await freshStart(page, '/pageMerchar/member/login', { href: '/pageMerchar/goods/goodsDetails?oId=1' })
 
-  await screen(page).getByPlaceholder('请输入手机号').fill('13800000001')
+  // a number no test beside this one signs in with: a new code replaces the older one of its number
+  await screen(page).getByPlaceholder('请输入手机号').fill('13800000003')
   await screen(page).getByText('获取验证码').tap()
   await expect(page.getByText('验证码发送成功请注意查收')).toBeVisible()
   await expect(screen(page).getByText(/^\d+s$/)).toBeVisible()
@@ -35,9 +54,9 @@ test('signs in with the demo SMS code from a fresh start and lands where href po
   await screen(page).getByText('绑 定').tap()
 
   await expect(page).toHaveURL(/#\/pageMerchar\/goods\/goodsDetails\?oId=1$/)
-  expect(await stored(page, 'userId')).toBe(1001)
+  expect(await stored(page, 'userId')).toBe(1003)
   expect(await stored(page, 'href')).toBe('')
-  expect(await stored(page, 'userInfo')).toMatchObject({ nickName: '小欧', mobile: '13800000001' })
+  expect(await stored(page, 'userInfo')).toMatchObject({ nickName: '李店主', mobile: '13800000003' })
 })
 
 test('a new number registers with an invitation, then the my tab shows the new user', async ({ page }) => {
@@ -65,14 +84,32 @@ test('a user without a phone number binds one through the simulated WeChat grant
   await expect(screen(page).getByText('根据相关法律法规请进行手机号绑定!')).toBeVisible()
   await screen(page).getByText('获取手机号').tap()
 
-  const sheet = page.getByRole('dialog', { name: '授权手机号' })
-  await expect(sheet).toBeVisible()
-  await sheet.getByPlaceholder('请输入11位手机号').fill('13800000007')
-  await sheet.getByText('允许').tap()
+  await proveInSheet(page, '13800000007')
 
   await expect(page.getByText('绑定成功！')).toBeVisible()
   expect(await stored(page, 'phoneNumber')).toBe('13800000007')
   await expect(screen(page).getByText('根据相关法律法规请进行手机号绑定!')).toBeHidden()
   await screen(page).getByText('合伙人', { exact: true }).tap()
   await expect(page).toHaveURL(/#\/pagecopartner\/copartnerCenter\/copartnerCenter$/)
+})
+
+test('signed in through the WeChat sheet, signing out ends the session and leaves none of the user\'s keys', async ({ page }) => {
+  await freshStart(page, '/pages/my/index', { token: 'demo-token-1006', userId: 1006, phoneNumber: '', XieyiShow: false })
+  await screen(page).getByText('获取手机号').tap()
+  await proveInSheet(page, '13800000006')
+  await expect(page.getByText('绑定成功！')).toBeVisible()
+  const token = String(await stored(page, 'token'))
+  expect(token).toMatch(/^tok-/)
+  expect(await stored(page, 'phoneNumber')).toBe('13800000006')
+
+  await page.goto('/#/pagePay/my/info/setUp')
+  await screen(page).getByText('退出登录').tap()
+  await page.locator('.van-dialog').getByRole('button', { name: '确认退出' }).tap()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  const left = await page.evaluate((keys) => keys.filter((k) => localStorage.getItem('ovr:' + k) !== null), PERSONAL_KEYS)
+  expect(left).toEqual([])
+  expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain('13800000006')
+  // the back end no longer takes the token
+  const reply = await (await page.request.get('/api/user/selectUserById?userId=1006', { headers: { token } })).json()
+  expect(reply.code).toBe(401)
 })

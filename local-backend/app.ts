@@ -16,6 +16,9 @@ import { dirname, join, normalize } from 'node:path'
 import { createDb, type Db } from './db'
 import { seed } from './seed'
 import { Overrides, type OverrideSpec } from './overrides'
+import { backendSettings, bindSettings, type BackendSettings } from './settings'
+import { bodySize, inputChecks, wellEncoded } from './limits'
+import { fail } from './reply'
 import { registerCommon } from './api/common'
 import { asksVideoFrame, framePicture, registerUpload } from './api/upload'
 import { registerShopCircle } from './api/shopcircle'
@@ -45,6 +48,7 @@ import { registerWxPay } from './api/wxpay'
 export type Api = Hono
 export interface BackendContext {
   db: Db
+  settings: BackendSettings
 }
 export type Family = (api: Api, backend: BackendContext) => void
 
@@ -98,6 +102,8 @@ export interface BackendOptions {
   now?: () => Date
   /** answer /__backend/reset and /__backend/override (default: LOCAL_BACKEND_TEST=1) */
   testRoutes?: boolean
+  /** limits and lifetimes in place of the defaults (settings.ts) */
+  settings?: Partial<BackendSettings>
 }
 
 const picturesDir = join(dirname(fileURLToPath(import.meta.url)), 'pictures')
@@ -115,10 +121,14 @@ const pictureTypes: Record<string, string> = {
 export function createBackend(options: BackendOptions = {}): Backend {
   const now = options.now ?? (() => new Date())
   const db = createDb(seed(now()))
+  const settings = backendSettings(options.settings)
+  bindSettings(db, settings)
   const overrides = new Overrides()
-  const context: BackendContext = { db }
+  const context: BackendContext = { db, settings }
 
   const api = new Hono()
+  // every family inherits the limits: body size, JSON that is a record, text lengths
+  api.use('*', bodySize(settings.bodyBytes), inputChecks)
   api.use('*', overrides.middleware(/^\/api1?(?=\/|$)/, db))
   for (const register of apiFamilies) register(api, context)
   api.all('*', (c) => c.json({ code: 404, status: 404, msg: `接口不存在: ${c.req.path}`, data: null }, 404))
@@ -128,6 +138,14 @@ export function createBackend(options: BackendOptions = {}): Backend {
   for (const register of uploadFamilies) register(upload, context)
 
   const app = new Hono()
+  // an address that does not decode names nothing: refused before any route reads it
+  app.use('*', async (c, next) => (wellEncoded(c.req.url) ? next() : c.json(fail('请求地址有误', 400), 400)))
+  // what slips through is answered in the envelope, without a stack in the log
+  app.onError((error, c) => {
+    const malformed = error instanceof URIError || error instanceof SyntaxError
+    if (!malformed) console.warn(`[backend] ${c.req.method} ${c.req.path}: ${error instanceof Error ? error.message : String(error)}`)
+    return malformed ? c.json(fail('请求格式错误', 400), 400) : c.json(fail('服务器开小差了，请稍后再试', 500), 500)
+  })
   app.get('/health', (c) => c.json({ code: 0, status: 0, msg: 'ok', data: { up: true } }))
   // a picture drawn on a canvas of another origin must not taint it
   app.use('/pic/*', async (c, next) => {

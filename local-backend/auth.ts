@@ -8,9 +8,15 @@
 //   actingUser(c, db, named)  writes, and reads of one's own account: the
 //                             token's user, or a refusal when there is no
 //                             session or `named` is somebody else
+//
+// Sessions: `openSession` at a sign-in, `closeSession` at the sign-out; a
+// token works for `sessionDays` (settings.ts), and the seed's demo tokens only
+// in test runs.
+import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
-import type { Db, Id, UserRow } from './db'
+import type { Db, Id, SessionRow, UserRow } from './db'
 import { fail, type Envelope } from './reply'
+import { settingsOf } from './settings'
 
 export const SIGNED_OUT = '登录信息已失效，请重新登录'
 export const OTHER_USER = '用户信息不一致，请重新登录'
@@ -22,12 +28,43 @@ export function tokenOf(c: Context): string {
   return authorization && authorization !== '0' ? authorization : ''
 }
 
-/** The signed-in user of the request, or undefined. */
+export const DEMO_TOKEN_PREFIX = 'demo-token-'
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const dateTimeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+const timeOf = (text: string) => new Date(text.replace(' ', 'T')).getTime()
+
+function live(db: Db, session: SessionRow, now: number): boolean {
+  const settings = settingsOf(db)
+  if (session.token.startsWith(DEMO_TOKEN_PREFIX) && !settings.demoTokens) return false
+  return now - timeOf(session.createTime) < settings.sessionDays * 86_400_000
+}
+
+/** A new session for the user; its token. Ended sessions go, and the oldest beyond the cap. */
+export function openSession(db: Db, userId: Id): string {
+  const now = Date.now()
+  const token = 'tok-' + randomBytes(24).toString('hex')
+  db.sessions = db.sessions.filter((s) => live(db, s, now))
+  db.sessions.push({ token, userId, createTime: dateTimeText(new Date(now)) })
+  const cap = settingsOf(db).simulationCap
+  if (db.sessions.length > cap) db.sessions.splice(0, db.sessions.length - cap)
+  return token
+}
+
+/** Ends the session of the token; true when there was one. */
+export function closeSession(db: Db, token: string): boolean {
+  const at = token ? db.sessions.findIndex((s) => s.token === token) : -1
+  if (at >= 0) db.sessions.splice(at, 1)
+  return at >= 0
+}
+
+/** The signed-in user of the request, or undefined (no token, an unknown, ended or expired one). */
 export function sessionUser(c: Context, db: Db): UserRow | undefined {
   const token = tokenOf(c)
   if (!token) return undefined
   const session = db.sessions.find((s) => s.token === token)
-  return session ? db.users.find((u) => u.userId === session.userId) : undefined
+  if (!session || !live(db, session, Date.now())) return undefined
+  return db.users.find((u) => u.userId === session.userId)
 }
 
 /** The user a read's viewer flags are for: the token's user, or nobody. */

@@ -73,6 +73,8 @@ export interface SmsCodeRow {
   code: string
   sentAt: DateTime
   used: boolean
+  /** wrong codes tried against it */
+  tries: number
 }
 
 // — Regions and categories

@@ -7,6 +7,7 @@ import { relative, sep } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { createBackend } from './app'
+import { securityHeaders } from './headers'
 
 // ── Static files of a build, served as a production host serves them ─────────
 // The build writes a .br and a .gz beside every text file (vite.config.ts);
@@ -82,6 +83,8 @@ export function staticFiles({ root, prefix = '' }: StaticOptions): MiddlewareHan
 
 export function createServer(): Hono {
   const server = new Hono()
+  // nosniff, the referrer policy and the content security policy on every answer
+  server.use('*', securityHeaders())
   const backend = createBackend()
   server.route('/', backend.app)
   // the browser-test build and the benchmark's baseline page, for test runs only

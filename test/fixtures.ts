@@ -40,10 +40,18 @@ const FormScreen = defineComponent({
 /** A route without a screen file: it shows the placeholder whatever screens get written. */
 export const PLACEHOLDER_ROUTE = '/test/placeholder'
 
+/** A screen with a top bar of its own whose code fails to load `brokenLoads.left` more times. */
+export const BROKEN_ROUTE = '/test/broken'
+export const brokenLoads = { left: 0 }
+
 export function installFixtures(): void {
   registerRoutes([
     { path: '/test/form', title: '测试表单' },
     { path: PLACEHOLDER_ROUTE, title: '占位' },
+    { path: BROKEN_ROUTE, title: '自带顶栏', customNav: true },
   ])
   registerScreen('/test/form', () => Promise.resolve({ default: FormScreen }))
+  registerScreen(BROKEN_ROUTE, () =>
+    brokenLoads.left-- > 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve({ default: FormScreen }),
+  )
 }

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { openApp, signedIn } from './harness'
-import { installFixtures, PLACEHOLDER_ROUTE } from './fixtures'
+import { BROKEN_ROUTE, brokenLoads, installFixtures, PLACEHOLDER_ROUTE } from './fixtures'
 
 installFixtures()
 
@@ -10,6 +10,25 @@ describe('the harness', () => {
     expect(app.route()).toBe('test/placeholder')
     expect(app.pages().at(-1)?.query).toEqual({ from: 'test' })
     expect(app.text()).toBe('占位\n暂未开放')
+  })
+
+  test('a screen with its own top bar whose code failed to load shows the standard bar: back, or home when alone, above the retry', async () => {
+    brokenLoads.left = 2
+    const app = await openApp('/test/form')
+    await app.open(BROKEN_ROUTE)
+    const bar = () => app.screen().closest('.page-frame')!.querySelector('.nav-bar')
+    expect(app.has('页面加载失败')).toBe(true)
+    expect(bar()?.textContent).toContain('自带顶栏')
+    expect(bar()?.querySelector('[aria-label="返回"]')).not.toBeNull()
+    await app.back()
+    expect(app.route()).toBe('test/form')
+
+    const alone = await openApp(BROKEN_ROUTE)
+    expect(bar()?.querySelector('[aria-label="首页"]')).not.toBeNull()
+    await alone.tap('重新加载')
+    // the screen's own bar takes over once its code is there
+    expect(alone.has('提交')).toBe(true)
+    expect(bar()).toBeNull()
   })
 
   test('without a route the home tab opens', async () => {

@@ -16,7 +16,7 @@ import { config } from '@/app/config'
 import { startApp } from '@/app/start'
 import { nav } from '@/platform/navigation'
 import type { PageInfo } from '@/platform/navigation'
-import { feedback, watchFeedback, type ToastIcon } from '@/platform/feedback'
+import { feedback, loadFeedbackKit, watchFeedback, type ToastIcon } from '@/platform/feedback'
 import type { Facility } from '@/platform/facility'
 import { storage } from '@/platform/storage'
 import { isTransportError } from '@/platform/http'
@@ -173,6 +173,8 @@ export async function openApp(route?: string, options: OpenAppOptions = {}): Pro
   vueApp.config.errorHandler = (error) => {
     if (!isTransportError(error)) errors.push(error)
   }
+  // the app fetches the kit's toast and dialog on first use; a test has them from the start
+  await loadFeedbackKit()
   const stopApp = await startApp(vueApp, { mountPoint: host, syncAddress: false, startUrl: route })
 
   async function settle(): Promise<void> {

@@ -1,8 +1,8 @@
 // For tests of the helpers below the screens: the local back end in-process,
 // an empty store and the feedback the helpers show, fresh for every test.
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeAll, beforeEach } from 'vitest'
 import { closeToast } from 'vant'
-import { feedback, watchFeedback, type FeedbackEvent } from '@/platform/feedback'
+import { feedback, loadFeedbackKit, watchFeedback, type FeedbackEvent } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
 import type { Backend } from '@backend/app'
 import { routeFetch, type RecordedRequest, type RoutedBackend } from './backend'
@@ -21,6 +21,8 @@ export function useLocalBackend(): HelperWorld {
   let routed: RoutedBackend
   let stop: () => void
   const events: FeedbackEvent[] = []
+  // the app fetches the kit's toast and dialog on first use; a test has them from the start
+  beforeAll(() => loadFeedbackKit())
   beforeEach(() => {
     storage.clearStorageSync()
     routed = routeFetch()

@@ -15,7 +15,7 @@ import type { Context } from 'hono'
 import type { Api, BackendContext } from '../app'
 import type { ArticleRow, Db } from '../db'
 import { actingUser, isRefusal, sessionUser, tokenOf } from '../auth'
-import { takeSmsCode } from './app'
+import { takeSmsCode } from '../sms'
 import { accountRecord } from '../shapes'
 import { fail, ok, type Envelope } from '../reply'
 

@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { createBackend, type Backend } from '../app'
 import { DEMO_SMS_CODE } from '../seed'
-import { sealPhone } from '../wechatSim'
 
 type Json = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -50,23 +49,121 @@ describe('SMS sign-in', () => {
 })
 
 describe('WeChat sign-in', () => {
-  test('only a number the phone handed over signs in, and only with a session key the code exchange gave', async () => {
+  /** The simulated phone's grant: a code sent to the number, the number sealed with it. */
+  async function grant(b: Backend, device: string, phoneNumber: string, code = DEMO_SMS_CODE): Promise<Json> {
+    await call(b, '/wxsim/sendCode', { body: { device, phoneNumber } })
+    return call(b, '/wxsim/phone', { body: { device, phoneNumber, code } })
+  }
+  /** A fresh code exchange of the device, and the number handed over decrypted with its key. */
+  async function exchange(b: Backend, device: string, sealed?: Json): Promise<Json> {
+    const session = (await call(b, `/app/login?code=wxcode.${device}.1`)).data
+    if (sealed) {
+      const { encryptedData, iv } = sealed.data
+      const q = `/app/selectPhone?decryptData=${encodeURIComponent(encryptedData)}&key=${encodeURIComponent(session.session_key)}&iv=${encodeURIComponent(iv)}`
+      expect(await call(b, q)).toMatchObject({ code: 0 })
+    }
+    return session
+  }
+
+  test('the grant seals a number only with the code sent to it; the sign-in takes a fresh exchange each time', async () => {
     const b = createBackend()
+    expect(await call(b, '/wxsim/phone', { body: { device: 'phone1', phoneNumber: '13800000006' } })).toMatchObject({ code: 1 })
+    expect(await grant(b, 'phone1', '13800000006', '000000')).toMatchObject({ code: 1, msg: '验证码错误或已过期' })
+    expect(await call(b, '/wxsim/phone', { body: { device: 'phone1', phoneNumber: '13800000006', code: DEMO_SMS_CODE } })).toMatchObject({ code: 0 })
+    b.db.smsCodes = []
+    const sealed = await grant(b, 'phone1', '13800000006')
+    expect(sealed).toMatchObject({ code: 0 })
+
     expect(await call(b, '/app/login?code=guess')).toMatchObject({ code: 40029 })
-    const session = (await call(b, '/app/login?code=wxcode.phone1.1')).data
-    const { encryptedData, iv } = sealPhone('phone1', '13800000006')
-    const q = (key: string) => `/app/selectPhone?decryptData=${encodeURIComponent(encryptedData)}&key=${encodeURIComponent(key)}&iv=${encodeURIComponent(iv)}`
-
-    expect(await call(b, '/app/insertWxUser', { body: { wxOpenId: session.open_id, mobile: '13800000006' } })).toMatchObject({ code: 403 })
-    expect(await call(b, q('AAAAAAAAAAAAAAAAAAAAAA=='))).toMatchObject({ code: 500 })
-    const phone = await call(b, q(session.session_key))
-    expect(JSON.parse(phone.data)).toMatchObject({ phoneNumber: '13800000006' })
-
-    expect(await call(b, '/app/insertWxUser', { body: { wxOpenId: session.open_id, mobile: '13800000001' } })).toMatchObject({ code: 403 })
-    expect(await call(b, '/app/insertWxUser', { body: { wxOpenId: 'someone-else', mobile: '13800000006' } })).toMatchObject({ code: 403 })
-    const signedIn = await call(b, '/app/insertWxUser', { body: { wxOpenId: session.open_id, mobile: '13800000006' } })
-    expect(signedIn).toMatchObject({ code: 0, user: { userId: 1006, isDls: 1 } })
+    const session = await exchange(b, 'phone1', sealed)
+    expect(await call(b, '/app/insertWxUser', { body: { wxOpenId: 'someone-else', mobile: '13800000006' } })).toMatchObject({ code: 401 })
+    // the agent's account is bound to its own WeChat: only the agent, signed in, moves it to this phone
+    expect(await call(b, '/app/insertWxUser', { body: { wxOpenId: session.open_id, mobile: '13800000006' }, token: 'demo-token-1006' })).toMatchObject({ code: 0, user: { userId: 1006, isDls: 1 } })
+    expect(b.db.users.find((u) => u.userId === 1006)!.openid).toBe(session.open_id)
+    // the exchange is used up: the WeChat id alone signs in only after a new one
+    expect(await call(b, '/app/insertWxUser', { body: { wxOpenId: session.open_id } })).toMatchObject({ code: 401 })
+    await exchange(b, 'phone1')
     expect(await call(b, '/app/insertWxUser', { body: { wxOpenId: session.open_id } })).toMatchObject({ code: 0, user: { userId: 1006 } })
+  })
+
+  test('a number the phone did not prove is refused, even after a fresh exchange', async () => {
+    const b = createBackend()
+    const sealed = await grant(b, 'phone1', '13800000006')
+    const session = await exchange(b, 'phone1', sealed)
+    expect(await call(b, '/app/insertWxUser', { body: { wxOpenId: session.open_id, mobile: '13800000001' } })).toMatchObject({ code: 403 })
+    expect(b.db.users.find((u) => u.userId === 1001)!.openid).toBe('demo-openid-1001')
+  })
+
+  test('a new number signs up with the WeChat that proved it', async () => {
+    const b = createBackend()
+    const session = await exchange(b, 'phone2', await grant(b, 'phone2', '13912340000'))
+    const reply = await call(b, '/app/insertWxUser', { body: { wxOpenId: session.open_id, mobile: '13912340000' } })
+    expect(reply).toMatchObject({ code: 0, user: { mobile: '13912340000' } })
+    expect(b.db.users.find((u) => u.mobile === '13912340000')!.openid).toBe(session.open_id)
+  })
+
+  test('an account bound to another WeChat identity is not taken over by a caller signed out', async () => {
+    const b = createBackend()
+    // the consumer's account holds demo-openid-1001; another phone proves the consumer's number
+    const sealed = await grant(b, 'intruder', '13800000001')
+    const session = await exchange(b, 'intruder', sealed)
+    expect(await call(b, '/app/insertWxUser', { body: { wxOpenId: session.open_id, mobile: '13800000001' } })).toMatchObject({ code: 1, msg: expect.stringContaining('已绑定其他微信') })
+    expect(b.db.users.find((u) => u.userId === 1001)!.openid).toBe('demo-openid-1001')
+    expect(b.db.sessions.filter((s) => s.userId === 1001)).toHaveLength(1)
+  })
+})
+
+describe('sessions', () => {
+  test('a token stops working at the sign-out and after its lifetime; demo tokens only in test runs', async () => {
+    const b = createBackend({ settings: { demoTokens: false, sessionDays: 30 } })
+    expect(await call(b, '/user/selectUserById', { token: 'demo-token-1001' })).toMatchObject({ code: 401 })
+    await call(b, '/app/sendMsg/13800000001/login')
+    const { token } = await register(b, { mobile: '13800000001', msg: DEMO_SMS_CODE })
+    expect(await call(b, '/user/selectUserById', { token })).toMatchObject({ code: 0, data: { userId: 1001 } })
+    expect(await call(b, '/app/logout', { token, method: 'POST' })).toMatchObject({ code: 0 })
+    expect(await call(b, '/user/selectUserById', { token })).toMatchObject({ code: 401 })
+
+    b.db.smsCodes = []
+    await call(b, '/app/sendMsg/13800000001/login')
+    const second = (await register(b, { mobile: '13800000001', msg: DEMO_SMS_CODE })).token
+    const session = b.db.sessions.find((s) => s.token === second)!
+    session.createTime = '2000-01-01 00:00:00'
+    expect(await call(b, '/user/selectUserById', { token: second })).toMatchObject({ code: 401 })
+    expect(await call(b, '/user/selectUserById', { token: 'demo-token-1001' })).toMatchObject({ code: 401 })
+    expect(await call(createBackend({ settings: { demoTokens: true } }), '/user/selectUserById', { token: 'demo-token-1001' })).toMatchObject({ code: 0 })
+  })
+})
+
+describe('SMS codes', () => {
+  test('a new code replaces the older one; the fifth wrong try burns it', async () => {
+    const b = createBackend({ settings: { smsIntervalSeconds: 0 } })
+    await call(b, '/app/sendMsg/13800000001/login')
+    await call(b, '/app/sendMsg/13800000001/login')
+    expect(b.db.smsCodes.filter((r) => !r.used)).toHaveLength(1)
+    for (let i = 0; i < 4; i++) expect(await register(b, { mobile: '13800000001', msg: '000000' })).toMatchObject({ msg: '验证码错误或已过期' })
+    expect(await register(b, { mobile: '13800000001', msg: DEMO_SMS_CODE })).toMatchObject({ code: 0 })
+
+    await call(b, '/app/sendMsg/13800000001/login')
+    for (let i = 0; i < 5; i++) await register(b, { mobile: '13800000001', msg: '000000' })
+    expect(await register(b, { mobile: '13800000001', msg: DEMO_SMS_CODE })).toMatchObject({ code: 500 })
+  })
+
+  test('one send per number a minute, and a daily cap, refused with words the login screen shows', async () => {
+    const b = createBackend({ settings: { smsDaily: 3 } })
+    expect(await call(b, '/app/sendMsg/13800000001/login')).toMatchObject({ code: 0 })
+    expect(await call(b, '/app/sendMsg/13800000001/bind')).toMatchObject({ code: 1, msg: expect.stringMatching(/^发送太频繁，请\d+秒后再试$/) })
+    expect(await call(b, '/app/sendMsg/13800000002/login')).toMatchObject({ code: 0 })
+    const sentAt = (seconds: number) => {
+      const d = new Date(Date.now() - seconds * 1000)
+      const p = (n: number) => String(n).padStart(2, '0')
+      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+    }
+    for (const row of b.db.smsCodes) row.sentAt = sentAt(61)
+    expect(await call(b, '/app/sendMsg/13800000001/login')).toMatchObject({ code: 0 })
+    for (const row of b.db.smsCodes) row.sentAt = sentAt(61)
+    expect(await call(b, '/app/sendMsg/13800000001/login')).toMatchObject({ code: 0 })
+    for (const row of b.db.smsCodes) row.sentAt = sentAt(61)
+    expect(await call(b, '/app/sendMsg/13800000001/login')).toMatchObject({ code: 1, msg: '今日验证码发送次数已达上限，请明天再试' })
   })
 })
 

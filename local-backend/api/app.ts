@@ -1,19 +1,20 @@
 // The /app/ family: SMS codes, the SMS sign-in and registration, and the
 // WeChat sign-in (code exchange, phone decryption, sign-in by open id and
-// number). `/wxsim/phone` is the simulated phone's own grant, which the
-// browser build's WeChat stand-in asks for.
-import { randomBytes } from 'node:crypto'
+// number), and the sign-out (/app/logout). `/wxsim/sendCode` and
+// `/wxsim/phone` are the simulated phone's own grant, which the browser
+// build's WeChat stand-in asks for: the number is sealed only once the code
+// sent to it proves it.
 import type { Api, BackendContext } from '../app'
-import type { Db, Id, UserRow } from '../db'
-import { DEMO_SMS_CODE, blankUser } from '../seed'
+import type { Db, UserRow } from '../db'
+import { closeSession, openSession, sessionUser, tokenOf } from '../auth'
+import { blankUser } from '../seed'
+import { sendSmsCode, takeSmsCode } from '../sms'
 import { fail, ok } from '../reply'
 import { deviceOfCode, isDevice, openPhone, sealPhone, sessionOf } from '../wechatSim'
 import { accountRecord } from '../shapes'
 import { insertWxUserProfileForm } from './account'
 
 const PURPOSES = ['login', 'bind', 'updatePassWord']
-/** How long a sent code can be used. */
-const CODE_LIFETIME_MS = 10 * 60_000
 
 const isMobile = (value: unknown): value is string => typeof value === 'string' && /^1\d{10}$/.test(value)
 
@@ -25,27 +26,9 @@ export function dateTimeText(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-const timeOf = (text: string) => new Date(text.replace(' ', 'T')).getTime()
-
-/** A new session for the user; its token. */
-export function openSession(db: Db, userId: Id): string {
-  const token = 'tok-' + randomBytes(16).toString('hex')
-  db.sessions.push({ token, userId, createTime: dateTimeText(new Date()) })
-  return token
-}
-
 /** The reply of both sign-ins: the envelope with the token and the user on top. */
 function signedIn(db: Db, user: UserRow) {
   return ok(null, { token: openSession(db, user.userId), user: accountRecord(db, user) })
-}
-
-/** Uses up the latest code sent to the number for the purpose, when it is the one given and still fresh. */
-export function takeSmsCode(db: Db, mobile: string, purpose: string, code: unknown): boolean {
-  const now = Date.now()
-  const row = [...db.smsCodes].reverse().find((r) => r.mobile === mobile && r.purpose === purpose && !r.used)
-  if (!row || typeof code !== 'string' || row.code !== code || now - timeOf(row.sentAt) > CODE_LIFETIME_MS) return false
-  row.used = true
-  return true
 }
 
 /** The inviter an invitation code names. */
@@ -74,19 +57,38 @@ async function jsonBody(c: { req: { json(): Promise<unknown> } }): Promise<Recor
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
 }
 
-export function registerApp(api: Api, { db }: BackendContext): void {
-  // session keys handed out by the code exchange, and the numbers each open id has shown it holds
+/** Puts the entry last; the oldest entries beyond the cap go. */
+function keep<K, V>(map: Map<K, V>, key: K, value: V, cap: number): void {
+  map.delete(key)
+  map.set(key, value)
+  while (map.size > cap) map.delete(map.keys().next().value as K)
+}
+
+/** The purpose of the codes the simulated WeChat phone grant sends. */
+const WX_PHONE_PURPOSE = 'wxphone'
+
+export function registerApp(api: Api, { db, settings }: BackendContext): void {
+  // session keys handed out by the code exchange, the time of each open id's
+  // latest exchange, and the numbers each open id has shown it holds
   const openIdOfKey = new Map<string, string>()
+  const exchangedAt = new Map<string, number>()
   const provenPhones = new Map<string, Set<string>>()
+  const cap = settings.simulationCap
+
+  /** A sign-in by WeChat needs its own code exchange, made moments before; it is used up. */
+  function takeExchange(openId: string): boolean {
+    const at = exchangedAt.get(openId)
+    exchangedAt.delete(openId)
+    return at !== undefined && Date.now() - at <= settings.wxLoginMinutes * 60_000
+  }
 
   api.get('/app/sendMsg/:phone/:purpose', (c) => {
     const phone = c.req.param('phone')
     const purpose = c.req.param('purpose')
     if (!isMobile(phone)) return c.json(fail('手机号格式不正确'))
     if (!PURPOSES.includes(purpose)) return c.json(fail('不支持的短信类型'))
-    db.smsCodes.push({ id: db.nextId('smsCodes'), mobile: phone, purpose, code: DEMO_SMS_CODE, sentAt: dateTimeText(new Date()), used: false })
-    // the demo stands in for the SMS gateway: the code is the same for every number
-    if (!process.env.VITEST) console.log(`[sms] ${purpose} code for ${phone}: ${DEMO_SMS_CODE}`)
+    const refused = sendSmsCode(db, phone, purpose)
+    if (refused) return c.json(fail(refused, 1))
     const known = db.users.some((u) => u.mobile === phone)
     return c.json(ok(purpose === 'login' && !known ? 'register' : '', { msg: '发送成功' }))
   })
@@ -109,7 +111,8 @@ export function registerApp(api: Api, { db }: BackendContext): void {
     const device = deviceOfCode(c.req.query('code') ?? '')
     if (!device) return c.json(fail('code无效', 40029))
     const session = sessionOf(device)
-    openIdOfKey.set(session.session_key, session.open_id)
+    keep(openIdOfKey, session.session_key, session.open_id, cap)
+    keep(exchangedAt, session.open_id, Date.now(), cap)
     return c.json(ok(session))
   })
 
@@ -120,8 +123,7 @@ export function registerApp(api: Api, { db }: BackendContext): void {
     const text = openPhone(c.req.query('decryptData') ?? '', key, c.req.query('iv') ?? '')
     if (!text) return c.json(fail('解密失败'))
     const { phoneNumber } = JSON.parse(text) as { phoneNumber: string }
-    if (!provenPhones.has(openId)) provenPhones.set(openId, new Set())
-    provenPhones.get(openId)!.add(phoneNumber)
+    keep(provenPhones, openId, new Set([...(provenPhones.get(openId) ?? []), phoneNumber]), cap)
     return c.json(ok(text))
   })
 
@@ -132,11 +134,22 @@ export function registerApp(api: Api, { db }: BackendContext): void {
     if (profile) return c.json(profile)
     const openId = body.wxOpenId
     if (typeof openId !== 'string' || openId === '') return c.json(fail('缺少微信身份'))
+    if (!takeExchange(openId)) return c.json(fail('微信登录已过期，请重新授权', 401))
     const mobile = body.mobile
     if (mobile !== undefined) {
       // the number must be one this open id showed through the phone grant
       if (!isMobile(mobile) || !provenPhones.get(openId)?.has(mobile)) return c.json(fail('手机号未经授权验证', 403))
-      const user = db.users.find((u) => u.mobile === mobile) ?? db.users.find((u) => u.openid === openId && !u.mobile)
+      const byMobile = db.users.find((u) => u.mobile === mobile)
+      const byOpenId = db.users.find((u) => u.openid === openId)
+      // one WeChat identity, one account: neither is taken over from another; only
+      // the account's own signed-in user may move it to this WeChat
+      const owner = sessionUser(c, db)
+      if (byMobile && byMobile.openid && byMobile.openid !== openId && owner !== byMobile) {
+        return c.json(fail('该手机号已绑定其他微信，请使用原微信或短信验证码登录', 1))
+      }
+      if (byMobile && byOpenId && byOpenId !== byMobile) return c.json(fail('该微信已绑定其他手机号', 1))
+      const user = byMobile ?? (byOpenId && !byOpenId.mobile ? byOpenId : undefined)
+      if (byOpenId && !user) return c.json(fail('该微信已绑定其他手机号', 1))
       if (user) {
         user.mobile = mobile
         user.openid = openId
@@ -148,10 +161,26 @@ export function registerApp(api: Api, { db }: BackendContext): void {
     return c.json(user ? signedIn(db, user) : fail('用户不存在'))
   })
 
+  // the sign-out: the token stops working at once
+  api.post('/app/logout', (c) => {
+    closeSession(db, tokenOf(c))
+    return c.json(ok(null, { msg: '已退出登录' }))
+  })
+
+  // the simulated phone's grant: a code sent to the number, then the number sealed once the code proves it
+  api.post('/wxsim/sendCode', async (c) => {
+    const body = await jsonBody(c)
+    if (!isDevice(body.device)) return c.json(fail('设备无效'))
+    if (!isMobile(body.phoneNumber)) return c.json(fail('手机号格式不正确'))
+    const refused = sendSmsCode(db, body.phoneNumber, WX_PHONE_PURPOSE)
+    return c.json(refused ? fail(refused, 1) : ok(null, { msg: '发送成功' }))
+  })
+
   api.post('/wxsim/phone', async (c) => {
     const body = await jsonBody(c)
     if (!isDevice(body.device)) return c.json(fail('设备无效'))
     if (!isMobile(body.phoneNumber)) return c.json(fail('手机号格式不正确'))
+    if (!takeSmsCode(db, body.phoneNumber, WX_PHONE_PURPOSE, body.code)) return c.json(fail('验证码错误或已过期', 1))
     return c.json(ok(sealPhone(body.device, body.phoneNumber)))
   })
 }

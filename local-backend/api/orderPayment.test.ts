@@ -73,7 +73,8 @@ describe('card orders and their WeChat payment on the local back end', () => {
     const request = paymentRequestOf(set as never)
     expect(await settle(b, { ...request, paySign: 'X' + request.paySign.slice(1) })).toMatchObject({ code: 1 })
     expect(await settle(b, { ...request, orderInfo: request.orderInfo.replace('"Sign=WXPay"', '"Sign=Other"') })).toMatchObject({ code: 1 })
-    expect(await settle(b, 'not a request')).toMatchObject({ code: 1 })
+    // a body that is not a record at all is refused before the wallet reads it
+    expect(await settle(b, 'not a request')).toMatchObject({ code: 400 })
     expect(b.db.orders.find((o) => o.id === id)!.status).toBe(1)
     expect(cardsOf(b, newcomer.userId)).toEqual([])
     // the untouched set still pays

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createBackend } from '../app'
 import { demoUsers } from '../seed'
+import { mediaBytes, mediaFile } from '@test/media'
 
 type B = ReturnType<typeof createBackend>
 // replies are read by their field names, as the app reads them
@@ -66,7 +67,7 @@ describe('shop-visit posts on the local back end', () => {
     expect(await review.json()).toMatchObject({ ok: true, status: 1 })
     const feed = await get(b, '/api/mobile/userPushArticle/getlist?page=1&size=10&status=1&area=南山区&market=深圳市')
     expect(feed.data.list[0].id).toBe(created.id)
-    expect((await createBackend().app.fetch(new Request('http://local/__backend/posts/1/review', { method: 'POST' }))).status).toBe(404)
+    expect((await createBackend({ testRoutes: false }).app.fetch(new Request('http://local/__backend/posts/1/review', { method: 'POST' }))).status).toBe(404)
   })
 
   test.each([
@@ -123,11 +124,11 @@ describe('shop-visit posts on the local back end', () => {
   test('an uploaded video is served back, and a still frame of it on the frame query', async () => {
     const b = createBackend()
     const form = new FormData()
-    form.append('file', new File(['video bytes'], 'clip.mp4', { type: 'video/mp4' }))
-    const reply = await (await b.app.fetch(new Request('http://local/upload/alioss/upload', { method: 'POST', body: form }))).json()
+    form.append('file', mediaFile('video', 'clip.mp4', 'video bytes'))
+    const reply = await (await b.app.fetch(new Request('http://local/upload/alioss/upload', { method: 'POST', body: form, headers: { token: consumer.token } }))).json()
     const address = new URL(reply.data)
     const video = await b.app.fetch(new Request('http://local' + address.pathname))
-    expect([video.headers.get('content-type'), await video.text()]).toEqual(['video/mp4', 'video bytes'])
+    expect([video.headers.get('content-type'), new Uint8Array(await video.arrayBuffer())]).toEqual(['video/mp4', mediaBytes('video', 'video bytes')])
     const frame = await b.app.fetch(new Request('http://local' + address.pathname + '?vframe/jpeg/offset/1'))
     expect(frame.headers.get('content-type')).toBe('image/svg+xml')
   })

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { createBackend } from '../app'
 import { demoUsers } from '../seed'
 
@@ -125,15 +125,32 @@ describe('promoted stores on the local back end', () => {
     expect((await get(b, '/teskrecord/getRecommendStoreList?page=2&limit=10&area=' + encodeURIComponent('广东省/深圳市/南山区'))).data.list).toEqual([])
     expect((await get(b, '/teskrecord/getRecommendStoreList?page=1&limit=10&area=' + encodeURIComponent('//'))).data.list).toEqual([])
 
-    const left = () => b.db.teskRecords.find((r) => r.merchantStoreId === 1)!.clicksLeft
-    const before = left()
-    await get(b, '/teskrecord/koucishuTeskRecord?merchantStoreId=1&userId=1001')
-    await get(b, '/teskrecord/koucishuTeskRecord?merchantStoreId=1&userId=')
-    expect(left()).toBe(before - 2)
     // a store whose clicks are spent leaves the list
     b.db.teskRecords.find((r) => r.merchantStoreId === 1)!.clicksLeft = 0
     const after = await get(b, '/teskrecord/getRecommendStoreList?page=1&limit=10&area=' + encodeURIComponent('广东省/深圳市/南山区'))
     expect(after.data.list.map((s: Row) => s.id)).toEqual([2])
     expect((await get(b, '/teskrecord/koucishuTeskRecord?merchantStoreId=1&userId=1001')).status).not.toBe(0)
+  })
+
+  test('a click counts once per viewer and store in the window, whoever the query names; a repeat answers alike and spends nothing', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const b = createBackend({ settings: { clickWindowMinutes: 10 } })
+      const left = () => b.db.teskRecords.find((r) => r.merchantStoreId === 1)!.clicksLeft
+      const tap = (userId: string, token = '') => get(b, `/teskrecord/koucishuTeskRecord?merchantStoreId=1&userId=${userId}`, token)
+      const before = left()
+      expect(await tap('1001', consumer.token)).toMatchObject({ status: 0 })
+      expect(await tap('1001', consumer.token)).toMatchObject({ status: 0 })
+      // signed out, the caller's address is the viewer, whatever userId it names
+      await tap('')
+      await tap('1009')
+      await tap('1001')
+      expect(left()).toBe(before - 2)
+      vi.advanceTimersByTime(10 * 60_000)
+      await tap('1001', consumer.token)
+      expect(left()).toBe(before - 3)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -1,7 +1,12 @@
 // Tesk traffic promotion as consumers meet it: the promoted stores of a
 // region (/teskrecord/getRecommendStoreList) and the click each tap on one
-// spends (/teskrecord/koucishuTeskRecord).
+// spends (/teskrecord/koucishuTeskRecord). One viewer (the token's user, else
+// the caller's address) spends at most one click of a store in the click
+// window; a tap beyond it answers the same and spends nothing.
+import type { Context } from 'hono'
+import { getConnInfo } from '@hono/node-server/conninfo'
 import type { Api, BackendContext } from '../app'
+import { sessionUser } from '../auth'
 import type { Db, StoreRow, TeskRecordRow } from '../db'
 import { fail, ok } from '../reply'
 import { publicStore } from '../shapes'
@@ -14,7 +19,21 @@ function running(db: Db, record: TeskRecordRow): StoreRow | undefined {
   return store && store.validateStatus === 4 && store.status === 0 ? store : undefined
 }
 
-export function registerTesk(api: Api, { db }: BackendContext): void {
+/** Who tapped: the signed-in user, else the address the tap came from (signed-out taps name nobody). */
+function viewerKey(c: Context, userId: number | undefined): string {
+  if (userId !== undefined) return 'user:' + userId
+  try {
+    return 'addr:' + (getConnInfo(c).remote.address ?? '')
+  } catch {
+    // answered in-process, without a socket
+    return 'addr:local'
+  }
+}
+
+export function registerTesk(api: Api, { db, settings }: BackendContext): void {
+  // the time each viewer's tap on a store last spent a click
+  const counted = new Map<string, number>()
+
   api.get('/teskrecord/getRecommendStoreList', (c) => {
     const q = c.req.query()
     const page = Math.max(1, Math.trunc(Number(q.page)) || 1)
@@ -45,7 +64,20 @@ export function registerTesk(api: Api, { db }: BackendContext): void {
     const storeId = idOf(c.req.query('merchantStoreId'))
     const record = db.teskRecords.filter((r) => r.merchantStoreId === storeId && running(db, r)).sort((a, b) => a.id - b.id)[0]
     if (!record) return c.json(fail('该商家暂无推广', 1))
-    record.clicksLeft--
+    const now = Date.now()
+    const windowMs = settings.clickWindowMinutes * 60_000
+    const key = `${viewerKey(c, sessionUser(c, db)?.userId)}|${storeId}`
+    const last = counted.get(key)
+    if (last === undefined || now - last >= windowMs) {
+      record.clicksLeft--
+      counted.delete(key)
+      counted.set(key, now)
+      // taps older than the window count again anyway; the oldest go first beyond the cap
+      for (const [k, at] of counted) {
+        if (now - at < windowMs && counted.size <= settings.simulationCap) break
+        counted.delete(k)
+      }
+    }
     return c.json(ok({ clicksLeft: record.clicksLeft }))
   })
 }

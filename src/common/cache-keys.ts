@@ -10,7 +10,8 @@ export type Id = string | number
 
 /** The signed-in user's display data. */
 export interface UserInfo {
-  token: string
+  /** never written: the token is kept once, under `token`; older records may still hold a copy */
+  token?: string
   avatar: string
   nickName: string
   mobile: string
@@ -67,7 +68,7 @@ export type Flag = number | string
 export type Handover = Record<string, unknown>
 
 export interface CacheKeys {
-  // — Sign-in and the user (the sign-out deletes token, userId and userInfo only)
+  // — Sign-in and the user (the sign-out deletes the keys of `signOutKeys` below)
   /** sign-in token; sent as a header by both request helpers */
   token: string
   /** the signed-in user; a stored userId means signed in; sent as the header UserId */
@@ -197,7 +198,7 @@ export interface CacheKeys {
   /** written false by the login-password page's profile sign-in */
   isCanUse: boolean
 
-  // — Store context (signing out keeps these; the next entry check rewrites them)
+  // — Store context (signing out removes the record, which holds the store's own fields; the next entry check rewrites them)
   /**
    * the user's store context: the store, the role and the permission flags;
    * written by the entry checks (always together with storeId, from one reply),
@@ -241,5 +242,28 @@ export type CacheKey = keyof CacheKeys
 /** What a read gives: the stored value, "" when absent, undefined when the store failed. */
 export type Cached<K extends CacheKey> = CacheKeys[K] | '' | undefined
 
-/** The sign-in keys that a sign-out removes, and nothing else. */
+/** The sign-in keys. */
 export const signInKeys = ['token', 'userId', 'userInfo'] as const satisfies readonly CacheKey[]
+
+/**
+ * What a sign-out removes: the sign-in keys and every key holding the signed-out
+ * user's personal data, so none of it is left for the next person on the phone.
+ * What the signed-out app reads stays: the region and position, the settings,
+ * the commission rates, the WeChat ids of the phone, the invitation code.
+ */
+export const signOutKeys = [
+  ...signInKeys,
+  'phoneNumber',
+  'member',
+  'grade',
+  'isMerchant',
+  'contributeAvailable',
+  'isYys',
+  'isDls',
+  'isHhr',
+  'isTeamLeader',
+  'OpenVip',
+  'MerchantStoreByUserIdVO',
+  'merchantStoreZhifubao',
+  'yaoqingHB',
+] as const satisfies readonly CacheKey[]

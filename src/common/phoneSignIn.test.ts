@@ -29,6 +29,8 @@ describe('the phone-number sign-in', () => {
   test('the goods pages: their own login code, their toast, no contribution value', async () => {
     const phone = fakeWeChat()
     wechat.install(phone)
+    // the merchant's account is bound to no WeChat yet, so this phone's WeChat may sign in to it
+    world.backend.db.users.find((u) => u.userId === 1002)!.openid = ''
     expect(await WeChatPhoneLogin(grant('13800000002', 'goodspage'), { loginCode: 'wxcode.goodspage.7', contributeAvailable: false, successText: '登录成功！' })).toBe(true)
     expect(phone.asked).toEqual([])
     expect(world.requests[0].query).toEqual([['code', 'wxcode.goodspage.7']])

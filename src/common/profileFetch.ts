@@ -42,13 +42,12 @@ export function replyUser(reply: ApiResponse): ProfileUser | undefined {
   return user
 }
 
-/** Writes `userInfo` from a reply's token and user, keeping the members only the user refresh writes. */
-export function storeUserInfo(reply: ApiResponse, user: ProfileUser): void {
+/** Writes `userInfo` from the fetched user, keeping the members only the user refresh writes (the token stays under `token` only). */
+export function storeUserInfo(user: ProfileUser): void {
   const stored = zo.getCache('userInfo')
-  const kept = stored && typeof stored === 'object' ? stored : undefined
+  const { token: _copy, ...kept } = stored && typeof stored === 'object' ? stored : ({} as Partial<UserInfo>)
   const info: UserInfo = {
     ...kept,
-    token: text(reply.token) || text(kept?.token) || zo.getToken(),
     avatar: text(user.imgUrl),
     nickName: text(user.nickName),
     mobile: text(user.mobile),
@@ -96,7 +95,7 @@ export async function ProfileFetch(options: ProfileFetchOptions = {}): Promise<P
   if (signedInUserId() !== userId) return undefined
   const user = replyUser(reply)
   if (!user) return undefined
-  storeUserInfo(reply, user)
+  storeUserInfo(user)
   return user
 }
 

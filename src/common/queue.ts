@@ -4,7 +4,8 @@
 import { config } from '@/app/config'
 import { feedback } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
-import { signInKeys, type CacheKey, type CacheKeys, type Cached } from './cache-keys'
+import type { CacheKey, CacheKeys, Cached } from './cache-keys'
+import { endSession } from './session'
 
 export const $queue = {
   getData<K extends CacheKey>(key: K): Cached<K> {
@@ -33,8 +34,8 @@ export const $queue = {
     const code = storage.getStorageSync('inviterCode')
     return code === undefined || code === null ? '' : String(code)
   },
-  /** sign-out: token, userId and userInfo are gone afterwards */
+  /** sign-out: the session ends on the back end, and the signed-out user's keys go (`signOutKeys`) */
   logout(): void {
-    for (const key of signInKeys) storage.removeStorageSync(key)
+    endSession()
   },
 }

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useLocalBackend } from '@test/unit'
 import type { PickedFile } from '@/platform/media'
 import type { OverrideSpec } from '@backend/overrides'
+import { mediaFile, uploadedTail } from '@test/media'
+import { storage } from '@/platform/storage'
 import { useUpload, UPLOAD_SETTLE_MS } from './upload'
 
 const world = useLocalBackend()
@@ -9,8 +11,7 @@ const world = useLocalBackend()
 let n = 0
 function pick(kind: 'image' | 'video' = 'image'): PickedFile {
   n++
-  const type = kind === 'image' ? 'image/png' : 'video/mp4'
-  const file = new File([`file ${n}`], `f${n}.${kind === 'image' ? 'png' : 'mp4'}`, { type })
+  const file = mediaFile(kind, `f${n}.${kind === 'image' ? 'png' : 'mp4'}`)
   return { url: `blob:local/${n}`, file, type: kind, size: file.size, name: file.name }
 }
 
@@ -24,7 +25,13 @@ async function advance(ms: number): Promise<void> {
 }
 const uploads = () => world.requests.filter((r) => r.path === '/alioss/upload')
 
-beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  // the upload base keeps files for a signed-in user
+  storage.setStorageSync('token', 'demo-token-1001')
+})
+/** The picked file an entry's stored address holds. */
+const source = (url: string) => uploadedTail(world.backend.db.files, url)
 afterEach(() => void vi.useRealTimers())
 
 describe('the upload grid handlers', () => {
@@ -50,19 +57,22 @@ describe('the upload grid handlers', () => {
     await advance(1)
     expect(uploads()).toHaveLength(2)
     expect(list[1]).toMatchObject({ status: 'success', message: '' })
-    expect(list[1].url).toMatch(/\/upload\/files\/upload-1\.png$/)
+    expect(list[1].url).toMatch(/\/upload\/files\/[0-9a-f]{32}\.png$/)
+    expect(source(list[1].url)).toBe('f1.png')
     expect(grids.nowLen.value).toBe(1)
     await advance(UPLOAD_SETTLE_MS)
     await advance(UPLOAD_SETTLE_MS)
-    expect(list.map((e) => e.url.replace(/^.*\//, ''))).toEqual(['saved.png', 'upload-1.png', 'upload-2.png', 'upload-3.png'])
+    expect(list[0].url).toBe('https://files/saved.png')
+    expect(list.slice(1).map((e) => source(e.url))).toEqual(['f1.png', 'f2.png', 'f3.png'])
     expect([grids.fileLen.value, grids.nowLen.value, grids.busy.value]).toEqual([3, 3, false])
     expect(grids.addresses('fileList1')).toHaveLength(4)
 
     const sent = uploads()[0]
     expect(sent).toMatchObject({ method: 'POST', host: 'upload', body: { file: { file: 'f1.png', type: 'image/png' } } })
+    // the sign-in token, and none of the app's other headers
     expect(Object.keys(sent.headers).map((h) => h.toLowerCase())).not.toEqual(expect.arrayContaining(['authorization']))
     expect(sent.headers).not.toHaveProperty('UserId')
-    expect(sent.headers).not.toHaveProperty('token')
+    expect(sent.headers).toMatchObject({ token: 'demo-token-1001' })
   })
 
   it('drops the result of an entry deleted while it uploads, and of a grid cleared meanwhile', async () => {
@@ -77,7 +87,8 @@ describe('the upload grid handlers', () => {
     expect(list).toHaveLength(1)
     expect(list[0]).toMatchObject({ name: expect.stringMatching(/\.png$/), status: 'uploading' })
     await advance(UPLOAD_SETTLE_MS)
-    expect(list[0].url).toMatch(/upload-2\.png$/)
+    expect(source(list[0].url)).toMatch(/^f\d+\.png$/)
+    expect(source(list[0].url)).toBe(list[0].name)
     expect([grids.fileLen.value, grids.nowLen.value, grids.busy.value]).toEqual([1, 1, false])
 
     // a media switch clears the grid while a video uploads: nothing comes back into it
@@ -118,6 +129,17 @@ describe('the upload grid handlers', () => {
     expect(list[0].status).toBe('success')
     expect(grids.busy.value).toBe(false)
     expect(grids.addresses('g')).toHaveLength(2)
+  })
+
+  it('a file the upload base refuses fails with its words on a toast; the other files go on', async () => {
+    const grids = useUpload()
+    const zeros = new File([new Uint8Array(64)], 'zeros.png', { type: 'image/png' })
+    grids.afterRead({ file: [{ url: 'blob:local/zeros', file: zeros, type: 'image', size: zeros.size, name: 'zeros.png' }, pick()], name: 'g' })
+    await advance(UPLOAD_SETTLE_MS)
+    const list = grids.list('g')
+    expect(list.map((e) => e.status)).toEqual(['failed', 'success'])
+    expect(world.toasts()).toEqual(['只能上传图片或视频'])
+    expect(world.backend.db.files).toHaveLength(1)
   })
 
   it('a failed entry deleted opens the gate; deleting saved entries leaves the counters alone', async () => {

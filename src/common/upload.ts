@@ -51,25 +51,38 @@ export const UPLOAD_FAILED_TEXT = '上传失败'
 
 /** The reply of the upload base is JSON text whose `data` is the stored file's address. */
 export function storedAddress(replyText: string): string | undefined {
+  const data = replyOf(replyText)?.data
+  return typeof data === 'string' && data.trim() !== '' ? data.trim() : undefined
+}
+
+function replyOf(replyText: string): { code?: unknown; msg?: unknown; data?: unknown } | undefined {
   try {
     const reply: unknown = JSON.parse(replyText)
-    const data = reply !== null && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined
-    return typeof data === 'string' && data.trim() !== '' ? data.trim() : undefined
+    return reply !== null && typeof reply === 'object' ? (reply as { code?: unknown; msg?: unknown; data?: unknown }) : undefined
   } catch {
     return undefined
   }
 }
 
+/** The upload base refused the file, in its own words (too large, not a picture or video, signed out). */
+export class UploadRefused extends Error {}
+
 const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /**
  * Uploads one file (a picked file or its local address) as the part "file",
- * without the app's request headers; resolves with the stored address.
- * Rejects when the upload fails or the reply holds no address.
+ * with the sign-in token and no other request header; resolves with the stored
+ * address. Rejects when the upload fails or the reply holds no address, with
+ * `UploadRefused` when the upload base refused the file in words.
  */
 export async function uploadFilePromise(file: Blob | string, path = UPLOAD_PATH): Promise<string> {
   const url = $queue.publicYuMing() + path
-  const reply = await http.upload(typeof file === 'string' ? { url, filePath: file, name: 'file' } : { url, file, name: 'file' })
+  // the upload base keeps files for a signed-in user only
+  const token = $queue.getData('token')
+  const headers: Record<string, string> = typeof token === 'string' && token !== '' ? { token } : {}
+  const reply = await http.upload(typeof file === 'string' ? { url, filePath: file, name: 'file', headers } : { url, file, name: 'file', headers })
+  const refused = replyOf(reply.data)
+  if (refused && refused.code !== 0 && typeof refused.msg === 'string' && refused.msg !== '') throw new UploadRefused(refused.msg)
   await later(UPLOAD_SETTLE_MS)
   const address = storedAddress(reply.data)
   if (address === undefined) {
@@ -125,7 +138,9 @@ export function useUpload(options: { path?: string } = {}): UploadGrids {
     try {
       address = await uploadFilePromise(entry.file, path)
     } catch (error) {
-      console.warn('[upload] failed', error)
+      // the refusal's words tell the user what to pick instead
+      if (error instanceof UploadRefused) $queue.showToast(error.message)
+      else console.warn('[upload] failed', error)
     }
     // the entry may have been deleted, or its grid cleared, meanwhile
     const still = find(id)

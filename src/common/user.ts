@@ -64,9 +64,8 @@ export function signInUser(reply: LoginReply | null | undefined): { token: strin
   return { token: String(reply!.token), user }
 }
 
-function userInfoOf(token: string, user: CurrentUser): UserInfo {
+function userInfoOf(user: CurrentUser): UserInfo {
   return {
-    token,
     avatar: text(user.imgUrl),
     nickName: text(user.nickName),
     mobile: text(user.mobile),
@@ -98,7 +97,7 @@ export function storeSignIn(token: string, user: CurrentUser, options: SignInKey
   zo.setCache('feiRate', asSent(user.feiRate))
   zo.setCache('invitationCode', text(user.invitationCode))
   zo.setCache('isMerchant', asSent(user.isMerchant))
-  zo.setCache('userInfo', userInfoOf(token, user))
+  zo.setCache('userInfo', userInfoOf(user))
   // the card state of whoever signed in before is not this user's
   zo.delCache('OpenVip')
   getQuanxian()

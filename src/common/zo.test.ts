@@ -115,15 +115,17 @@ describe('the store operations', () => {
     expect(zo.getCache('IndexList')).toBe('')
   })
 
-  test('logout removes exactly token, userId and userInfo', () => {
-    const kept = { phoneNumber: '13800000001', invitationCode: 'OV1', openid: 'o', OpenVip: 1, yaoqingHB: '/p.png' } as const
-    for (const [k, v] of Object.entries(kept)) zo.setCache(k as keyof typeof kept, v)
+  test('logout removes the signed-out user\'s keys and keeps what the signed-out app reads', () => {
+    const personal = { phoneNumber: '13800000001', member: 1, grade: 2, isMerchant: 1, contributeAvailable: 30, isYys: 1, isDls: 1, isHhr: 1, isTeamLeader: 1, OpenVip: 1, merchantStoreZhifubao: 'a@b.cn' } as const
+    const kept = { invitationCode: 'OV1', openid: 'o', currentArea: '南山区', zhiRate: 0.1, feiRate: 0.05, money: 0.3, type40: 2, LatLong: { lat: 22.5, lon: 113.9 } } as const
+    for (const [k, v] of Object.entries({ ...personal, ...kept })) zo.setCache(k as keyof typeof kept, v as never)
     zo.setCache('token', 't')
     zo.setCache('userId', 5)
-    zo.setCache('userInfo', { token: 't', avatar: '', nickName: '', mobile: '', address: '', userId: 5 })
+    zo.setCache('userInfo', { avatar: '', nickName: '', mobile: '13800000001', address: '', userId: 5, zhifubao: 'a@b.cn', zhifubaoName: '王五' })
     zo.logout()
     expect([zo.getCache('token'), zo.getCache('userId'), zo.getCache('userInfo')]).toEqual(['', '', ''])
-    for (const [k, v] of Object.entries(kept)) expect(zo.getCache(k as keyof typeof kept)).toBe(v)
+    for (const k of Object.keys(personal)) expect(zo.getCache(k as keyof typeof personal)).toBe('')
+    for (const [k, v] of Object.entries(kept)) expect(zo.getCache(k as keyof typeof kept)).toEqual(v)
     expect(zo.isLogin()).toBe(false)
   })
 

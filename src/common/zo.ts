@@ -7,7 +7,8 @@ import { encodeFields, http, type Fields } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
 import { drawtext } from './drawtext'
-import { signInKeys, type CacheKey, type CacheKeys, type Cached, type UserInfo } from './cache-keys'
+import type { CacheKey, CacheKeys, Cached, UserInfo } from './cache-keys'
+import { endSession } from './session'
 import { replyOf, type ApiResponse, type Payload } from './replies'
 
 export const NETWORK_FAILURE_TEXT = '网络不给力，请稍后再试~'
@@ -100,9 +101,9 @@ async function modal(
   return result.confirm
 }
 
-/** Sign-out: removes token, userId and userInfo, and nothing else. */
+/** Sign-out: the session ends on the back end, and the signed-out user's keys go (`signOutKeys`). */
 function logout(): void {
-  for (const key of signInKeys) delCache(key)
+  endSession()
 }
 
 function isLogin(): boolean {

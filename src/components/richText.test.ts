@@ -2,11 +2,21 @@
 // DOMPurify needs a full DOM; happy-dom does not sanitise.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { cleanStyle, linkTarget, sanitizeRichText } from './richText'
+import { cleanStyle, linkTarget, sanitizeRichText, withoutHandlers } from './richText'
 import RichTextView from './RichTextView.vue'
 import { nav } from '@/platform/navigation'
 
 const VIDEO_ATTRS = 'controls="" playsinline="" webkit-playsinline="" preload="metadata"'
+
+describe('withoutHandlers', () => {
+  it.each([
+    ['quoted, unquoted and after a slash', '<img src=x onerror=alert(1)><b OnClick="a()">t</b><img/onload=\'x\'>', '<img src=x data-off-onerror=alert(1)><b data-off-OnClick="a()">t</b><img/data-off-onload=\'x\'>'],
+    ['behind a value holding ">" and spaces', '<img alt="a > b" title=\'x onerror=1\' onerror = "y">', '<img alt="a > b" title=\'x onerror=1\' data-off-onerror = "y">'],
+    ['text, comments and values that only look like handlers', 'turn on=off <!-- <b onclick=x> --> <a href="/p?on=1">on</a> 3 < 4', 'turn on=off <!-- <b onclick=x> --> <a href="/p?on=1">on</a> 3 < 4'],
+  ])('renames the handlers of tags: %s', (_name, input, expected) => {
+    expect(withoutHandlers(input)).toBe(expected)
+  })
+})
 
 describe('sanitizeRichText', () => {
   it.each([

@@ -131,12 +131,76 @@ function setUp(): Purifier {
   return p
 }
 
+/**
+ * The HTML with every event-handler attribute of its tags renamed out of the
+ * way (onerror="…" becomes data-off-onerror="…"), read as the HTML parser
+ * reads tags: names end at blanks, "/", "=" or ">", values are quoted or end at
+ * a blank. The browser reports a handler to the content security policy as
+ * soon as a parser meets it, even in an inert document; the sanitizer drops
+ * the renamed attributes with the other data attributes.
+ */
+export function withoutHandlers(html: string): string {
+  let out = ''
+  let i = 0
+  const n = html.length
+  while (i < n) {
+    const lt = html.indexOf('<', i)
+    if (lt < 0 || lt + 1 >= n) return out + html.slice(i)
+    out += html.slice(i, lt)
+    i = lt
+    if (html.startsWith('<!--', i)) {
+      const end = html.indexOf('-->', i + 4)
+      const stop = end < 0 ? n : end + 3
+      out += html.slice(i, stop)
+      i = stop
+      continue
+    }
+    if (!/[A-Za-z]/.test(html[i + 1])) {
+      out += '<'
+      i++
+      continue
+    }
+    // the tag name
+    let j = i + 1
+    while (j < n && !/[\s/>]/.test(html[j])) j++
+    out += html.slice(i, j)
+    // its attributes, up to the tag's end
+    while (j < n && html[j] !== '>') {
+      if (/[\s/]/.test(html[j])) {
+        out += html[j++]
+        continue
+      }
+      let k = j
+      while (k < n && (k === j || !/[\s/>=]/.test(html[k]))) k++
+      const name = html.slice(j, k)
+      out += /^on/i.test(name) ? 'data-off-' + name : name
+      j = k
+      while (j < n && /\s/.test(html[j])) out += html[j++]
+      if (html[j] !== '=') continue
+      out += html[j++]
+      while (j < n && /\s/.test(html[j])) out += html[j++]
+      const quote = html[j]
+      if (quote === '"' || quote === "'") {
+        const close = html.indexOf(quote, j + 1)
+        k = close < 0 ? n : close + 1
+      } else {
+        k = j
+        while (k < n && !/[\s>]/.test(html[k])) k++
+      }
+      out += html.slice(j, k)
+      j = k
+    }
+    i = j
+  }
+  return out
+}
+
 /** The HTML as it may be shown. */
 export function sanitizeRichText(html: string | null | undefined): string {
   if (!html) return ''
   purifier ??= setUp()
   // parsed in an inert document, so nothing in it loads or runs before it is cleaned
-  const doc = new DOMParser().parseFromString(`<!doctype html><body>${String(html)}`, 'text/html')
+  const doc = new DOMParser().parseFromString(`<!doctype html><body>${withoutHandlers(String(html))}`, 'text/html')
   liftVideoContent(doc.body)
   const clean = purifier.sanitize(doc.body, {
     ALLOWED_TAGS: TAGS,

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { http, isTransportError, withQuery } from './http'
 import { useLocalBackend } from '@test/unit'
+import { mediaFile } from '@test/media'
 
 const world = useLocalBackend()
 const api = `${window.location.origin}/api`
@@ -56,14 +57,14 @@ describe('http.request', () => {
 })
 
 describe('http.upload and http.download', () => {
-  test('upload sends the file as the multipart part "file", without the app headers', async () => {
-    const file = new File(['<svg/>'], 'logo.svg', { type: 'image/svg+xml' })
-    const reply = await http.upload({ url: `${window.location.origin}/upload/alioss/upload`, file, formData: { kind: 1 } })
+  test('upload sends the file as the multipart part "file", with only the headers it is given', async () => {
+    const file = mediaFile('image', 'logo.png', '')
+    const reply = await http.upload({ url: `${window.location.origin}/upload/alioss/upload`, file, formData: { kind: 1 }, headers: { token: 'demo-token-1001' } })
     expect(reply.statusCode).toBe(200)
     const body = JSON.parse(reply.data)
-    expect(body).toMatchObject({ code: 0, data: expect.stringMatching(/\/upload\/files\/upload-1\.svg$/) })
-    expect(world.last()).toMatchObject({ host: 'upload', path: '/alioss/upload', headers: {} })
-    expect(world.last().body).toMatchObject({ kind: '1', file: { size: 6, type: 'image/svg+xml' } })
+    expect(body).toMatchObject({ code: 0, data: expect.stringMatching(/\/upload\/files\/\w+\.png$/) })
+    expect(world.last()).toMatchObject({ host: 'upload', path: '/alioss/upload', headers: { token: 'demo-token-1001' } })
+    expect(world.last().body).toMatchObject({ kind: '1', file: { size: 8, type: 'image/png' } })
     const stored = await http.download({ url: body.data })
     expect(stored.statusCode).toBe(200)
     expect(stored.tempFilePath).toMatch(/^blob:/)

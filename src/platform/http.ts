@@ -36,6 +36,8 @@ export interface UploadOptions {
   name?: string
   /** further text parts */
   formData?: Fields
+  /** request headers (the sign-in token) */
+  headers?: Record<string, string>
   timeout?: number
 }
 
@@ -168,7 +170,7 @@ function upload(options: UploadOptions): Promise<UploadResponse> {
     const form = new FormData()
     for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, fieldText(value))
     form.append(part, file, fileName(file, part))
-    const response = await fetch(options.url, { method: 'POST', body: form, signal })
+    const response = await fetch(options.url, { method: 'POST', body: form, headers: options.headers, signal })
     return { statusCode: response.status, data: await response.text() }
   })
 }

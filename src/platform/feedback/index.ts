@@ -1,11 +1,10 @@
 // Toasts, modals, the loading indicator and action sheets, on the UI kit.
-import { allowMultipleToast, showToast, showLoadingToast } from 'vant/es/toast'
-import { showConfirmDialog, showDialog } from 'vant/es/dialog'
-import type { ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+//
+// The kit's pieces (./kit) are fetched on first use, so the first screen does
+// not wait for them. Calls made meanwhile are carried out in order once they
+// are here; should they not come (no network), a plain text box stands in for
+// the toast and the loading indicator, and the browser's own dialog for a modal.
 import { facility } from '../facility'
-import { openActionSheet } from './actionSheet'
 import { holdFocus } from '../modalFocus'
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
@@ -68,51 +67,128 @@ export function watchFeedback(fn: (e: FeedbackEvent) => void): () => void {
   }
 }
 
-allowMultipleToast(true)
+type Kit = typeof import('./kit')
+interface Shown {
+  close(): void
+}
 
-let messageToast: ToastWrapperInstance | undefined
-let loadingToast: ToastWrapperInstance | undefined
+let kit: Kit | undefined
+let kitLoad: Promise<Kit | undefined> | undefined
+
+/** The kit's pieces; undefined when they cannot be fetched (asked again next time). */
+export function loadFeedbackKit(): Promise<Kit | undefined> {
+  kitLoad ??= import('./kit').then(
+    (loaded) => (kit = loaded),
+    () => {
+      kitLoad = undefined
+      return undefined
+    },
+  )
+  return kitLoad
+}
+
+// toast and loading calls made before the kit is here, in the order they were made
+let waiting = 0
+let line: Promise<unknown> = Promise.resolve()
+function withKit(work: (kit: Kit | undefined) => void): void {
+  if (kit && waiting === 0) return work(kit)
+  waiting++
+  line = line.then(loadFeedbackKit).then((loaded) => {
+    waiting--
+    work(loaded)
+  })
+}
+
+/** A toast without the kit: a text box in the middle of the screen. */
+function plainToast(text: string, duration: number): Shown {
+  const box = document.createElement('div')
+  box.className = 'ovr-toast ovr-toast-plain'
+  box.setAttribute('role', 'status')
+  box.textContent = text
+  Object.assign(box.style, {
+    position: 'fixed',
+    left: '50%',
+    top: '50%',
+    transform: 'translate(-50%, -50%)',
+    zIndex: '3000',
+    maxWidth: '70%',
+    padding: '8px 12px',
+    borderRadius: '8px',
+    background: 'rgba(0, 0, 0, 0.7)',
+    color: '#fff',
+    font: '14px/20px sans-serif',
+    textAlign: 'center',
+    pointerEvents: 'none',
+  })
+  document.body.appendChild(box)
+  const timer = duration > 0 ? setTimeout(() => box.remove(), duration) : undefined
+  return {
+    close() {
+      clearTimeout(timer)
+      box.remove()
+    },
+  }
+}
+
+let messageToast: Shown | undefined
+let loadingToast: Shown | undefined
+let loadingOpen = false
 
 const vantType = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 const vantPosition = { top: 'top', center: 'middle', bottom: 'bottom' } as const
 
 function toast(options: ToastOptions): void {
   const icon = options.icon ?? 'success'
+  const duration = options.duration ?? 1500
   // one toast at a time; like the phone's, a toast also takes the loading indicator's place
-  messageToast?.close()
+  withKit(() => messageToast?.close())
   closeLoading()
-  messageToast = showToast({
-    message: options.title,
-    type: vantType[icon],
-    duration: options.duration ?? 1500,
-    forbidClick: options.mask === true,
-    position: vantPosition[options.position ?? 'center'],
-    className: 'ovr-toast',
+  withKit((loaded) => {
+    messageToast = loaded
+      ? loaded.showToast({
+          message: options.title,
+          type: vantType[icon],
+          duration,
+          forbidClick: options.mask === true,
+          position: vantPosition[options.position ?? 'center'],
+          className: 'ovr-toast',
+        })
+      : plainToast(options.title, duration)
   })
   tell({ kind: 'toast', title: options.title, icon })
   if (options.success) queueMicrotask(options.success)
 }
 
 function hideToast(): void {
-  messageToast?.close()
-  messageToast = undefined
+  withKit(() => {
+    messageToast?.close()
+    messageToast = undefined
+  })
 }
 
 function showLoading(options: LoadingOptions = {}): void {
-  loadingToast?.close()
-  loadingToast = showLoadingToast({
-    message: options.title ?? '',
-    forbidClick: options.mask === true,
-    duration: 0,
-    className: 'ovr-loading',
+  loadingOpen = true
+  withKit((loaded) => {
+    loadingToast?.close()
+    loadingToast = loaded
+      ? loaded.showLoadingToast({
+          message: options.title ?? '',
+          forbidClick: options.mask === true,
+          duration: 0,
+          className: 'ovr-loading',
+        })
+      : plainToast(options.title || '加载中...', 0)
   })
   tell({ kind: 'loading', open: true, title: options.title })
 }
 
 function closeLoading(): void {
-  if (!loadingToast) return
-  loadingToast.close()
-  loadingToast = undefined
+  if (!loadingOpen) return
+  loadingOpen = false
+  withKit(() => {
+    loadingToast?.close()
+    loadingToast = undefined
+  })
   tell({ kind: 'loading', open: false })
 }
 
@@ -149,9 +225,18 @@ function modal(options: ModalOptions): Promise<ModalResult> {
     }
     // named by its title (the kit points aria-labelledby at the text itself, which names nothing)
     const named = { 'aria-modal': 'true', 'aria-label': options.title || options.content || '提示', 'aria-labelledby': undefined }
+    const loaded = await loadFeedbackKit()
+    if (!loaded) {
+      const text = [options.title, options.content].filter(Boolean).join('\n')
+      // a page without the browser's dialogs (a test page) counts as no answer
+      let confirmed = false
+      if (showCancel) confirmed = typeof window.confirm === 'function' && window.confirm(text)
+      else if (typeof window.alert === 'function') confirmed = (window.alert(text), true)
+      return { confirm: confirmed, cancel: !confirmed }
+    }
     const release = holdModalFocus()
     try {
-      await (showCancel ? showConfirmDialog({ ...config, ...named }) : showDialog({ ...config, ...named, showCancelButton: false }))
+      await (showCancel ? loaded.showConfirmDialog({ ...config, ...named }) : loaded.showDialog({ ...config, ...named, showCancelButton: false }))
       return { confirm: true, cancel: false }
     } catch {
       return { confirm: false, cancel: true }
@@ -166,7 +251,7 @@ function modal(options: ModalOptions): Promise<ModalResult> {
 
 function actionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number } | null> {
   tell({ kind: 'actionSheet', items: options.itemList })
-  return openActionSheet(options.itemList, options.itemColor)
+  return loadFeedbackKit().then((loaded) => (loaded ? loaded.openActionSheet(options.itemList, options.itemColor) : null))
 }
 
 export const feedback = facility({
@@ -175,7 +260,7 @@ export const feedback = facility({
   showLoading,
   hideLoading: closeLoading,
   /** Whether a loading indicator is open now. */
-  isLoading: (): boolean => loadingToast !== undefined,
+  isLoading: (): boolean => loadingOpen,
   modal,
   actionSheet,
 })

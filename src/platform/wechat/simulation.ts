@@ -6,10 +6,9 @@ import { createApp, h } from 'vue'
 import { config } from '@/app/config'
 import { http } from '../http'
 import { PHONE_GRANT_OK, type PhoneGrant, type WeChatProfile } from '../wechat'
-import Consent, { type ConsentAnswer } from './Consent.vue'
+import Consent, { type ConsentAnswer, type PhoneProof } from './Consent.vue'
 
 const DEVICE_KEY = 'wxsim:device'
-const PHONE_KEY = 'wxsim:phone'
 
 function remembered(key: string): string {
   try {
@@ -44,7 +43,7 @@ function device(): string {
   return id
 }
 
-function ask(props: { kind: 'phone' | 'profile'; reason?: string; phone?: string }): Promise<ConsentAnswer> {
+function ask(props: { kind: 'phone' | 'profile'; reason?: string; phone?: string; proof?: PhoneProof }): Promise<ConsentAnswer> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -70,25 +69,41 @@ export async function simulatedLogin(): Promise<{ code: string }> {
   return { code: `wxcode.${device()}.${randomToken(12)}` }
 }
 
-export async function simulatedPhoneGrant(): Promise<PhoneGrant> {
-  const answer = await ask({ kind: 'phone', phone: remembered(PHONE_KEY) })
-  if (!answer.allowed || !answer.phone) return { errMsg: 'getPhoneNumber:fail user deny' }
-  remember(PHONE_KEY, answer.phone)
+interface SimReply {
+  code?: number
+  msg?: string
+  data?: { encryptedData?: string; iv?: string } | null
+}
+
+async function simCall(path: string, data: Record<string, string>): Promise<SimReply | undefined> {
   try {
-    const reply = await http.request({
-      url: config.APIHOST + '/wxsim/phone',
-      method: 'POST',
-      data: { device: device(), phoneNumber: answer.phone },
-      headers: { 'content-type': 'application/json' },
-    })
-    const body = reply.data as { code?: number; msg?: string; data?: { encryptedData?: string; iv?: string } } | null
-    if (body?.code === 0 && body.data?.encryptedData && body.data.iv) {
-      return { errMsg: PHONE_GRANT_OK, encryptedData: body.data.encryptedData, iv: body.data.iv }
-    }
-    return { errMsg: 'getPhoneNumber:fail ' + (body?.msg ?? '') }
+    const reply = await http.request({ url: config.APIHOST + path, method: 'POST', data, headers: { 'content-type': 'application/json' } })
+    return (reply.data ?? undefined) as SimReply | undefined
   } catch {
-    return { errMsg: 'getPhoneNumber:fail network' }
+    return undefined
   }
+}
+
+/** The stand-in's side of the sheet: the code goes to the number, and the code proves it. */
+const proof: PhoneProof = {
+  async sendCode(phone) {
+    const body = await simCall('/wxsim/sendCode', { device: device(), phoneNumber: phone })
+    if (!body) return '网络不给力，请稍后再试'
+    return body.code === 0 ? undefined : body.msg || '验证码发送失败'
+  },
+  async prove(phone, code) {
+    const body = await simCall('/wxsim/phone', { device: device(), phoneNumber: phone, code })
+    if (!body) return '网络不给力，请稍后再试'
+    const sealed = body.data
+    if (body.code === 0 && sealed?.encryptedData && sealed.iv) return { encryptedData: sealed.encryptedData, iv: sealed.iv }
+    return body.msg || '验证失败'
+  },
+}
+
+export async function simulatedPhoneGrant(): Promise<PhoneGrant> {
+  const answer = await ask({ kind: 'phone', proof })
+  if (!answer.allowed || !answer.phone || !answer.sealed) return { errMsg: 'getPhoneNumber:fail user deny' }
+  return { errMsg: PHONE_GRANT_OK, encryptedData: answer.sealed.encryptedData, iv: answer.sealed.iv }
 }
 
 export async function simulatedProfileGrant(reason: string): Promise<WeChatProfile | null> {

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { openApp, signedIn, type OpenAppOptions, type TestApp } from '@test/harness'
 import type { ChooseMediaOptions, PickedFile } from '@/platform/media'
+import { mediaFile, uploadedTail } from '@test/media'
 
 const region = { currentProvice: '广东省', currentCity: '深圳市', currentArea: '南山区' }
 const consumer = { ...signedIn('consumer'), ...region }
@@ -9,8 +10,7 @@ const SAVE = '/api/mobile/userPushArticle/saveUserPushArticle'
 let n = 0
 function file(kind: 'image' | 'video' = 'image'): PickedFile {
   n++
-  const type = kind === 'image' ? 'image/png' : 'video/mp4'
-  const f = new File([`bytes ${n}`], `p${n}.${kind === 'image' ? 'png' : 'mp4'}`, { type })
+  const f = mediaFile(kind, `p${n}.${kind === 'image' ? 'png' : 'mp4'}`)
   return { url: `blob:local/${n}`, file: f, type: kind, size: f.size, name: f.name }
 }
 
@@ -87,7 +87,7 @@ describe('publishing a shop-visit post', () => {
     expect(sent.body).toMatchObject({
       userId: 1001,
       content: '锅底很香，服务也好',
-      imgs: expect.stringMatching(/\/upload\/files\/upload-1\.png,.*\/upload\/files\/upload-2\.png$/),
+      imgs: expect.stringMatching(/^[^,]*\/upload\/files\/\w+\.png,[^,]*\/upload\/files\/\w+\.png$/),
       merchantId: 1,
       merchantStoreId: 1,
       title: '科技园新店打卡',
@@ -109,7 +109,8 @@ describe('publishing a shop-visit post', () => {
   })
 
   test('an entry deleted while it uploads drops its result; the rest is published in grid order', async () => {
-    const pick = picker([file(), file(), file()])
+    const files = [file(), file(), file()]
+    const pick = picker(files)
     const app = await openPublish({ platform: { media: pick.impl } })
     await fill(app, '标题', '内容')
     await app.tap('添加图片')
@@ -123,7 +124,8 @@ describe('publishing a shop-visit post', () => {
     await app.advance(2000)
     expect(entries(app)).toEqual(['success', 'success'])
     await app.tap('发布')
-    expect(String((app.request(SAVE).body as { imgs: string }).imgs).replace(/[^,]*\//g, '')).toBe('upload-2.png,upload-3.png')
+    const imgs = String((app.request(SAVE).body as { imgs: string }).imgs).split(',')
+    expect(imgs.map((address) => uploadedTail(app.backend.db.files, address))).toEqual(files.slice(1).map((f) => f.name))
   })
 
   test('a failed upload shows, can be retried or removed, and leaves the form usable', async () => {
@@ -178,7 +180,7 @@ describe('publishing a shop-visit post', () => {
     expect(entries(app)).toEqual(['success'])
     expect(app.screen().querySelector('.upload-add')).toBeNull()
     await app.tap('发布')
-    expect(app.request(SAVE).body).toMatchObject({ imgs: expect.stringMatching(/upload-2\.mp4$/), isVideo: 1, type: 2 })
+    expect(app.request(SAVE).body).toMatchObject({ imgs: expect.stringMatching(/\/upload\/files\/\w+\.mp4$/), isVideo: 1, type: 2 })
   })
 
   test('the store picker searches, pages and keeps the chosen store', async () => {
@@ -246,7 +248,8 @@ describe('publishing a shop-visit post', () => {
 })
 
 test('opened as the first screen, a published post leads to my posts', async () => {
-  const pick = [[{ url: 'blob:local/x', file: new File(['x'], 'x.png', { type: 'image/png' }), type: 'image' as const, size: 1, name: 'x.png' }]]
+  const picture = mediaFile('image', 'x.png')
+  const pick = [[{ url: 'blob:local/x', file: picture, type: 'image' as const, size: picture.size, name: 'x.png' }]]
   const app = await openApp('/pagePay/publishAShopVisit', { storage: consumer, platform: { media: { chooseMedia: async () => pick.shift() ?? [] } } })
   await app.type('请输入标题', '标题')
   await app.type('简单说几句', '内容')

@@ -76,7 +76,6 @@ describe('the login screen', () => {
     expect(app.storage.get('userId')).toBe(created.userId)
     expect(app.storage.get('phoneNumber')).toBe('13912345678')
     expect(app.storage.get('userInfo')).toEqual({
-      token: app.storage.get('token'),
       avatar: '',
       nickName: '用户5678',
       mobile: '13912345678',
@@ -101,7 +100,8 @@ describe('the login screen', () => {
     expect(app.storage.get('href')).toBe('')
     expect(app.pages().map((p) => [p.route, p.query])).toEqual([['pageMerchar/goods/goodsDetails', { oId: '3' }]])
 
-    // the next sign-in finds no route handed over
+    // the next sign-in (a minute later, when the number may have a new code) finds no route handed over
+    await app.advance(60_000)
     await app.open(LOGIN)
     await askCode(app, '13800000001')
     await submit(app)

@@ -88,11 +88,10 @@ describe('the user refresh', () => {
   test.each([
     ['a refusal', { code: 401, msg: '登录信息已失效' }],
     ['a reply without code', { msg: 'who?' }],
-  ])('%s signs out (token, userId and userInfo only) and opens the login screen when the dialog closes', async (_, reply) => {
+  ])('%s signs out (the signed-out user\'s keys) and opens the login screen when the dialog closes', async (_, reply) => {
     const app = await openMy('consumer', { storeId: 1, inviterCode: 'X1' }, { backend: (b) => b.override('/user/selectUserById', reply) })
     expect(app.modals.at(-1)).toEqual({ title: '用户信息提示', content: '本地用户信息失效需要重新授权登录' })
-    for (const key of ['token', 'userId', 'userInfo'] as const) expect(app.storage.get(key)).toBe('')
-    expect(app.storage.get('phoneNumber')).toBe('13800000001')
+    for (const key of ['token', 'userId', 'userInfo', 'phoneNumber'] as const) expect(app.storage.get(key)).toBe('')
     expect(app.storage.get('invitationCode')).toBe('881001')
     expect(app.storage.get('storeId')).toBe(1)
     expect(app.storage.get('XieyiShow')).toBe(false)
@@ -268,6 +267,8 @@ describe('the order card, the profile block and the phone binding', () => {
     const wechat = fakeWeChat({ phone: '13800000002' })
     const app = await openMy('consumer', { phoneNumber: '' }, {
       platform: { wechat, storage: { setStorageSync: (k: string, v: unknown) => (writes.push(k), original.set(k, v)) } },
+      // the merchant's account is bound to no WeChat yet, so this phone's WeChat may sign in to it
+      backend: (b) => void (b.db.users.find((u) => u.userId === 1002)!.openid = ''),
     })
     writes.length = 0
     await app.tap('获取手机号')

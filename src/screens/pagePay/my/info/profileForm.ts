@@ -61,7 +61,7 @@ export async function saveProfileField(field: ProfileFieldName, value: string): 
     await zo.modal('修改失败', refusal, false)
     return false
   }
-  storeUserInfo(reply, user)
+  storeUserInfo(user)
   zo.toast('修改成功', true, CLOSE_AFTER_MS)
   setTimeout(() => nav.back(), CLOSE_AFTER_MS)
   return true

@@ -10,7 +10,7 @@ async function answer(app: Awaited<ReturnType<typeof openApp>>, button: '确认�
 }
 
 describe('settings menu', () => {
-  test('sign-out asks first, then removes exactly the sign-in keys and shows the home tab', async () => {
+  test('sign-out asks first, ends the session on the back end, removes the user\'s keys and shows the home tab', async () => {
     const app = await openApp('/pagePay/my/info/setUp', { storage: { ...consumer, redTo: '/pages/vip/index', inviterCode: '881004' } })
     const before = app.storage.all()
     await app.tap('退出登录')
@@ -19,12 +19,14 @@ describe('settings menu', () => {
 
     const after = app.storage.all()
     const removed = Object.keys(before).filter((k) => !(k in after))
-    expect(removed.sort()).toEqual(['token', 'userId', 'userInfo'])
+    expect(removed).toEqual(expect.arrayContaining(['token', 'userId', 'userInfo', 'phoneNumber']))
+    expect(removed).not.toContain('invitationCode')
     for (const key of Object.keys(after)) if (key in before && !['XieyiShow', 'IndexList', 'NearIndex', 'yaoqingHB'].includes(key)) expect(after[key]).toEqual(before[key])
     expect(app.route()).toBe('pages/index/index')
     expect(app.pages()).toHaveLength(1)
-    // no request signs out on the back end
-    expect(app.requests.filter((r) => /logout|loginOut/i.test(r.path))).toEqual([])
+    // the token no longer works on the back end
+    expect(app.request('/app/logout')).toMatchObject({ method: 'POST', headers: expect.objectContaining({ token: 'demo-token-1001' }) })
+    expect(app.backend.db.sessions.some((s) => s.token === 'demo-token-1001')).toBe(false)
   })
 
   test('cancelling the sign-out keeps every key and the menu', async () => {

@@ -43,6 +43,14 @@ describe('login password screen', () => {
     expect(app.loadingOpen).toBe(false)
   })
 
+  test('signed out with stored ids: a fresh code exchange comes before the sign-in by them', async () => {
+    const wx = wechatFake(granted, 'wxcode.devicetest01.abc')
+    const storage = { openid: 'demo-openid-1001', unionid: 'demo-unionid-1001' }
+    const app = await openApp('/pagePay/my/info/updPassword', { storage, platform: { wechat: wx.fake } })
+    expect(app.requests.filter((r) => r.path.startsWith('/app/')).map((r) => r.path)).toEqual(['/app/login', '/app/insertWxUser'])
+    expect(app.request('/app/insertWxUser').body).toEqual({ wxOpenId: app.storage.get('openid'), unionId: app.storage.get('unionid') })
+  })
+
   test('a refused grant changes nothing; a refused code exchange leaves only isCanUse', async () => {
     let app = await openApp('/pagePay/my/info/updPassword', { storage: consumer, platform: { wechat: wechatFake(null).fake } })
     expect(app.storage.get('isCanUse')).toBe('')

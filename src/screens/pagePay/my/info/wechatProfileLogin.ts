@@ -48,7 +48,9 @@ export async function WeChatProfileLogin(): Promise<void> {
   zo.setCache('isCanUse', false)
 
   const openid = $queue.getData('openid')
-  if (openid === '' || openid === undefined || openid === null) {
+  // signed out, the sign-in by the WeChat ids takes a code exchange of its own moments before
+  const signedOut = text(zo.getCache('token')) === ''
+  if (openid === '' || openid === undefined || openid === null || signedOut) {
     if (!(await fetchWxIds()) || nickName === '') return
   }
 

@@ -1,0 +1,31 @@
+// @vitest-environment node
+import { describe, expect, test } from 'vitest'
+import { createServer } from './server'
+import { configuredOrigins, contentSecurityPolicy } from './headers'
+
+describe('security headers', () => {
+  test.each(['/api/common/type/146', '/upload/files/none.png', '/pic/logo.svg', '/', '/no/such/file.js'])('%s carries nosniff, the referrer policy and a policy no site may frame', async (path) => {
+    const response = await createServer().fetch(new Request('http://local' + path))
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
+    const policy = response.headers.get('content-security-policy') ?? ''
+    expect(policy).toContain("frame-ancestors 'none'")
+    expect(policy).toMatch(/(^|; )(default-src|script-src) 'self'/)
+  })
+
+  test('scripts come only from the origin and the configured hosts; the policy names no other host', () => {
+    const origins = configuredOrigins({
+      VITE_APIHOST: 'https://api.example.cn/api',
+      VITE_MAP_TILE_URL: 'https://tiles.example.cn/{z}/{x}/{y}.png',
+      VITE_APP_NAME: 'Ovanrel',
+      PATH: 'https://not.a.setting',
+      LOCAL_BACKEND_CSP_HOSTS: 'https://img.example.cn, javascript:alert(1)',
+    })
+    expect(origins).toEqual(['https://api.example.cn', 'https://img.example.cn', 'https://tiles.example.cn'])
+    const policy = contentSecurityPolicy(origins)
+    const script = policy.split('; ').find((d) => d.startsWith('script-src'))
+    expect(script).toBe("script-src 'self' 'wasm-unsafe-eval' https://api.example.cn https://img.example.cn https://tiles.example.cn")
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/)
+    expect(contentSecurityPolicy([])).not.toMatch(/https?:/)
+  })
+})

@@ -1,0 +1,72 @@
+// Security headers on every answer of the server: no content sniffing, no
+// referrer beyond the origin to other sites, and a content security policy
+// that lets the page load from its own origin and the hosts the build is
+// configured with (VITE_… addresses), and lets no site frame it.
+import type { MiddlewareHandler } from 'hono'
+
+function originOf(value: string): string | undefined {
+  try {
+    const url = new URL(value.replace(/\{[^}]*\}/g, 'x'))
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Origins of the configured hosts: every VITE_ setting that is an http(s)
+ * address, and the hosts LOCAL_BACKEND_CSP_HOSTS lists (blank- or
+ * comma-separated), for pictures served from a host of their own.
+ */
+export function configuredOrigins(env: Record<string, string | undefined> = process.env): string[] {
+  const origins = new Set<string>()
+  for (const [name, value] of Object.entries(env)) {
+    if (!value) continue
+    const values = name === 'LOCAL_BACKEND_CSP_HOSTS' ? value.split(/[\s,]+/) : name.startsWith('VITE_') ? [value] : []
+    for (const origin of values.map(originOf)) if (origin) origins.add(origin)
+  }
+  return [...origins].sort()
+}
+
+export function contentSecurityPolicy(origins: string[] = configuredOrigins()): string {
+  const hosts = origins.length ? ' ' + origins.join(' ') : ''
+  return [
+    "default-src 'self'" + hosts,
+    // the scanner's decoder is WebAssembly; script text is never evaluated
+    "script-src 'self' 'wasm-unsafe-eval'" + hosts,
+    // Vue and Vant set style attributes, rich texts carry them
+    "style-src 'self' 'unsafe-inline'" + hosts,
+    "img-src 'self' data: blob:" + hosts,
+    "media-src 'self' data: blob:" + hosts,
+    "font-src 'self' data:" + hosts,
+    "connect-src 'self' data: blob:" + hosts,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
+export function securityHeaders(policy: string = contentSecurityPolicy()): MiddlewareHandler {
+  const headers: Record<string, string> = {
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    'Content-Security-Policy': policy,
+    'X-Frame-Options': 'DENY',
+  }
+  // an answer that brings a stricter policy of its own (an uploaded file) keeps it
+  const apply = (res: Response) => {
+    for (const [name, value] of Object.entries(headers)) if (name !== 'Content-Security-Policy' || !res.headers.has(name)) res.headers.set(name, value)
+  }
+  return async (c, next) => {
+    await next()
+    try {
+      apply(c.res)
+    } catch {
+      // an answer with fixed headers: copied into one that takes them
+      c.res = new Response(c.res.body, c.res)
+      apply(c.res)
+    }
+  }
+}

@@ -1,0 +1,79 @@
+// The local back end's settings: limits and lifetimes. Each can be set by an
+// environment variable of `npm start` (named beside it) or by the options of
+// createBackend (the tests).
+
+export interface BackendSettings {
+  /** days a session token works after the sign-in (LOCAL_BACKEND_SESSION_DAYS) */
+  sessionDays: number
+  /** accept the seed's `demo-token-<user id>` sessions (only test runs: LOCAL_BACKEND_TEST=1) */
+  demoTokens: boolean
+  /** largest JSON or form body, bytes (LOCAL_BACKEND_BODY_BYTES) */
+  bodyBytes: number
+  /** largest uploaded picture, bytes (LOCAL_BACKEND_PICTURE_BYTES) */
+  pictureBytes: number
+  /** largest uploaded video, bytes (LOCAL_BACKEND_VIDEO_BYTES) */
+  videoBytes: number
+  /** uploads kept at most; the oldest go first (LOCAL_BACKEND_UPLOADS_KEPT) */
+  uploadsKept: number
+  /** bytes of uploads kept at most; the oldest go first (LOCAL_BACKEND_UPLOAD_BYTES_KEPT) */
+  uploadBytesKept: number
+  /** minutes an SMS code can be used (LOCAL_BACKEND_SMS_MINUTES) */
+  smsMinutes: number
+  /** seconds between two codes sent to one number (LOCAL_BACKEND_SMS_INTERVAL) */
+  smsIntervalSeconds: number
+  /** codes sent to one number in a day (LOCAL_BACKEND_SMS_DAILY) */
+  smsDaily: number
+  /** wrong tries that burn a code */
+  smsTries: number
+  /** minutes in which one viewer's taps on a promoted store count once (LOCAL_BACKEND_CLICK_MINUTES) */
+  clickWindowMinutes: number
+  /** minutes a WeChat code exchange stays good for the sign-in that follows it */
+  wxLoginMinutes: number
+  /** entries each simulation keeps at most (sessions, codes, exchanges, clicks); the oldest go first */
+  simulationCap: number
+}
+
+function fromEnv(name: string, fallback: number): number {
+  const text = typeof process !== 'undefined' ? process.env[name] : undefined
+  const n = Number(text)
+  return text !== undefined && text.trim() !== '' && Number.isFinite(n) && n >= 0 ? n : fallback
+}
+
+export function backendSettings(overrides: Partial<BackendSettings> = {}): BackendSettings {
+  const MB = 1024 * 1024
+  return {
+    sessionDays: fromEnv('LOCAL_BACKEND_SESSION_DAYS', 30),
+    demoTokens: typeof process !== 'undefined' && process.env.LOCAL_BACKEND_TEST === '1',
+    bodyBytes: fromEnv('LOCAL_BACKEND_BODY_BYTES', MB),
+    pictureBytes: fromEnv('LOCAL_BACKEND_PICTURE_BYTES', 10 * MB),
+    videoBytes: fromEnv('LOCAL_BACKEND_VIDEO_BYTES', 50 * MB),
+    uploadsKept: fromEnv('LOCAL_BACKEND_UPLOADS_KEPT', 500),
+    uploadBytesKept: fromEnv('LOCAL_BACKEND_UPLOAD_BYTES_KEPT', 256 * MB),
+    smsMinutes: fromEnv('LOCAL_BACKEND_SMS_MINUTES', 10),
+    smsIntervalSeconds: fromEnv('LOCAL_BACKEND_SMS_INTERVAL', 60),
+    smsDaily: fromEnv('LOCAL_BACKEND_SMS_DAILY', 10),
+    smsTries: 5,
+    clickWindowMinutes: fromEnv('LOCAL_BACKEND_CLICK_MINUTES', 10),
+    wxLoginMinutes: 5,
+    simulationCap: 10_000,
+    ...overrides,
+  }
+}
+
+/** Text lengths: titles and names, and longer texts, unless a field says otherwise. */
+export const TITLE_MAX = 100
+export const TEXT_MAX = 2000
+
+const bound = new WeakMap<object, BackendSettings>()
+
+/** Ties the settings to a database, so every helper of that back end reads them. */
+export function bindSettings(db: object, settings: BackendSettings): void {
+  bound.set(db, settings)
+}
+
+/** The settings of the back end holding the database (the defaults for one made without). */
+export function settingsOf(db: object): BackendSettings {
+  let settings = bound.get(db)
+  if (!settings) bound.set(db, (settings = backendSettings()))
+  return settings
+}
