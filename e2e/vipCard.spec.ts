@@ -43,6 +43,13 @@ test('the new consumer cancels in the payment sheet, then buys the annual card',
   await expect(screen(page).getByText('2、会员卡有效期为365天。')).toBeVisible()
   await page.screenshot({ path: info.outputPath('open-card.png') })
 
+  // back closes the terms and leaves the screen
+  await screen(page).getByText('确认协议立即开通').tap()
+  await expect(page.getByRole('dialog', { name: '购卡服务须知' })).toBeVisible()
+  await page.goBack()
+  await expect(page.getByRole('dialog', { name: '购卡服务须知' })).toBeHidden()
+  await expect(screen(page).getByText('确认协议立即开通')).toBeVisible()
+
   await agree(page, info.outputPath('terms.png'))
   const sheet = page.getByRole('dialog', { name: '微信支付' })
   await expect(sheet).toBeVisible()
@@ -53,6 +60,15 @@ test('the new consumer cancels in the payment sheet, then buys the annual card',
   await sheet.getByRole('button', { name: '取消' }).tap()
   await expect(page.locator('.ovr-toast', { hasText: '取消支付' })).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/vip\/openCard$/)
+
+  // the back button is a cancellation too, and leaves the screen as it was
+  await agree(page)
+  await expect(sheet).toBeVisible()
+  const url = page.url()
+  await page.goBack()
+  await expect(sheet).toBeHidden()
+  await expect(page.locator('.ovr-toast:not(.van-fade-leave-active)', { hasText: '取消支付' })).toBeVisible()
+  expect(page.url()).toBe(url)
 
   await agree(page)
   await expect(sheet).toBeVisible()

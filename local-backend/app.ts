@@ -4,6 +4,7 @@
 //   /upload/…         the upload base
 //   /pic/…            the app's fixed pictures, from local-backend/pictures/, and the posters it draws
 //   /health           liveness
+//   /kefu             stand-in page of the default service-chat link
 //   /geocoder/…       stand-in for the map web service (reverse geocoding)
 //   /__backend/…      reset and overrides for browser tests (only with LOCAL_BACKEND_TEST=1)
 //
@@ -16,6 +17,8 @@ import { dirname, join, normalize } from 'node:path'
 import { createDb, type Db } from './db'
 import { seed } from './seed'
 import { Overrides, type OverrideSpec } from './overrides'
+import { delayed, replyDelay } from './delay'
+import { serviceChatPage } from './serviceChat'
 import { backendSettings, bindSettings, type BackendSettings } from './settings'
 import { bodySize, inputChecks, wellEncoded } from './limits'
 import { fail } from './reply'
@@ -102,6 +105,8 @@ export interface BackendOptions {
   now?: () => Date
   /** answer /__backend/reset and /__backend/override (default: LOCAL_BACKEND_TEST=1) */
   testRoutes?: boolean
+  /** every reply of the API and every picture waits this long, in ms or a range "400-1200" (default: LOCAL_BACKEND_DELAY_MS, test runs only) */
+  replyDelay?: string
   /** limits and lifetimes in place of the defaults (settings.ts) */
   settings?: Partial<BackendSettings>
 }
@@ -126,7 +131,11 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const overrides = new Overrides()
   const context: BackendContext = { db, settings }
 
+  const testRoutes = options.testRoutes ?? (typeof process !== 'undefined' && process.env.LOCAL_BACKEND_TEST === '1')
+  const delayOf = replyDelay(options.replyDelay ?? (testRoutes ? process.env.LOCAL_BACKEND_DELAY_MS : undefined))
+
   const api = new Hono()
+  if (delayOf) api.use('*', delayed(delayOf))
   // every family inherits the limits: body size, JSON that is a record, text lengths
   api.use('*', bodySize(settings.bodyBytes), inputChecks)
   api.use('*', overrides.middleware(/^\/api1?(?=\/|$)/, db))
@@ -147,11 +156,13 @@ export function createBackend(options: BackendOptions = {}): Backend {
     return malformed ? c.json(fail('请求格式错误', 400), 400) : c.json(fail('服务器开小差了，请稍后再试', 500), 500)
   })
   app.get('/health', (c) => c.json({ code: 0, status: 0, msg: 'ok', data: { up: true } }))
+  app.get('/kefu', serviceChatPage)
   // a picture drawn on a canvas of another origin must not taint it
   app.use('/pic/*', async (c, next) => {
     await next()
     for (const [name, value] of Object.entries(pictureCors)) c.res.headers.set(name, value)
   })
+  if (delayOf) app.use('/pic/*', delayed(delayOf))
   app.get('/pic/*', async (c) => {
     const name = normalize(decodeURIComponent(c.req.path.slice('/pic/'.length)))
     if (name.startsWith('..') || name.includes('\0')) return c.notFound()
@@ -192,7 +203,6 @@ export function createBackend(options: BackendOptions = {}): Backend {
     overrides.clear()
   }
 
-  const testRoutes = options.testRoutes ?? (typeof process !== 'undefined' && process.env.LOCAL_BACKEND_TEST === '1')
   if (testRoutes) {
     app.post('/__backend/reset', (c) => {
       reset()

@@ -4,6 +4,7 @@
 // once, by its kind (`paidEffects`); a new kind of payable order adds its line.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Db, DateTime, OrderRow, PrepaymentRow } from './db'
+import { settingsOf } from './settings'
 
 /** Our app id and merchant id at the payment service (demo values). */
 export const PAY_APPID = 'wxsim0a1b2c3d4e5f6'
@@ -11,11 +12,6 @@ export const PAY_PARTNERID = '1900000109'
 /** the payee the wallet shows */
 export const PAYEE = 'Ovanrel本地生活'
 
-/** The key the set is signed with: a setting of the local back end, never sent to the app. */
-export function paySignKey(): string {
-  const fromEnv = typeof process !== 'undefined' ? process.env.WXPAY_SIM_KEY : undefined
-  return fromEnv && fromEnv.length >= 16 ? fromEnv : 'ovanrel-local-demo-pay-key-0001'
-}
 
 /** The parameter set the app hands to the wallet unchanged. */
 export interface PayParams {
@@ -32,7 +28,7 @@ export interface PayParams {
 type Unsigned = Omit<PayParams, 'sign'>
 
 /** HMAC-SHA256 over the fields sorted by name as "k=v&…&key=<key>", upper-case hex. */
-export function signOf(set: Unsigned, key = paySignKey()): string {
+export function signOf(set: Unsigned, key: string): string {
   const text = (Object.keys(set) as (keyof Unsigned)[])
     .sort()
     .map((k) => `${k}=${set[k]}`)
@@ -65,6 +61,8 @@ export function prepay(db: Db, order: OrderRow, now = new Date()): PayParams {
     createTime: dateTimeOf(now),
   }
   db.prepayments.push(row)
+  const { simulationCap, payKey } = settingsOf(db)
+  if (db.prepayments.length > simulationCap) db.prepayments.splice(0, db.prepayments.length - simulationCap)
   const set: Unsigned = {
     appid: PAY_APPID,
     partnerid: PAY_PARTNERID,
@@ -74,7 +72,7 @@ export function prepay(db: Db, order: OrderRow, now = new Date()): PayParams {
     timestamp: row.timestamp,
     signType: 'HMAC-SHA256',
   }
-  return { ...set, sign: signOf(set) }
+  return { ...set, sign: signOf(set, payKey) }
 }
 
 // — The stand-in: what the wallet sends is the payment request built from the set
@@ -128,7 +126,7 @@ export function checkRequest(db: Db, request: unknown): Checked {
   const set = setOfRequest(request)
   if (!set || set.appid !== PAY_APPID || set.partnerid !== PAY_PARTNERID) return { ok: false, msg: '支付参数错误' }
   const { sign, ...unsigned } = set
-  if (!/^[0-9A-F]{64}$/.test(sign) || !sameText(sign, signOf(unsigned))) return { ok: false, msg: '签名错误' }
+  if (!/^[0-9A-F]{64}$/.test(sign) || !sameText(sign, signOf(unsigned, settingsOf(db).payKey))) return { ok: false, msg: '签名错误' }
   const prepayment = db.prepayments.find((p) => p.prepayid === set.prepayid)
   if (!prepayment || prepayment.noncestr !== set.noncestr || prepayment.timestamp !== set.timestamp) return { ok: false, msg: '预支付交易单不存在' }
   if (prepayment.settled) return { ok: false, msg: '该订单已支付' }

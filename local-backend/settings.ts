@@ -31,12 +31,19 @@ export interface BackendSettings {
   wxLoginMinutes: number
   /** entries each simulation keeps at most (sessions, codes, exchanges, clicks); the oldest go first */
   simulationCap: number
+  /** the key the payment stand-in signs WeChat Pay sets with, never sent to the app (LOCAL_BACKEND_PAY_KEY, 16 characters or more) */
+  payKey: string
 }
 
 function fromEnv(name: string, fallback: number): number {
   const text = typeof process !== 'undefined' ? process.env[name] : undefined
   const n = Number(text)
   return text !== undefined && text.trim() !== '' && Number.isFinite(n) && n >= 0 ? n : fallback
+}
+
+function keyFromEnv(name: string, fallback: string): string {
+  const text = typeof process !== 'undefined' ? process.env[name] : undefined
+  return text !== undefined && text.length >= 16 ? text : fallback
 }
 
 export function backendSettings(overrides: Partial<BackendSettings> = {}): BackendSettings {
@@ -56,6 +63,7 @@ export function backendSettings(overrides: Partial<BackendSettings> = {}): Backe
     clickWindowMinutes: fromEnv('LOCAL_BACKEND_CLICK_MINUTES', 10),
     wxLoginMinutes: 5,
     simulationCap: 10_000,
+    payKey: keyFromEnv('LOCAL_BACKEND_PAY_KEY', 'ovanrel-local-demo-pay-key-0001'),
     ...overrides,
   }
 }

@@ -28,10 +28,12 @@ const median = (values: number[]) => {
 }
 const fmt = (n: number, digits = 0) => n.toFixed(digits)
 
-async function startServer(): Promise<ChildProcess> {
+async function startServer(env: Record<string, string> = {}): Promise<ChildProcess> {
   const child = spawn('npx', ['tsx', 'local-backend/server.ts'], {
-    env: { ...process.env, PORT: String(port), LOCAL_BACKEND_TEST: '1' },
+    env: { ...process.env, PORT: String(port), LOCAL_BACKEND_TEST: '1', ...env },
     stdio: 'ignore',
+    // its own process group, so stopping it also stops the server npx starts
+    detached: true,
   })
   for (let i = 0; i < 100; i++) {
     try {
@@ -41,8 +43,16 @@ async function startServer(): Promise<ChildProcess> {
     }
     await new Promise((r) => setTimeout(r, 200))
   }
-  child.kill()
+  stopServer(child)
   throw new Error('the local back end did not start')
+}
+
+function stopServer(child: ChildProcess): void {
+  try {
+    if (child.pid) process.kill(-child.pid)
+  } catch {
+    child.kill()
+  }
 }
 
 interface LighthouseFigures {
@@ -220,6 +230,86 @@ async function navigation(): Promise<void> {
   await browser.close()
 }
 
+// — layout shift while replies arrive late
+
+/** The screens measured, each opened cold, and what shows once its content is in. */
+const shiftScreens: [name: string, route: string, content: string][] = [
+  ['home tab', '/pages/index/index', '.feed-card'],
+  ['store profile', '/pageMerchar/recommendedMerchants/merchantsDetails?_d=1', '.store-name'],
+  ['discovery tab', '/pages/near/index', '.post-card'],
+  ['album', '/pageMerchar/pageMerchantAlbum/merchantAlbum?m_id=1', '.album-tile'],
+]
+
+/**
+ * Cumulative layout shift of each screen with the local back end slowed by a
+ * fixed delay per reply (BENCH_DELAY_MS, "400-1200" unless told), the largest
+ * session window as browsers count it, median of the runs.
+ */
+async function layoutShifts(): Promise<void> {
+  const delay = process.env.BENCH_DELAY_MS ?? '400-1200'
+  const server = await startServer({ LOCAL_BACKEND_DELAY_MS: delay })
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
+  try {
+    const lines: string[] = []
+    for (const [name, route, content] of shiftScreens) {
+      const values: number[] = []
+      for (let i = 0; i < Math.max(3, Math.min(runs, 5)); i++) {
+        const context = await browser.newContext({
+          viewport: { width: 375, height: 812 },
+          deviceScaleFactor: 2,
+          isMobile: true,
+          hasTouch: true,
+          locale: 'zh-CN',
+          geolocation: { latitude: 22.5311, longitude: 113.9304 },
+          permissions: ['geolocation'],
+        })
+        await context.addInitScript((keys) => {
+          for (const [k, v] of Object.entries(keys)) localStorage.setItem('ovr:' + k, JSON.stringify({ v }))
+          const w = window as unknown as { __cls: number }
+          w.__cls = 0
+          let session = 0
+          let first = 0
+          let last = 0
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+              if (entry.hadRecentInput) continue
+              // a window closes after a second without shifts or five seconds in all
+              if (session && (entry.startTime - last > 1000 || entry.startTime - first > 5000)) session = 0
+              if (!session) first = entry.startTime
+              session += entry.value
+              last = entry.startTime
+              w.__cls = Math.max(w.__cls, session)
+            }
+          }).observe({ type: 'layout-shift', buffered: true })
+        }, shiftKeys)
+        const page = await context.newPage()
+        await page.goto(`${origin}/#${route}`)
+        await page.locator(`.page-frame:visible ${content}`).first().waitFor({ timeout: 30000 })
+        await page.waitForLoadState('networkidle')
+        await page.waitForTimeout(1500)
+        values.push(await page.evaluate(() => (window as unknown as { __cls: number }).__cls))
+        await context.close()
+      }
+      lines.push(`  ${name.padEnd(14)} ${fmt(median(values), 3)} (runs: ${values.map((v) => fmt(v, 3)).join(', ')})`)
+    }
+    console.log(`Layout shift with every reply ${delay} ms late (largest session window, median):`)
+    for (const line of lines) console.log(line)
+  } finally {
+    await browser.close()
+    stopServer(server)
+  }
+}
+
+/** The layout-shift runs' user: signed in, in 南山区, with the agreement answered. */
+const shiftKeys = {
+  ...signedIn,
+  currentProvice: '广东省',
+  currentCity: '深圳市',
+  currentArea: '南山区',
+  currentInfo: { provice: '广东省', city: '深圳市', area: '南山区' },
+  LatLong: { lat: 22.5311, lon: 113.9304 },
+}
+
 async function main(): Promise<void> {
   if (!findChromium()) throw new Error('no Chromium found: set CHROMIUM_PATH or put chromium on PATH')
   if (!process.argv.includes('--no-build')) {
@@ -227,6 +317,10 @@ async function main(): Promise<void> {
     sh('npx vite build -c bench/vite.config.ts --logLevel warn')
   }
   console.log('')
+  if (process.argv.includes('--layout-shift')) {
+    await layoutShifts()
+    return
+  }
   sh('npx tsx scripts/size-report.ts')
   // `--accessibility` prints only the accessibility scores
   const onlyAccessibility = process.argv.includes('--accessibility')
@@ -249,8 +343,9 @@ async function main(): Promise<void> {
     for (const line of summary) console.log('  ' + line)
     console.log(`  accessibility: ${Object.entries(access).map(([name, score]) => `${name} ${fmt(score)}`).join(', ')}`)
   } finally {
-    server.kill()
+    stopServer(server)
   }
+  await layoutShifts()
 }
 
 main().catch((error) => {

@@ -41,9 +41,10 @@ export function reduceFeedItem(raw: unknown): HomeFeedItem {
   }
 }
 
-/** The score line: a store without a score counts as 5; the left column puts a blank before "分". */
+/** The score line: a store without a score counts as 5; the left column puts a blank before "分", and an entry without a store reads "5 分" in either. */
 export function feedScore(item: HomeFeedItem, column: 'left' | 'right'): string {
-  const score = item.merchantStore?.score || '5'
+  if (!item.merchantStore) return '5 分'
+  const score = item.merchantStore.score || '5'
   return column === 'left' ? `${score} 分` : `${score}分`
 }
 

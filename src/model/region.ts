@@ -61,6 +61,24 @@ export function buildRegionList(areaList: AreaTable): RegionProvince[] {
   return provinces
 }
 
+/**
+ * An address stored as one text ("广东省深圳市南山区科技园"): the province,
+ * city and district its beginning names, and the rest as the detail. A part it
+ * does not name is left empty; undefined when it begins with no province.
+ */
+export function splitRegionText(list: RegionList, text: string): [string, string, string, string] | undefined {
+  const province = list.find((p) => text.startsWith(p.name))
+  if (!province) return undefined
+  let rest = text.slice(province.name.length)
+  // a municipality's one city carries its own name, which the text need not repeat
+  const city = province.cities.find((c) => rest.startsWith(c.name)) ?? (province.cities.length === 1 && province.cities[0].name === province.name ? province.cities[0] : undefined)
+  if (!city) return [province.name, '', '', rest]
+  if (rest.startsWith(city.name)) rest = rest.slice(city.name.length)
+  const district = city.districts.find((d) => rest.startsWith(d))
+  if (!district) return [province.name, city.name, '', rest]
+  return [province.name, city.name, district, rest.slice(district.length)]
+}
+
 let loading: Promise<RegionList> | undefined
 
 /** The whole list, loaded and built once and shared by every picker. */

@@ -3,12 +3,13 @@
 import { config } from '@/app/config'
 import { zo } from '@/common/zo'
 import type { ShareCard } from '@/platform/navigation'
+import { UserChannel } from './channel'
 
 /**
  * `path` followed by "channel=" and the sharer's stored `invitationCode`.
  * Without a stored token the card carries no code of its own (the user has none yet).
  */
-export function sharePath(path = '/pages/index/index', channel = 1): string {
+export function sharePath(path = '/pages/index/index', channel: number = UserChannel.member): string {
   const code = zo.getToken() ? String(zo.getCache('invitationCode') ?? '') : ''
   return `${path}${path.includes('?') ? '&' : '?'}channel=${channel}&invitationCode=${encodeURIComponent(code)}`
 }

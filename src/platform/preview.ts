@@ -5,6 +5,7 @@ import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/image-preview/style'
 import { facility } from './facility'
 import { http } from './http'
+import { openLayer } from './navigation/layers'
 
 export interface PreviewImageOptions {
   /** the pictures, in order */
@@ -19,7 +20,9 @@ function previewImage(options: PreviewImageOptions): void {
   if (!urls.length) return
   const at = Math.trunc(Number(options.current))
   const startPosition = Number.isFinite(at) ? Math.min(Math.max(at, 0), urls.length - 1) : 0
-  showImagePreview({ images: urls, startPosition, closeable: true })
+  // back closes the preview, not the screen under it
+  const layer = openLayer(() => shown?.close())
+  const shown = showImagePreview({ images: urls, startPosition, closeable: true, closeOnPopstate: false, onClose: () => layer.close() })
 }
 
 type WebkitVideo = HTMLVideoElement & { webkitEnterFullscreen?: () => void; webkitExitFullscreen?: () => void; webkitDisplayingFullscreen?: boolean }

@@ -6,6 +6,7 @@
 // the toast and the loading indicator, and the browser's own dialog for a modal.
 import { facility } from '../facility'
 import { holdFocus } from '../modalFocus'
+import { openLayer } from '../navigation/layers'
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
@@ -222,6 +223,8 @@ function modal(options: ModalOptions): Promise<ModalResult> {
       cancelButtonColor: options.cancelColor || '#000000',
       messageAlign: 'center' as const,
       className: 'ovr-modal',
+      // the back button is handled by the layer below, as a cancel
+      closeOnPopstate: false,
     }
     // named by its title (the kit points aria-labelledby at the text itself, which names nothing)
     const named = { 'aria-modal': 'true', 'aria-label': options.title || options.content || '提示', 'aria-labelledby': undefined }
@@ -234,15 +237,23 @@ function modal(options: ModalOptions): Promise<ModalResult> {
       else if (typeof window.alert === 'function') confirmed = (window.alert(text), true)
       return { confirm: confirmed, cancel: !confirmed }
     }
+    const cancelled: ModalResult = { confirm: false, cancel: true }
+    let layer: { close(): void } | undefined
+    const byBack = new Promise<ModalResult>((resolve) => {
+      layer = openLayer(() => {
+        loaded.closeDialog()
+        resolve(cancelled)
+      })
+    })
     const release = holdModalFocus()
-    try {
-      await (showCancel ? loaded.showConfirmDialog({ ...config, ...named }) : loaded.showDialog({ ...config, ...named, showCancelButton: false }))
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    } finally {
-      release()
-    }
+    const answered = (showCancel ? loaded.showConfirmDialog({ ...config, ...named }) : loaded.showDialog({ ...config, ...named, showCancelButton: false })).then(
+      (): ModalResult => ({ confirm: true, cancel: false }),
+      () => cancelled,
+    )
+    const result = await Promise.race([answered, byBack])
+    layer?.close()
+    release()
+    return result
   }
   const result = modalChain.then(open, open)
   modalChain = result

@@ -1,19 +1,23 @@
 // Keeps the browser's history one entry per screen of the stack, so the
 // address bar shows the top route ("#/pages/...?...") and the browser's back
-// button closes one screen.
+// button closes one screen. An open layer (./layers) holds one entry more,
+// and back closes it first.
 import { nav, navState, urlOf } from './navigator'
+import { attachLayerHistory, backClosesLayers, closeAllLayers, openLayerCount } from './layers'
 import type { NavChange } from './navigator'
 import { fromFragment } from './url'
 
 interface HistoryMark {
   ovanrelDepth: number
   url: string
+  /** layers open over the screen at this entry */
+  ovanrelLayers?: number
 }
 
-function mark(): HistoryMark {
+function mark(layers = 0): HistoryMark {
   const stack = navState.value.stack
   const top = stack[stack.length - 1]
-  return { ovanrelDepth: stack.length, url: top ? urlOf(top) : '' }
+  return { ovanrelDepth: stack.length, url: top ? urlOf(top) : '', ovanrelLayers: layers }
 }
 
 function hashOf(m: HistoryMark): string {
@@ -39,9 +43,34 @@ export function syncHistory(): () => void {
   }
   const whenSettled = (fn: () => void) => (travelling ? waiting.push(fn) : fn())
 
+  // a layer's entry repeats the screen's address
+  let layerEntries = 0
+  attachLayerHistory({
+    opened: () =>
+      whenSettled(() => {
+        layerEntries++
+        history.pushState(mark(layerEntries), '', hashOf(mark()))
+      }),
+    closed: (count) =>
+      whenSettled(() => {
+        const n = Math.min(count, layerEntries)
+        layerEntries -= n
+        if (n) go(-n)
+      }),
+  })
+
   const onChange = ({ kind, before, after }: NavChange) => {
     const from = before.stack.length
     const to = after.stack.length
+    // a screen change closes the layers first; their entries go before the screen's
+    const layers = closeAllLayers()
+    if (layers && !fromBrowser) {
+      whenSettled(() => {
+        const n = Math.min(layers, layerEntries)
+        layerEntries -= n
+        if (n) go(-n)
+      })
+    } else if (layers) layerEntries = 0
     if (fromBrowser) {
       // the browser already moved; only the address may need the exact text
       fromBrowser = false
@@ -64,8 +93,23 @@ export function syncHistory(): () => void {
       if (!travelling) while (waiting.length && !travelling) waiting.shift()!()
       return
     }
-    const depth = (event.state as HistoryMark | null)?.ovanrelDepth
+    const state = event.state as HistoryMark | null
+    const depth = state?.ovanrelDepth
     const current = navState.value.stack.length
+    if (depth === current && openLayerCount() > 0) {
+      // back with layers open: the top ones close and the screen stays
+      const there = state?.ovanrelLayers ?? 0
+      if (there < openLayerCount()) {
+        layerEntries = there
+        backClosesLayers(openLayerCount() - there)
+        return
+      }
+    }
+    if (depth === current && (state?.ovanrelLayers ?? 0) > layerEntries) {
+      // forward onto an entry of a layer that has closed: back to where we were
+      go(layerEntries - (state?.ovanrelLayers ?? 0))
+      return
+    }
     fromBrowser = true
     try {
       if (typeof depth === 'number') {
@@ -87,6 +131,7 @@ export function syncHistory(): () => void {
   window.addEventListener('popstate', onPop)
   return () => {
     stop()
+    attachLayerHistory(undefined)
     window.removeEventListener('popstate', onPop)
   }
 }

@@ -13,6 +13,8 @@ export {
 export type { ShareCard, ScrollEvent, PageContext } from './page'
 export type { Query, PageInfo } from './stack'
 export { parseUrl, formatUrl } from './url'
+export { openLayer, useLayer } from './layers'
+export type { Layer } from './layers'
 
 import { nav } from './navigator'
 /** Ends the pull-down indicator. */

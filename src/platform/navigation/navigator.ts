@@ -6,6 +6,7 @@ import * as stack from './stack'
 import type { NavState, Transition, PageInfo, Entry, PageEvent } from './stack'
 import { PageContext } from './page'
 import { formatUrl, parseUrl } from './url'
+import { resetLayers } from './layers'
 
 export type NavKind = 'push' | 'replace' | 'switchTab' | 'relaunch' | 'back'
 
@@ -152,6 +153,7 @@ export const nav = {
     contexts.clear()
     queue.length = 0
     tabBarVisible.value = true
+    resetLayers()
   },
   /** Open the first screen: the given address when it names a route, else the entry screen. */
   start(url?: string): void {

@@ -236,13 +236,15 @@ describe('the feed', () => {
     expect(app.pages().at(-1)?.query).toEqual({ _d: '1' })
   })
 
-  test('an entry without a store shows 5 分 and 0米 and opens nothing', async () => {
+  test('an entry without a store shows 5 分 in either column and 0米, and opens nothing', async () => {
+    const bare = (id: number, title: string) => ({ id, title, coverImg: '', originalPrice: 10, distance: 300 })
     const app = await openApp(HOME, {
       storage: signedInUser,
       platform: noFixYet,
-      backend: (b) => b.override('/newgoods/getHomeGoodsList', { code: 0, data: { list: [{ id: 9, title: '无店商品', coverImg: '', originalPrice: 10, distance: 300 }] } }),
+      backend: (b) => b.override('/newgoods/getHomeGoodsList', { code: 0, data: { list: [bare(9, '无店商品'), bare(10, '右列无店')] } }),
     })
-    expect(app.screen().querySelector('.feed-meta')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('5 分|月Wuqo 0|0米')
+    const metas = [...app.screen().querySelectorAll('.feed-meta')].map((m) => m.textContent?.replace(/\s+/g, ' ').trim())
+    expect(metas).toEqual(['5 分|月Wuqo 0|0米', '5 分|月Wuqo 0|0米'])
     await app.tap('无店商品')
     expect(app.route()).toBe('pages/index/index')
   })

@@ -63,6 +63,8 @@ async function fetchFeedPage(page: number, size: number): Promise<ApiResponse> {
 
 export function useHome() {
   const skeletonShow = ref(true)
+  /** the strip and the box of a feed page are on their way */
+  const stripsPending = ref(false)
 
   // — banner strip (after a feed page with entries)
   const placeholderBanner: StoreBanner = { imageUrl: bannerPlaceholder }
@@ -144,7 +146,9 @@ export function useHome() {
       if (Array.isArray(list) && list.length > 0) {
         // the first screen appears whole: the strip and the box come in before the skeleton
         // goes, unless they take longer than a moment
-        const strips = Promise.allSettled([getTopbanner(), getzjsxBanner()])
+        // until they have answered, their places are kept (index.vue), so nothing moves when they come
+        stripsPending.value = true
+        const strips = Promise.allSettled([getTopbanner(), getzjsxBanner()]).finally(() => (stripsPending.value = false))
         void Promise.race([strips, new Promise((r) => setTimeout(r, STRIP_WAIT_MS))]).then(() => (skeletonShow.value = false))
       } else skeletonShow.value = false
     },
@@ -204,6 +208,7 @@ export function useHome() {
 
   return {
     skeletonShow,
+    stripsPending,
     feedFailed,
     feed,
     reloadFeed,

@@ -134,10 +134,19 @@ describe('address', () => {
     expect(field(app, '请输入详细地址')).toBe('科技园南区8栋,3楼')
   })
 
-  test('one part fills the province label only; a region chosen in the third picker sets all three; the address is saved', async () => {
-    const app = await openApp('/pagePay/my/info/updaddr', { storage: consumer })
-    expect(labels(app)).toEqual(['广东省深圳市南山区科技园', '', ''])
-    expect(field(app, '请输入详细地址')).toBe('')
+  test.each([
+    ['a region and a detail', '广东省深圳市南山区科技园', ['广东省', '深圳市', '南山区'], '科技园'],
+    ['a municipality named once', '北京市东城区王府井大街1号', ['北京市', '北京市', '东城区'], '王府井大街1号'],
+    ['a province and a city only', '浙江省杭州市', ['浙江省', '杭州市', ''], ''],
+    ['no region it knows', '科技园南区8栋', ['科技园南区8栋', '', ''], ''],
+  ])('an address kept as one text, %s, fills the labels it names and the detail', async (_, address, shown, rest) => {
+    const app = await openApp('/pagePay/my/info/updaddr', { storage: consumer, backend: (b) => (userRow(b).address = address) })
+    expect(labels(app)).toEqual(shown)
+    expect(field(app, '请输入详细地址')).toBe(rest)
+  })
+
+  test('a region chosen in the third picker sets all three; the address is saved', async () => {
+    const app = await openApp('/pagePay/my/info/updaddr', { storage: consumer, backend: (b) => (userRow(b).address = '科技园') })
 
     await tapIn(app, '.region-part', 2)
     await confirmPicker(app)
