@@ -16,8 +16,10 @@ export const LONG_TEXTS: Record<string, number> = {
   decryptData: 8192,
   encryptedData: 8192,
   describeInfo: 20000,
-  useTimeInfo: 20000,
-  instructions: 20000,
+  salePeriod: 20000,
+  useDateTime: 20000,
+  useTime: 20000,
+  warmPrompt: 20000,
 }
 
 function tooLong(field: string, value: string): string | undefined {

@@ -158,6 +158,8 @@ export async function openApp(route?: string, options: OpenAppOptions = {}): Pro
   })
   // the wallet pays unless a test scripts it (test/payment.ts)
   install(platformFacilities.payment as Facility<object>, fakePayment())
+  // and its location services are on and allowed
+  install(platformFacilities.system as Facility<object>, { getLocationInfo: async () => ({ locationEnabled: true, locationAuthorized: true }) })
   for (const [name, impl] of Object.entries(options.platform ?? {})) {
     install(platformFacilities[name as keyof typeof platformFacilities] as Facility<object>, impl as object)
   }

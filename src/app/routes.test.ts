@@ -18,7 +18,7 @@ describe('route table', () => {
     const stray = screenPaths().filter((path) => !findRoute(path))
     expect(stray).toEqual([])
     for (const path of screenPaths()) expect(existsSync(`src/screens${path}.vue`), path).toBe(true)
-    // it compiles every screen of the app, which a busy machine takes its time over
+    // it compiles every screen of the app: on a busy machine that takes a while
   }, 120_000)
 
   it('marks exactly the four tab-bar routes as tabs', () => {

@@ -29,3 +29,21 @@ export function shareCard(options: ShareCardOptions = {}): ShareCard {
     imageUrl: options.withLogo ? config.ShareLogoImage : undefined,
   }
 }
+
+/** The goods route a goods card opens. */
+const GOODS_PAGE = '/pageMerchar/goods/goodsDetails'
+
+/**
+ * `GoodsSharePath`: the card of a goods item, "送您一份免费的【title】" with its cover;
+ * before the item has arrived (no title yet) the home tab's card.
+ */
+export function goodsShareCard(goodsId: string | undefined, goods: { title?: unknown; coverImg?: unknown } | null | undefined): ShareCard {
+  const title = goods?.title === undefined || goods?.title === null ? '' : String(goods.title)
+  if (!title || goodsId === undefined) return { path: sharePath('/pages/index/index', 1), title: 'Ovanrel' }
+  const cover = goods?.coverImg === undefined || goods?.coverImg === null ? '' : String(goods.coverImg)
+  return {
+    path: sharePath(`${GOODS_PAGE}?oId=${encodeURIComponent(goodsId)}`, 1),
+    title: `送您一份免费的【${title}】`,
+    imageUrl: cover || undefined,
+  }
+}

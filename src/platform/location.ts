@@ -10,6 +10,8 @@ export interface LocationOptions {
   type?: 'gcj02' | 'wgs84'
   /** ask for the altitude too (a precise fix) */
   altitude?: boolean
+  /** a fix taken now, never one the phone kept from earlier */
+  fresh?: boolean
 }
 
 export type LocationResult =
@@ -32,7 +34,7 @@ function getLocation(options: LocationOptions = {}): Promise<LocationResult> {
         resolve({ ok: true, latitude: lat, longitude: lon, altitude: altitude ?? null })
       },
       (error) => resolve({ ok: false, reason: error.code === error.PERMISSION_DENIED ? 'denied' : 'unavailable' }),
-      { enableHighAccuracy: options.altitude === true, timeout: FIX_TIMEOUT_MS, maximumAge: 60000 },
+      { enableHighAccuracy: options.altitude === true, timeout: FIX_TIMEOUT_MS, maximumAge: options.fresh ? 0 : 60000 },
     )
   })
 }

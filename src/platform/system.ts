@@ -25,6 +25,31 @@ function readSystemInfo(): SystemInfo {
   }
 }
 
+export interface LocationSystemInfo {
+  /** the phone's location services are on */
+  locationEnabled: boolean
+  /** the app may use the position */
+  locationAuthorized: boolean
+}
+
+/**
+ * Whether the position can be had. In a browser: services are on when the
+ * geolocation API exists; the app is authorised unless the Permissions API
+ * says "denied" ("prompt" counts as authorised: asking is how a browser
+ * authorises).
+ */
+async function getLocationInfo(): Promise<LocationSystemInfo> {
+  const locationEnabled = typeof navigator !== 'undefined' && !!navigator.geolocation
+  if (!locationEnabled) return { locationEnabled, locationAuthorized: false }
+  try {
+    const status = await navigator.permissions?.query({ name: 'geolocation' as PermissionName })
+    return { locationEnabled, locationAuthorized: status ? status.state !== 'denied' : true }
+  } catch {
+    return { locationEnabled, locationAuthorized: true }
+  }
+}
+
 export const system = facility({
   getSystemInfo: readSystemInfo,
+  getLocationInfo,
 })

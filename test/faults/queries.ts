@@ -13,4 +13,6 @@ export const sampleQueries: Record<string, string> = {
   '/pages/index/addressList': 'merchantId=101',
   '/pageMerchar/wqMember/index_2': 'name=美食&pid=1',
   '/pageFeature/searchResult/searchResult': 'searchKey=%E5%92%96%E5%95%A1',
+  '/pageMerchar/goods/goodsDetails': 'oId=11',
+  '/pageMy/order/orderStatus': 'orderId=2',
 }

@@ -78,11 +78,17 @@ async function loadEndpoints(route: string): Promise<{ endpoints: RecordedReques
   return { endpoints: out.filter((r, i) => out.findIndex((o) => key(o) === key(r)) === i), empty }
 }
 
+/** An indicator still open may be a screen's own short wait (a code drawn 500 ms after its order): let it run out. */
+async function shortWaitsOver(app: TestApp): Promise<void> {
+  if (app.loadingOpen) await app.advance(1000)
+}
+
 async function stillWorks(app: TestApp): Promise<void> {
   expect(app.loadingOpen, 'a loading indicator stayed open').toBe(false)
   // a second action: the app leaves and comes back, and the screen answers again
   await app.hide()
   await app.show()
+  await shortWaitsOver(app)
   expect(app.loadingOpen, 'a loading indicator stayed open after a second show').toBe(false)
   expect(app.screen().isConnected).toBe(true)
 }
@@ -108,6 +114,7 @@ export function faultSuite(shard: number, shards: number): void {
           })
           try {
             if (fault.waitMs) await app.advance(fault.waitMs + 1000)
+            await shortWaitsOver(app)
             // a screen with content when its replies arrive may not read as empty when one fails
             if (fault.failure && !empty) expect(showsEmpty(app), 'a failed reply shows as an empty answer').toBe(false)
             await stillWorks(app)

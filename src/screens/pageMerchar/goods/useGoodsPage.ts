@@ -1,0 +1,214 @@
+// The goods page's data and actions: the goods load (on load and on every
+// show, only the newest reply applies), the bottom button in its four forms,
+// the free claim with its confirmation, card check, rules overlay and order,
+// the purchase, and the phone-number sign-in.
+import { computed, ref, shallowRef } from 'vue'
+import { zo, NETWORK_FAILURE_TEXT } from '@/common/zo'
+import { $queue } from '@/common/queue'
+import { $Request } from '@/common/request'
+import { statusOk, type ApiResponse } from '@/common/replies'
+import { LOGIN_ROUTE, storedUserId } from '@/common/user'
+import { checkCard, offerCard, CARD_CHECK_FAILED_TEXT } from '@/common/vip'
+import { WeChatPhoneLogin } from '@/common/phoneSignIn'
+import { buttonsEnabled, goodsIdOf, isFreeState, type GoodsRecord } from '@/model/goods'
+import { freeClaimRequest } from '@/model/order'
+import { pathId } from '@/model/post'
+import { feedback } from '@/platform/feedback'
+import { nav } from '@/platform/navigation'
+import { wechat } from '@/platform/wechat'
+
+export const ORDER_STATUS_ROUTE = '/pageMy/order/orderStatus'
+export const SUBMIT_ORDER_ROUTE = '/pages/order/submitOrder'
+export const OLDER_DETAIL_ROUTE = '/pages/index/details'
+const GOODS_MISSING_TEXT = '商品不存在'
+const ORDER_WITHOUT_ID_TEXT = '订单信息获取失败，请在订单列表中查看'
+
+/** A claim answered `status` 0, or `code` 0 as number or text. */
+const claimOk = (reply: ApiResponse): boolean => statusOk(reply) || reply?.code === 0 || (reply?.code as unknown) === '0'
+
+const route = (path: string, fields: Record<string, string | number>) => `${path}?${zo.turnGetParams(fields)}`
+
+export function useGoodsPage() {
+  /** the checked goods id of the query `oId`; undefined when it is no id */
+  let ordersId: string | undefined
+  const list = shallowRef<GoodsRecord | null>(null)
+  const flag = ref(false)
+  const XieyiShow = ref(false)
+  /** the last goods load got no answer while no record is shown */
+  const loadFailed = ref(false)
+  /** a claim, purchase or sign-in is under way: further taps do nothing */
+  const busy = ref(false)
+  let loads = 0
+  let leaving = false
+
+  const free = computed(() => isFreeState(list.value))
+  const enabled = computed(() => buttonsEnabled(list.value))
+
+  /** A failed load: its message, and back one screen 1500 ms later (once). */
+  function leave(msg: string): void {
+    if (feedback.isLoading()) feedback.hideLoading()
+    zo.toast(msg)
+    if (leaving) return
+    leaving = true
+    setTimeout(() => nav.back(), 1500)
+  }
+
+  async function load(): Promise<void> {
+    if (ordersId === undefined) return leave(GOODS_MISSING_TEXT)
+    const mine = ++loads
+    const userId = storedUserId()
+    let reply: ApiResponse<GoodsRecord>
+    try {
+      reply = await zo.request<GoodsRecord>('/goods/find', 'GET', undefined, userId === '' ? { id: ordersId } : { id: ordersId, userId })
+    } catch {
+      if (mine === loads && !list.value) loadFailed.value = true
+      return
+    }
+    if (mine !== loads) return
+    const record = reply?.data
+    if (!statusOk(reply) || !record || typeof record !== 'object') return leave(String(reply?.msg ?? '') || GOODS_MISSING_TEXT)
+    loadFailed.value = false
+    list.value = record
+  }
+
+  function opened(query: Record<string, string | undefined>): void {
+    zo.setCache('channel', query.channel ?? '')
+    zo.setCache('inviterCode', query.invitationCode ?? '')
+    ordersId = goodsIdOf(query.oId)
+    void load()
+    if (storedUserId() === '') nav.push(LOGIN_ROUTE)
+  }
+
+  function shown(): void {
+    flag.value = storedUserId() !== ''
+    if (ordersId !== undefined) void load()
+  }
+
+  /** The free claim, up to the rules overlay; the overlay's buttons finish it. */
+  async function claim(): Promise<void> {
+    busy.value = true
+    let overlay = false
+    try {
+      if (!(await zo.modal('温馨提示', '该商品可Wuqo一次，是否确定Wuqo?', true))) {
+        zo.toast('取消Wuqo')
+        return
+      }
+      if (storedUserId() === '') {
+        nav.push(LOGIN_ROUTE)
+        return
+      }
+      flag.value = false
+      let validity
+      try {
+        validity = await checkCard()
+      } catch {
+        return
+      }
+      if (validity === 'none') {
+        await offerCard({ backToGoods: true })
+        return
+      }
+      if (validity !== 'valid') {
+        zo.toast(CARD_CHECK_FAILED_TEXT)
+        return
+      }
+      flag.value = true
+      XieyiShow.value = overlay = true
+    } finally {
+      if (!overlay) busy.value = false
+    }
+  }
+
+  /** "考虑一下" */
+  function reconsider(): void {
+    XieyiShow.value = false
+    busy.value = false
+  }
+
+  /** "确认" */
+  async function confirmRules(): Promise<void> {
+    XieyiShow.value = false
+    try {
+      if (storedUserId() === '') nav.push(LOGIN_ROUTE)
+      else await saveWQorder()
+    } finally {
+      busy.value = false
+    }
+  }
+
+  /** The claim order. */
+  async function saveWQorder(): Promise<void> {
+    const goods = list.value
+    if (!goods || ordersId === undefined) return
+    $queue.showLoading('请稍等~')
+    let reply: ApiResponse<{ id?: unknown }>
+    try {
+      reply = await $Request.postJson('/orders1/placeOrder', freeClaimRequest(storedUserId(), ordersId, goods))
+    } catch {
+      // the second helper says nothing of its own
+      feedback.hideLoading()
+      zo.toast(NETWORK_FAILURE_TEXT)
+      return
+    }
+    feedback.hideLoading()
+    if (!claimOk(reply)) {
+      await zo.modal('提示', String(reply?.msg ?? ''), false)
+      return
+    }
+    const orderId = pathId(reply.data?.id)
+    if (orderId === undefined) {
+      await zo.modal('提示', ORDER_WITHOUT_ID_TEXT, false)
+      return
+    }
+    nav.replace(route(ORDER_STATUS_ROUTE, { orderId }))
+  }
+
+  /** The purchase: the older detail for the login screen to open, then the order submission. */
+  function purchase(): void {
+    if (ordersId === undefined) return
+    $queue.setData('href', route(OLDER_DETAIL_ROUTE, { ordersId }))
+    if (storedUserId() !== '') nav.push(route(SUBMIT_ORDER_ROUTE, { id: ordersId, orderType: 1 }))
+    else nav.push(LOGIN_ROUTE)
+  }
+
+  /** The phone-number form of the button. */
+  async function signInByPhone(): Promise<void> {
+    busy.value = true
+    try {
+      let grant
+      try {
+        grant = await wechat.getPhoneNumber()
+      } catch {
+        grant = { errMsg: 'getPhoneNumber:fail' }
+      }
+      if (await WeChatPhoneLogin(grant, { successText: '登录成功！', contributeAvailable: false })) flag.value = true
+    } finally {
+      busy.value = false
+    }
+  }
+
+  /** The bottom button, in whichever form it has. */
+  async function tapButton(): Promise<void> {
+    if (!enabled.value || busy.value) return
+    if (!flag.value) return signInByPhone()
+    if (free.value) return claim()
+    purchase()
+  }
+
+  return {
+    list,
+    flag,
+    XieyiShow,
+    loadFailed,
+    busy,
+    free,
+    enabled,
+    goodsId: () => ordersId,
+    opened,
+    shown,
+    load,
+    tapButton,
+    reconsider,
+    confirmRules,
+  }
+}
