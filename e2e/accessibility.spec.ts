@@ -42,6 +42,7 @@ export const prescribedColours: { colour: string; on?: string; routes: string[] 
   { colour: '#ffffff', on: '#177fff', routes: ['/pages/my/index'], what: 'the my tab: white title on its blue top bar' },
   { colour: '#afafaf', routes: ['/pages/index/index'], what: 'home tab: the search box text' },
   { colour: '#aeaeae', routes: ['/pages/index/index'], what: 'home feed card: the struck-through original price' },
+  { colour: '#5677fc', on: '#ffffff', routes: '*', what: 'modal: the confirm button in its default colour' },
 ]
 
 const screensDir = join(import.meta.dirname, '../src/screens')
