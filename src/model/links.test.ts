@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { decodeLinkQuery, parseInviteLink, parseOpenCardLink, parseStoreInviteLink, parseWriteOffLink, writeOffLink } from './links'
+import { decodeLinkQuery, inviteLink, parseInviteLink, parseOpenCardLink, parseStoreInviteLink, parseWriteOffLink, writeOffLink } from './links'
 
 describe('link readers take their pieces from the end', () => {
   test.each([
@@ -35,5 +35,15 @@ describe('the write-off link', () => {
     expect(writeOffLink(host, key)).toBe(link)
     // what a reader takes back out is the key itself
     expect(parseWriteOffLink(link).secretKey).toBe(key)
+  })
+})
+
+describe('the invite link', () => {
+  test.each([
+    ['https://ovr.example.cn/', 2, '881002', 'https://ovr.example.cn/invite/2/881002'],
+    ['https://ovr.example.cn', 1, 'a/b c', 'https://ovr.example.cn/invite/1/a%2Fb%20c'],
+  ])('%s, channel %s, code %s', (host, channel, code, link) => {
+    expect(inviteLink(host, channel, code)).toBe(link)
+    expect(parseInviteLink(link)).toEqual({ channel: String(channel), invitationCode: encodeURIComponent(code) })
   })
 })

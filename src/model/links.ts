@@ -28,6 +28,11 @@ export interface InviteLink {
   invitationCode: string
 }
 
+/** The member invitation drawn into posters: `LinkHost` + "/invite/" + channel + "/" + code, each piece URI-encoded. */
+export function inviteLink(linkHost: string, channel: number | string, invitationCode: string): string {
+  return `${String(linkHost ?? '').replace(/\/+$/, '')}/invite/${encodeURIComponent(String(channel))}/${encodeURIComponent(String(invitationCode ?? ''))}`
+}
+
 /** The last piece is the code, the one before it the channel ("" where there is none). */
 export function parseInviteLink(text: string): InviteLink {
   const [last = '', before = ''] = fromEnd(text)

@@ -6,11 +6,12 @@ import type { ShareCard } from '@/platform/navigation'
 import { UserChannel } from './channel'
 
 /**
- * `path` followed by "channel=" and the sharer's stored `invitationCode`.
- * Without a stored token the card carries no code of its own (the user has none yet).
+ * `path` followed by "channel=" and an invitation code: the given one (a
+ * merchant screen shares its store owner's), else the sharer's stored one.
+ * Without a stored token the card carries no code (the user has none yet).
  */
-export function sharePath(path = '/pages/index/index', channel: number = UserChannel.member): string {
-  const code = zo.getToken() ? String(zo.getCache('invitationCode') ?? '') : ''
+export function sharePath(path = '/pages/index/index', channel: number = UserChannel.member, invitationCode?: string): string {
+  const code = zo.getToken() ? String(invitationCode ?? zo.getCache('invitationCode') ?? '') : ''
   return `${path}${path.includes('?') ? '&' : '?'}channel=${channel}&invitationCode=${encodeURIComponent(code)}`
 }
 
@@ -20,11 +21,13 @@ export interface ShareCardOptions {
   title?: string
   /** the app's logo picture on the card */
   withLogo?: boolean
+  /** the code the card carries in place of the sharer's own */
+  invitationCode?: string
 }
 
 export function shareCard(options: ShareCardOptions = {}): ShareCard {
   return {
-    path: sharePath(options.path, options.channel),
+    path: sharePath(options.path, options.channel, options.invitationCode),
     title: options.title ?? 'Ovanrel',
     imageUrl: options.withLogo ? config.ShareLogoImage : undefined,
   }
