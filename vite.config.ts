@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { firstScreenChunks, modulePreloads, HOME_SCREEN } from './scripts/first-screen'
+import { screenLinksPlugin } from './scripts/screen-links'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 const fontCache = fileURLToPath(new URL('./node_modules/.cache/ovr-icon-font/', import.meta.url))
@@ -58,6 +59,8 @@ export default defineConfig(({ mode, command }) => ({
     // Vant components are resolved on demand; our own components are imported explicitly.
     Components({ resolvers: [vantModules], dirs: [], dts: false }),
     modulePreloads(HOME_SCREEN),
+    // which screens each screen can open, for the navigator's idle-time prefetch
+    screenLinksPlugin(src),
     // every text file also as .br and .gz, once, for the server to send as it stands
     compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|js|css|svg|json|wasm|txt)$/, threshold: 512, skipIfLargerOrEqual: true, logLevel: 'silent' }),
   ],

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { countText, decimalText, yuanParts, yuanText } from './money'
+import { countText, decimalText, netFen, typedFen, unitsText, yuanParts, yuanText } from './money'
 
 describe('decimal figures', () => {
   test.each([
@@ -43,4 +43,36 @@ describe('decimal figures', () => {
     [undefined, '0'],
     ['x', '0'],
   ])('count %j shows %s', (value, shown) => expect(countText(value)).toBe(shown))
+})
+
+describe('typed amounts and the net after the fee', () => {
+  test.each([
+    ['99', 9900n],
+    [' 10.01 ', 1001n],
+    ['120.5', 12050n],
+    ['.5', 50n],
+    ['7.', 700n],
+    ['0', 0n],
+    ['', undefined],
+    ['abc', undefined],
+    ['1.2.3', undefined],
+    ['1,000', undefined],
+    ['-5', undefined],
+    ['1.005', undefined],
+    ['1e3', undefined],
+  ])('%j is %s fen', (typed, fen) => {
+    expect(typedFen(typed)).toBe(fen)
+  })
+
+  test.each([
+    ['99', 10, '89.10'],
+    ['10.01', 10, '9.01'],
+    ['120.5', 10, '108.45'],
+    ['1.15', 10, '1.04'],
+    ['0.01', '10', '0.01'],
+    ['100', 0, '100.00'],
+    ['100', '0.6', '99.40'],
+  ])('%s at %s%% arrives as %s', (typed, fee, net) => {
+    expect(unitsText(netFen(typedFen(typed)!, fee), 2)).toBe(net)
+  })
 })

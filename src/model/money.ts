@@ -70,3 +70,28 @@ export function countText(value: unknown): string {
   const units = toUnits(value, 0)
   return units === undefined ? '0' : units.toString()
 }
+
+// — Typed amounts
+
+/**
+ * A typed amount in whole fen: digits with at most two decimals, blanks
+ * around allowed. Anything else ("abc", "1.2.3", "1,000", "-5") is no
+ * amount and reads as undefined, as an empty field does.
+ */
+export function typedFen(text: unknown): bigint | undefined {
+  if (typeof text !== 'string' && typeof text !== 'number') return undefined
+  const trimmed = String(text).trim()
+  if (!/^(\d+(\.\d{0,2})?|\.\d{1,2})$/.test(trimmed)) return undefined
+  return toUnits(trimmed, 2)
+}
+
+/**
+ * What arrives of `fen` after a fee of `feePercent` percent, in fen, rounded
+ * half up: 99.00 at 10 gives 89.10, 1.15 gives 1.04.
+ */
+export function netFen(fen: bigint, feePercent: unknown): bigint {
+  // the fee in hundredths of a percent, so a fee such as 0.6 still counts exactly
+  const fee = toUnits(feePercent, 2) ?? 0n
+  const kept = 10000n - (fee < 0n ? 0n : fee > 10000n ? 10000n : fee)
+  return (fen * kept * 2n + 10000n) / 20000n
+}

@@ -1,0 +1,8 @@
+// Numbers shown partly hidden.
+
+/** A mobile number as its first 3 digits, "****" and the digits from the eighth on; "" when there is none. */
+export function maskMobile(mobile: unknown): string {
+  const text = mobile === undefined || mobile === null ? '' : String(mobile).trim()
+  if (text === '') return ''
+  return `${text.slice(0, 3)}****${text.slice(7)}`
+}
