@@ -30,7 +30,17 @@ const median = (values: number[]) => {
 }
 const fmt = (n: number, digits = 0) => n.toFixed(digits)
 
+async function answers(): Promise<boolean> {
+  try {
+    return (await fetch(`${origin}/health`)).ok
+  } catch {
+    return false
+  }
+}
+
 async function startServer(env: Record<string, string> = {}): Promise<ChildProcess> {
+  // a server left on the port would be measured in place of this build's
+  if (await answers()) throw new Error(`something already answers on port ${port}: stop it or set BENCH_PORT`)
   const child = spawn('npx', ['tsx', 'local-backend/server.ts'], {
     env: { ...process.env, PORT: String(port), LOCAL_BACKEND_TEST: '1', ...env },
     stdio: 'ignore',
@@ -38,23 +48,21 @@ async function startServer(env: Record<string, string> = {}): Promise<ChildProce
     detached: true,
   })
   for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${origin}/health`)).ok) return child
-    } catch {
-      // not up yet
-    }
+    if (await answers()) return child
     await new Promise((r) => setTimeout(r, 200))
   }
-  stopServer(child)
+  await stopServer(child)
   throw new Error('the local back end did not start')
 }
 
-function stopServer(child: ChildProcess): void {
+/** Stops the server and waits until its port is free again. */
+async function stopServer(child: ChildProcess): Promise<void> {
   try {
     if (child.pid) process.kill(-child.pid)
   } catch {
     child.kill()
   }
+  for (let i = 0; i < 50 && (await answers()); i++) await new Promise((r) => setTimeout(r, 100))
 }
 
 interface LighthouseFigures {
@@ -421,7 +429,7 @@ async function layoutShifts(): Promise<void> {
     for (const line of lines) console.log(line)
   } finally {
     await browser.close()
-    stopServer(server)
+    await stopServer(server)
   }
 }
 
@@ -471,7 +479,7 @@ async function main(): Promise<void> {
     console.log('\nSummary:')
     for (const line of summary) console.log('  ' + line)
   } finally {
-    stopServer(server)
+    await stopServer(server)
   }
   if (!process.argv.includes('--navigation-only')) await layoutShifts()
 }
