@@ -41,7 +41,7 @@ test('a city and a district picked on the city choice: the home tab shows them a
 test('a search from the home tab lists the stores found; a row opens its store profile', async ({ page }) => {
   await start(page, '/pages/index/index')
   await expect(screen(page).locator('.home-region-name')).toHaveText('南山区')
-  await screen(page).getByRole('search').tap()
+  await screen(page).getByRole('button', { name: '搜索附近商家、商品' }).tap()
   await expect(page).toHaveURL(/#\/pageFeature\/searchText\/searchText$/)
   await expect(screen(page).getByText('热门搜索')).toBeVisible()
   const field = screen(page).getByPlaceholder('请输入要找的东西')

@@ -7,6 +7,8 @@
 //      user-timing entries) of a store-profile push, a category-list push, back to
 //      the feed and a tab switch, 20 each after a warm-up; DOM nodes and JS heap
 //      before and after 30 push/back cycles (`--navigation-only` runs just this part)
+//   4. Lighthouse mobile accessibility of the home tab, the deep-linked store profile and
+//      the login screen, with the audits that failed (`--accessibility` runs just this part)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
 import { findChromium, chromiumArgs } from './chromium'
@@ -99,6 +101,34 @@ async function lighthouseRuns(url: string): Promise<LighthouseFigures[]> {
     }
   }
   return out
+}
+
+/** Lighthouse's accessibility score of each page (one run: the audit does not vary), with what it found. */
+async function lighthouseAccessibility(pages: Record<string, string>): Promise<Record<string, number>> {
+  const { default: lighthouse } = await import('lighthouse')
+  const chromeLauncher = await import('chrome-launcher')
+  console.log('Lighthouse mobile accessibility:')
+  const scores: Record<string, number> = {}
+  for (const [name, path] of Object.entries(pages)) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: findChromium(),
+      chromeFlags: ['--headless=new', ...chromiumArgs, ...(isRoot ? ['--no-sandbox'] : [])],
+    })
+    try {
+      const result = await lighthouse(origin + path, { port: chrome.port, output: 'json', onlyCategories: ['accessibility'], logLevel: 'error' })
+      const lhr = result?.lhr
+      if (!lhr) throw new Error('Lighthouse gave no result')
+      const failed = lhr.categories.accessibility.auditRefs
+        .filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score === 0)
+        .map((ref) => ref.id)
+      const score = (lhr.categories.accessibility.score ?? 0) * 100
+      scores[name] = score
+      console.log(`  ${name.padEnd(14)} ${fmt(score).padStart(3)}${failed.length ? `   failed: ${failed.join(', ')}` : ''}`)
+    } finally {
+      await chrome.kill()
+    }
+  }
+  return scores
 }
 
 function medians(list: LighthouseFigures[]): LighthouseFigures {
@@ -428,12 +458,25 @@ async function main(): Promise<void> {
     return
   }
   sh('npx tsx scripts/size-report.ts')
+  // `--accessibility` prints only the accessibility scores
+  const onlyAccessibility = process.argv.includes('--accessibility')
   const server = await startServer()
   try {
+    const accessibilityPages = {
+      'home tab': pages.home,
+      'store profile': pages.storeProfile,
+      'login screen': '/#/pageMerchar/member/login',
+    }
+    if (onlyAccessibility) {
+      await lighthouseAccessibility(accessibilityPages)
+      return
+    }
     const summary: string[] = []
     if (!process.argv.includes('--navigation-only')) {
       const base = medians(await lighthouseRuns(`${origin}/__bench/?rows=${feedRows}`))
       summary.push(await homeTab(base), await deepLinkedStoreProfile(base))
+      const access = await lighthouseAccessibility(accessibilityPages)
+      summary.push(`accessibility: ${Object.entries(access).map(([name, score]) => `${name} ${fmt(score)}`).join(', ')}`)
     }
     await navigation()
     console.log('\nSummary:')

@@ -22,8 +22,8 @@ import type { Facility } from '@/platform/facility'
 import { storage } from '@/platform/storage'
 import { isTransportError } from '@/platform/http'
 import type { Backend } from '@backend/app'
-import { demoUsers, seed, type DemoRole } from '@backend/seed'
 import type { CacheKey, CacheKeys } from '@/common/cache-keys'
+import type { StoragePreset } from './signedIn'
 import { routeFetch, type RecordedRequest, type RoutedBackend } from './backend'
 import { platformFacilities, type PlatformFakes } from './platform'
 import { fakePayment } from './payment'
@@ -35,7 +35,8 @@ const SETTLE_LIMIT_MS = 30_000
 
 export type { RecordedRequest } from './backend'
 
-export type StoragePreset = { [K in CacheKey]?: CacheKeys[K] | '' }
+export type { StoragePreset } from './signedIn'
+export { signedIn } from './signedIn'
 
 export interface OpenAppOptions {
   /** keys in the store before the app starts (see signedIn()) */
@@ -114,29 +115,6 @@ export interface TestApp {
   /** with the network down every request fails in transport */
   setOffline(offline: boolean): void
   unmount(): Promise<void>
-}
-
-/** The keys a sign-in writes, for one of the seeded demo users. */
-export function signedIn(role: DemoRole): StoragePreset {
-  const demo = demoUsers[role]
-  const user = seed().users.find((u) => u.userId === demo.userId)!
-  return {
-    token: demo.token,
-    userId: user.userId,
-    phoneNumber: user.mobile,
-    grade: user.grade,
-    zhiRate: user.zhiRate,
-    feiRate: user.feiRate,
-    invitationCode: user.invitationCode,
-    isMerchant: user.isMerchant,
-    contributeAvailable: user.contributeAvailable,
-    member: user.member,
-    userInfo: { token: demo.token, avatar: user.imgUrl, nickName: user.nickName, mobile: user.mobile, address: user.address, userId: user.userId },
-    openid: user.openid,
-    unionid: user.unionid,
-    // a signed-in user has answered the first-run agreement
-    XieyiShow: false,
-  }
 }
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve))

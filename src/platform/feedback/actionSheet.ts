@@ -1,6 +1,7 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant/es/action-sheet'
 import 'vant/es/action-sheet/style'
+import { modalPopup } from '../modalFocus'
 import { openLayer } from '../navigation/layers'
 
 /** Shows the items in a sheet from the bottom; null when the user cancels. */
@@ -9,6 +10,7 @@ export function openActionSheet(items: string[], color?: string): Promise<{ tapI
     const host = document.createElement('div')
     document.body.appendChild(host)
     const show = ref(false)
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
     let answer: { tapIndex: number } | null = null
     // back closes the sheet as a cancel
     const layer = openLayer(() => (show.value = false))
@@ -23,8 +25,10 @@ export function openActionSheet(items: string[], color?: string): Promise<{ tapI
             closeOnPopstate: false,
             closeOnClickAction: true,
             teleport: 'body',
+            ...modalPopup('操作菜单'),
             onSelect: (_: unknown, index: number) => (answer = { tapIndex: index }),
             onClosed: () => {
+              if (before?.isConnected) before.focus({ preventScroll: true })
               layer.close()
               resolve(answer)
               app.unmount()

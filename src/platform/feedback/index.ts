@@ -5,6 +5,7 @@
 // are here; should they not come (no network), a plain text box stands in for
 // the toast and the loading indicator, and the browser's own dialog for a modal.
 import { facility } from '../facility'
+import { holdFocus } from '../modalFocus'
 import { openLayer } from '../navigation/layers'
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
@@ -192,6 +193,20 @@ function closeLoading(): void {
   tell({ kind: 'loading', open: false })
 }
 
+/** Focus into the modal once it is drawn, and back to the control that opened it when it closes. */
+function holdModalFocus(): () => void {
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  let release: (() => void) | undefined
+  const frame = requestAnimationFrame(() => {
+    const panel = [...document.querySelectorAll<HTMLElement>('.ovr-modal')].find((el) => el.style.display !== 'none')
+    if (panel) release = holdFocus(panel, 'panel', before)
+  })
+  return () => {
+    cancelAnimationFrame(frame)
+    release?.()
+  }
+}
+
 // Modals come one after another: a second one waits for the first to be answered.
 let modalChain: Promise<unknown> = Promise.resolve()
 
@@ -211,6 +226,8 @@ function modal(options: ModalOptions): Promise<ModalResult> {
       // the back button is handled by the layer below, as a cancel
       closeOnPopstate: false,
     }
+    // named by its title (the kit points aria-labelledby at the text itself, which names nothing)
+    const named = { 'aria-modal': 'true', 'aria-label': options.title || options.content || '提示', 'aria-labelledby': undefined }
     const loaded = await loadFeedbackKit()
     if (!loaded) {
       const text = [options.title, options.content].filter(Boolean).join('\n')
@@ -228,12 +245,14 @@ function modal(options: ModalOptions): Promise<ModalResult> {
         resolve(cancelled)
       })
     })
-    const answered = (showCancel ? loaded.showConfirmDialog(config) : loaded.showDialog({ ...config, showCancelButton: false })).then(
+    const release = holdModalFocus()
+    const answered = (showCancel ? loaded.showConfirmDialog({ ...config, ...named }) : loaded.showDialog({ ...config, ...named, showCancelButton: false })).then(
       (): ModalResult => ({ confirm: true, cancel: false }),
       () => cancelled,
     )
     const result = await Promise.race([answered, byBack])
     layer?.close()
+    release()
     return result
   }
   const result = modalChain.then(open, open)

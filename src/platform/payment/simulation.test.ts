@@ -29,7 +29,9 @@ describe('the simulated payment sheet', () => {
   test('shows the payee, the title and the sum, and pays only through the stand-in', async () => {
     const answer = simulatedPayment(request())
     await settle()
-    const dialog = sheet().querySelector('[role="dialog"]')!
+    const dialog = sheet()
+    expect(dialog.getAttribute('role')).toBe('dialog')
+    expect(dialog.getAttribute('aria-label')).toBe('微信支付')
     expect(dialog.getAttribute('aria-modal')).toBe('true')
     expect(dialog.textContent).toContain('Ovanrel本地生活')
     expect(dialog.textContent).toContain('￥39.90')

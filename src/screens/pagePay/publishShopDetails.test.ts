@@ -38,13 +38,13 @@ describe('the shop-visit post detail', () => {
     const created = app.backend.db.posts.find((p) => p.id === 4)!.createAt
     const [y, m, d] = created.slice(0, 10).split('-').map(Number)
     expect(app.has(`${y}/${m}/${d} 发布`)).toBe(true)
-    expect(app.screen().querySelector('.detail-like')!.textContent!.trim()).toBe('18')
+    expect(app.screen().querySelector('.detail-like-count')!.textContent!.trim()).toBe('18')
 
     await app.tap('点赞')
     expect(app.request(LIKE).body).toEqual({ upUserId: 1001, pushArticleId: 4 })
     expect(app.toasts.at(-1)).toEqual({ title: '点赞成功~', icon: 'success' })
     expect(app.requestsTo(INFO + '4')).toHaveLength(2)
-    expect(app.screen().querySelector('.detail-like')!.textContent!.trim()).toBe('19')
+    expect(app.screen().querySelector('.detail-like-count')!.textContent!.trim()).toBe('19')
     expect(app.screen().querySelector('.detail-like .van-icon-like')).not.toBeNull()
     // a second like is the back end's to refuse
     await app.tap('点赞')

@@ -117,7 +117,8 @@ describe('the favourite star', () => {
     await app.tap('收藏')
     expect(starOn(app)).toBe(true)
     expect(app.backend.db.favourites.some((f) => f.userId === 1001 && f.merchantStoreId === 2)).toBe(true)
-    await app.tap('取消收藏')
+    expect(app.screen().querySelector('.store-star')?.getAttribute('aria-pressed')).toBe('true')
+    await app.tap('收藏')
     expect(starOn(app)).toBe(false)
   })
 
@@ -172,7 +173,7 @@ describe('ways out of the store profile', () => {
   test('the album, its count, the details, more reviews and a post open their screens with the store', async () => {
     const app = await openApp(`${PROFILE}?_d=1`, { storage: consumer })
     const cases: [() => Promise<void>, string, Record<string, unknown>][] = [
-      [() => app.tap('相册数量'), 'pageMerchar/pageMerchantAlbum/merchantAlbum', { m_id: '1' }],
+      [() => app.tap('7 张相册图片'), 'pageMerchar/pageMerchantAlbum/merchantAlbum', { m_id: '1' }],
       [async () => (app.screen().querySelector<HTMLElement>('.store-album-tile')!.click(), app.settle()), 'pageMerchar/pageMerchantAlbum/merchantAlbum', { m_id: '1' }],
       [() => app.tap('详情 >'), 'pageMerchar/recommendedMerchants/detials', { storeId: '1' }],
       [() => app.tap('更多评价>'), 'pageMerchar/recommendedMerchants/moreComments', { m_id: '1' }],
