@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { firstScreenChunks, modulePreloads, HOME_SCREEN } from './scripts/first-screen'
+import { screenLinksPlugin } from './scripts/screen-links'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 const fontCache = fileURLToPath(new URL('./node_modules/.cache/ovr-icon-font/', import.meta.url))
@@ -30,8 +31,9 @@ const iconFont: Plugin = {
       writeFileSync(file, Buffer.from(data, 'base64'))
       return `url("${relative(dirname(id.split('?')[0]), file).replace(/\\/g, '/')}")`
     })
-    // the icons show as soon as the page has the font; until then their box stays
-    return out.replace(/font-display:\s*auto/, 'font-display:block')
+    // the icons show as soon as the page has the font; until then each keeps its square box,
+    // so nothing moves when the font arrives
+    return out.replace(/font-display:\s*auto/, 'font-display:block') + '.van-icon:before{width:1em;text-align:center}'
   },
 }
 
@@ -58,6 +60,8 @@ export default defineConfig(({ mode, command }) => ({
     // Vant components are resolved on demand; our own components are imported explicitly.
     Components({ resolvers: [vantModules], dirs: [], dts: false }),
     modulePreloads(HOME_SCREEN),
+    // which screens each screen can open, for the navigator's idle-time prefetch
+    screenLinksPlugin(src),
     // every text file also as .br and .gz, once, for the server to send as it stands
     compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|js|css|svg|json|wasm|txt)$/, threshold: 512, skipIfLargerOrEqual: true, logLevel: 'silent' }),
   ],

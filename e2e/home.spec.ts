@@ -20,7 +20,7 @@ test('from a fresh profile: the agreement, 同意协议 leads to the login, afte
   const agreement = page.getByRole('dialog', { name: '隐私协议' })
   await expect(agreement).toBeVisible()
   await expect(agreement.getByText('我们只收集提供服务所必需的信息')).toBeVisible()
-  await expect(page.locator('.tab-bar')).toHaveCount(0)
+  await expect(page.locator('.tab-bar')).toBeHidden()
 
   await agreement.getByText('同意协议').tap()
   await expect(page).toHaveURL(/#\/pageMerchar\/member\/login$/)

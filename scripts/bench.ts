@@ -3,10 +3,12 @@
 //   2. Lighthouse mobile performance of the home tab, of a deep-linked store profile and
 //      of a baseline page (one Vant list of the same size, no app code, served the same
 //      way), median of 5 runs each, their ratios and one summary line per page
-//   3. navigation: tap-to-first-paint of 20 store-profile pushes (the app's own
-//      user-timing entries), DOM nodes and JS heap before and after 30 push/back cycles
+//   3. navigation at 1× and 4× CPU slowdown: tap to first paint (the app's own
+//      user-timing entries) of a store-profile push, a category-list push, back to
+//      the feed and a tab switch, 20 each after a warm-up; DOM nodes and JS heap
+//      before and after 30 push/back cycles (`--navigation-only` runs just this part)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { chromium } from '@playwright/test'
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
 import { findChromium, chromiumArgs } from './chromium'
 
 const port = Number(process.env.BENCH_PORT ?? 5195)
@@ -26,7 +28,17 @@ const median = (values: number[]) => {
 }
 const fmt = (n: number, digits = 0) => n.toFixed(digits)
 
+async function answers(): Promise<boolean> {
+  try {
+    return (await fetch(`${origin}/health`)).ok
+  } catch {
+    return false
+  }
+}
+
 async function startServer(env: Record<string, string> = {}): Promise<ChildProcess> {
+  // a server left on the port would be measured in place of this build's
+  if (await answers()) throw new Error(`something already answers on port ${port}: stop it or set BENCH_PORT`)
   const child = spawn('npx', ['tsx', 'local-backend/server.ts'], {
     env: { ...process.env, PORT: String(port), LOCAL_BACKEND_TEST: '1', ...env },
     stdio: 'ignore',
@@ -34,23 +46,21 @@ async function startServer(env: Record<string, string> = {}): Promise<ChildProce
     detached: true,
   })
   for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${origin}/health`)).ok) return child
-    } catch {
-      // not up yet
-    }
+    if (await answers()) return child
     await new Promise((r) => setTimeout(r, 200))
   }
-  stopServer(child)
+  await stopServer(child)
   throw new Error('the local back end did not start')
 }
 
-function stopServer(child: ChildProcess): void {
+/** Stops the server and waits until its port is free again. */
+async function stopServer(child: ChildProcess): Promise<void> {
   try {
     if (child.pid) process.kill(-child.pid)
   } catch {
     child.kill()
   }
+  for (let i = 0; i < 50 && (await answers()); i++) await new Promise((r) => setTimeout(r, 100))
 }
 
 interface LighthouseFigures {
@@ -141,8 +151,8 @@ async function deepLinkedStoreProfile(base: LighthouseFigures): Promise<string> 
 /** A signed-in consumer who has answered the agreement, with the position granted. */
 const signedIn = { token: 'demo-token-1001', userId: 1001, phoneNumber: '13800000001', invitationCode: '881001', XieyiShow: false }
 
-async function navigation(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs, '--js-flags=--expose-gc'] })
+/** A phone-sized page of the app, signed in, with a DevTools session on it. */
+async function openPhonePage(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -157,47 +167,170 @@ async function navigation(): Promise<void> {
   }, signedIn)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
+  return { page, cdp }
+}
+
+const homeRoute = 'pages/index/index'
+const profileRoute = 'pageMerchar/recommendedMerchants/merchantsDetails'
+const categoryRoute = 'pageMerchar/wqMember/index_2'
+const visibleFrame = (route: string) => `.page-frame:visible[data-route="${route}"]`
+
+/** Waits until the main thread has been idle once (the user looks before the next tap). */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 3000 })))
+}
+
+/** Runs `act`, then waits for one more user-timing measure named `name` and returns its duration. */
+async function timed(page: Page, name: string, act: () => Promise<void>): Promise<number> {
+  // an observer in the page: nothing polls while the tap is being answered
+  const handle = await page.evaluateHandle((n) => {
+    const seen = performance.getEntriesByName(n, 'measure').length
+    // wrapped, so the handle is had at once rather than when the promise settles
+    const done = new Promise<number>((resolve) => {
+      const observer = new PerformanceObserver(() => {
+        const list = performance.getEntriesByName(n, 'measure')
+        if (list.length <= seen) return
+        observer.disconnect()
+        resolve(list[list.length - 1].duration)
+      })
+      observer.observe({ type: 'measure' })
+    })
+    return { done }
+  }, name)
+  await act()
+  const result = await Promise.race([
+    handle.evaluate((h) => h.done),
+    new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`no "${name}" within 20 s`)), 20000)),
+  ])
+  await handle.dispose()
+  return result
+}
+
+/** A touch at the middle of the element, without the test runner's checks running in the page during the tap. */
+async function tap(page: Page, selector: string): Promise<void> {
+  const target = page.locator(selector).first()
+  await target.waitFor()
+  const box = await target.boundingBox()
+  if (!box) throw new Error(`${selector} has no box`)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+const backButton = '.page-frame:visible [aria-label="返回"]'
+
+async function backToHome(page: Page): Promise<void> {
+  await tap(page, backButton)
+  await page.locator(visibleFrame(homeRoute)).waitFor()
+}
+
+/** Tap a feed card of the home tab: the store profile's first frame. */
+async function storeProfilePush(page: Page): Promise<number> {
+  await settle(page)
+  const time = await timed(page, `ovr:screen ${profileRoute}`, () => tap(page, `${visibleFrame(homeRoute)} .feed-card`))
+  await settle(page)
+  await backToHome(page)
+  return time
+}
+
+/** Tap a cell of the home tab's category grid: the category list's first frame. */
+async function categoryListPush(page: Page): Promise<number> {
+  await settle(page)
+  const time = await timed(page, `ovr:screen ${categoryRoute}`, () => tap(page, `${visibleFrame(homeRoute)} .category-cell`))
+  await settle(page)
+  await backToHome(page)
+  return time
+}
+
+/** Tap the store profile's back button: the feed shown again. */
+async function storeProfileBack(page: Page): Promise<number> {
+  await settle(page)
+  await tap(page, `${visibleFrame(homeRoute)} .feed-card`)
+  await page.locator(visibleFrame(profileRoute)).waitFor()
+  await settle(page)
+  const time = await timed(page, `ovr:back ${homeRoute}`, () => tap(page, backButton))
+  await page.locator(visibleFrame(homeRoute)).waitFor()
+  return time
+}
+
+/** Tap "我的" then "首页" in the tab bar (both open after the warm-up): two switches. */
+async function tabSwitch(page: Page): Promise<number[]> {
+  const times: number[] = []
+  for (const [label, route] of [['我的', 'pages/my/index'], ['首页', homeRoute]]) {
+    await settle(page)
+    // the first visit opens the tab
+    const opened = (await page.locator(`.page-frame[data-route="${route}"]`).count()) > 0
+    times.push(await timed(page, `ovr:${opened ? 'tab' : 'screen'} ${route}`, () => tap(page, `.tab-bar .tab-item:has-text("${label}")`)))
+  }
+  return times
+}
+
+const navigationCases: [string, (page: Page) => Promise<number | number[]>][] = [
+  ['store profile push', storeProfilePush],
+  ['category list push', categoryListPush],
+  ['back to the feed', storeProfileBack],
+  ['tab switch', tabSwitch],
+]
+
+/** Tap to first paint of each navigation case, 20 times after one warm-up, at each CPU slowdown. */
+async function navigationTimes(browser: Browser): Promise<void> {
+  const { page, cdp } = await openPhonePage(browser)
+  await page.goto(`${origin}/#/${homeRoute}`)
+  await page.locator(`${visibleFrame(homeRoute)} .feed-card`).first().waitFor({ timeout: 15000 })
+  for (const rate of [1, 4]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    for (const [name, run] of navigationCases) {
+      await run(page) // warm-up: the chunk is loaded, the tab is open
+      const times: number[] = []
+      while (times.length < 20) times.push(...[await run(page)].flat())
+      console.log(`Navigation ${rate}× CPU, ${name.padEnd(18)} tap to first paint: median ${fmt(median(times), 1).padStart(6)} ms, max ${fmt(Math.max(...times), 1).padStart(6)} ms (${times.length} taps)`)
+    }
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.context().close()
+}
+
+/** DOM nodes and JS heap before and after 30 store-profile push/back cycles. */
+async function navigationMemory(browser: Browser): Promise<void> {
+  const { page, cdp } = await openPhonePage(browser)
   await cdp.send('Performance.enable')
   const metrics = async () => {
     await cdp.send('HeapProfiler.collectGarbage')
     const { metrics: list } = await cdp.send('Performance.getMetrics')
     const get = (name: string) => list.find((m) => m.name === name)?.value ?? NaN
-    return { nodes: get('Nodes'), heap: get('JSHeapUsedSize') }
+    // the renderer's node count holds nodes not yet collected; the elements in the page are exact
+    const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
+    return { nodes: get('Nodes'), heap: get('JSHeapUsedSize'), elements }
   }
-
-  // the home feed: each card opens its store's profile
-  const listRoute = '/pages/index/index'
-  await page.goto(`${origin}/#${listRoute}`)
-  const row = page.locator('.page-frame:visible .feed-card').first()
+  await page.goto(`${origin}/#/${homeRoute}`)
+  const row = page.locator(`${visibleFrame(homeRoute)} .feed-card`).first()
   await row.waitFor({ timeout: 15000 })
-  const profile = '.page-frame:visible[data-route="pageMerchar/recommendedMerchants/merchantsDetails"]'
   const cycle = async () => {
     await row.tap()
-    await page.locator(profile).waitFor()
-    await page.waitForFunction(() => performance.getEntriesByType('measure').length > 0)
+    await page.locator(visibleFrame(profileRoute)).waitFor()
     await page.goBack()
-    await page.locator(`.page-frame:visible[data-route="${listRoute.slice(1)}"]`).waitFor()
+    await page.locator(visibleFrame(homeRoute)).waitFor()
   }
-
-  await cycle() // warm the chunk cache
-  await page.evaluate(() => performance.clearMeasures())
-  for (let i = 0; i < 20; i++) await cycle()
-  const times = await page.evaluate(() =>
-    performance
-      .getEntriesByType('measure')
-      .filter((m) => m.name === 'ovr:screen pageMerchar/recommendedMerchants/merchantsDetails')
-      .map((m) => m.duration),
-  )
-  console.log(`Navigation: tap to first paint of the store profile, ${times.length} pushes: median ${fmt(median(times), 1)} ms (min ${fmt(Math.min(...times), 1)}, max ${fmt(Math.max(...times), 1)})`)
-
+  await cycle()
+  await settle(page)
   const before = await metrics()
   for (let i = 0; i < 30; i++) await cycle()
+  await settle(page)
   const after = await metrics()
   console.log(
     `Memory after 30 push/back cycles: DOM nodes ${before.nodes} → ${after.nodes} (${after.nodes - before.nodes >= 0 ? '+' : ''}${after.nodes - before.nodes}), ` +
+      `elements in the page ${before.elements} → ${after.elements}, ` +
       `JS heap ${fmt(before.heap / 1048576, 2)} MB → ${fmt(after.heap / 1048576, 2)} MB (${fmt((after.heap - before.heap) / 1024, 0)} KB)`,
   )
-  await browser.close()
+  await page.context().close()
+}
+
+async function navigation(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs, '--js-flags=--expose-gc'] })
+  try {
+    await navigationTimes(browser)
+    await navigationMemory(browser)
+  } finally {
+    await browser.close()
+  }
 }
 
 // — layout shift while replies arrive late
@@ -266,7 +399,7 @@ async function layoutShifts(): Promise<void> {
     for (const line of lines) console.log(line)
   } finally {
     await browser.close()
-    stopServer(server)
+    await stopServer(server)
   }
 }
 
@@ -294,15 +427,18 @@ async function main(): Promise<void> {
   sh('npx tsx scripts/size-report.ts')
   const server = await startServer()
   try {
-    const base = medians(await lighthouseRuns(`${origin}/__bench/?rows=${feedRows}`))
-    const summary = [await homeTab(base), await deepLinkedStoreProfile(base)]
+    const summary: string[] = []
+    if (!process.argv.includes('--navigation-only')) {
+      const base = medians(await lighthouseRuns(`${origin}/__bench/?rows=${feedRows}`))
+      summary.push(await homeTab(base), await deepLinkedStoreProfile(base))
+    }
     await navigation()
     console.log('\nSummary:')
     for (const line of summary) console.log('  ' + line)
   } finally {
-    stopServer(server)
+    await stopServer(server)
   }
-  await layoutShifts()
+  if (!process.argv.includes('--navigation-only')) await layoutShifts()
 }
 
 main().catch((error) => {

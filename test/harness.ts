@@ -15,6 +15,7 @@ import App from '@/app/App.vue'
 import { config } from '@/app/config'
 import { startApp } from '@/app/start'
 import { nav } from '@/platform/navigation'
+import { paintPending, setPaintScheduler } from '@/platform/navigation/navigator'
 import type { PageInfo } from '@/platform/navigation'
 import { feedback, loadFeedbackKit, watchFeedback, type ToastIcon } from '@/platform/feedback'
 import type { Facility } from '@/platform/facility'
@@ -188,6 +189,8 @@ export async function openApp(route?: string, options: OpenAppOptions = {}): Pro
   for (const [target, impl] of options.fakes ?? []) install(target, impl)
 
   nav.reset()
+  // nothing is painted here: what waits for the next paint runs at the next turn
+  setPaintScheduler((fn) => setImmediate(fn))
   const host = document.createElement('div')
   host.id = 'app'
   document.body.appendChild(host)
@@ -208,7 +211,7 @@ export async function openApp(route?: string, options: OpenAppOptions = {}): Pro
       await flush()
       const loadingScreen = document.querySelector('.page-loading') !== null
       // a request that has not been answered for 50 ms waits on the clock (a delay or no answer)
-      const working = routed.pending() > 0 && performance.now() - routed.lastAnswerAt() < 50
+      const working = (routed.pending() > 0 && performance.now() - routed.lastAnswerAt() < 50) || paintPending()
       if (loadingScreen || working) {
         quiet = 0
         if (loadingScreen) await new Promise((r) => realSetTimeout(r, 5))

@@ -2,14 +2,20 @@
 // the native shell's figure, else the browser's safe area at the top.
 import { system } from '@/platform/system'
 
+// Measured once (a probe forces a layout), again after a resize or rotation.
+let measured: number | undefined
+
 function safeAreaTop(): number {
+  if (measured !== undefined) return measured
   if (typeof document === 'undefined' || !document.body) return 0
   const probe = document.createElement('div')
   probe.style.cssText = 'position:fixed;top:0;left:0;width:0;visibility:hidden;height:env(safe-area-inset-top, 0px)'
   document.body.appendChild(probe)
   const height = probe.getBoundingClientRect().height
   probe.remove()
-  return Number.isFinite(height) ? Math.round(height) : 0
+  measured = Number.isFinite(height) ? Math.round(height) : 0
+  window.addEventListener('resize', () => (measured = undefined), { once: true })
+  return measured
 }
 
 export function statusBarOffset(): number {

@@ -143,7 +143,19 @@ async function guarded<T>(what: string, timeout: number, run: (signal: AbortSign
   }
 }
 
-function request(options: RequestOptions): Promise<HttpResponse> {
+let requestGate: () => Promise<void> | undefined = () => undefined
+
+/**
+ * While `gate` returns a promise, requests wait for it before they are sent
+ * (the navigator holds them until a screen that just came up has been painted).
+ */
+export function holdRequestsWhile(gate: () => Promise<void> | undefined): void {
+  requestGate = gate
+}
+
+async function request(options: RequestOptions): Promise<HttpResponse> {
+  const held = requestGate()
+  if (held) await held
   const method = (options.method || 'GET').toUpperCase()
   const headers = { ...(options.headers ?? {}) }
   const bodyless = method === 'GET' || method === 'HEAD'

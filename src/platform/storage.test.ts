@@ -65,4 +65,17 @@ describe('the local store', () => {
     localStorage.setItem('ovr:token', 'plain text')
     expect(storage.getStorageSync('token')).toBeUndefined()
   })
+
+  test.each([
+    ['text', 'old', 'new'],
+    ['boolean', true, false],
+    ['record', { city: '深圳市' }, { city: '广州市' }],
+  ])('a %s written by another tab reads back as written there, however often it was read before', (_kind, before, after) => {
+    storage.setStorageSync('currentCity', before)
+    for (let i = 0; i < 3; i++) expect(storage.getStorageSync('currentCity')).toStrictEqual(before)
+    localStorage.setItem('ovr:currentCity', JSON.stringify({ v: after }))
+    expect(storage.getStorageSync('currentCity')).toStrictEqual(after)
+    localStorage.removeItem('ovr:currentCity')
+    expect(storage.getStorageSync('currentCity')).toBe('')
+  })
 })

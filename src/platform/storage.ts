@@ -14,24 +14,40 @@ function area(): Storage | undefined {
   }
 }
 
+// The same few keys are read on every request and screen: the last text read
+// for a key is kept with its parsed value, and a read whose stored text is
+// unchanged skips the parse. Keyed by the stored text itself, the cache stays
+// true to whoever wrote the store (this page, another tab, a hand edit).
+// Records and lists are parsed anew, so every caller gets its own copy.
+const parsed = new Map<string, { raw: string; value: unknown }>()
+
+function parse(raw: string): unknown {
+  const envelope = JSON.parse(raw) as { v?: unknown }
+  return envelope && typeof envelope === 'object' && 'v' in envelope ? envelope.v : ''
+}
+
 /** The value under the key; "" when absent; undefined when the store failed. */
 function getStorageSync(key: string): unknown {
   try {
     const raw = area()?.getItem(PREFIX + key)
     if (raw === null || raw === undefined) return ''
-    const envelope = JSON.parse(raw) as { v?: unknown }
-    return envelope && typeof envelope === 'object' && 'v' in envelope ? envelope.v : ''
+    const seen = parsed.get(key)
+    if (seen?.raw === raw) return seen.value
+    const value = parse(raw)
+    if (value === null || typeof value !== 'object') parsed.set(key, { raw, value })
+    return value
   } catch {
     return undefined
   }
 }
 
-/** Stores the value; false when the store refused it (full, unavailable). */
+/** Stores the value; false when the store refused it (full, unavailable). An unchanged value is not written again. */
 function setStorageSync(key: string, value: unknown): boolean {
   try {
     const store = area()
     if (!store) return false
-    store.setItem(PREFIX + key, JSON.stringify(value === undefined ? {} : { v: value }))
+    const raw = JSON.stringify(value === undefined ? {} : { v: value })
+    if (store.getItem(PREFIX + key) !== raw) store.setItem(PREFIX + key, raw)
     return true
   } catch {
     return false

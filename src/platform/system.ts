@@ -25,6 +25,21 @@ function readSystemInfo(): SystemInfo {
   }
 }
 
+// Reading the window's size forces a layout when the page has pending changes
+// (as it has while a screen is being set up): it is read once, and again after a resize.
+let known: SystemInfo | undefined
+function forget(): void {
+  known = undefined
+}
+
+function getSystemInfo(): SystemInfo {
+  if (!known) {
+    known = readSystemInfo()
+    if (typeof window !== 'undefined') window.addEventListener('resize', forget, { once: true })
+  }
+  return { ...known }
+}
+
 export interface LocationSystemInfo {
   /** the phone's location services are on */
   locationEnabled: boolean
@@ -50,6 +65,6 @@ async function getLocationInfo(): Promise<LocationSystemInfo> {
 }
 
 export const system = facility({
-  getSystemInfo: readSystemInfo,
+  getSystemInfo,
   getLocationInfo,
 })

@@ -35,7 +35,13 @@ export function syncHistory(): () => void {
   const waiting: (() => void)[] = []
   let travelling = 0
 
-  const replaceTop = () => history.replaceState(mark(), '', hashOf(mark()))
+  // an entry that already holds the mark is not written again (a write costs a few ms on a phone)
+  const replaceTop = () => {
+    const m = mark()
+    const now = history.state as HistoryMark | null
+    if (now?.ovanrelDepth === m.ovanrelDepth && now.url === m.url && (now.ovanrelLayers ?? 0) === m.ovanrelLayers) return
+    history.replaceState(m, '', hashOf(m))
+  }
   const pushTop = () => history.pushState(mark(), '', hashOf(mark()))
   const go = (delta: number) => {
     travelling++

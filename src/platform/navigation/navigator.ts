@@ -6,6 +6,7 @@ import * as stack from './stack'
 import type { NavState, Transition, PageInfo, Entry, PageEvent } from './stack'
 import { PageContext } from './page'
 import { formatUrl, parseUrl } from './url'
+import { holdRequestsWhile } from '../http'
 import { resetLayers } from './layers'
 
 export type NavKind = 'push' | 'replace' | 'switchTab' | 'relaunch' | 'back'
@@ -38,13 +39,25 @@ function run(op: () => void): void {
   }
 }
 
+// The requests a screen sends as it comes up (and those of the screen shown
+// again) go out once its first frame has been painted, not before it.
+let painting: Promise<void> | undefined
+holdRequestsWhile(() => painting)
+function holdRequestsUntilPainted(): void {
+  painting ??= new Promise<void>((resolve) =>
+    afterPaint(() => {
+      painting = undefined
+      resolve()
+    }),
+  )
+}
+
 function apply(kind: NavKind, transition: Transition): void {
   const before = state.value
+  timeTransition(kind, transition, before)
+  if (kind !== 'relaunch' && transition.events.length) holdRequestsUntilPainted()
   for (const event of transition.events) {
-    if (event.type === 'load') {
-      contexts.set(event.id, new PageContext(event.id, event.route, event.query ?? {}))
-      markOpened(event.id)
-    }
+    if (event.type === 'load') contexts.set(event.id, new PageContext(event.id, event.route, event.query ?? {}))
   }
   state.value = transition.state
   for (const event of transition.events) {
@@ -55,20 +68,96 @@ function apply(kind: NavKind, transition: Transition): void {
   if (transition.events.length) for (const fn of changeListeners) fn({ kind, before, after: transition.state, events: transition.events })
 }
 
-// Opening a screen is timed from the operation to the screen's first paint
-// (user-timing entries "ovr:screen <route>", read by the benchmark).
-const canMark = typeof performance !== 'undefined' && typeof performance.mark === 'function'
-function markOpened(id: number): void {
-  if (canMark) performance.mark(`ovr:open ${id}`)
+// Every operation is timed from the tap (or the operation, when no input
+// event is being handled) to the first paint of the screen it brings up, as
+// user-timing entries the benchmark reads: "ovr:screen <route>" for a screen
+// opened, "ovr:back <route>" and "ovr:tab <route>" for one shown again.
+const canMark = typeof performance !== 'undefined' && typeof performance.mark === 'function' && typeof performance.measure === 'function'
+
+function inputTime(): number {
+  const event = typeof window !== 'undefined' ? (window.event as Event | undefined) : undefined
+  return event?.isTrusted && event.timeStamp > 0 ? event.timeStamp : performance.now()
+}
+
+function markOpened(id: number, start: number): void {
+  performance.mark(`ovr:open ${id}`, { startTime: start })
+}
+
+/**
+ * Runs the callbacks once the frame being prepared now has been painted: all
+ * of one frame in one task after its animation frame, in the order they were
+ * asked for, or after a quarter second where nothing is painted (a page in
+ * the background). Each hears when that task began: the frame's paint time.
+ */
+let batch: (() => void)[] | undefined
+let paintedAt = 0
+function browserAfterPaint(fn: () => void): void {
+  if (batch) return void batch.push(fn)
+  const list = (batch = [fn])
+  const flush = () => {
+    if (batch !== list) return
+    batch = undefined
+    clearTimeout(fallback)
+    paintedAt = performance.now()
+    for (const run of list) run()
+  }
+  const fallback = setTimeout(flush, 250)
+  if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      flush()
+    }
+    channel.port2.postMessage(null)
+  })
+}
+
+let schedule: (fn: () => void) => void = browserAfterPaint
+let waitingForPaint = 0
+
+export function afterPaint(fn: (paintedAt: number) => void): void {
+  waitingForPaint++
+  schedule(() => {
+    waitingForPaint--
+    fn(schedule === browserAfterPaint ? paintedAt : performance.now())
+  })
+}
+
+/** Where nothing is painted (the test harness), says when "after the next paint" is. */
+export function setPaintScheduler(next: ((fn: () => void) => void) | undefined): void {
+  schedule = next ?? browserAfterPaint
+}
+
+/** Work is waiting for the next paint. */
+export function paintPending(): boolean {
+  return waitingForPaint > 0
 }
 
 /** Called once a screen has painted for the first time. */
-export function measureOpened(id: number, route: string): void {
+export function measureOpened(id: number, route: string, end: number): void {
   if (!canMark) return
   const start = `ovr:open ${id}`
   if (!performance.getEntriesByName(start, 'mark').length) return
-  performance.measure(`ovr:screen ${route}`, start)
+  performance.measure(`ovr:screen ${route}`, { start, end })
   performance.clearMarks(start)
+}
+
+function timeTransition(kind: NavKind, transition: Transition, before: NavState): void {
+  if (!canMark) return
+  const start = inputTime()
+  let opened = false
+  for (const event of transition.events) {
+    if (event.type === 'load') {
+      markOpened(event.id, start)
+      opened = true
+    }
+  }
+  const top = transition.state.stack[transition.state.stack.length - 1]
+  const shownAgain = top && !opened && top.id !== before.stack[before.stack.length - 1]?.id
+  if (!shownAgain) return
+  const name = `ovr:${kind === 'back' ? 'back' : 'tab'} ${top.route}`
+  afterPaint((end) => performance.measure(name, { start, end }))
 }
 
 function target(url: string): stack.Target | undefined {

@@ -2,6 +2,7 @@
 // the commission rates of a signed-out user and the scan button.
 import { describe, expect, test } from 'vitest'
 import { openApp, signedIn } from '@test/harness'
+import { isShown } from '@test/dom'
 import type { LocationResult } from '@/platform/location'
 import type { ScanResult } from '@/platform/scan'
 
@@ -10,7 +11,10 @@ await import('@/components/home/AgreementOverlay.vue')
 
 const HOME = '/pages/index/index'
 const stayPut = { getLocation: () => new Promise<LocationResult>(() => {}) }
-const tabBarShown = () => document.querySelector('.tab-bar') !== null
+const tabBarShown = () => {
+  const bar = document.querySelector('.tab-bar')
+  return bar !== null && isShown(bar)
+}
 
 describe('an incoming invitation', () => {
   test.each([
