@@ -309,10 +309,13 @@ async function navigationMemory(browser: Browser): Promise<void> {
     await page.goBack()
     await page.locator(visibleFrame(homeRoute)).waitFor()
   }
-  await cycle()
+  // the first screens' late replies and pictures are in before the first count
+  for (let i = 0; i < 3; i++) await cycle()
+  await page.waitForLoadState('networkidle')
   await settle(page)
   const before = await metrics()
   for (let i = 0; i < 30; i++) await cycle()
+  await page.waitForLoadState('networkidle')
   await settle(page)
   const after = await metrics()
   console.log(
