@@ -126,6 +126,7 @@ export function blankUser(row: Partial<UserRow> & Pick<UserRow, 'userId' | 'mobi
     realName: '',
     identityCard: '',
     payPasswordHash: '',
+    loginPasswordHash: '',
     birthdayTime: '',
     openid: '',
     unionid: '',

@@ -17,4 +17,5 @@ export const sampleQueries: Record<string, string> = {
   '/pageMy/order/orderStatus': 'orderId=2',
   '/pagePay/memberManageCenter/withdrawals': 'userChannel=1',
   '/pagePay/memberManageCenter/earningsBreakdown': 'userChannel=1',
+  '/pagePay/my/bankCard/untieBank': 'bankId=1',
 }
