@@ -18,7 +18,7 @@ describe('tabs and row labels', () => {
 
 describe('days', () => {
   test('a day running over a page boundary stays one group, page 1 first; groups newest first whatever the reply order', () => {
-    let loaded = mergeDays(new Map(), { '2024-03-04': [{ id: 1 }], '2024-03-05': [{ id: 2 }] })
+    let loaded = mergeDays<{ id: number }>(new Map(), { '2024-03-04': [{ id: 1 }], '2024-03-05': [{ id: 2 }] })
     loaded = mergeDays(loaded, { '2024-03-05': [{ id: 3 }], '2024-02-28': [{ id: 4 }], bad: null })
     expect(dayGroups(loaded).map((g) => [g.title, g.rows.map((r) => r.id)])).toEqual([
       ['2024年3月5日', [2, 3]], ['2024年3月4日', [1]], ['2024年2月28日', [4]],
