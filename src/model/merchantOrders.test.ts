@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
+import { rowsOf } from '@/common/replies'
 import {
-  dayGroups, mergeDays, maskMobile6, monthParam, monthTitle, orderTabs, orderTotal, rowStatus, scannedKey, shownAtText, useTime, dayTitle,
+  groupByDay, maskMobile6, monthParam, monthTitle, orderTabs, orderTotal, rowStatus, scannedKey, shownAtText, useTime, dayTitle,
 } from './merchantOrders'
 
 describe('tabs and row labels', () => {
@@ -18,9 +19,9 @@ describe('tabs and row labels', () => {
 
 describe('days', () => {
   test('a day running over a page boundary stays one group, page 1 first; groups newest first whatever the reply order', () => {
-    let loaded = mergeDays<{ id: number }>(new Map(), { '2024-03-04': [{ id: 1 }], '2024-03-05': [{ id: 2 }] })
-    loaded = mergeDays(loaded, { '2024-03-05': [{ id: 3 }], '2024-02-28': [{ id: 4 }], bad: null })
-    expect(dayGroups(loaded).map((g) => [g.title, g.rows.map((r) => r.id)])).toEqual([
+    const page1 = rowsOf({ status: 0, page: { '2024-03-04': [{ id: 1 }], '2024-03-05': [{ id: 2 }] } }, 'DayGroupedPage')
+    const page2 = rowsOf({ status: 0, page: { '2024-03-05': [{ id: 3 }], '2024-02-28': [{ id: 4 }] } }, 'DayGroupedPage')
+    expect(groupByDay([...page1, ...page2]).map((g) => [g.title, g.rows.map((r: { id: number }) => r.id)])).toEqual([
       ['2024年3月5日', [2, 3]], ['2024年3月4日', [1]], ['2024年2月28日', [4]],
     ])
   })

@@ -71,40 +71,25 @@ const dayNumber = (key: string): number => {
   return day ? day.y * 10_000 + day.m * 100 + day.d : -Infinity
 }
 
-export type DayMap<Row> = Map<string, Row[]>
-
-/**
- * Adds one page's day map to what was loaded: a day already loaded gets the
- * page's rows appended, a new day is added. Members that are not lists are
- * skipped.
- */
-export function mergeDays<Row>(loaded: DayMap<Row>, page: unknown): DayMap<Row> {
-  const merged: DayMap<Row> = new Map([...loaded].map(([k, rows]) => [k, [...rows]]))
-  if (page === null || typeof page !== 'object' || Array.isArray(page)) return merged
-  for (const [key, rows] of Object.entries(page as Record<string, unknown>)) {
-    if (!Array.isArray(rows)) continue
-    merged.set(key, [...(merged.get(key) ?? []), ...(rows as Row[])])
-  }
-  return merged
-}
-
 export interface DayGroup<Row> {
   key: string
   title: string
   rows: Row[]
 }
 
-/** One group per day, newest day first; rows keep the order the replies gave them. */
-export function dayGroups<Row>(loaded: DayMap<Row>): DayGroup<Row>[] {
-  return [...loaded]
-    .map(([key, rows]) => ({ key, title: dayTitle(key), rows }))
+/**
+ * One group per day key, newest day first; within a day the rows keep the
+ * order they came in, so a day running over a page boundary stays one group.
+ */
+export function groupByDay<Row extends { dayKey?: unknown }>(rows: readonly Row[]): DayGroup<Row>[] {
+  const days = new Map<string, Row[]>()
+  for (const row of rows) {
+    const key = String(row.dayKey ?? '')
+    days.set(key, [...(days.get(key) ?? []), row])
+  }
+  return [...days]
+    .map(([key, dayRows]) => ({ key, title: dayTitle(key), rows: dayRows }))
     .sort((a, b) => dayNumber(b.key) - dayNumber(a.key))
-}
-
-/** How many rows a page of days holds. */
-export function pageRowCount(page: unknown): number {
-  if (page === null || typeof page !== 'object' || Array.isArray(page)) return 0
-  return Object.values(page as Record<string, unknown>).reduce<number>((n, rows) => n + (Array.isArray(rows) ? rows.length : 0), 0)
 }
 
 /** The write-off key in a scanned text handed over in `q`: the last "/" piece of the decoded text. */
