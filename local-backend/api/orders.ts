@@ -9,7 +9,7 @@
 //                              top-level `page`: the store's orders of the kind, state and month by day
 //                              ("YYYY-MM-DD" → rows, newest first), pages from 1
 //   GET  /orders1/getOrderInfo?secretKey=   data: the orders with that write-off key the reader may see
-//                              (their buyer, or a role in their store); [] for none
+//                              (their buyer, or a role in their store); none: a refusal with data []
 //   GET  /orders/confirm?[userId=]&secretKey=&merchantId=&merchantStoreId=   writes the order off: only the
 //                              owner, a manager or an employee of the order's store, only while it awaits
 //                              write-off; status 4 and hxUserName, hxPhone, hxTime of that user; data { msg }
@@ -136,6 +136,7 @@ export function orderRecord(db: Db, o: OrderRow, reader: UserRow, lat?: string, 
 export const NOT_STAFF = '您不是该门店的员工，无法核销'
 export const NOT_WRITABLE = '该订单不可核销'
 export const NO_SUCH_KEY = '核销码无效'
+export const NOT_FOUND_FOR_READER = '未找到该订单，或您不是该门店的员工'
 /** The demo orders whose write-off code is served as a picture. */
 export const DEMO_WRITE_OFF_IDS = [201, 202, 203, 204]
 
@@ -195,7 +196,10 @@ export function registerOrders(api: Api, { db }: BackendContext): void {
     if (!user) return c.json(fail('登录信息已失效，请重新登录', 401))
     const key = (c.req.query('secretKey') ?? '').trim()
     const found = key === '' ? [] : db.orders.filter((o) => o.secretKey === key)
-    return c.json(ok(found.map((o) => orderFor(db, o, user)).filter((o) => o !== null)))
+    const visible = found.map((o) => orderFor(db, o, user)).filter((o) => o !== null)
+    // one answer whether the key is unknown or another store's, so a key cannot be probed
+    if (visible.length === 0) return c.json(fail(NOT_FOUND_FOR_READER, 404, { data: [] }))
+    return c.json(ok(visible))
   })
 
   api.get('/orders/confirm', (c) => {

@@ -1,7 +1,7 @@
 // The store's side of the orders: the list by day, the read by key, the write-off and its rights.
 import { describe, expect, test } from 'vitest'
 import { createBackend, type Backend } from '../app'
-import { NOT_STAFF, NOT_WRITABLE } from './orders'
+import { NOT_FOUND_FOR_READER, NOT_STAFF, NOT_WRITABLE } from './orders'
 
 const OWNER = 'demo-token-1002'
 const EMPLOYEE = 'demo-token-1008'
@@ -55,8 +55,10 @@ describe('the read by key and the write-off', () => {
     const key = keyOf(b, 201)
     expect((await call('/orders1/getOrderInfo?secretKey=' + key, EMPLOYEE)).data.map((o: { id: number }) => o.id)).toEqual([201])
     expect((await call('/orders1/getOrderInfo?secretKey=' + key, 'demo-token-1007')).data.map((o: { id: number }) => o.id)).toEqual([201])
-    expect((await call('/orders1/getOrderInfo?secretKey=' + key, CONSUMER)).data).toEqual([])
-    expect((await call('/orders1/getOrderInfo?secretKey=' + key)).status).not.toBe(0)
+    // another store's key and an unknown one get the same answer
+    expect(await call('/orders1/getOrderInfo?secretKey=' + key, CONSUMER)).toMatchObject({ status: 404, msg: NOT_FOUND_FOR_READER, data: [] })
+    expect(await call('/orders1/getOrderInfo?secretKey=nope', CONSUMER)).toMatchObject({ status: 404, msg: NOT_FOUND_FOR_READER, data: [] })
+    expect((await call('/orders1/getOrderInfo?secretKey=' + key)).status).toBe(401)
     expect((await call('/orders1/getOrderInfo?secretKey=', OWNER)).data).toEqual([])
   })
 

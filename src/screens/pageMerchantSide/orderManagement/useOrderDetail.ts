@@ -4,7 +4,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { zo } from '@/common/zo'
 import { $queue } from '@/common/queue'
-import { statusOk } from '@/common/replies'
+import { codeOk, statusOk } from '@/common/replies'
 import { LOGIN_ROUTE } from '@/common/user'
 import { feedback } from '@/platform/feedback'
 import { location } from '@/platform/location'
@@ -37,6 +37,8 @@ export function useOrderDetail() {
   const order = shallowRef<OrderRecord | null>(null)
   const state = ref<DetailState>('loading')
   const shownAt = ref(shownAtText(new Date()))
+  /** the back end's reason when it found no order for the key */
+  const notice = ref('')
   let writing = false
 
   const status = computed(() => Number(order.value?.status ?? 0))
@@ -73,6 +75,7 @@ export function useOrderDetail() {
     const first = Array.isArray(reply?.data) ? reply.data[0] : undefined
     const id = pathId(first?.id)
     if (id === undefined) {
+      notice.value = typeof reply?.msg === 'string' && reply.msg && !statusOk(reply) && !codeOk(reply) ? reply.msg : ''
       state.value = 'notFound'
       return
     }
@@ -164,5 +167,5 @@ export function useOrderDetail() {
     }
   }
 
-  return { secretKey, orderId, btn, order, state, shownAt, status, mobile, hxPhone, usage, open, show, retry, writeOff }
+  return { secretKey, orderId, btn, order, state, notice, shownAt, status, mobile, hxPhone, usage, open, show, retry, writeOff }
 }
