@@ -31,8 +31,9 @@ const iconFont: Plugin = {
       writeFileSync(file, Buffer.from(data, 'base64'))
       return `url("${relative(dirname(id.split('?')[0]), file).replace(/\\/g, '/')}")`
     })
-    // the icons show as soon as the page has the font; until then their box stays
-    return out.replace(/font-display:\s*auto/, 'font-display:block')
+    // the icons show as soon as the page has the font; until then each keeps its square box,
+    // so nothing moves when the font arrives
+    return out.replace(/font-display:\s*auto/, 'font-display:block') + '.van-icon:before{width:1em;text-align:center}'
   },
 }
 

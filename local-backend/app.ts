@@ -47,6 +47,8 @@ import { registerCard } from './api/card'
 import { registerOrders } from './api/orders'
 import { registerOrderPayment } from './api/orderPayment'
 import { registerWxPay } from './api/wxpay'
+import { registerSecurity } from './api/security'
+import { registerBankCard } from './api/bankCard'
 
 export type Api = Hono
 export interface BackendContext {
@@ -80,6 +82,8 @@ const apiFamilies: Family[] = [
   registerOrders,
   registerOrderPayment,
   registerWxPay,
+  registerSecurity,
+  registerBankCard,
 ]
 
 /** Endpoint families of the upload base. */

@@ -43,6 +43,8 @@ export interface UserRow {
   identityCard: string
   /** hash of the six-digit payment password; "" when none is set */
   payPasswordHash: string
+  /** hash of the password given at registration; "" when none was given */
+  loginPasswordHash: string
   birthdayTime: string
   openid: string
   unionid: string

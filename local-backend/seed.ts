@@ -95,6 +95,7 @@ export function blankUser(row: Partial<UserRow> & Pick<UserRow, 'userId' | 'mobi
     realName: '',
     identityCard: '',
     payPasswordHash: '',
+    loginPasswordHash: '',
     birthdayTime: '',
     openid: '',
     unionid: '',

@@ -12,6 +12,9 @@ import type { Db, GoodsRow, Id, OrderRow, StoreRow, UserRow } from './db'
 
 // — Users
 
+/** What the user's own record carries under `payPassword` once one is set. */
+export const PAY_PASSWORD_SET = 'set'
+
 /** A user as others see them: a name and a picture. */
 export function publicUser(row: UserRow | undefined): { userId: Id; nickName: string; imgUrl: string } | null {
   return row ? { userId: row.userId, nickName: row.nickName, imgUrl: row.imgUrl } : null
@@ -50,6 +53,8 @@ export function accountRecord(db: Db, row: UserRow): Record<string, unknown> {
     zhifubaoName: row.zhifubaoName,
     realName: row.realName,
     identityCard: row.identityCard,
+    // whether a payment password is set, never the password or its hash
+    payPassword: row.payPasswordHash ? PAY_PASSWORD_SET : '',
     birthdayTime: row.birthdayTime,
     distributionId: row.superiorId,
     superiorNickName: superior?.nickName ?? '',

@@ -28,7 +28,17 @@ const median = (values: number[]) => {
 }
 const fmt = (n: number, digits = 0) => n.toFixed(digits)
 
+async function answers(): Promise<boolean> {
+  try {
+    return (await fetch(`${origin}/health`)).ok
+  } catch {
+    return false
+  }
+}
+
 async function startServer(env: Record<string, string> = {}): Promise<ChildProcess> {
+  // a server left on the port would be measured in place of this build's
+  if (await answers()) throw new Error(`something already answers on port ${port}: stop it or set BENCH_PORT`)
   const child = spawn('npx', ['tsx', 'local-backend/server.ts'], {
     env: { ...process.env, PORT: String(port), LOCAL_BACKEND_TEST: '1', ...env },
     stdio: 'ignore',
@@ -36,23 +46,21 @@ async function startServer(env: Record<string, string> = {}): Promise<ChildProce
     detached: true,
   })
   for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${origin}/health`)).ok) return child
-    } catch {
-      // not up yet
-    }
+    if (await answers()) return child
     await new Promise((r) => setTimeout(r, 200))
   }
-  stopServer(child)
+  await stopServer(child)
   throw new Error('the local back end did not start')
 }
 
-function stopServer(child: ChildProcess): void {
+/** Stops the server and waits until its port is free again. */
+async function stopServer(child: ChildProcess): Promise<void> {
   try {
     if (child.pid) process.kill(-child.pid)
   } catch {
     child.kill()
   }
+  for (let i = 0; i < 50 && (await answers()); i++) await new Promise((r) => setTimeout(r, 100))
 }
 
 interface LighthouseFigures {
@@ -301,10 +309,13 @@ async function navigationMemory(browser: Browser): Promise<void> {
     await page.goBack()
     await page.locator(visibleFrame(homeRoute)).waitFor()
   }
-  await cycle()
+  // the first screens' late replies and pictures are in before the first count
+  for (let i = 0; i < 3; i++) await cycle()
+  await page.waitForLoadState('networkidle')
   await settle(page)
   const before = await metrics()
   for (let i = 0; i < 30; i++) await cycle()
+  await page.waitForLoadState('networkidle')
   await settle(page)
   const after = await metrics()
   console.log(
@@ -391,7 +402,7 @@ async function layoutShifts(): Promise<void> {
     for (const line of lines) console.log(line)
   } finally {
     await browser.close()
-    stopServer(server)
+    await stopServer(server)
   }
 }
 
@@ -428,7 +439,7 @@ async function main(): Promise<void> {
     console.log('\nSummary:')
     for (const line of summary) console.log('  ' + line)
   } finally {
-    stopServer(server)
+    await stopServer(server)
   }
   if (!process.argv.includes('--navigation-only')) await layoutShifts()
 }

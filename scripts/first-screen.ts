@@ -53,9 +53,25 @@ export function firstScreenChunks(screen: string): Group[] {
   return [{ name: place, debugName: 'first screen', includeDependenciesRecursively: false }]
 }
 
+/** The API and picture hosts of the build settings that live on another origin than the page. */
+export function otherOrigins(env: Record<string, unknown>): string[] {
+  const origins = new Set<string>()
+  for (const name of ['VITE_APIHOST', 'VITE_APIHOST1', 'VITE_PICTURE_HOST']) {
+    const value = env[name]
+    if (typeof value !== 'string' || !/^https?:\/\//i.test(value)) continue
+    try {
+      origins.add(new URL(value).origin)
+    } catch {
+      // not an address: the app reads it relative to the page
+    }
+  }
+  return [...origins]
+}
+
 /**
  * Links in index.html for the screen's chunks (modulepreload) and style sheets
- * (preload), so they load with the entry instead of after it has run.
+ * (preload), so they load with the entry instead of after it has run, and a
+ * preconnect to each API or picture host on another origin.
  */
 export function modulePreloads(screen: string): Plugin {
   let config: ResolvedConfig
@@ -95,6 +111,7 @@ export function modulePreloads(screen: string): Plugin {
         return {
           html,
           tags: [
+            ...otherOrigins(config.env).map((origin) => ({ tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: true }, injectTo: 'head' as const })),
             ...js.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) }, injectTo: 'head' as const })),
             ...css.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(file) }, injectTo: 'head' as const })),
           ],

@@ -12,6 +12,7 @@ import { sendSmsCode, takeSmsCode } from '../sms'
 import { fail, ok } from '../reply'
 import { deviceOfCode, isDevice, openPhone, sealPhone, sessionOf } from '../wechatSim'
 import { accountRecord } from '../shapes'
+import { hashSecret } from '../secrets'
 import { insertWxUserProfileForm } from './account'
 
 const PURPOSES = ['login', 'bind', 'updatePassWord']
@@ -103,7 +104,7 @@ export function registerApp(api: Api, { db, settings }: BackendContext): void {
     const inviter = existing ? undefined : inviterOf(db, String(invitation))
     if (!existing && !inviter) return c.json(fail('邀请码不存在'))
     if (!takeSmsCode(db, mobile, 'login', msg)) return c.json(fail('验证码错误或已过期'))
-    const user = existing ?? newUser(db, mobile, { superiorId: inviter!.userId })
+    const user = existing ?? newUser(db, mobile, { superiorId: inviter!.userId, loginPasswordHash: hashSecret(password) })
     return c.json(signedIn(db, user))
   })
 

@@ -16,4 +16,5 @@ export const sampleQueries: Record<string, string> = {
   '/pageMerchar/goods/goodsDetails': 'oId=11',
   '/pageMy/order/orderStatus': 'orderId=2',
   '/pageMerchantSide/orderManagement/orderDetail': 'id=2',
+  '/pagePay/my/bankCard/untieBank': 'bankId=1',
 }

@@ -1,0 +1,106 @@
+// What the payment password screens share: the digit rules, the SMS code for
+// "updatePassWord", the submission, and the clearing of typed secrets.
+import { ref, type Ref } from 'vue'
+import { $Request } from '@/common/request'
+import { $queue } from '@/common/queue'
+import { useCountdown } from '@/common/countdown'
+import { codeOk, eitherOk } from '@/common/replies'
+import { zo } from '@/common/zo'
+import { feedback } from '@/platform/feedback'
+import { nav, onHide } from '@/platform/navigation'
+
+export const PAY_PASSWORD_LENGTH = 6
+
+/** The digits of a typed text, at most `max` of them. */
+export function digitsOf(text: unknown, max = PAY_PASSWORD_LENGTH): string {
+  return String(text ?? '')
+    .replace(/\D+/g, '')
+    .slice(0, max)
+}
+
+/** Six digits, all the same. */
+export const allSame = (digits: string): boolean => /^(\d)\1{5}$/.test(digits)
+
+/** The dialog for six equal digits; resolves when it closes by either button. */
+export async function sameDigitsDialog(): Promise<void> {
+  await zo.modal('提示', '密码不能为连续数字', true)
+}
+
+export const errorToast = (title: string) => feedback.toast({ title, icon: 'error', duration: 2000 })
+
+export const MISMATCH_TEXT = '两次输入的密码不一致'
+
+/**
+ * The SMS code for a new payment password, sent to the stored number. With
+ * `countdown`, a sent code starts the 60 s wait before the next one.
+ */
+export function usePasswordSms() {
+  const countdown = useCountdown()
+  let sending = false
+
+  /** Resolves true when a code was sent. */
+  async function send(options: { countdown: boolean }): Promise<boolean> {
+    if (sending || countdown.counting.value) return false
+    sending = true
+    $queue.showLoading('正在发送验证码...')
+    try {
+      const phone = encodeURIComponent(String(zo.getCache('phoneNumber') ?? ''))
+      const reply = await $Request.getT(`/app/sendMsg/${phone}/updatePassWord`)
+      if (eitherOk(reply)) {
+        $queue.showToast('已向绑定的手机发送验证码,请注意查收')
+        feedback.hideLoading()
+        if (options.countdown) countdown.start()
+        return true
+      }
+      feedback.hideLoading()
+      await zo.modal('短信发送失败', String(reply.msg ?? '') || '请一分钟后再获取验证码', false)
+      return false
+    } catch {
+      // no reply: the indicator goes, nothing else happens
+      if (feedback.isLoading()) feedback.hideLoading()
+      return false
+    } finally {
+      sending = false
+    }
+  }
+
+  return { send, secondsLeft: countdown.secondsLeft, counting: countdown.counting }
+}
+
+/**
+ * A submission of a payment password form: one at a time; on success a toast
+ * and back one screen, on a refusal the back end's words with what was typed kept.
+ */
+export function useSubmission(path: string, successText: string) {
+  const submitting = ref(false)
+  async function submit(body: Record<string, string>): Promise<boolean> {
+    if (submitting.value) return false
+    submitting.value = true
+    $queue.showLoading('提交中...')
+    try {
+      const reply = await zo.request(path, 'POST', body)
+      feedback.hideLoading()
+      if (codeOk(reply)) {
+        $queue.showToast(successText)
+        nav.back()
+        return true
+      }
+      zo.toast(String(reply.msg ?? '') || '提交失败，请稍后再试')
+      return false
+    } catch {
+      // the request helper has shown the network toast
+      feedback.hideLoading()
+      return false
+    } finally {
+      submitting.value = false
+    }
+  }
+  return { submitting, submit }
+}
+
+/** Typed secrets go when the screen is covered or left. */
+export function clearOnHide(...fields: Ref<string>[]): void {
+  onHide(() => {
+    for (const field of fields) field.value = ''
+  })
+}
