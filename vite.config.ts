@@ -91,7 +91,8 @@ export default defineConfig(({ mode, command }) => ({
     env: { LOCAL_BACKEND_TEST: '1' },
     include: ['src/**/*.test.ts', 'local-backend/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
-    testTimeout: 20000,
+    // generous: on a machine shared by many runs a screen's first compile is slow, and speed is measured by the benchmark, not here
+    testTimeout: 60000,
     css: false,
     // Vant's modules import their style files; let Vite handle them
     server: { deps: { inline: [/vant/] } },

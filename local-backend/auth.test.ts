@@ -3,6 +3,7 @@
 import { describe, expect, test } from 'vitest'
 import { createBackend, type Backend } from './app'
 import { demoUsers } from './seed'
+import { orderFor } from './shapes'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Row = any
@@ -34,6 +35,8 @@ const flags: [string, string, (reply: Row) => unknown, unknown, unknown][] = [
   ['the store profile', '/merchantstore1/getMerchantStoreByGoodsType?merchantStoreId=1&userId=1001', (r) => [r.data.merchantStore.isCollection, r.data.isWqGoods], [true, true], [false, false]],
   ['the post feed', '/api/mobile/userPushArticle/getlist?page=1&size=10&area=福田区&market=深圳市&upUserId=1001', (r) => r.data.list.find((p: Row) => p.id === 2).isDianZan, 1, 0],
   ['one post', '/api/mobile/userPushArticle/getUserPushArticleInfo/2?upUserId=1001', (r) => r.data.isDianZan, 1, 0],
+  ['one goods item', '/goods/find?id=1&userId=1001', (r) => r.data.isWqDo ?? 0, 1, 0],
+  ['the card state', '/userCollection/getIsVip?userId=1001', (r) => (r.code === 0 ? r.data : 'refused'), 1, 'refused'],
 ]
 
 describe('viewer flags are the token\'s user\'s', () => {
@@ -75,6 +78,19 @@ describe('records go out in their public shape', () => {
     const employee = (await call(b, '/merchantstore1/getMerchantStoreByUserId?userId=1008', demoUsers.employee.token)).MerchantStoreByUserIdVO
     const { nickName, imgUrl, invitationCode } = owner.merchantStore.userEntity
     expect(employee.merchantStore.userEntity).toEqual({ userId: 1002, nickName, imgUrl, invitationCode })
+  })
+})
+
+describe('orders are their buyer\'s and their store\'s only', () => {
+  test('another user gets nothing of an order; its store gets it without the write-off code', async () => {
+    const b = createBackend()
+    const own = await call(b, '/orders/find?id=2', consumer.token)
+    expect(own.data).toMatchObject({ id: 2, userId: 1001, secretKey: expect.any(String) })
+    for (const token of ['', newcomer.token]) expect(await call(b, '/orders/find?id=2&userId=1001', token)).toMatchObject({ data: null })
+    const order = b.db.orders.find((o) => o.id === 2)!
+    const staff = b.db.users.find((u) => u.userId === demoUsers.employee.userId)!
+    expect(orderFor(b.db, order, staff)).not.toHaveProperty('secretKey')
+    expect(orderFor(b.db, order, b.db.users.find((u) => u.userId === newcomer.userId))).toBeNull()
   })
 })
 

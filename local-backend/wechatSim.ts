@@ -63,3 +63,23 @@ export function openPhone(encryptedData: string, sessionKey: string, iv: string)
     return undefined
   }
 }
+
+// The code exchanges of each back end: the time of each open id's latest one.
+const exchanges = new WeakMap<object, Map<string, number>>()
+
+/** Notes a code exchange of the open id; the oldest beyond the cap are forgotten. */
+export function noteExchange(db: object, openId: string, cap: number): void {
+  let times = exchanges.get(db)
+  if (!times) exchanges.set(db, (times = new Map()))
+  times.delete(openId)
+  times.set(openId, Date.now())
+  while (times.size > cap) times.delete(times.keys().next().value as string)
+}
+
+/** Uses up the open id's latest code exchange: true when it was made within the minutes given. */
+export function takeExchange(db: object, openId: string, minutes: number): boolean {
+  const times = exchanges.get(db)
+  const at = times?.get(openId)
+  times?.delete(openId)
+  return at !== undefined && Date.now() - at <= minutes * 60_000
+}

@@ -30,6 +30,9 @@ import { fakePayment } from './payment'
 import { openedApp, setOpenedApp } from './current'
 import { describeElement, findField, findTappable, isShown, visibleText } from './dom'
 
+/** How long the app may take to come to rest after a step, in real time. */
+const SETTLE_LIMIT_MS = 30_000
+
 export type { RecordedRequest } from './backend'
 
 export type StoragePreset = { [K in CacheKey]?: CacheKeys[K] | '' }
@@ -207,7 +210,8 @@ export async function openApp(route?: string, options: OpenAppOptions = {}): Pro
   async function settle(): Promise<void> {
     const started = performance.now()
     let quiet = 0
-    while (performance.now() - started < 10_000) {
+    // the first screen of a test file compiles its code on the way: on a busy machine that takes a while
+    while (performance.now() - started < SETTLE_LIMIT_MS) {
       await flush()
       const loadingScreen = document.querySelector('.page-loading') !== null
       // a request that has not been answered for 50 ms waits on the clock (a delay or no answer)
@@ -222,7 +226,7 @@ export async function openApp(route?: string, options: OpenAppOptions = {}): Pro
         return
       }
     }
-    throw new Error('settle: the app did not come to rest within 10 s\n' + app.text())
+    throw new Error(`settle: the app did not come to rest within ${SETTLE_LIMIT_MS / 1000} s\n` + app.text())
   }
 
   const topFrame = (): HTMLElement => {

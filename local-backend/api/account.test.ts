@@ -33,6 +33,18 @@ describe('account endpoints of the local back end', () => {
     expect(b.db.users.find((u) => u.userId === 1002)!.nickName).toBe('陈老板')
   })
 
+  test('WeChat ids become a signed-in user\'s only right after this phone\'s code exchange gave them', async () => {
+    const b = createBackend()
+    b.db.users.find((u) => u.userId === 1001)!.openid = ''
+    const session = (await call(b, '/app/login?code=wxcode.phone9.1')).data as { open_id: string; unionid: string }
+    const ids = { wxOpenId: session.open_id, unionId: session.unionid }
+    // named by somebody without the exchange: bound to nobody
+    expect(await call(b, '/app/insertWxUser', json({ wxOpenId: 'wxsim-guessed', unionId: '' }, consumer.token))).not.toMatchObject({ code: 0 })
+    expect(b.db.users.find((u) => u.userId === 1001)!.openid).toBe('')
+    expect(await call(b, '/app/insertWxUser', json(ids, consumer.token))).toMatchObject({ code: 0, user: { userId: 1001 } })
+    expect(b.db.users.find((u) => u.userId === 1001)!.openid).toBe(session.open_id)
+  })
+
   test('the profile fetch of a phone without WeChat ids answers its own signed-in user, and nobody without a session', async () => {
     const b = createBackend()
     expect(await call(b, '/app/insertWxUser', json({ wxOpenId: '', unionId: '' }, merchant.token))).toMatchObject({ code: 0, user: { userId: 1002 } })

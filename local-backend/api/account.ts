@@ -16,6 +16,8 @@ import type { Api, BackendContext } from '../app'
 import type { ArticleRow, Db } from '../db'
 import { actingUser, isRefusal, sessionUser, tokenOf } from '../auth'
 import { takeSmsCode } from '../sms'
+import { settingsOf } from '../settings'
+import { takeExchange } from '../wechatSim'
 import { accountRecord } from '../shapes'
 import { fail, ok, type Envelope } from '../reply'
 
@@ -84,8 +86,10 @@ export function insertWxUserProfileForm(c: Context, db: Db, body: Record<string,
   const unionid = typeof body.unionId === 'string' ? body.unionId : ''
   const session = sessionUser(c, db)
   let byIds = openid ? db.users.find((u) => u.openid === openid && (unionid === '' || u.unionid === unionid)) : undefined
-  // WeChat ids no account holds yet, sent by a signed-in user without ids of their own, become that user's
-  if (openid && !byIds && session && !session.openid && !db.users.some((u) => u.openid === openid)) {
+  // WeChat ids no account holds yet, sent by a signed-in user without ids of their own right
+  // after their code exchange (so they are this phone's), become that user's
+  const unheld = openid && !byIds && session && !session.openid && !db.users.some((u) => u.openid === openid)
+  if (unheld && takeExchange(db, openid, settingsOf(db).wxLoginMinutes)) {
     session.openid = openid
     session.unionid = unionid
     byIds = session

@@ -10,7 +10,7 @@ import { closeSession, openSession, sessionUser, tokenOf } from '../auth'
 import { blankUser } from '../seed'
 import { sendSmsCode, takeSmsCode } from '../sms'
 import { fail, ok } from '../reply'
-import { deviceOfCode, isDevice, openPhone, sealPhone, sessionOf } from '../wechatSim'
+import { deviceOfCode, isDevice, noteExchange, openPhone, sealPhone, sessionOf, takeExchange } from '../wechatSim'
 import { accountRecord } from '../shapes'
 import { hashSecret } from '../secrets'
 import { insertWxUserProfileForm } from './account'
@@ -69,19 +69,10 @@ function keep<K, V>(map: Map<K, V>, key: K, value: V, cap: number): void {
 const WX_PHONE_PURPOSE = 'wxphone'
 
 export function registerApp(api: Api, { db, settings }: BackendContext): void {
-  // session keys handed out by the code exchange, the time of each open id's
-  // latest exchange, and the numbers each open id has shown it holds
+  // session keys handed out by the code exchange, and the numbers each open id has shown it holds
   const openIdOfKey = new Map<string, string>()
-  const exchangedAt = new Map<string, number>()
   const provenPhones = new Map<string, Set<string>>()
   const cap = settings.simulationCap
-
-  /** A sign-in by WeChat needs its own code exchange, made moments before; it is used up. */
-  function takeExchange(openId: string): boolean {
-    const at = exchangedAt.get(openId)
-    exchangedAt.delete(openId)
-    return at !== undefined && Date.now() - at <= settings.wxLoginMinutes * 60_000
-  }
 
   api.get('/app/sendMsg/:phone/:purpose', (c) => {
     const phone = c.req.param('phone')
@@ -113,7 +104,7 @@ export function registerApp(api: Api, { db, settings }: BackendContext): void {
     if (!device) return c.json(fail('code无效', 40029))
     const session = sessionOf(device)
     keep(openIdOfKey, session.session_key, session.open_id, cap)
-    keep(exchangedAt, session.open_id, Date.now(), cap)
+    noteExchange(db, session.open_id, cap)
     return c.json(ok(session))
   })
 
@@ -135,7 +126,8 @@ export function registerApp(api: Api, { db, settings }: BackendContext): void {
     if (profile) return c.json(profile)
     const openId = body.wxOpenId
     if (typeof openId !== 'string' || openId === '') return c.json(fail('缺少微信身份'))
-    if (!takeExchange(openId)) return c.json(fail('微信登录已过期，请重新授权', 401))
+    // a sign-in by WeChat needs its own code exchange, made moments before; it is used up
+    if (!takeExchange(db, openId, settings.wxLoginMinutes)) return c.json(fail('微信登录已过期，请重新授权', 401))
     const mobile = body.mobile
     if (mobile !== undefined) {
       // the number must be one this open id showed through the phone grant

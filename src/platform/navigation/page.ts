@@ -36,6 +36,13 @@ export function nextScreenReady(): Promise<void> {
   return new Promise((resolve) => readyWaiters.push(resolve))
 }
 
+/** A screen is on the page, or what shows in its place: whoever waits for one stops waiting. */
+export function screenSettled(): void {
+  const waiting = readyWaiters
+  readyWaiters = []
+  for (const fn of waiting) fn()
+}
+
 export class PageContext {
   readonly listeners: Listeners = {
     load: [],
@@ -77,9 +84,7 @@ export class PageContext {
     const queued = this.pending
     this.pending = []
     for (const event of queued) this.run(event)
-    const waiting = readyWaiters
-    readyWaiters = []
-    for (const fn of waiting) fn()
+    screenSettled()
   }
 
   private run(event: PageEvent): void {
