@@ -42,6 +42,10 @@ import { registerStore } from './api/store'
 import { registerAlbum } from './api/album'
 import { registerTesk } from './api/tesk'
 import { registerCommission } from './api/commission'
+import { registerSelfOrderRelation } from './api/selfOrderRelation'
+import { registerNewCashOut } from './api/newcashout'
+import { registerVipActivationCode } from './api/vipActivationCode'
+import { forgetPasswordChecks } from './payPassword'
 import { POSTER_PREFIX, registerCode } from './api/code'
 import { registerCard } from './api/card'
 import { registerOrders } from './api/orders'
@@ -77,6 +81,9 @@ const apiFamilies: Family[] = [
   registerAlbum,
   registerTesk,
   registerCommission,
+  registerSelfOrderRelation,
+  registerNewCashOut,
+  registerVipActivationCode,
   registerCode,
   registerCard,
   registerOrders,
@@ -204,6 +211,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
 
   const reset = () => {
     db.load(seed(now()))
+    forgetPasswordChecks(db)
     overrides.clear()
   }
 

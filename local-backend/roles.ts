@@ -1,6 +1,8 @@
 // Who works where: a user's roles in stores (0 owner, 1 employee, other
-// manager), for every family that answers the merchant side.
-import type { Db, Id, StaffRow } from './db'
+// manager), for every family that answers the merchant side; and who holds
+// a role of the commission and promotion screens.
+import type { Db, Id, StaffRow, StoreRow, UserRow } from './db'
+import { isStoreStaff } from './shapes'
 
 /** The user's roles, one per store: the stores owned first, then the stores staffed, each in seed order. */
 export function rolesOf(db: Db, userId: Id): StaffRow[] {
@@ -11,4 +13,41 @@ export function rolesOf(db: Db, userId: Id): StaffRow[] {
 /** The user's role in one store, if any. */
 export function roleIn(db: Db, userId: Id, storeId: Id): StaffRow | undefined {
   return rolesOf(db, userId).find((s) => s.merchantStoreId === storeId)
+}
+
+// — Roles of the commission and promotion screens (UserChannel 1 to 5)
+
+/** The store a role-2 request names, when the user works there (and, when named, under that merchant). */
+export function staffStoreOf(db: Db, user: UserRow, storeId: unknown, merchantId?: unknown): StoreRow | undefined {
+  const id = String(storeId ?? '').trim()
+  const store = id === '' ? undefined : db.stores.find((s) => String(s.id) === id)
+  if (!store || !isStoreStaff(db, store.id, user.userId)) return undefined
+  const merchant = String(merchantId ?? '').trim()
+  if (merchantId !== undefined && merchant !== String(store.merchantId)) return undefined
+  return store
+}
+
+export const ROLE_REFUSED = '您没有该身份，无法查看'
+export const STORE_REFUSED = '您不是该门店的员工'
+
+/**
+ * Why the user may not act in a role; undefined when they may. Role 1 is
+ * every user's; role 2 asks for the store (see `staffStoreOf`) elsewhere, and
+ * here only that the user works in some store; 3 to 5 need their flag at 1.
+ */
+export function roleRefusal(db: Db, user: UserRow, channel: unknown): string | undefined {
+  switch (String(channel ?? '').trim()) {
+    case '1':
+      return undefined
+    case '2':
+      return rolesOf(db, user.userId).length || db.stores.some((s) => s.userId === user.userId) ? undefined : STORE_REFUSED
+    case '3':
+      return user.isYys === 1 ? undefined : ROLE_REFUSED
+    case '4':
+      return user.isDls === 1 ? undefined : ROLE_REFUSED
+    case '5':
+      return user.isHhr === 1 ? undefined : ROLE_REFUSED
+    default:
+      return ROLE_REFUSED
+  }
 }

@@ -49,6 +49,37 @@ function at(now: Date, days: number, hours = 0): DateTime {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
+/** A time in this month (`monthsBack` 0) or an earlier one, never after the clock in this month. */
+function inMonthAt(now: Date, monthsBack: number, day: number, hour: number): DateTime {
+  const d = monthsBack === 0 ? new Date(now.getFullYear(), now.getMonth(), Math.max(1, Math.min(day, now.getDate())), hour, 5) : new Date(now.getFullYear(), now.getMonth() - monthsBack, day, hour, 5)
+  if (d > now) d.setTime(now.getTime() - 60_000)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+const ROLE_EARNINGS: { userId: number; channel: number; money: number; title: string }[] = [
+  { userId: 1001, channel: 1, money: 8.8, title: '好友开卡返佣' },
+  { userId: 1004, channel: 3, money: 26.5, title: '区域商家分润' },
+  { userId: 1006, channel: 4, money: 12.3, title: '推广商家分润' },
+  { userId: 1007, channel: 5, money: 5.2, title: '团队订单分润' },
+]
+
+/** Twelve earnings this month and three last month for every partner role and the member. */
+function roleEarnings(now: Date) {
+  return ROLE_EARNINGS.flatMap((r, k) => [
+    ...Array.from({ length: 12 }, (_, i) => ({ id: 200 + k * 20 + i, userId: r.userId, userChannel: r.channel, fromUserId: 1009, orderId: null, merchantStoreId: 1 + (i % 3), money: r.money, title: r.title, createTime: inMonthAt(now, 0, now.getDate() - i, 9 + (i % 10)) })),
+    ...Array.from({ length: 3 }, (_, i) => ({ id: 212 + k * 20 + i, userId: r.userId, userChannel: r.channel, fromUserId: 1009, orderId: null, merchantStoreId: 1, money: r.money * 2, title: r.title, createTime: inMonthAt(now, 1, 5 + i * 7, 10) })),
+  ])
+}
+
+/** A withdrawal in review, one refused and one to a bank card, in each role. */
+function roleCashOuts(now: Date) {
+  return ROLE_EARNINGS.flatMap((r, k) => [
+    { id: 300 + k * 10, userId: r.userId, userChannel: r.channel, merchantStoreId: null, money: 15, fee: 0.9, way: 1, account: '', status: 0, reason: '', createTime: inMonthAt(now, 0, now.getDate() - 1, 11) },
+    { id: 301 + k * 10, userId: r.userId, userChannel: r.channel, merchantStoreId: null, money: 12, fee: 0.72, way: 1, account: '', status: 2, reason: '账户信息有误', createTime: inMonthAt(now, 1, 20, 15) },
+    { id: 302 + k * 10, userId: r.userId, userChannel: r.channel, merchantStoreId: null, money: 10, fee: 0.6, way: 3, account: r.userId === 1001 ? '6225880000001234' : '', status: 1, reason: '', createTime: inMonthAt(now, 1, 12, 9) },
+  ])
+}
+
 const allPermissions: StorePermissions = {
   cash: true,
   income: true,
@@ -574,11 +605,13 @@ export function seed(now: Date = new Date()): Tables {
       { id: 101, userId: 1002, userChannel: 2, fromUserId: 1006, orderId: null, merchantStoreId: 1, money: 186.5, title: '门店订单收益', createTime: at(now, -20) },
       { id: 102, userId: 1002, userChannel: 2, fromUserId: 1007, orderId: null, merchantStoreId: 1, money: 58.8, title: '门店订单收益', createTime: at(now, -1) },
       { id: 103, userId: 1002, userChannel: 2, fromUserId: 1001, orderId: null, merchantStoreId: 1, money: 26.4, title: '门店订单收益', createTime: at(now, 0) },
+      ...roleEarnings(now),
     ],
     cashOuts: [
       { id: 1, userId: c, userChannel: 1, merchantStoreId: null, money: 20, fee: 1.2, way: 2, account: 'xiaoou@example.com', status: 1, reason: '', createTime: at(now, -12) },
       { id: 2, userId: 1002, userChannel: 2, merchantStoreId: 1, money: 100, fee: 6, way: 1, account: '', status: 0, reason: '', createTime: at(now, -1) },
       { id: 3, userId: 1002, userChannel: 2, merchantStoreId: 1, money: 50, fee: 3, way: 2, account: '', status: 1, reason: '', createTime: at(now, -30) },
+      ...roleCashOuts(now),
     ],
     bankCards: [{ id: 1, userId: c, bankName: '招商银行', cardNo: '6225880000001234', name: '欧小明', phone: '13800000001', createTime: at(now, -30) }],
     contributions: [

@@ -3,10 +3,13 @@
 // number), and the sign-out (/app/logout). `/wxsim/sendCode` and
 // `/wxsim/phone` are the simulated phone's own grant, which the browser
 // build's WeChat stand-in asks for: the number is sealed only once the code
-// sent to it proves it.
+// sent to it proves it. POST /app/payMoney (JSON userId, payPassword) checks
+// the token's user's payment password: 0 right, 201 none set, 205 wrong;
+// five wrong tries lock it for a quarter hour.
 import type { Api, BackendContext } from '../app'
 import type { Db, UserRow } from '../db'
-import { closeSession, openSession, sessionUser, tokenOf } from '../auth'
+import { actingUser, closeSession, isRefusal, openSession, sessionUser, tokenOf } from '../auth'
+import { checkPayPassword } from '../payPassword'
 import { blankUser } from '../seed'
 import { sendSmsCode, takeSmsCode } from '../sms'
 import { fail, ok } from '../reply'
@@ -69,6 +72,14 @@ function keep<K, V>(map: Map<K, V>, key: K, value: V, cap: number): void {
 const WX_PHONE_PURPOSE = 'wxphone'
 
 export function registerApp(api: Api, { db, settings }: BackendContext): void {
+  api.post('/app/payMoney', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null
+    // the password is checked for the token's user only, so it is no oracle for anyone else's
+    const user = actingUser(c, db, body?.userId)
+    if (isRefusal(user)) return c.json(user.refused)
+    const answer = checkPayPassword(db, user, tokenOf(c), body?.payPassword)
+    return c.json(answer.code === 0 ? ok(null, { msg: answer.msg }) : fail(answer.msg, answer.code))
+  })
   // session keys handed out by the code exchange, and the numbers each open id has shown it holds
   const openIdOfKey = new Map<string, string>()
   const provenPhones = new Map<string, Set<string>>()

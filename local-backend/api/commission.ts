@@ -1,13 +1,22 @@
-// /user/commission/: income figures of a role.
+// /user/commission/: income figures of a role and the commission withdrawal.
 //
 //   GET /user/commission/incomeStatistics?userId&userChannel&merchantStoreId
 //     userChannel 2 (merchant): the store's figures, for anyone with a role in
-//     the store, asked with the store owner's id; other channels are refused.
+//     the store, asked with the store owner's id; channels 1, 3, 4 and 5: the
+//     signed-in user's own figures in a role the user holds.
+//   POST /user/commission/cashMoney2 (JSON: name, cardNo, zfbNo, accountBank,
+//     accountName, type, userId, money, classify[, merchantId, merchantStoreId])
+//     a WeChat withdrawal in review, taken only after a right payment-password
+//     check with the same token; at least setting 177, at most the available
+//     amount; the fee of setting 146 is kept.
 import type { Api, BackendContext } from '../app'
-import type { DateTime, Db, StoreRow } from '../db'
-import { sessionUser } from '../auth'
+import type { DateTime, Db, StoreRow, UserRow } from '../db'
+import { actingUser, isRefusal, sessionUser, tokenOf } from '../auth'
 import { fail, ok } from '../reply'
 import { isStoreStaff } from '../shapes'
+import { roleRefusal, staffStoreOf, STORE_REFUSED } from '../roles'
+import { fenYuan, ledgerOf, toFen, type LedgerScope } from '../ledger'
+import { takeTicket } from '../payPassword'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
@@ -46,12 +55,73 @@ export function storeIncome(db: Db, store: StoreRow, now = new Date()): Record<s
   }
 }
 
+/** A user's figures in role 1, 3, 4 or 5. */
+export function roleIncome(db: Db, userId: UserRow['userId'], channel: number): Record<string, number> {
+  const ledger = ledgerOf(db, { userId, channel })
+  const user = db.users.find((u) => u.userId === userId)
+  const code = user?.invitationCode ?? ''
+  return {
+    amountSUM: fenYuan(ledger.availableFen),
+    amountStatus1Sum: fenYuan(ledger.expectedFen),
+    moneyState0: fenYuan(ledger.pendingFen),
+    amountAddUp: fenYuan(ledger.earnedFen),
+    incomeDetails: fenYuan(ledger.earnedFen + ledger.expectedFen),
+    contribute: db.contributions.filter((c) => c.userId === userId).reduce((sum, c) => sum + c.amount, 0),
+    wqMoney: fenYuan(db.orders.filter((o) => o.userId === userId && o.orderType === 6 && (o.status === 4 || o.status === 7)).reduce((sum, o) => sum + toFen(o.price), 0)),
+    plugVIPNum: db.users.filter((u) => u.superiorId === userId).length,
+    plugMerchantNum: code ? db.stores.filter((s) => s.inviterCode === code || s.inviterCode.startsWith(`${code}-`)).length : 0,
+  }
+}
+
+const MONEY_TEXT = /^\d{1,9}(\.\d{1,2})?$/
+const FIELD_MAX = 100
+
 export function registerCommission(api: Api, { db }: BackendContext): void {
+  api.post('/user/commission/cashMoney2', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null
+    if (!body || typeof body !== 'object') return c.json(fail('参数不正确'))
+    const user = actingUser(c, db, body.userId)
+    if (isRefusal(user)) return c.json(user.refused)
+    // the check is one request and the withdrawal another: only a fresh right check lets one through
+    if (!takeTicket(db, tokenOf(c))) return c.json(fail('请先验证支付密码'))
+    const refusal = roleRefusal(db, user, body.classify)
+    if (refusal) return c.json(fail(refusal))
+    if (Number(body.type) !== 2) return c.json(fail('暂只支持提现到微信'))
+    if (typeof body.accountName !== 'string' || body.accountName.trim() === '' || body.accountName.length > FIELD_MAX) return c.json(fail('请输入姓名'))
+    const channel = Number(String(body.classify).trim())
+    let scope: LedgerScope = { userId: user.userId, channel }
+    let storeId: StoreRow['id'] | null = null
+    if (channel === 2) {
+      const store = staffStoreOf(db, user, body.merchantStoreId, body.merchantId ?? '')
+      if (!store) return c.json(fail(STORE_REFUSED))
+      scope = { store }
+      storeId = store.id
+    }
+    const money = typeof body.money === 'number' ? String(body.money) : typeof body.money === 'string' ? body.money.trim() : ''
+    if (!MONEY_TEXT.test(money)) return c.json(fail('请输入正确的提现金额'))
+    const fen = toFen(Number(money))
+    const settingFen = (type: number) => toFen(Number(db.settings.find((s) => s.type === type)?.value ?? 0) || 0)
+    const feePercent = Number(db.settings.find((s) => s.type === 146)?.value ?? 0) || 0
+    if (fen <= 0) return c.json(fail('请输入大于0的金额'))
+    if (fen < settingFen(177)) return c.json(fail('小于最低提现金额'))
+    if (fen > ledgerOf(db, scope).availableFen) return c.json(fail('大于可提现额'))
+    const feeFen = Math.round((fen * feePercent) / 100)
+    const id = Math.max(0, ...db.cashOuts.map((r) => Number(r.id) || 0)) + 1
+    db.cashOuts.push({ id, userId: user.userId, userChannel: channel, merchantStoreId: storeId, money: fenYuan(fen), fee: fenYuan(feeFen), way: 1, account: '', status: 0, reason: '', createTime: `${dayOf(new Date())} ${new Date().toTimeString().slice(0, 8)}` })
+    return c.json(ok(null, { msg: '提现申请已提交，请等待审核' }))
+  })
+
   api.get('/user/commission/incomeStatistics', (c) => {
     const q = c.req.query()
     const user = sessionUser(c, db)
     if (!user) return c.json(fail('登录信息已失效，请重新登录', 401))
-    if (q.userChannel !== '2') return c.json(fail('暂不支持该角色的收益统计'))
+    if (q.userChannel !== '2') {
+      const acting = actingUser(c, db, q.userId)
+      if (isRefusal(acting)) return c.json(acting.refused)
+      const refusal = roleRefusal(db, acting, q.userChannel)
+      if (refusal) return c.json(fail(refusal))
+      return c.json(ok(roleIncome(db, acting.userId, Number(q.userChannel))))
+    }
     const store = db.stores.find((s) => String(s.id) === (q.merchantStoreId ?? '').trim())
     if (!store || !isStoreStaff(db, store.id, user.userId)) return c.json(fail('您不是该门店的员工'))
     if (String(store.userId) !== (q.userId ?? '').trim()) return c.json(fail('请使用店主账号查询门店收益'))

@@ -52,7 +52,7 @@ describe('the store\'s figures', () => {
     ['the owner, for a store of another merchant', OWNER, 'userId=1010&userChannel=2&merchantStoreId=3', 500],
     ['a consumer, with the owner\'s id', CONSUMER, 'userId=1002&userChannel=2&merchantStoreId=1', 500],
     ['nobody signed in', undefined, 'userId=1002&userChannel=2&merchantStoreId=1', 401],
-    ['the owner, as a member', OWNER, 'userId=1002&userChannel=1&merchantStoreId=1', 500],
+    ['the owner, as an operator', OWNER, 'userId=1002&userChannel=3&merchantStoreId=1', 500],
     ['the owner, without a store', OWNER, 'userId=1002&userChannel=2&merchantStoreId=', 500],
   ])('%s: code %s', async (_, token, query, code) => {
     const reply = await get(createBackend(), income(query), token)

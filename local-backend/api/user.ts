@@ -1,5 +1,6 @@
 // /user/selectUserById: the signed-in user's own record (the shape every
 // sign-in reply carries too, `accountRecord` beside db.ts).
+// /user/selectUserMoney?userId: the signed-in user's member balance, data.money in yuan.
 import type { Api, BackendContext } from '../app'
 import { actingUser, isRefusal } from '../auth'
 import { accountRecord } from '../shapes'
@@ -10,5 +11,10 @@ export function registerUser(api: Api, { db }: BackendContext): void {
     const user = actingUser(c, db, c.req.query('userId'))
     if (isRefusal(user)) return c.json(user.refused)
     return c.json(ok(accountRecord(db, user)))
+  })
+  api.get('/user/selectUserMoney', (c) => {
+    const user = actingUser(c, db, c.req.query('userId'))
+    if (isRefusal(user)) return c.json(user.refused)
+    return c.json(ok({ money: Math.round(user.balance * 100) / 100 }))
   })
 }

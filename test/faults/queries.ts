@@ -16,5 +16,7 @@ export const sampleQueries: Record<string, string> = {
   '/pageMerchar/goods/goodsDetails': 'oId=11',
   '/pageMy/order/orderStatus': 'orderId=2',
   '/pageMerchantSide/orderManagement/orderDetail': 'id=2',
+  '/pagePay/memberManageCenter/withdrawals': 'userChannel=1',
+  '/pagePay/memberManageCenter/earningsBreakdown': 'userChannel=1',
   '/pagePay/my/bankCard/untieBank': 'bankId=1',
 }

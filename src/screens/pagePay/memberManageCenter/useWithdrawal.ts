@@ -1,0 +1,217 @@
+// The commission withdrawal's form: the payee, the available amount, the fee
+// and the minimum on every show, the checks, the password and one withdrawal
+// per check.
+import { computed, ref } from 'vue'
+import { zo } from '@/common/zo'
+import { requestSetting } from '@/common/settings'
+import { initUserInfo, storedUserId } from '@/common/user'
+import { checkRole } from '@/common/userChannel'
+import { checkPayPassword, SET_PASSWORD_ROUTE } from '@/common/payPassword'
+import { feedback } from '@/platform/feedback'
+import { nav } from '@/platform/navigation'
+import { roleNumber, roleText, type RoleStore } from '@/model/channel'
+import { maskMobile } from '@/model/masks'
+import { netFen, toUnits, typedFen, unitsText } from '@/model/money'
+
+export const NO_ROLE_NOTICE = '未知的提现身份，无法提现'
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+export function useWithdrawal() {
+  const role = ref('')
+  /** null while the role check is out; false when the screen may not withdraw */
+  const allowed = ref<boolean | null>(null)
+  const denial = ref('')
+  let store: RoleStore | undefined
+
+  const nickName = ref('')
+  const avatar = ref('')
+  const mobile = ref('')
+  const refreshed = ref(false)
+  const amount = ref('')
+  const available = ref<unknown>('0.00')
+  const fee = ref<unknown>(10)
+  const minimum = ref<unknown>(0)
+  const gateShown = ref(false)
+  const digits = ref('')
+  const checking = ref(false)
+  /** from the tap on "申请提现" until its result is closed */
+  const locked = ref(false)
+
+  const shownName = computed(() => (refreshed.value ? nickName.value : '游客'))
+  const shownMobile = computed(() => (!refreshed.value ? '138****0000' : maskMobile(mobile.value) || '手机号未绑定'))
+  const net = computed(() => unitsText(netFen(typedFen(amount.value) ?? 0n, fee.value), 2))
+
+  async function refreshUser() {
+    const result = await initUserInfo()
+    if (result.kind !== 'ok') return
+    refreshed.value = true
+    nickName.value = text(result.user.nickName)
+    avatar.value = text(result.user.imgUrl)
+    mobile.value = text(result.user.mobile)
+  }
+
+  let availableTurn = 0
+  async function requestAvailable() {
+    const mine = ++availableTurn
+    const query: Record<string, unknown> = { userId: storedUserId(), userChannel: role.value }
+    if (store) Object.assign(query, { merchantId: store.merchantId, merchantStoreId: store.merchantStoreId })
+    try {
+      const reply = await zo.request('/selfOrderRelation/getAvailableMoneyByChannel', 'GET', undefined, query)
+      const sum = reply?.availableMoneySUM
+      if (mine === availableTurn && sum !== undefined && sum !== null) available.value = sum
+    } catch {
+      // no reply: the figure shown stays
+    }
+  }
+
+  async function readFeeAndMinimum() {
+    const read = async (n: 146 | 177, into: typeof fee) => {
+      try {
+        const value = (await requestSetting(n))?.data?.value
+        if (value !== undefined && value !== null && value !== '') into.value = value
+      } catch {
+        // the last values stay
+      }
+    }
+    await Promise.all([read(146, fee), read(177, minimum)])
+  }
+
+  let passed = false
+  async function load(query: Record<string, string | undefined>) {
+    role.value = roleText(query.userChannel)
+    if (roleNumber(role.value) === undefined) {
+      allowed.value = false
+      denial.value = NO_ROLE_NOTICE
+      return
+    }
+    const access = await checkRole(role.value)
+    if (access.kind !== 'pass') {
+      allowed.value = false
+      denial.value = access.kind === 'denied' ? access.message : ''
+      return
+    }
+    store = access.store
+    allowed.value = true
+    passed = true
+    if (storedUserId() !== '') {
+      void refreshUser()
+      void requestAvailable()
+    }
+  }
+
+  let shows = 0
+  function show() {
+    void readFeeAndMinimum()
+    // the first show comes with the load, which asks for the user and the amount itself
+    if (shows++ === 0 || !passed || storedUserId() === '') return
+    void refreshUser()
+    void requestAvailable()
+  }
+
+  function withdrawAll() {
+    amount.value = text(available.value)
+  }
+
+  const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.()
+
+  /** "申请提现": the checks in their order, then the password. Answers whether the overlay opened. */
+  function apply(): boolean {
+    if (!allowed.value || locked.value) return false
+    hideKeyboard()
+    const fen = typedFen(amount.value) ?? 0n
+    if (nickName.value.trim() === '') zo.toast('请输入姓名')
+    else if (fen <= 0n) zo.toast('请输入大于0的金额')
+    else if (fen > (toUnits(available.value, 2) ?? 0n)) zo.toast('大于可提现额', false, 1200)
+    else if (fen < (toUnits(minimum.value, 2) ?? 0n)) zo.toast('小于最低提现金额')
+    else {
+      locked.value = true
+      digits.value = ''
+      gateShown.value = true
+      return true
+    }
+    return false
+  }
+
+  /** The overlay's own close (the close mark or the back button). */
+  function gateClosed() {
+    if (!checking.value) locked.value = false
+  }
+
+  type Focus = (on: boolean) => void
+  async function passwordTyped(typed: string, focus: Focus) {
+    if (checking.value) return
+    checking.value = true
+    let answer
+    try {
+      answer = await checkPayPassword(typed)
+    } catch {
+      digits.value = ''
+      checking.value = false
+      return
+    }
+    digits.value = ''
+    const code = answer.code
+    if (code === 0) {
+      gateShown.value = false
+      focus(false)
+      await sendWithdrawal()
+      checking.value = false
+      return
+    }
+    checking.value = false
+    if (code === 201) {
+      const setUp = await zo.modal('提示', answer.msg, true, undefined, undefined, '去设置')
+      gateShown.value = false
+      focus(false)
+      locked.value = false
+      if (setUp) nav.push(SET_PASSWORD_ROUTE)
+      else zo.toast('请设置支付密码后再进行提现~')
+    } else if (code === 205) {
+      await zo.modal('提示', '密码不正确！', true, undefined, undefined, '重新输入')
+      digits.value = ''
+      focus(true)
+    } else {
+      await zo.modal('提示', '出现了点小问题，请重新再试')
+      gateShown.value = false
+      focus(false)
+      locked.value = false
+      nav.back()
+    }
+  }
+
+  async function sendWithdrawal() {
+    const body: Record<string, unknown> = {
+      name: '',
+      cardNo: '',
+      zfbNo: '',
+      accountBank: '工商银行',
+      accountName: nickName.value,
+      type: 2,
+      userId: storedUserId(),
+      money: amount.value.trim(),
+      classify: role.value,
+    }
+    if (store) Object.assign(body, { merchantId: store.merchantId, merchantStoreId: store.merchantStoreId })
+    let reply
+    try {
+      reply = await zo.request('/user/commission/cashMoney2', 'POST', body)
+    } catch {
+      locked.value = false
+      return
+    }
+    feedback.hideLoading()
+    const msg = typeof reply?.msg === 'string' ? reply.msg : ''
+    await zo.modal('提示', msg)
+    if (reply?.code === 0) {
+      amount.value = ''
+      if (storedUserId() !== '') {
+        void refreshUser()
+        void requestAvailable()
+      }
+    }
+    locked.value = false
+    nav.back()
+  }
+
+  return { role, allowed, denial, shownName, shownMobile, avatar, amount, available, fee, minimum, net, gateShown, digits, checking, locked, load, show, withdrawAll, apply, gateClosed, passwordTyped }
+}
