@@ -55,8 +55,8 @@ for (const [route, row] of lists) {
     await expect(retry).toBeVisible()
     await expect(frame.getByText(/暂无数据|暂无服务信息|附近暂无门店/)).toHaveCount(0)
     await page.evaluate(() => ((window as unknown as { __cut: boolean }).__cut = false))
-    // the screen may already be loading again by itself (a show, the start-up chain); the retry is then gone
-    await retry.tap({ timeout: 3000 }).catch(() => undefined)
+    // the home feed may reload by itself once its region start finishes; the retry is tapped while it stands
+    await retry.tap({ timeout: 5000 }).catch(async () => expect(retry).toBeHidden())
     await expect(frame.locator(row).first()).toBeVisible()
   })
 }

@@ -228,6 +228,16 @@ function goods(now: Date, row: Partial<GoodsRow> & Pick<GoodsRow, 'id' | 'mercha
   }
 }
 
+/**
+ * A time on a day of this month (`monthsBack` 0) or an earlier one: `daysBack` days before
+ * today this month (never before the 1st), or the 20th minus `daysBack` of an earlier month.
+ */
+function dayOfMonth(now: Date, monthsBack: number, daysBack: number, hour: number): DateTime {
+  const day = monthsBack === 0 ? Math.max(1, now.getDate() - daysBack) : Math.max(1, 20 - daysBack)
+  const d = new Date(now.getFullYear(), now.getMonth() - monthsBack, day, hour, 0, 0)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:00:00`
+}
+
 function order(now: Date, row: Partial<OrderRow> & Pick<OrderRow, 'id' | 'userId' | 'orderType' | 'status' | 'title'>): OrderRow {
   return {
     orderNum: 'OV' + at(now, -10).replace(/\D/g, '').slice(0, 8) + String(row.id).padStart(6, '0'),
@@ -410,6 +420,19 @@ export function seed(now: Date = new Date()): Tables {
     order(now, { id: 101, userId: u.copartner.userId, orderType: 6, status: 4, ...fromGoods(11), isWq: 1, createAt: at(now, -6), hxUserName: '店员小张', hxPhone: '13800000008', hxTime: at(now, -6, 1) }),
     order(now, { id: 102, userId: u.agent.userId, orderType: 6, status: 7, ...fromGoods(1), isWq: 1, isEvaluated: 1, createAt: at(now, -12), hxUserName: '陈老板', hxPhone: '13800000002', hxTime: at(now, -12, 2) }),
     order(now, { id: 103, userId: u.copartner.userId, orderType: 6, status: 6, ...fromGoods(14), isWq: 1, createAt: at(now, -25), becomeDueTime: at(now, -18) }),
+    // the store's orders for the merchant order list and the write-off: every kind and state,
+    // on days of this month and the last; 201 to 204 await write-off (README lists their keys)
+    order(now, { id: 201, userId: u.copartner.userId, orderType: 6, status: 2, ...fromGoods(11), isWq: 1, createAt: dayOfMonth(now, 0, 0, 10) }),
+    order(now, { id: 202, userId: u.agent.userId, orderType: 6, status: 2, ...fromGoods(1), isWq: 1, createAt: dayOfMonth(now, 0, 1, 12) }),
+    order(now, { id: 203, userId: u.newcomer.userId, orderType: 1, status: 2, ...fromGoods(14), price: 12.9, number: 3, payMoney: 38.7, mobile: u.newcomer.mobile, createAt: dayOfMonth(now, 0, 1, 18) }),
+    order(now, { id: 204, userId: u.copartner.userId, orderType: 2, status: 2, ...fromGoods(2), price: 128, payMoney: 128, mobile: u.copartner.mobile, createAt: dayOfMonth(now, 0, 2, 19) }),
+    order(now, { id: 205, userId: u.agent.userId, orderType: 1, status: 4, ...fromGoods(1), price: 39.9, payMoney: 39.9, createAt: dayOfMonth(now, 0, 3, 11), hxUserName: '陈老板', hxPhone: '13800000002', hxTime: dayOfMonth(now, 0, 3, 12) }),
+    order(now, { id: 206, userId: u.newcomer.userId, orderType: 2, status: 5, ...fromGoods(2), price: 128, payMoney: 128, refundMoney: 128, createAt: dayOfMonth(now, 0, 4, 20), refundTime: dayOfMonth(now, 0, 4, 21) }),
+    order(now, { id: 207, userId: u.copartner.userId, orderType: 1, status: 1, ...fromGoods(11), price: 16.9, payMoney: 16.9, createAt: dayOfMonth(now, 0, 0, 9) }),
+    order(now, { id: 208, userId: u.agent.userId, orderType: 2, status: 7, ...fromGoods(2), price: 128, payMoney: 128, isEvaluated: 1, createAt: dayOfMonth(now, 1, 0, 18), hxUserName: '店员小张', hxPhone: '13800000008', hxTime: dayOfMonth(now, 1, 0, 19) }),
+    order(now, { id: 209, userId: u.newcomer.userId, orderType: 1, status: 6, ...fromGoods(14), price: 12.9, payMoney: 12.9, createAt: dayOfMonth(now, 1, 6, 13) }),
+    order(now, { id: 210, userId: u.agent.userId, orderType: 6, status: 6, ...fromGoods(11), isWq: 1, createAt: dayOfMonth(now, 1, 12, 15) }),
+    order(now, { id: 211, userId: u.copartner.userId, orderType: 6, status: 4, ...fromGoods(1), isWq: 1, createAt: dayOfMonth(now, 1, 6, 12), hxUserName: '店员小张', hxPhone: '13800000008', hxTime: dayOfMonth(now, 1, 6, 13) }),
   ]
   for (const o of orders) if (o.payWay === 3 && o.payMoney === 0) o.payWay = 0
 

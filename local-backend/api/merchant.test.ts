@@ -30,20 +30,20 @@ describe('the store\'s figures', () => {
     expect(reply).toMatchObject({ code: 0 })
     expect(reply.data).toEqual({
       amountSUM: 134.5,
-      amountStatus1Sum: 128,
+      amountStatus1Sum: 294.7,
       moneyState0: 100,
       amountAddUp: 284.5,
       toDaysAmount: 26.4,
       yesterDayAmount: 58.8,
       toDaysCount: 1,
       contribute: 300,
-      hexiaoWqNum: 2,
-      daihexiaoWqNum: 1,
-      shixiaoWqNum: 1,
+      hexiaoWqNum: 3,
+      daihexiaoWqNum: 3,
+      shixiaoWqNum: 2,
     })
     // a written-off claim moves from one counter to the other
     b.db.orders.find((o) => o.orderType === 6 && o.merchantStoreId === 1 && o.status === 2)!.status = 4
-    expect((await get(b, income('userId=1002&userChannel=2&merchantStoreId=1'), OWNER)).data).toMatchObject({ hexiaoWqNum: 3, daihexiaoWqNum: 0 })
+    expect((await get(b, income('userId=1002&userChannel=2&merchantStoreId=1'), OWNER)).data).toMatchObject({ hexiaoWqNum: 4, daihexiaoWqNum: 2 })
   })
 
   test.each([

@@ -4,17 +4,34 @@
 //                              their screens exist.
 //   GET  /orders/find?id=&myLatitude=&myLongitude=   the signed-in user's own order with `goods`,
 //                              `merchantStore` (its `distance` in metres from the position sent) and `merchant`
+// The store's side (the reader holds a role in the order's store):
+//   GET  /orders1/getOrdersByStatus?merchantId=&merchantStoreId=&curPage=&limit=&orderType=&dateTime=YYYY-MM[&status=]&merchantStore=
+//                              top-level `page`: the store's orders of the kind, state and month by day
+//                              ("YYYY-MM-DD" → rows, newest first), pages from 1
+//   GET  /orders1/getOrderInfo?secretKey=   data: the orders with that write-off key the reader may see
+//                              (their buyer, or a role in their store); none: a refusal with data []
+//   GET  /orders/confirm?[userId=]&secretKey=&merchantId=&merchantStoreId=   writes the order off: only the
+//                              owner, a manager or an employee of the order's store, only while it awaits
+//                              write-off; status 4 and hxUserName, hxPhone, hxTime of that user; data { msg }
+//   GET  /orders/findMerchantStoreList?merchantStoreId=&page=&size=&startTime=&endTime=&status=
+//                              ContentPage from 0 of the store's orders in that state, newest write-off first,
+//                              written off on a day from startTime to endTime (YYYY-MM-DD) when given;
+//                              rows add the buyer's `imgUrl`, `nickName` and `finishTime`
+//   GET  /orders/demoWriteOffCode?id=   PNG: the write-off QR of a demo order awaiting write-off (README)
 //   GET  /merchantstore1/getMerchantStoreAndUserDistance?merchantStoreId=&userId=&longitude=&latitude=
 //                              top-level `distance`: metres from the position sent to the store
 import { randomInt } from 'node:crypto'
 import type { Context } from 'hono'
 import type { Api, BackendContext } from '../app'
 import type { Db, GoodsRow, OrderRow, UserRow } from '../db'
+import QRCode from 'qrcode'
 import { actingUser, isRefusal, sessionUser } from '../auth'
+import { roleIn } from '../roles'
+import { qrStyle } from '../qr'
 import { fail, ok } from '../reply'
 import { orderFor, publicStore } from '../shapes'
 import { distanceTo, idOf, nowText } from './store'
-import { goodsRecord, hasClaimed, publicMerchant } from './goods'
+import { goodsRecord, hasClaimed, pictureCors, publicMerchant } from './goods'
 import { validCards } from './card'
 import { dateTimeText } from './app'
 
@@ -116,7 +133,110 @@ export function orderRecord(db: Db, o: OrderRow, reader: UserRow, lat?: string, 
   }
 }
 
+export const NOT_STAFF = '您不是该门店的员工，无法核销'
+export const NOT_WRITABLE = '该订单不可核销'
+export const NO_SUCH_KEY = '核销码无效'
+export const NOT_FOUND_FOR_READER = '未找到该订单，或您不是该门店的员工'
+/** The demo orders whose write-off code is served as a picture. */
+export const DEMO_WRITE_OFF_IDS = [201, 202, 203, 204]
+
+/** Rows per page asked of the store's lists, kept within bounds. */
+const pageSize = (value: unknown) => Math.min(50, Math.max(1, Math.trunc(Number(value)) || 10))
+const pageFrom = (value: unknown, first: number) => Math.max(first, Math.trunc(Number(value)) || first)
+const awaiting = (o: OrderRow) => o.status === 2 || o.status === 3
+const optionalNumber = (value: string | undefined) => (value === undefined || value.trim() === '' ? undefined : Number(value))
+const newestFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0)
+
+/** The store the reader works in, or a refusal. */
+function staffStore(c: Context, db: Db, storeId: unknown): { user: UserRow; storeId: number } | { refused: ReturnType<typeof fail> } {
+  const user = sessionUser(c, db)
+  if (!user) return { refused: fail('登录信息已失效，请重新登录', 401) }
+  const id = idOf(storeId)
+  if (!roleIn(db, user.userId, id)) return { refused: fail('您不是该门店的员工', 403) }
+  return { user, storeId: id }
+}
+
+/** Writes the order of a key off for the user; the reply. */
+export function writeOff(db: Db, user: UserRow, secretKey: string, storeId: unknown) {
+  const key = secretKey.trim()
+  const order = key === '' ? undefined : db.orders.find((o) => o.secretKey === key && o.merchantStoreId !== null)
+  if (!order) return fail(NO_SUCH_KEY, 404)
+  if (!roleIn(db, user.userId, order.merchantStoreId!)) return fail(NOT_STAFF, 403)
+  // the store the screen acts for must be the order's own
+  if (storeId !== undefined && String(storeId).trim() !== '' && idOf(storeId) !== order.merchantStoreId) return fail('该订单不属于当前门店', 403)
+  if (!awaiting(order)) return fail(NOT_WRITABLE, 400)
+  order.status = 4
+  order.hxUserName = user.nickName
+  order.hxPhone = user.mobile
+  order.hxTime = dateTimeText(new Date())
+  return ok({ msg: '核销成功' })
+}
+
 export function registerOrders(api: Api, { db }: BackendContext): void {
+  api.get('/orders1/getOrdersByStatus', (c) => {
+    const q = c.req.query()
+    const at = staffStore(c, db, q.merchantStoreId)
+    if ('refused' in at) return c.json(at.refused)
+    const size = pageSize(q.limit)
+    const page = pageFrom(q.curPage, 1)
+    const status = optionalNumber(q.status)
+    const month = /^\d{4}-\d{2}$/.test(q.dateTime ?? '') ? q.dateTime : dateTimeText(new Date()).slice(0, 7)
+    const rows = db.orders
+      .filter((o) => o.merchantStoreId === at.storeId && o.orderType === Number(q.orderType) && o.createAt.startsWith(month))
+      .filter((o) => status === undefined || o.status === status || (status === 2 && o.status === 3))
+      .sort((a, b) => newestFirst(a.createAt, b.createAt))
+      .slice((page - 1) * size, page * size)
+    const days: Record<string, Record<string, unknown>[]> = {}
+    for (const o of rows) (days[o.createAt.slice(0, 10)] ??= []).push(orderFor(db, o, at.user)!)
+    return c.json(ok(null, { page: days }))
+  })
+
+  api.get('/orders1/getOrderInfo', (c) => {
+    const user = sessionUser(c, db)
+    if (!user) return c.json(fail('登录信息已失效，请重新登录', 401))
+    const key = (c.req.query('secretKey') ?? '').trim()
+    const found = key === '' ? [] : db.orders.filter((o) => o.secretKey === key)
+    const visible = found.map((o) => orderFor(db, o, user)).filter((o) => o !== null)
+    // one answer whether the key is unknown or another store's, so a key cannot be probed
+    if (visible.length === 0) return c.json(fail(NOT_FOUND_FOR_READER, 404, { data: [] }))
+    return c.json(ok(visible))
+  })
+
+  api.get('/orders/confirm', (c) => {
+    const q = c.req.query()
+    const user = actingUser(c, db, q.userId)
+    if (isRefusal(user)) return c.json(user.refused)
+    return c.json(writeOff(db, user, q.secretKey ?? '', q.merchantStoreId))
+  })
+
+  api.get('/orders/findMerchantStoreList', (c) => {
+    const q = c.req.query()
+    const at = staffStore(c, db, q.merchantStoreId)
+    if ('refused' in at) return c.json(at.refused)
+    const size = pageSize(q.size)
+    const page = pageFrom(q.page, 0)
+    const status = optionalNumber(q.status)
+    const from = (q.startTime ?? '').trim()
+    const to = (q.endTime ?? '').trim()
+    const rows = db.orders
+      .filter((o) => o.merchantStoreId === at.storeId && (status === undefined || o.status === status))
+      .filter((o) => (from === '' || o.hxTime.slice(0, 10) >= from) && (to === '' || o.hxTime.slice(0, 10) <= to))
+      .sort((a, b) => newestFirst(a.hxTime, b.hxTime))
+    const content = rows.slice(page * size, (page + 1) * size).map((o) => {
+      const buyer = db.users.find((u) => u.userId === o.userId)
+      return { ...orderFor(db, o, at.user), imgUrl: buyer?.imgUrl ?? '', nickName: buyer?.nickName ?? '', finishTime: o.hxTime }
+    })
+    return c.json(ok({ content, totalElements: rows.length, number: page, size, totalPages: Math.ceil(rows.length / size) }))
+  })
+
+  api.get('/orders/demoWriteOffCode', async (c) => {
+    const order = db.orders.find((o) => o.id === idOf(c.req.query('id')) && DEMO_WRITE_OFF_IDS.includes(o.id))
+    if (!order || !awaiting(order)) return c.json(fail('订单不存在或已核销', 404), 404, pictureCors)
+    const link = `${new URL(c.req.url).origin}/verification/${order.secretKey}`
+    const picture = await QRCode.toBuffer(link, { type: 'png', ...qrStyle })
+    return c.body(new Uint8Array(picture), 200, { ...pictureCors, 'content-type': 'image/png', 'cache-control': 'no-store' })
+  })
+
   api.post('/orders1/placeOrder', async (c) => {
     const body = await jsonBody(c)
     const user = actingUser(c, db, body.userId)

@@ -117,7 +117,7 @@ describe('promoted stores on the local back end', () => {
     expect(reply.status).toBe(0)
     const list = reply.data.list
     expect(list.map((s: Row) => s.storeName)).toEqual(['欧拉火锅(海岸城店)', '欧拉火锅(科技园店)'])
-    expect(list[1]).toMatchObject({ merchant: { storeImg: '/pic/store-1.svg' }, wqNumber: 4 })
+    expect(list[1]).toMatchObject({ merchant: { storeImg: '/pic/store-1.svg' }, wqNumber: 8 })
     expect(list[1].exhibitionGoods).toEqual([
       { id: 1, goodsType: 0, price: 39.9, originalPrice: 68, title: '招牌牛肉锅底' },
       { id: 2, goodsType: 1, price: 128, originalPrice: 198, title: '双人火锅套餐' },

@@ -88,8 +88,14 @@ describe('replies and list shapes', () => {
 
   test('missing or null members give no rows instead of an error', () => {
     for (const reply of [undefined, null, {}, { data: null }, { data: { content: null } }, { data: 'x' }, { page: 3 }]) {
-      for (const shape of ['ContentPage', 'TopPage', 'SummedPage', 'BareList'] as ListShape[]) expect(rowsOf(reply as never, shape)).toEqual([])
+      for (const shape of ['ContentPage', 'TopPage', 'SummedPage', 'BareList', 'DayGroupedPage'] as ListShape[]) expect(rowsOf(reply as never, shape)).toEqual([])
     }
+  })
+
+  test('a day map gives the rows of every day in reply order, each with its day key; members that are not lists are skipped', () => {
+    const reply = { status: 0, page: { '2024-03-05': [{ id: 2 }, { id: 3 }], '2024-03-04': [{ id: 1 }], bad: 'x', nulls: [null] } }
+    expect(rowsOf(reply, 'DayGroupedPage')).toEqual([{ id: 2, dayKey: '2024-03-05' }, { id: 3, dayKey: '2024-03-05' }, { id: 1, dayKey: '2024-03-04' }])
+    expect(reply.page['2024-03-04'][0]).toEqual({ id: 1 })
   })
 
   test('totals and sums', () => {

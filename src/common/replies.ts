@@ -198,6 +198,8 @@ export type ListShape =
   | 'DataPagePage'
   /** rows are data itself; first page per screen */
   | 'BareList'
+  /** the top-level page maps each day key to that day's rows; each row comes with its `dayKey`; page from 1 */
+  | 'DayGroupedPage'
 
 interface ShapeInfo {
   rows: string[]
@@ -214,6 +216,7 @@ const shapes: Record<ListShape, ShapeInfo> = {
   TopListPage: { rows: ['list', 'list'], firstPage: 1 },
   DataPagePage: { rows: ['data', 'page', 'list'], firstPage: 1 },
   BareList: { rows: ['data'] },
+  DayGroupedPage: { rows: ['page'], firstPage: 1 },
 }
 
 function walk(value: unknown, path: string[]): unknown {
@@ -225,8 +228,17 @@ function walk(value: unknown, path: string[]): unknown {
   return at
 }
 
+/** The rows of every day of a day map, in the reply's order, each a copy with its `dayKey`. */
+function dayRows(days: unknown): Payload[] {
+  if (days === null || typeof days !== 'object' || Array.isArray(days)) return []
+  return Object.entries(days as Record<string, unknown>).flatMap(([dayKey, rows]) =>
+    Array.isArray(rows) ? rows.filter((row) => row !== null && typeof row === 'object').map((row) => ({ ...row, dayKey })) : [],
+  )
+}
+
 /** The rows of a list reply; [] when the reply or any member on the way is missing. */
 export function rowsOf<Row = Payload>(reply: ApiResponse | null | undefined, shape: ListShape): Row[] {
+  if (shape === 'DayGroupedPage') return dayRows(walk(reply, shapes[shape].rows)) as Row[]
   const rows = walk(reply, shapes[shape].rows)
   return Array.isArray(rows) ? [...rows] : []
 }

@@ -15,6 +15,7 @@ export const sampleQueries: Record<string, string> = {
   '/pageFeature/searchResult/searchResult': 'searchKey=%E5%92%96%E5%95%A1',
   '/pageMerchar/goods/goodsDetails': 'oId=11',
   '/pageMy/order/orderStatus': 'orderId=2',
+  '/pageMerchantSide/orderManagement/orderDetail': 'id=2',
   '/pagePay/memberManageCenter/withdrawals': 'userChannel=1',
   '/pagePay/memberManageCenter/earningsBreakdown': 'userChannel=1',
   '/pagePay/my/bankCard/untieBank': 'bankId=1',

@@ -64,9 +64,9 @@ describe('one show of the merchant home', () => {
     // store 1's figures on the local back end
     expect(amount(app)).toBe('￥134.50')
     expect(['amountStatus1Sum', 'moneyState0', 'amountAddUp', 'toDaysAmount', 'yesterDayAmount', 'toDaysCount'].map((k) => figure(app, k))).toEqual([
-      '￥128.00预计收益', '￥100.00提现中', '￥284.50累计收益', '￥26.40今日收入', '￥58.80昨日收入', '1人今日访客',
+      '￥294.70预计收益', '￥100.00提现中', '￥284.50累计收益', '￥26.40今日收入', '￥58.80昨日收入', '1人今日访客',
     ])
-    expect(['contribute', 'hexiaoWqNum', 'daihexiaoWqNum', 'shixiaoWqNum'].map((k) => figure(app, k))).toEqual(['300.0000贡献值', '2单已Wuqo', '1单待核销', '1单已失效'])
+    expect(['contribute', 'hexiaoWqNum', 'daihexiaoWqNum', 'shixiaoWqNum'].map((k) => figure(app, k))).toEqual(['300.0000贡献值', '3单已Wuqo', '3单待核销', '2单已失效'])
     expect(tiles(app)).toEqual(ALL_TILES)
     expect(cashButton(app)).toBe(true)
     expect(app.has('基础工具')).toBe(true)

@@ -39,7 +39,7 @@ describe('the promoted-merchant list', () => {
     const row = app.screen().querySelectorAll('.promoted-row')[1]
     expect(row.querySelector('img')?.getAttribute('src')).toBe('/pic/store-1.svg?x-image-process=image/resize,m_fill,h_250,w_250/imageslim')
     expect(row.textContent).toContain('5.0')
-    expect(row.textContent).toContain('已Wuqo：4')
+    expect(row.textContent).toContain('已Wuqo：8')
     expect(row.querySelector('.promoted-distance')?.textContent).toMatch(/^1\.\d\dkm$/)
     // a free item shows 0 whatever its price; a package its price
     expect([...row.querySelectorAll('.promoted-goods')].map((g) => [...g.children].map((part) => part.textContent))).toEqual([
