@@ -4,7 +4,7 @@
 import type { Api, BackendContext } from '../app'
 import type { AlbumRow, Db } from '../db'
 import { ok } from '../reply'
-import { idOf } from './store'
+import { idOf } from '../values'
 
 /** The album's tabs, in the order the app shows them; 0 is the whole album. */
 export const albumTypes: readonly { type: number; name: string }[] = [

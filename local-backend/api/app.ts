@@ -17,18 +17,11 @@ import { deviceOfCode, isDevice, noteExchange, openPhone, sealPhone, sessionOf, 
 import { accountRecord } from '../shapes'
 import { hashSecret } from '../secrets'
 import { insertWxUserProfileForm } from './account'
+import { dateTimeText } from '../values'
 
 const PURPOSES = ['login', 'bind', 'updatePassWord']
 
 const isMobile = (value: unknown): value is string => typeof value === 'string' && /^1\d{10}$/.test(value)
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-export function dateTimeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 /** The reply of both sign-ins: the envelope with the token and the user on top. */
 function signedIn(db: Db, user: UserRow) {

@@ -7,7 +7,7 @@ import type { Api, BackendContext } from '../app'
 import type { Db, Id, UserVipCardRow, VipCardRow } from '../db'
 import { fail, ok } from '../reply'
 import { actingUser, isRefusal } from '../auth'
-import { idOf, nowText } from './store'
+import { idOf, nowText } from '../values'
 
 export const ANNUAL_CARD = 1
 export const TRIAL_CARD = 2

@@ -4,6 +4,7 @@
 // offline. The table knows districts the API does not serve (宝安区, 上城区),
 // so a position there walks the "district not listed" road.
 import { Hono } from 'hono'
+import { metresBetween } from '../values'
 
 interface District {
   province: string
@@ -25,15 +26,6 @@ export const geocoderDistricts: readonly District[] = [
 
 /** Beyond this many metres from every centre there is no answer. */
 const REACH_M = 100_000
-
-/** Metres between two positions (haversine). */
-export function metresBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180
-  const dLat = (lat2 - lat1) * rad
-  const dLng = (lng2 - lng1) * rad
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2
-  return 2 * 6371008.8 * Math.asin(Math.min(1, Math.sqrt(a)))
-}
 
 const KEY_FORM = /^[A-Z0-9]{5}(-[A-Z0-9]{5}){5}$/
 

@@ -9,7 +9,7 @@ import type { Db, GoodsRow, Id, UserRow } from '../db'
 import { viewerOf } from '../auth'
 import { fail, ok } from '../reply'
 import { goodsFor, publicStore } from '../shapes'
-import { idOf } from './store'
+import { idOf } from '../values'
 import { qrStyle } from '../qr'
 
 /** How the code is drawn; the browser tests read the picture back with these. */

@@ -10,7 +10,7 @@ import type { Db, GoodsRow, Id, StoreRow } from '../db'
 import { sessionUser, viewerId } from '../auth'
 import { fail, ok } from '../reply'
 import { isStoreStaff, publicStore, staffStore, storeScore } from '../shapes'
-import { metresBetween } from './geocoder'
+import { coordinate, metresBetween } from '../values'
 
 type Query = Record<string, string | undefined>
 
@@ -20,13 +20,6 @@ const SHOWCASE = 3
 function whole(value: string | undefined, fallback: number, min: number, max = 1000): number {
   const n = Number(value)
   return value !== undefined && value.trim() !== '' && Number.isInteger(n) ? Math.min(max, Math.max(min, n)) : fallback
-}
-
-/** A position field as sent: a number, or nothing usable. */
-function coordinate(text: string | undefined): number | undefined {
-  if (text === undefined || text.trim() === '') return undefined
-  const n = Number(text)
-  return Number.isFinite(n) ? n : undefined
 }
 
 export interface Position {

@@ -4,7 +4,7 @@
 import type { Api, BackendContext } from '../app'
 import { ok } from '../reply'
 import type { Db, GoodsRow, StoreRow } from '../db'
-import { metresBetween } from './geocoder'
+import { coordinate, metresBetween } from '../values'
 import { metresTo, positionOf } from './merchantStore'
 import { storeScore } from '../shapes'
 
@@ -17,13 +17,6 @@ function listed(db: Db, g: GoodsRow): StoreRow | undefined {
 
 function inRegion(store: StoreRow, province: string, city: string, area: string): boolean {
   return store.province === province && store.city === city && store.area === area
-}
-
-/** A position field as sent: a number, or nothing usable ("" for a missing one). */
-function coordinate(text: string | undefined): number | undefined {
-  if (text === undefined || text.trim() === '') return undefined
-  const n = Number(text)
-  return Number.isFinite(n) ? n : undefined
 }
 
 function storeOf(db: Db, s: StoreRow) {

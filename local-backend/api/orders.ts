@@ -30,10 +30,9 @@ import { roleIn } from '../roles'
 import { qrStyle } from '../qr'
 import { fail, ok } from '../reply'
 import { orderFor, publicStore } from '../shapes'
-import { distanceTo, idOf, nowText } from './store'
+import { dateTimeText, distanceTo, idOf, nowText } from '../values'
 import { goodsRecord, hasClaimed, pictureCors, publicMerchant } from './goods'
 import { validCards } from './card'
-import { dateTimeText } from './app'
 
 export const FREE_CLAIM = 6
 /** Longest text accepted in an order's free-text fields. */

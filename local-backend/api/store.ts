@@ -4,42 +4,14 @@
 // adding or removing it among the user's favourites (/userCollection/collection_do).
 import type { Context } from 'hono'
 import type { Api, BackendContext } from '../app'
-import type { Db, GoodsRow, Id, ReviewRow, StoreRow } from '../db'
+import type { Db, GoodsRow, Id, ReviewRow } from '../db'
 import { actingUser, isRefusal, viewerId } from '../auth'
 import { publicStore, storeScore } from '../shapes'
 import { fail, ok } from '../reply'
-import { metresBetween } from './geocoder'
-
-/** The id a query or body names; NaN when it names none. */
-export function idOf(value: unknown): number {
-  const text = String(value ?? '').trim()
-  return /^\d+$/.test(text) ? Number(text) : NaN
-}
-
-/** A position field as sent; undefined for a missing or unusable one. */
-export function coordinate(text: string | undefined): number | undefined {
-  if (text === undefined || text.trim() === '') return undefined
-  const n = Number(text)
-  return Number.isFinite(n) ? n : undefined
-}
-
-/** Metres from the position sent to the store, when one was sent. */
-export function distanceTo(store: StoreRow, lat: string | undefined, lng: string | undefined): number | undefined {
-  const from = [coordinate(lat), coordinate(lng)]
-  if (from[0] === undefined || from[1] === undefined) return undefined
-  return Math.round(metresBetween(from[0], from[1], store.latitude, store.longitude))
-}
+import { distanceTo, idOf, nowText } from '../values'
 
 /** On the shelf and approved: what a consumer may see of a store's goods. */
 export const onSale = (g: GoodsRow): boolean => g.shelfStatus === 1 && g.auditStatus === 2
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "YYYY-MM-DD HH:mm:ss" of the clock now. */
-export function nowText(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 const today = (): string => nowText().slice(0, 10)
 

@@ -10,7 +10,8 @@ import { sessionUser } from '../auth'
 import type { Db, StoreRow, TeskRecordRow } from '../db'
 import { fail, ok } from '../reply'
 import { publicStore } from '../shapes'
-import { distanceTo, idOf, onSale } from './store'
+import { onSale } from './store'
+import { distanceTo, idOf } from '../values'
 
 /** Paid, with clicks left, for a store that is approved and open. */
 function running(db: Db, record: TeskRecordRow): StoreRow | undefined {
