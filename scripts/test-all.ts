@@ -52,13 +52,15 @@ function ensureChromium(): boolean {
 }
 
 const totals: Count[] = []
+// TEST_WORKERS caps the test runners' workers on a shared machine.
+const workers = Number(process.env.TEST_WORKERS) > 0 ? Number(process.env.TEST_WORKERS) : 0
 
 totals.push(check('lint', run('npx eslint .')))
 totals.push(check('type check', run('npx vue-tsc --noEmit -p tsconfig.json')))
 
 {
   const file = `${reports}/vitest.json`
-  const ok = run(`npx vitest run --reporter=default --reporter=json --outputFile=${file}`)
+  const ok = run(`npx vitest run${workers ? ` --maxWorkers=${workers}` : ''} --reporter=default --reporter=json --outputFile=${file}`)
   const report = readJson<{ numPassedTests: number; numFailedTests: number }>(file)
   totals.push(counted('unit and screen tests', ok, report && { passed: report.numPassedTests, failed: report.numFailedTests }))
 }
@@ -69,7 +71,7 @@ if (built) totals.push(check('size budget', run('npx tsx scripts/size-report.ts 
 
 if (built && ensureChromium()) {
   const file = `${reports}/playwright.json`
-  const ok = run('npx playwright test', { PLAYWRIGHT_JSON_OUTPUT_NAME: file })
+  const ok = run(`npx playwright test${workers ? ` --workers=${workers}` : ''}`, { PLAYWRIGHT_JSON_OUTPUT_NAME: file })
   const report = readJson<{ stats: { expected: number; unexpected: number; flaky: number } }>(file)
   totals.push(counted('browser tests', ok, report && { passed: report.stats.expected + report.stats.flaky, failed: report.stats.unexpected }))
 } else {
