@@ -54,6 +54,9 @@ import { registerOrderPayment } from './api/orderPayment'
 import { registerWxPay } from './api/wxpay'
 import { registerSecurity } from './api/security'
 import { registerBankCard } from './api/bankCard'
+import { registerStoreReviews } from './api/storeReviews'
+import { registerEmployee } from './api/employee'
+import { registerDataStatistics } from './api/dataStatistics'
 
 export type Api = Hono
 export interface BackendContext {
@@ -92,6 +95,9 @@ const apiFamilies: Family[] = [
   registerWxPay,
   registerSecurity,
   registerBankCard,
+  registerStoreReviews,
+  registerEmployee,
+  registerDataStatistics,
 ]
 
 /** Endpoint families of the upload base. */
