@@ -599,9 +599,9 @@ export function seed(now: Date = new Date()): Tables {
     ],
     cashOuts: [
       { id: 1, userId: c, userChannel: 1, merchantStoreId: null, money: 20, fee: 1.2, way: 2, account: 'xiaoou@example.com', status: 1, reason: '', createTime: at(now, -12) },
-      { id: 2, userId: 1002, userChannel: 2, merchantStoreId: 1, money: 100, fee: 6, way: 1, account: '', status: 0, reason: '', createTime: at(now, -1) },
+      { id: 2, userId: 1002, userChannel: 2, merchantStoreId: 1, money: 100, fee: 6, way: 1, account: '', status: 0, reason: '', createTime: inMonthAt(now, 0, now.getDate() - 1, 10) },
       { id: 3, userId: 1002, userChannel: 2, merchantStoreId: 1, money: 50, fee: 3, way: 2, account: '', status: 1, reason: '', createTime: at(now, -30) },
-      { id: 4, userId: 1002, userChannel: 2, merchantStoreId: 1, money: 80, fee: 4.8, way: 3, account: '', status: 2, reason: '账户信息有误', createTime: at(now, -3) },
+      { id: 4, userId: 1002, userChannel: 2, merchantStoreId: 1, money: 80, fee: 4.8, way: 3, account: '', status: 2, reason: '账户信息有误', createTime: inMonthAt(now, 0, now.getDate() - 3, 16) },
       ...roleCashOuts(now),
     ],
     bankCards: [{ id: 1, userId: c, bankName: '招商银行', cardNo: '6225880000001234', name: '欧小明', phone: '13800000001', createTime: at(now, -30) }],
