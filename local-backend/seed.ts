@@ -417,10 +417,10 @@ export function seed(now: Date = new Date()): Tables {
     order(now, { id: 211, userId: u.copartner.userId, orderType: 6, status: 4, ...fromGoods(1), isWq: 1, createAt: dayOfMonth(now, 1, 6, 12), hxUserName: '店员小张', hxPhone: '13800000008', hxTime: dayOfMonth(now, 1, 6, 13) }),
     // paid orders of earlier months and of today, so the store's income statement has a year to show
     order(now, { id: 221, userId: u.agent.userId, orderType: 2, status: 7, ...fromGoods(2), price: 128, payMoney: 128, isEvaluated: 1, createAt: dayOfMonth(now, 2, 3, 19), hxUserName: '陈老板', hxPhone: '13800000002', hxTime: dayOfMonth(now, 2, 3, 20) }),
-    order(now, { id: 222, userId: u.newcomer.userId, orderType: 1, status: 4, ...fromGoods(1), price: 39.9, number: 2, payMoney: 79.8, createAt: dayOfMonth(now, 2, 9, 12), hxUserName: '店员小张', hxPhone: '13800000008', hxTime: dayOfMonth(now, 2, 9, 13) }),
+    order(now, { id: 222, userId: u.agent.userId, orderType: 1, status: 4, ...fromGoods(1), price: 39.9, number: 2, payMoney: 79.8, createAt: dayOfMonth(now, 2, 9, 12), hxUserName: '店员小张', hxPhone: '13800000008', hxTime: dayOfMonth(now, 2, 9, 13) }),
     order(now, { id: 223, userId: u.copartner.userId, orderType: 2, status: 4, ...fromGoods(2), price: 128, payMoney: 128, createAt: dayOfMonth(now, 3, 5, 18), hxUserName: '陈老板', hxPhone: '13800000002', hxTime: dayOfMonth(now, 3, 5, 19) }),
     order(now, { id: 224, userId: u.agent.userId, orderType: 1, status: 4, ...fromGoods(14), price: 12.9, number: 4, payMoney: 51.6, createAt: dayOfMonth(now, 5, 2, 13), hxUserName: '店员小张', hxPhone: '13800000008', hxTime: dayOfMonth(now, 5, 2, 14) }),
-    order(now, { id: 225, userId: u.newcomer.userId, orderType: 1, status: 4, ...fromGoods(11), price: 16.9, number: 2, payMoney: 33.8, createAt: at(now, 0, -1), hxUserName: '陈老板', hxPhone: '13800000002', hxTime: at(now, 0, -0.5) }),
+    order(now, { id: 225, userId: u.copartner.userId, orderType: 1, status: 4, ...fromGoods(11), price: 16.9, number: 2, payMoney: 33.8, createAt: at(now, 0, -1), hxUserName: '陈老板', hxPhone: '13800000002', hxTime: at(now, 0, -0.5) }),
   ]
   for (const o of orders) if (o.payWay === 3 && o.payMoney === 0) o.payWay = 0
 
