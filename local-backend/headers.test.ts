@@ -23,6 +23,17 @@ describe('security headers', () => {
     expect(policy).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/)
   })
 
+  test('a page revalidated with 304 keeps the policy it came with', async () => {
+    const server = createServer()
+    const first = await server.fetch(new Request('http://local/'))
+    const tag = first.headers.get('etag')
+    expect(first.headers.get('content-security-policy')).toMatch(/script-src 'self'/)
+    const again = await server.fetch(new Request('http://local/', { headers: { 'If-None-Match': tag ?? '' } }))
+    expect(again.status).toBe(304)
+    expect(again.headers.get('content-security-policy')).toBeNull()
+    expect(again.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+
   test('scripts come only from the origin and the configured hosts; the policy names no other host', () => {
     const origins = configuredOrigins({
       VITE_APIHOST: 'https://api.example.cn/api',

@@ -65,8 +65,10 @@ export function securityHeaders(policy: string = contentSecurityPolicy()): Middl
   }
   const apply = (res: Response) => {
     for (const [name, value] of Object.entries(headers)) res.headers.set(name, value)
-    // an answer that brings a stricter policy of its own (an uploaded file) keeps it
-    if (!res.headers.has('Content-Security-Policy')) res.headers.set('Content-Security-Policy', isPage(res) ? policy : RESOURCE_POLICY)
+    // an answer that brings a stricter policy of its own (an uploaded file) keeps it; a 304
+    // brings none, since its headers replace those the browser keeps with the page or file
+    if (res.status === 304 || res.headers.has('Content-Security-Policy')) return
+    res.headers.set('Content-Security-Policy', isPage(res) ? policy : RESOURCE_POLICY)
   }
   return async (c, next) => {
     await next()
