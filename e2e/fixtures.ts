@@ -70,24 +70,3 @@ export async function touchDrag(page: Page, selector: string, dy: number, steps 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
-
-/** The demo consumer's keys in the browser's store before the app starts (once per tab, so a reload keeps what the app wrote). */
-export async function signInAsConsumer(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('e2e:consumer')) return
-    sessionStorage.setItem('e2e:consumer', '1')
-    const keys: Record<string, unknown> = {
-      token: 'demo-token-1001',
-      userId: 1001,
-      invitationCode: '881001',
-      phoneNumber: '13800000001',
-      userInfo: { token: 'demo-token-1001', avatar: '/pic/avatar-1.svg', nickName: '小欧', mobile: '13800000001', address: '', userId: 1001 },
-      XieyiShow: false,
-      currentProvice: '广东省',
-      currentCity: '深圳市',
-      currentArea: '南山区',
-      LatLong: { lat: 22.5312, lon: 113.9435 },
-    }
-    for (const [key, value] of Object.entries(keys)) localStorage.setItem('ovr:' + key, JSON.stringify({ v: value }))
-  })
-}

@@ -1,10 +1,10 @@
 // A purchase in a real browser: from the store profile to a discounted item,
 // two of it, the payment from the balance behind the payment password, the
 // status screen with the code, and the spend on the balance screen.
-import { test, expect, signInAsConsumer } from './fixtures'
+import { test, expect, signIn, inNanshan } from './fixtures'
 
 test('the demo consumer buys two of an item and pays them from the balance', async ({ page }) => {
-  await signInAsConsumer(page)
+  await signIn(page, 'consumer', inNanshan)
   const screen = page.locator('.page-frame:visible')
   await page.goto('/#/pageMerchar/recommendedMerchants/merchantsDetails?_d=1')
   await expect(screen.locator('.store-name')).toHaveText('欧拉火锅(科技园店)')
