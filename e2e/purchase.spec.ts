@@ -14,7 +14,7 @@ test('the demo consumer buys two of an item and pays them from the balance', asy
 
   await expect(page).toHaveURL(/submitOrder\?id=1&orderType=1$/)
   await expect(screen.getByText('合计¥39.90')).toBeVisible()
-  await screen.locator('.van-stepper__plus').tap()
+  await screen.getByRole('button', { name: '增加' }).tap()
   await expect(screen.getByText('合计¥79.80')).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('submit.png') })
   await screen.getByRole('button', { name: '立即购买' }).tap()

@@ -14,7 +14,7 @@ const SPEND = '/user/getUserMoneyDetails'
 const RECHARGE = '/orders/findMyRechargeList'
 const BALANCE = '/user/selectUserMoney'
 
-const monthOf = (r: OverrideRequest) => r.query.find(([k]) => k === 'month')?.[1]
+const monthOf = (r: Pick<OverrideRequest, 'query'>) => r.query.find(([k]) => k === 'month')?.[1]
 const spendRows = (...titles: string[]) => ({ code: 0, data: { list: titles.map((title) => ({ title, content: '订单消费', money: 37.5, createTime: '2026-01-05 12:30:00' })) } })
 
 async function open(now: string, backend?: (b: Backend) => void, storage = signedIn('consumer')): Promise<TestApp> {

@@ -30,8 +30,8 @@ async function open(s: Setup = {}): Promise<TestApp> {
   return app
 }
 
-const plus = () => document.querySelector<HTMLElement>('.van-stepper__plus')!
-const minus = () => document.querySelector<HTMLElement>('.van-stepper__minus')!
+const plus = () => document.querySelector<HTMLElement>('[aria-label="增加"]')!
+const minus = () => document.querySelector<HTMLElement>('[aria-label="减少"]')!
 async function press(app: TestApp, button: () => HTMLElement, times = 1) {
   for (let i = 0; i < times; i++) button().click()
   await app.settle()
@@ -49,7 +49,8 @@ describe('the amounts', () => {
     expect(app.has('￥60.00')).toBe(true)
     expect(app.has('￥37.50')).toBe(true)
     expect(app.has('合计¥37.50')).toBe(true)
-    expect(app.screen().querySelector<HTMLInputElement>('.van-stepper__input')!.readOnly).toBe(true)
+    // the quantity cannot be typed
+    expect(app.screen().querySelector('.submit-stepper input')).toBeNull()
   })
 
   test('before the goods arrive the amounts read ￥0.00 and 立即购买 does nothing', async () => {
