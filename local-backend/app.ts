@@ -57,6 +57,7 @@ import { registerBankCard } from './api/bankCard'
 import { registerStoreReviews } from './api/storeReviews'
 import { registerEmployee } from './api/employee'
 import { registerDataStatistics } from './api/dataStatistics'
+import { registerBalance } from './api/balance'
 
 export type Api = Hono
 export interface BackendContext {
@@ -98,6 +99,7 @@ const apiFamilies: Family[] = [
   registerStoreReviews,
   registerEmployee,
   registerDataStatistics,
+  registerBalance,
 ]
 
 /** Endpoint families of the upload base. */
