@@ -334,7 +334,7 @@ function articles(rows: SettingRow[], now: Date): ArticleRow[] {
 export function seed(now: Date = new Date()): Tables {
   const u = demoUsers
   const users: UserRow[] = [
-    user(now, { userId: u.consumer.userId, mobile: u.consumer.mobile, nickName: '小欧', imgUrl: pic('avatar-1.svg'), member: 1, grade: 1, zhiRate: 0.3, feiRate: 0.1, invitationCode: '881001', superiorId: 1004, balance: 200, commission: 36.5, goldCoins: 120, growthValue: 260, payPasswordHash: hashSecret(DEMO_PAY_PASSWORD), realName: '欧小明', identityCard: '440305199001010011', zhifubao: 'xiaoou@example.com', zhifubaoName: '欧小明', address: '广东省深圳市南山区科技园' }),
+    user(now, { userId: u.consumer.userId, mobile: u.consumer.mobile, nickName: '小欧', imgUrl: pic('avatar-1.svg'), member: 1, grade: 1, zhiRate: 0.3, feiRate: 0.1, invitationCode: '881001', superiorId: 1004, balance: 200, commission: 36.5, goldCoins: 120, growthValue: 285, payPasswordHash: hashSecret(DEMO_PAY_PASSWORD), realName: '欧小明', identityCard: '440305199001010011', zhifubao: 'xiaoou@example.com', zhifubaoName: '欧小明', address: '广东省深圳市南山区科技园' }),
     user(now, { userId: u.merchant.userId, mobile: u.merchant.mobile, nickName: '陈老板', imgUrl: pic('avatar-2.svg'), isMerchant: 1, invitationCode: '881002', contributeAvailable: 300, tesk: 500, commission: 128 }),
     user(now, { userId: u.merchantInReview.userId, mobile: u.merchantInReview.mobile, nickName: '李店主', imgUrl: pic('avatar-3.svg'), isMerchant: 1, invitationCode: '881003' }),
     user(now, { userId: u.operator.userId, mobile: u.operator.mobile, nickName: '南山运营商', imgUrl: pic('avatar-4.svg'), isYys: 1, isTeamLeader: 1, invitationCode: '881004', commission: 560 }),
@@ -627,6 +627,8 @@ export function seed(now: Date = new Date()): Tables {
     growthRecords: [
       { id: 1, userId: c, amount: 200, demo: '开通年卡', createTime: at(now, -10) },
       { id: 2, userId: c, amount: 60, demo: '发布探店', createTime: at(now, -3) },
+      { id: 3, userId: c, amount: 5, demo: '每日签到', createTime: at(now, -2) },
+      { id: 4, userId: c, amount: 20, demo: '到店消费', createTime: at(now, -6) },
     ],
     growthTasks: [
       { id: 1, title: '每日签到', icon: pic('logo.svg'), growth: 5, url: '' },
@@ -637,7 +639,11 @@ export function seed(now: Date = new Date()): Tables {
       { id: 2, level: 2, name: '白银', minValue: 500, icon: pic('logo.svg') },
       { id: 3, level: 3, name: '黄金', minValue: 2000, icon: pic('logo.svg') },
     ],
-    adverts: [{ id: 1, userId: 1002, title: '欧拉火锅新品上市', videoUrl: '', coverImg: pic('banner-1.svg'), seconds: 15, reward: 5, auditStatus: 1, amount: 100, useTimes: 4, residueTimes: 6, createTime: at(now, -6) }],
+    adverts: [
+      { id: 1, userId: 1002, title: '欧拉火锅新品上市', videoUrl: pic('learn-intro.webm'), coverImg: pic('banner-1.svg'), seconds: 15, reward: 5, auditStatus: 1, amount: 100, useTimes: 4, residueTimes: 6, createTime: at(now, -6) },
+      { id: 2, userId: 1002, title: '欧拉火锅会员日', videoUrl: pic('learn-intro.webm'), coverImg: pic('banner-2.svg'), seconds: 15, reward: 3, auditStatus: 1, amount: 60, useTimes: 1, residueTimes: 19, createTime: at(now, -3) },
+      { id: 3, userId: 1002, title: '周末套餐预告', videoUrl: pic('learn-intro.webm'), coverImg: pic('banner-1.svg'), seconds: 15, reward: 5, auditStatus: 0, amount: 50, useTimes: 0, residueTimes: 10, createTime: at(now, -1) },
+    ],
     partners: [
       { id: 1, userId: 1004, kind: 'yys', status: 1, operatingArea: '广东省/深圳市/南山区', address: '深圳市南山区科技园', tbuserId: 7004, freezeReason: '', createTime: at(now, -180) },
       { id: 2, userId: 1005, kind: 'yys', status: 2, operatingArea: '广东省/深圳市/福田区', address: '深圳市福田区华强北', tbuserId: 7005, freezeReason: '违规发卡，账户已冻结', createTime: at(now, -170) },

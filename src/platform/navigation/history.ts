@@ -119,8 +119,13 @@ export function syncHistory(): () => void {
     fromBrowser = true
     try {
       if (typeof depth === 'number') {
-        if (depth < current) nav.back(current - depth)
-        else if (depth > current) go(current - depth)
+        if (depth < current) {
+          // a screen that refuses the system back keeps its entry: forward again
+          if (!nav.systemBack(current - depth)) {
+            fromBrowser = false
+            go(current - depth)
+          }
+        } else if (depth > current) go(current - depth)
       } else {
         // an address typed or opened from outside: open that screen
         const url = addressRoute()

@@ -57,7 +57,8 @@ function apply(kind: NavKind, transition: Transition): void {
   timeTransition(kind, transition, before)
   if (kind !== 'relaunch' && transition.events.length) holdRequestsUntilPainted()
   for (const event of transition.events) {
-    if (event.type === 'load') contexts.set(event.id, new PageContext(event.id, event.route, event.query ?? {}))
+    // a live screen loading again (the screen above it asked so) keeps its context
+    if (event.type === 'load' && !contexts.has(event.id)) contexts.set(event.id, new PageContext(event.id, event.route, event.query ?? {}))
   }
   state.value = transition.state
   for (const event of transition.events) {
@@ -189,6 +190,19 @@ export const nav = {
   /** Close `delta` screens (the bottom one stays). */
   back(delta = 1): void {
     run(() => apply('back', stack.back(state.value, delta)))
+  },
+  /** The system's back (the browser's): false, and nothing closes, while the top screen refuses it. */
+  systemBack(delta = 1): boolean {
+    if (nav.refusesSystemBack()) return false
+    run(() => apply('back', stack.back(state.value, delta, { system: true })))
+    return true
+  },
+  refusesSystemBack(): boolean {
+    return state.value.stack[state.value.stack.length - 1]?.refusesSystemBack === true
+  },
+  /** Marks a live screen: the query the screen below loads with when it closes, or its refusal of the system back. */
+  mark(id: number, marks: Pick<Entry, 'reloadBelow' | 'refusesSystemBack'>): void {
+    state.value = stack.mark(state.value, id, marks)
   },
   currentPages(): PageInfo[] {
     return stack.currentPages(state.value)

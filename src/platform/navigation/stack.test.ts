@@ -142,3 +142,52 @@ describe('navigation stack', () => {
     expect(stack.liveEntries(state).map((e) => e.route)).toEqual(['pages/index/index', 'pages/near/index', 'a/one'])
   })
 })
+
+describe('a screen that reloads the one below, and one that refuses the system back', () => {
+  type Step = Op | ['mark', number, Pick<stack.Entry, 'reloadBelow' | 'refusesSystemBack'>] | ['systemBack', number?]
+  function playMarked(ops: Step[]): string[] {
+    let state = stack.emptyState
+    const log: string[] = []
+    for (const op of ops) {
+      if (op[0] === 'mark') {
+        state = stack.mark(state, op[1], op[2])
+        continue
+      }
+      const t =
+        op[0] === 'systemBack' ? stack.back(state, op[1], { system: true }) : op[0] === 'back' ? stack.back(state, op[1]) : stack[op[0]](state, target(op[1]))
+      state = t.state
+      log.push(t.events.map((e) => `${e.type} ${e.route}#${e.id}${e.type === 'load' && Object.keys(e.query ?? {}).length ? JSON.stringify(e.query) : ''}`).join(', '))
+    }
+    return log
+  }
+
+  it.each<[string, Step[], string[]]>([
+    [
+      'closing a marked screen loads the one below with its query, then shows it',
+      [['relaunch', '/g/centre'], ['push', '/g/video'], ['mark', 2, { reloadBelow: { tabIndex: '2' } }], ['back']],
+      ['load g/centre#1, show g/centre#1', 'hide g/centre#1, load g/video#2, show g/video#2', 'unload g/video#2, load g/centre#1{"tabIndex":"2"}, show g/centre#1'],
+    ],
+    [
+      'only the screen right above the revealed one counts',
+      [['relaunch', '/g/centre'], ['push', '/g/video'], ['push', '/g/other'], ['mark', 3, { reloadBelow: { tabIndex: '2' } }], ['back', 2]],
+      ['load g/centre#1, show g/centre#1', 'hide g/centre#1, load g/video#2, show g/video#2', 'hide g/video#2, load g/other#3, show g/other#3', 'unload g/other#3, unload g/video#2, show g/centre#1'],
+    ],
+    [
+      'a system back on a refusing screen does nothing; the app\'s own back leaves',
+      [['relaunch', '/g/centre'], ['push', '/g/video'], ['mark', 2, { refusesSystemBack: true }], ['systemBack'], ['back']],
+      ['load g/centre#1, show g/centre#1', 'hide g/centre#1, load g/video#2, show g/video#2', '', 'unload g/video#2, show g/centre#1'],
+    ],
+    [
+      'a system back on any other screen closes it',
+      [['relaunch', '/g/centre'], ['push', '/g/video'], ['systemBack']],
+      ['load g/centre#1, show g/centre#1', 'hide g/centre#1, load g/video#2, show g/video#2', 'unload g/video#2, show g/centre#1'],
+    ],
+    [
+      'a marked screen closed by a tab switch reloads nothing',
+      [['relaunch', '/g/centre'], ['push', '/g/video'], ['mark', 2, { reloadBelow: { tabIndex: '2' } }], ['switchTab', '/pages/index/index']],
+      ['load g/centre#1, show g/centre#1', 'hide g/centre#1, load g/video#2, show g/video#2', 'unload g/video#2, unload g/centre#1, load pages/index/index#3, show pages/index/index#3'],
+    ],
+  ])('%s', (_name, ops, log) => {
+    expect(playMarked(ops)).toEqual(log)
+  })
+})

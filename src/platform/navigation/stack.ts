@@ -10,6 +10,10 @@ export interface Entry {
   route: string
   query: Query
   tab: boolean
+  /** when this screen closes, the screen below it loads again with this query */
+  reloadBelow?: Query
+  /** the system back (the browser's, a phone's back key) is ignored while this screen is on top */
+  refusesSystemBack?: boolean
 }
 
 export interface NavState {
@@ -117,15 +121,35 @@ export function relaunch(state: NavState, target: Target): Transition {
   return { state: { tabs: target.tab ? [entry] : [], stack: [entry], nextId }, events }
 }
 
-/** Close `delta` screens from the top; the bottom screen always stays. */
-export function back(state: NavState, delta = 1): Transition {
+export interface BackOptions {
+  /** the back comes from the system (the browser's back, a back key), not from the app */
+  system?: boolean
+}
+
+/**
+ * Close `delta` screens from the top; the bottom screen always stays. A system
+ * back is ignored while the top screen refuses it. When the screen right
+ * above the one revealed asked for it, the revealed screen loads again with
+ * that screen's query before it shows.
+ */
+export function back(state: NavState, delta = 1, options: BackOptions = {}): Transition {
+  if (options.system && top(state)?.refusesSystemBack) return { state, events: [] }
   const count = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
   if (count <= 0) return { state, events: [] }
   const events: PageEvent[] = []
   for (let i = state.stack.length - 1; i >= state.stack.length - count; i--) events.push(ev('unload', state.stack[i]))
   const stack = state.stack.slice(0, state.stack.length - count)
-  events.push(ev('show', stack[stack.length - 1]))
+  const revealed = stack[stack.length - 1]
+  const reload = state.stack[stack.length]?.reloadBelow
+  if (reload) events.push({ type: 'load', id: revealed.id, route: revealed.route, query: { ...reload } })
+  events.push(ev('show', revealed))
   return { state: { tabs: state.tabs, stack, nextId: state.nextId }, events }
+}
+
+/** Marks a live screen; no page events. */
+export function mark(state: NavState, id: number, marks: Pick<Entry, 'reloadBelow' | 'refusesSystemBack'>): NavState {
+  const change = (e: Entry): Entry => (e.id === id ? { ...e, ...marks } : e)
+  return { ...state, tabs: state.tabs.map(change), stack: state.stack.map(change) }
 }
 
 export interface PageInfo {
