@@ -53,6 +53,7 @@ import { registerOrderPayment } from './api/orderPayment'
 import { registerWxPay } from './api/wxpay'
 import { registerSecurity } from './api/security'
 import { registerBankCard } from './api/bankCard'
+import { registerStoreManagement } from './api/storeManagement'
 
 export type Api = Hono
 export interface BackendContext {
@@ -91,6 +92,7 @@ const apiFamilies: Family[] = [
   registerWxPay,
   registerSecurity,
   registerBankCard,
+  registerStoreManagement,
 ]
 
 /** Endpoint families of the upload base. */
