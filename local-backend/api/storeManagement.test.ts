@@ -14,11 +14,11 @@ async function call(b: B, path: string, token: string, init: RequestInit = {}): 
   return (await b.app.fetch(new Request('http://local' + path, { ...init, headers }))).json()
 }
 const get = (b: B, path: string, token = '') => call(b, '/api' + path, token)
-const postJson = (b: B, path: string, body: unknown, token = merchant.token) =>
+const postJson = (b: B, path: string, body: unknown, token: string = merchant.token) =>
   call(b, '/api' + path, token, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-const postForm = (b: B, path: string, fields: Record<string, string>, token = merchant.token) =>
+const postForm = (b: B, path: string, fields: Record<string, string>, token: string = merchant.token) =>
   call(b, '/api' + path, token, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
-function upload(b: B, type: number | string, storeId: number, file: File, token = merchant.token): Promise<Row> {
+function upload(b: B, type: number | string, storeId: number, file: File, token: string = merchant.token): Promise<Row> {
   const form = new FormData()
   form.append('file', file)
   return call(b, `/upload/merchantStoreAlbum/upload/${type}/${storeId}`, token, { method: 'POST', body: form })

@@ -100,7 +100,10 @@ export function useStoreEditing() {
       if (!loaded.value) loadFailed.value = true
       return
     }
-    for (const member of LOADED_MEMBERS) form[member] = member === 'status' ? idText(store[member]) : text(store[member])
+    for (const member of LOADED_MEMBERS) {
+      if (member === 'status') form.status = idText(store.status)
+      else form[member] = text(store[member])
+    }
     facilities.value = facilitiesOf(store.device)
     upload.clear()
     if (form.storeImg) upload.loadSaved(LOGO_GRID, [form.storeImg])
