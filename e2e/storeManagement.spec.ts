@@ -7,6 +7,7 @@ import { test, expect, signIn } from './fixtures'
 import { createDb } from '../local-backend/db'
 import { seed } from '../local-backend/seed'
 import { storeContext } from '../local-backend/api/merchantstore1'
+import type { MerchantStoreByUserIdVO } from '../src/model/merchantStore'
 
 // a 2×2 PNG, red
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
@@ -23,7 +24,7 @@ async function pickPicture(page: Page, add: ReturnType<Page['locator']>, name: s
 test('the owner rests the store, edits it, sees it on the public profile, and keeps its album', async ({ page }) => {
   test.setTimeout(60_000)
   // the second store is the current one, as a switcher tap leaves it
-  await signIn(page, 'merchant', { MerchantStoreByUserIdVO: storeContext(createDb(seed()), 1002, 2), storeId: 2 })
+  await signIn(page, 'merchant', { MerchantStoreByUserIdVO: storeContext(createDb(seed()), 1002, 2) as MerchantStoreByUserIdVO, storeId: 2 })
   await page.goto('/#/pageMerchantSide/merchantHome')
   await screen(page).getByRole('button', { name: '店铺管理' }).tap()
   await expect(page).toHaveURL(/storeManagement\/storeManagementCenter$/)

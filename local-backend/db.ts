@@ -670,7 +670,7 @@ export interface SettingRow {
   group?: string
 }
 
-/** A help article: type 0 FAQ, 1 learning centre, 4 merchant assistant; smallType is the group entry's id (0 for none). */
+/** A help article: type 0 FAQ, 1 learning centre, 4 merchant assistant; smallType is the group entry's id. */
 export interface ArticleRow {
   id: Id
   title: string
