@@ -57,6 +57,7 @@ import { registerBankCard } from './api/bankCard'
 import { registerStoreReviews } from './api/storeReviews'
 import { registerEmployee } from './api/employee'
 import { registerDataStatistics } from './api/dataStatistics'
+import { registerStoreManagement } from './api/storeManagement'
 import { registerBalance } from './api/balance'
 
 export type Api = Hono
@@ -99,6 +100,7 @@ const apiFamilies: Family[] = [
   registerStoreReviews,
   registerEmployee,
   registerDataStatistics,
+  registerStoreManagement,
   registerBalance,
 ]
 
