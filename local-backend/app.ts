@@ -58,6 +58,7 @@ import { registerStoreReviews } from './api/storeReviews'
 import { registerEmployee } from './api/employee'
 import { registerDataStatistics } from './api/dataStatistics'
 import { registerGrowth } from './api/growth'
+import { registerStoreManagement } from './api/storeManagement'
 import { registerBalance } from './api/balance'
 
 export type Api = Hono
@@ -101,6 +102,7 @@ const apiFamilies: Family[] = [
   registerEmployee,
   registerDataStatistics,
   registerGrowth,
+  registerStoreManagement,
   registerBalance,
 ]
 
