@@ -59,6 +59,7 @@ import { registerEmployee } from './api/employee'
 import { registerDataStatistics } from './api/dataStatistics'
 import { registerGrowth } from './api/growth'
 import { registerStoreManagement } from './api/storeManagement'
+import { registerGold } from './api/gold'
 import { registerBalance } from './api/balance'
 
 export type Api = Hono
@@ -103,6 +104,7 @@ const apiFamilies: Family[] = [
   registerDataStatistics,
   registerGrowth,
   registerStoreManagement,
+  registerGold,
   registerBalance,
 ]
 

@@ -328,7 +328,7 @@ export interface OrderRow {
   id: Id
   orderNum: string
   userId: Id
-  /** 1 discounted goods, 2 package, 4 recharge, 5 VIP card, 6 free claim */
+  /** 1 discounted goods, 2 package, 4 recharge, 5 VIP card, 6 free claim, 9 gold recharge (`number` the coins) */
   orderType: number
   /** 1 awaiting payment, 2 awaiting write-off, 3 shown as 2, 4 written off, 5 refunded, 6 expired or cancelled, 7 reviewed, 8 refund in progress */
   status: number
@@ -573,6 +573,15 @@ export interface GoldRecordRow {
   createTime: DateTime
 }
 
+/** When a user first opened an advertiser's video, and whether its reward was claimed. */
+export interface AdvertViewRow {
+  id: Id
+  userId: Id
+  advertId: Id
+  openedAt: DateTime
+  claimedAt: DateTime | null
+}
+
 export interface GrowthRecordRow {
   id: Id
   userId: Id
@@ -727,6 +736,7 @@ export interface Tables {
   growthTasks: GrowthTaskRow[]
   growthLevels: GrowthLevelRow[]
   adverts: AdvertRow[]
+  advertViews: AdvertViewRow[]
   partners: PartnerRow[]
   partnerApplications: PartnerApplicationRow[]
   settings: SettingRow[]

@@ -142,24 +142,37 @@ function addDays(start: Date, days: number): Date {
   return new Date(start.getTime() + days * 24 * 3600_000)
 }
 
-function giveCard(db: Db, order: OrderRow, now: Date): void {
-  const kind = Number(order.goodsId)
+/** Opens a card of `kind` for the user, or extends one of that kind still running. */
+export function grantCard(db: Db, userId: number, kind: number, now: Date, source: 'buy' | 'code' | 'redeem' = 'buy', times = 1): boolean {
   const card = db.vipCards.find((c) => c.id === kind)
-  if (!card) return
+  if (!card) return false
   // a card of the same kind still running is extended, not replaced
   const nowText = dateTimeOf(now)
   const running = db.userVipCards
-    .filter((c) => c.userId === order.userId && c.cardType === kind && c.endTime > nowText)
+    .filter((c) => c.userId === userId && c.cardType === kind && c.endTime > nowText)
     .sort((a, b) => (a.endTime < b.endTime ? 1 : -1))[0]
   const from = running ? new Date(running.endTime.replace(' ', 'T')) : now
   db.userVipCards.push({
     id: db.nextId('userVipCards'),
-    userId: order.userId,
+    userId,
     cardType: kind,
     startTime: nowText,
-    endTime: dateTimeOf(addDays(from, card.days)),
-    source: 'buy',
+    endTime: dateTimeOf(addDays(from, card.days * times)),
+    source,
   })
+  return true
+}
+
+function giveCard(db: Db, order: OrderRow, now: Date): void {
+  grantCard(db, order.userId, Number(order.goodsId), now)
+}
+
+/** A gold recharge: the coins fixed when it was placed (`number`), credited once, when paid. */
+function addGold(db: Db, order: OrderRow, now: Date): void {
+  const user = db.users.find((u) => u.userId === order.userId)
+  if (!user) return
+  user.goldCoins += order.number
+  db.goldRecords.push({ id: db.nextId('goldRecords'), userId: user.userId, amount: order.number, demo: '金币充值', pic: '', cardId: null, createTime: dateTimeOf(now) })
 }
 
 function addToBalance(db: Db, order: OrderRow, now: Date): void {
@@ -191,6 +204,7 @@ export const paidEffects: Record<number, (db: Db, order: OrderRow, now: Date) =>
   2: startWriteOffWindow,
   4: addToBalance,
   5: giveCard,
+  9: addGold,
 }
 
 /** Kinds whose sum due is fixed when they are placed (`payMoney`); the others pay their `price`. */

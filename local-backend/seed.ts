@@ -629,6 +629,9 @@ export function seed(now: Date = new Date()): Tables {
     goldRecords: [
       { id: 1, userId: c, amount: 100, demo: '每日签到', pic: '', cardId: null, createTime: at(now, -5) },
       { id: 2, userId: c, amount: 20, demo: '观看广告视频', pic: pic('banner-2.svg'), cardId: null, createTime: at(now, -1) },
+      { id: 3, userId: c, amount: 100, demo: '兑换体验卡×1', pic: '', cardId: 2, createTime: inMonthAt(now, 0, now.getDate() - 1, 15) },
+      { id: 4, userId: c, amount: 50, demo: '观看广告视频', pic: pic('banner-1.svg'), cardId: null, createTime: inMonthAt(now, 1, 12, 10) },
+      { id: 5, userId: c, amount: 100, demo: '兑换体验卡×1', pic: '', cardId: 2, createTime: inMonthAt(now, 1, 14, 16) },
     ],
     growthRecords: [
       { id: 1, userId: c, amount: 200, demo: '开通年卡', createTime: at(now, -10) },
@@ -650,6 +653,7 @@ export function seed(now: Date = new Date()): Tables {
       { id: 2, userId: 1002, title: '欧拉火锅会员日', videoUrl: pic('learn-intro.webm'), coverImg: pic('banner-2.svg'), seconds: 15, reward: 3, auditStatus: 1, amount: 60, useTimes: 1, residueTimes: 19, createTime: at(now, -3) },
       { id: 3, userId: 1002, title: '周末套餐预告', videoUrl: pic('learn-intro.webm'), coverImg: pic('banner-1.svg'), seconds: 15, reward: 5, auditStatus: 0, amount: 50, useTimes: 0, residueTimes: 10, createTime: at(now, -1) },
     ],
+    advertViews: [],
     partners: [
       { id: 1, userId: 1004, kind: 'yys', status: 1, operatingArea: '广东省/深圳市/南山区', address: '深圳市南山区科技园', tbuserId: 7004, freezeReason: '', createTime: at(now, -180) },
       { id: 2, userId: 1005, kind: 'yys', status: 2, operatingArea: '广东省/深圳市/福田区', address: '深圳市福田区华强北', tbuserId: 7005, freezeReason: '违规发卡，账户已冻结', createTime: at(now, -170) },

@@ -22,6 +22,7 @@ export const sampleQueries: Record<string, string> = {
   '/pagePay/memberManageCenter/withdrawals': 'userChannel=1',
   '/pagePay/memberManageCenter/earningsBreakdown': 'userChannel=1',
   '/pagePay/my/bankCard/untieBank': 'bankId=1',
+  '/pageFeature/adCenter/VideoDetial': 'vid=1',
   '/pages/order/submitOrder': 'id=3&orderType=1',
   '/pages/my/payOrder': 'id=1',
 }
