@@ -5,7 +5,7 @@
 //   /pic/…            the app's fixed pictures, from local-backend/pictures/, and the posters it draws
 //   /health           liveness
 //   /kefu             stand-in page of the default service-chat link
-//   /geocoder/…       stand-in for the map web service (reverse geocoding)
+//   /geocoder/…       stand-in for the map web service (reverse geocoding, nearby places)
 //   /__backend/…      reset and overrides for browser tests (only with LOCAL_BACKEND_TEST=1)
 //
 // An endpoint family is one file under api/ exporting a register function;
@@ -53,6 +53,7 @@ import { registerOrderPayment } from './api/orderPayment'
 import { registerWxPay } from './api/wxpay'
 import { registerSecurity } from './api/security'
 import { registerBankCard } from './api/bankCard'
+import { registerSettleIn } from './api/settleIn'
 
 export type Api = Hono
 export interface BackendContext {
@@ -91,6 +92,7 @@ const apiFamilies: Family[] = [
   registerWxPay,
   registerSecurity,
   registerBankCard,
+  registerSettleIn,
 ]
 
 /** Endpoint families of the upload base. */
@@ -207,7 +209,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   app.route('/api1', api)
   app.route('/upload', upload)
   // the map web service's reverse geocoding, as an outside service of its own
-  app.route('/geocoder', createGeocoder())
+  app.route('/geocoder', createGeocoder(db))
 
   const reset = () => {
     db.load(seed(now()))

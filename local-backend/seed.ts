@@ -16,6 +16,7 @@ import type {
 } from './db'
 import { hashSecret } from './secrets'
 import { moreCategories, moreStores } from './seed-stores'
+import { claimableShops, settleInApplications } from './seed-settleIn'
 
 /** The demo accounts: every one signs in with its phone number and the SMS code below. */
 export const demoUsers = {
@@ -499,9 +500,8 @@ export function seed(now: Date = new Date()): Tables {
       { id: 24, subject: 'goods', subjectId: 9, level: 3, status: 0, reason: '', reviewerUserId: null, time: at(now, -1) },
       { id: 25, subject: 'goods', subjectId: 10, level: 3, status: 2, reason: '套餐价格与门店价不符', reviewerUserId: 1004, time: at(now, -4) },
     ],
-    settleIns: [
-      { id: 1, userId: 1003, merchantStoreId: 4, storeName: '悦动健身(车公庙店)', legalName: '李店主', legalPhone: '13800000003', businessLicense: pic('banner-2.svg'), idCardFront: pic('banner-1.svg'), idCardBack: pic('banner-1.svg'), creditCode: '91440300MA5DEMO04X', status: 0, createTime: at(now, -3) },
-    ],
+    settleIns: settleInApplications(pic, at(now, -3), at(now, -2)),
+    claimableShops: claimableShops(),
     albums: [
       ...stores.flatMap((s, i) => [
         { id: i * 3 + 1, merchantStoreId: s.id, type: 1, url: pic('store-bg.svg'), isVideo: 0 },
