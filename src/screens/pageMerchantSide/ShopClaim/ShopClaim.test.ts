@@ -131,15 +131,15 @@ describe('claiming and creating', () => {
   })
 
   test.each([
-    ['', {}],
-    ['?upd=2', { upd: '2' }],
-    ['?upd=1&store=4', { upd: '1', store: '4' }],
-    ['?upd=1&store=4%26x%3D1', { upd: '1' }],
-  ])('opened with %j, a claim and "创建" open step 1 with %j', async (query, passed) => {
+    ['', {}, {}],
+    ['?upd=2', { upd: '2' }, {}],
+    ['?upd=1&store=4', { upd: '1', store: '4' }, { claimed: 'T1' }],
+    ['?upd=1&store=4%26x%3D1', { upd: '1' }, {}],
+  ])('opened with %j, a claim and "创建" open step 1 with %j', async (query, passed, claimed) => {
     const app = await openClaim(query)
     await app.tap('测试店1')
     expect(app.route()).toBe('pageMerchantSide/storeInformation')
-    expect(app.pages().at(-1)!.query).toEqual(passed)
+    expect(app.pages().at(-1)!.query).toEqual({ ...passed, ...claimed })
     expect(app.storage.get('renlingDetial')).toMatchObject({ id: 'T1', name: '测试店1', location: '113.93137,22.5311', adname: '南山区' })
     await app.back()
     await app.tap('创建')
