@@ -19,4 +19,5 @@ export const sampleQueries: Record<string, string> = {
   '/pagePay/memberManageCenter/withdrawals': 'userChannel=1',
   '/pagePay/memberManageCenter/earningsBreakdown': 'userChannel=1',
   '/pagePay/my/bankCard/untieBank': 'bankId=1',
+  '/pageMerchantSide/storeInformation': 'upd=1&store=4',
 }
