@@ -23,12 +23,19 @@ async function freshStart(page: Page, route: string): Promise<void> {
   await page.goto('/#' + route)
 }
 
-/** The login screen with the demo SMS code. */
+/**
+ * A number of its own for each test (one number gets one code a minute, and
+ * the demo users' numbers are taken by other browser tests).
+ */
+const freshNumber = () => '137' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
+
+/** The login screen with the demo SMS code: a new number registers with the consumer's invitation. */
 async function signInBySms(page: Page, phone: string): Promise<void> {
   await expect(page).toHaveURL(/#\/pageMerchar\/member\/login/)
   await screen(page).getByPlaceholder('请输入手机号').fill(phone)
   await screen(page).getByText('获取验证码').tap()
   await expect(page.getByText('验证码发送成功请注意查收')).toBeVisible()
+  await screen(page).getByPlaceholder('请填写邀请码').fill('881001')
   await screen(page).getByPlaceholder('请输入验证码').fill('123456')
   await screen(page).getByText('同意', { exact: true }).tap()
   await screen(page).getByText('绑 定').tap()
@@ -55,7 +62,8 @@ async function choosePictures(page: Page, grid: number, count: number): Promise<
 
 test('a new user claims a shop and fills step 1 by touch', async ({ page }) => {
   await freshStart(page, '/pageMerchar/member/login')
-  await signInBySms(page, '13800000009')
+  const phone = freshNumber()
+  await signInBySms(page, phone)
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await page.evaluate(() => localStorage.setItem('ovr:XieyiShow', JSON.stringify({ v: false })))
 
@@ -87,7 +95,7 @@ test('a new user claims a shop and fills step 1 by touch', async ({ page }) => {
 
   await expect(page).toHaveURL(/#\/pageMerchantSide\/storeAptitude$/)
   expect(await stored(page, 'storeSettleInInfo')).toMatchObject({
-    userId: 1009,
+    userId: await stored(page, 'userId'),
     storeName: '老街茶馆(科技园店)',
     merchantType: 1,
     merchantTypeTwo: 12,
@@ -103,7 +111,7 @@ test('a new user claims a shop and fills step 1 by touch', async ({ page }) => {
 test('a signed-out invitee signs in and comes back to the landing with the invitation kept', async ({ page }) => {
   const q = encodeURIComponent('http://127.0.0.1/storeInvite/2/881002-2')
   await freshStart(page, `/pageMerchantSide/merchantsSettleIn?q=${q}`)
-  await signInBySms(page, '13800000006')
+  await signInBySms(page, freshNumber())
   await expect(page).toHaveURL(/#\/pageMerchantSide\/merchantsSettleIn$/)
   await expect(screen(page).getByText('立即申请')).toBeVisible()
   expect([await stored(page, 'StoreinviterCode'), await stored(page, 'StoreinviterChannel')]).toEqual(['881002-2', '2'])

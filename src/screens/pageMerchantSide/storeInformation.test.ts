@@ -34,9 +34,11 @@ async function pick(app: TestApp, label: string, option: string): Promise<void> 
   await app.tap('确认')
 }
 
+const pickRow = (app: TestApp, label: string) =>
+  [...app.screen().querySelectorAll<HTMLElement>('.sf-pick')].find((row) => row.querySelector('.sf-row-label')?.textContent?.replace('*', '').trim() === label)
+
 async function openRow(app: TestApp, label: string): Promise<void> {
-  const rows = [...app.screen().querySelectorAll<HTMLElement>('.sf-pick, .picker-address')]
-  rows.find((row) => row.querySelector('.van-field__label')?.textContent?.trim() === label)!.click()
+  pickRow(app, label)!.click()
   await app.settle()
 }
 
@@ -48,7 +50,9 @@ async function addPictures(app: TestApp): Promise<void> {
   await app.advance(2100)
 }
 
+/** What a field or a picker row shows. */
 const fieldValue = (app: TestApp, label: string) =>
+  pickRow(app, label)?.querySelector('.sf-row-value')?.textContent?.trim() ??
   [...app.screen().querySelectorAll('.van-field')].find((f) => f.querySelector('.van-field__label')?.textContent?.trim() === label)!.querySelector('input')!.value
 
 async function filledFromClaim(options: OpenAppOptions = {}): Promise<TestApp> {
