@@ -55,6 +55,7 @@ import { registerWxPay } from './api/wxpay'
 import { registerSecurity } from './api/security'
 import { registerBankCard } from './api/bankCard'
 import { registerSettleIn } from './api/settleIn'
+import { registerBalance } from './api/balance'
 
 export type Api = Hono
 export interface BackendContext {
@@ -94,6 +95,7 @@ const apiFamilies: Family[] = [
   registerSecurity,
   registerBankCard,
   registerSettleIn,
+  registerBalance,
 ]
 
 /** Endpoint families of the upload base. */

@@ -20,4 +20,6 @@ export const sampleQueries: Record<string, string> = {
   '/pagePay/memberManageCenter/earningsBreakdown': 'userChannel=1',
   '/pagePay/my/bankCard/untieBank': 'bankId=1',
   '/pageMerchantSide/storeInformation': 'upd=1&store=4',
+  '/pages/order/submitOrder': 'id=3&orderType=1',
+  '/pages/my/payOrder': 'id=1',
 }
