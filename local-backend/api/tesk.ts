@@ -26,7 +26,7 @@ import type { CoinOrderRow, Db, StoreRow, TeskRecordRow, UserRow } from '../db'
 import { pageQuery } from '../paging'
 import { prepayCoin } from '../payments'
 import { fail, ok } from '../reply'
-import { roleIn } from '../roles'
+import { mayInStore } from '../roles'
 import { publicStore } from '../shapes'
 import { onSale } from '../storeList'
 import { dateTimeText, distanceTo, idOf, nowText } from '../values'
@@ -64,9 +64,7 @@ function viewerKey(c: Context, userId: number | undefined): string {
 function promotedStore(db: Db, user: UserRow, storeId: unknown): StoreRow | undefined {
   const id = idOf(storeId)
   const store = db.stores.find((s) => s.id === id)
-  if (!store) return undefined
-  if (store.userId === user.userId) return store
-  return roleIn(db, user.userId, store.id)?.permissions.platform ? store : undefined
+  return store && mayInStore(db, user.userId, store, 'platform') ? store : undefined
 }
 
 /** Tesk one click of the store costs: its merchant's first-level category's price. */
