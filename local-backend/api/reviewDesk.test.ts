@@ -8,11 +8,14 @@ const { operator, frozenOperator, agent, consumer, merchant } = demoUsers
 const NANSHAN = '广东省/深圳市/南山区'
 const ADDRESS = '深圳市南山区科技园'
 
-async function call(b: Backend, path: string, token?: string): Promise<Record<string, any>> {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any
+
+async function call(b: Backend, path: string, token?: string): Promise<Record<string, Json>> {
   const headers = new Headers()
   if (token) headers.set('token', token)
   const response = await b.app.fetch(new Request('http://local/api' + path, { headers }))
-  return (await response.json()) as Record<string, any>
+  return (await response.json()) as Record<string, Json>
 }
 
 /** The frozen demo operator made an active operator of 福田区: an operator of another area. */
@@ -29,20 +32,20 @@ describe('the desk lists', () => {
   test('list the operator area of the token user', async () => {
     const b = createBackend()
     const agents = await call(b, '/dls/getUserDlsByYysList?curPage=1&limit=10&status=-3&userId=1004', operator.token)
-    expect(agents.page.list.map((r: any) => r.contacts)).toEqual(['赵代理', '钱代理'])
+    expect(agents.page.list.map((r: Json) => r.contacts)).toEqual(['赵代理', '钱代理'])
     const stores = await call(b, `/merchantStore/merchantStoreByArea?page=1&size=10&area=${encodeURIComponent(NANSHAN)}`, operator.token)
     expect(stores.data.records).toHaveLength(10)
     expect(stores.data.records[0]).toMatchObject({ id: 1, storeName: '欧拉火锅(科技园店)', merchant: { storeImg: expect.any(String), createTime: expect.any(String) } })
     const pending = await call(b, `/merchantstore1/getProcessMerchantStoreList?curPage=1&limit=20&area=${encodeURIComponent(ADDRESS)}`, operator.token)
-    expect(pending.data.list.map((r: any) => [r.id, r.applyId, r.legal])).toEqual([
+    expect(pending.data.list.map((r: Json) => [r.id, r.applyId, r.legal])).toEqual([
       [21, 3, '王南岸'],
       [20, 2, '王青禾'],
     ])
     const inReview = await call(b, '/goods/getGoodsListByProvinceBycityByAreaByStatus?curPage=1&limit=10&auditStatus=1&userId=1004', operator.token)
-    expect(inReview.page.list.map((r: any) => r.id).sort()).toEqual([15, 9])
+    expect(inReview.page.list.map((r: Json) => r.id).sort()).toEqual([15, 9])
     const reviewed = await call(b, '/goods/getGoodsListByProvinceBycityByAreaByStatus?curPage=1&limit=50&auditStatus=2&userId=1004', operator.token)
-    expect(reviewed.page.list.some((r: any) => r.auditStatus === 3)).toBe(true)
-    expect(reviewed.page.list.every((r: any) => r.auditStatus !== 1)).toBe(true)
+    expect(reviewed.page.list.some((r: Json) => r.auditStatus === 3)).toBe(true)
+    expect(reviewed.page.list.every((r: Json) => r.auditStatus !== 1)).toBe(true)
   })
 
   test.each([
@@ -63,7 +66,7 @@ describe('the desk lists', () => {
 
   test('the agent lists the stores recruited under their own code from page 0', async () => {
     const reply = await call(createBackend(), '/merchantStore/merchantStoreByInviterCode?page=0&size=10&inviterCode=881006', agent.token)
-    expect(reply.data.records.map((r: any) => r.id)).toEqual([5, 6])
+    expect(reply.data.records.map((r: Json) => r.id)).toEqual([5, 6])
   })
 })
 
@@ -73,7 +76,7 @@ describe('the decisions', () => {
     expect(await call(b, goodsDecision(15, 1), operator.token)).toMatchObject({ code: 0 })
     expect(b.db.goods.find((g) => g.id === 15)!.auditStatus).toBe(2)
     const trail = await call(b, '/goodsDetail/list?page=0&size=10&goodsId=15', operator.token)
-    expect(trail.data.content.map((s: any) => [s.type, s.status])).toEqual([
+    expect(trail.data.content.map((s: Json) => [s.type, s.status])).toEqual([
       [1, 1],
       [2, 1],
       [3, 1],
@@ -88,7 +91,7 @@ describe('the decisions', () => {
     expect(b.db.reviewSteps.find((s) => s.subject === 'store' && s.subjectId === 20 && s.level === 3)).toMatchObject({ status: 2, reason: '  证照模糊 ' })
     expect(b.db.settleIns.find((a) => a.id === 2)).toMatchObject({ status: 2, refundReason: '  证照模糊 ' })
     const pending = await call(b, `/merchantstore1/getProcessMerchantStoreList?curPage=1&limit=20&area=${encodeURIComponent(ADDRESS)}`, operator.token)
-    expect(pending.data.list.map((r: any) => r.id)).toEqual([21])
+    expect(pending.data.list.map((r: Json) => r.id)).toEqual([21])
   })
 
   test.each([
