@@ -128,16 +128,10 @@ export function circleText(shangquan: unknown, circles: BusinessCircle[] | undef
 /** The circles' region: province, city and district joined with no separator. */
 export const circleRegion = (a: SettleInApplication): string => `${text(a.companyAddressProvince)}${text(a.companyAddressCity)}${text(a.companyAddressDistrict)}`
 
-/** A picture address to show: http(s) only (a path resolves on the app's own origin). */
+/** A picture address to show: http(s) only, or a path on the app's own host. */
 export function pictureAddress(value: unknown): string | undefined {
   const raw = text(value).trim()
-  if (raw === '') return undefined
-  try {
-    const url = new URL(raw, window.location.href)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? raw : undefined
-  } catch {
-    return undefined
-  }
+  return /^https?:\/\/[^\s]+$/i.test(raw) || /^\/[^\s]*$/.test(raw) ? raw : undefined
 }
 
 /** A list of addresses joined by ",": each entry one picture; entries that are not http(s) are left out. */
