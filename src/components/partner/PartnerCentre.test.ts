@@ -30,7 +30,7 @@ describe('the differences between the centres', () => {
     ['agent', '收益明细12.50元', '贡献值0', { YysArea: '浙江省/杭州市/西湖区', YysAddress: '', sysUserId: '' }, '', '西湖代理商'],
     ['copartner', '收益明细12.50元', '贡献值-2.0000', { YysArea: '广东省/深圳市/南山区', YysAddress: '', sysUserId: '' }, '', 'stale'],
   ] as const)('%s centre', async (kind, income, contribute, keys, poster, nickName) => {
-    const app = await open(kind, { yaoqingHB: 'old.png', userInfo: { nickName: 'stale', avatar: '' } }, (b) =>
+    const app = await open(kind, { yaoqingHB: 'old.png', userInfo: { ...(signedIn(kind).userInfo as object), nickName: 'stale' } as StoragePreset['userInfo'] }, (b) =>
       b.override(STATS, { code: 0, data: { amountSUM: 3, incomeDetails: 12.5, contribute: -2 } }),
     )
     const tiles = tileTexts(app)

@@ -149,7 +149,7 @@ describe('the goods audit', () => {
   })
 
   test('a trail of twelve steps shows its first ten', async () => {
-    const content = Array.from({ length: 12 }, (_, i) => ({ type: 1, status: 1, refund: '', createTime: '2024-05-06 08:09:10' }))
+    const content = Array.from({ length: 12 }, () => ({ type: 1, status: 1, refund: '', createTime: '2024-05-06 08:09:10' }))
     const app = await openGoods('15', { '/goodsDetail/list': { code: 0, data: { content } } })
     expect(app.screen().querySelectorAll('.van-step')).toHaveLength(10)
     expect(app.text()).toContain('05-06 08:09')
