@@ -23,6 +23,8 @@ export const sampleQueries: Record<string, string> = {
   '/pagePay/my/bankCard/untieBank': 'bankId=1',
   '/pageOperators/Manage/audits': 'storeId=20&applyId=2',
   '/pageOperators/Manage/goodsAudits': 'gid=15',
+  '/pages/order/submitOrder': 'id=3&orderType=1',
+  '/pages/my/payOrder': 'id=1',
 }
 
 /** Who a screen is opened as, where a consumer would only see the role gate's notice. */
