@@ -54,11 +54,8 @@ import { registerOrderPayment } from './api/orderPayment'
 import { registerWxPay } from './api/wxpay'
 import { registerSecurity } from './api/security'
 import { registerBankCard } from './api/bankCard'
-<<<<<<< HEAD
 import { registerReviewDesk } from './api/reviewDesk'
-=======
 import { registerBalance } from './api/balance'
->>>>>>> main
 
 export type Api = Hono
 export interface BackendContext {
@@ -97,11 +94,8 @@ const apiFamilies: Family[] = [
   registerWxPay,
   registerSecurity,
   registerBankCard,
-<<<<<<< HEAD
   registerReviewDesk,
-=======
   registerBalance,
->>>>>>> main
 ]
 
 /** Endpoint families of the upload base. */

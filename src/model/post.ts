@@ -5,6 +5,9 @@ import customParseFormat from 'dayjs/plugin/customParseFormat'
 import type { Id } from '@/common/cache-keys'
 import { pathId } from './ids'
 
+// the id check lives in ids.ts; kept here for screens that still import it from posts
+export { pathId }
+
 dayjs.extend(customParseFormat)
 
 /** 0 in review, 1 passed, 2 rejected; any other value has no label. */
