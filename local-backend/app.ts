@@ -55,6 +55,9 @@ import { registerWxPay } from './api/wxpay'
 import { registerSecurity } from './api/security'
 import { registerBankCard } from './api/bankCard'
 import { registerReviewDesk } from './api/reviewDesk'
+import { registerStoreReviews } from './api/storeReviews'
+import { registerEmployee } from './api/employee'
+import { registerDataStatistics } from './api/dataStatistics'
 import { registerStoreManagement } from './api/storeManagement'
 import { registerBalance } from './api/balance'
 
@@ -96,6 +99,9 @@ const apiFamilies: Family[] = [
   registerSecurity,
   registerBankCard,
   registerReviewDesk,
+  registerStoreReviews,
+  registerEmployee,
+  registerDataStatistics,
   registerStoreManagement,
   registerBalance,
 ]

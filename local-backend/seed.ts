@@ -9,12 +9,12 @@ import type {
   Id,
   OrderRow,
   SettingRow,
-  StorePermissions,
   StoreRow,
   Tables,
   UserRow,
 } from './db'
 import { hashSecret } from './secrets'
+import { EMPLOYEE_PERMISSIONS, OWNER_PERMISSIONS } from './roles'
 import { moreCategories, moreStores } from './seed-stores'
 
 /** The demo accounts: every one signs in with its phone number and the SMS code below. */
@@ -80,27 +80,8 @@ function roleCashOuts(now: Date) {
   ])
 }
 
-const allPermissions: StorePermissions = {
-  cash: true,
-  income: true,
-  finance: true,
-  merchantStoreManage: true,
-  staff: true,
-  platform: true,
-  vipCard: true,
-  promotionVIP: true,
-  recruitMerchantStore: true,
-  promotionMerchantStore: true,
-  evaluate: true,
-  promotionCodePlate: true,
-  manageStaff: true,
-  contribution: true,
-}
-
-const employeePermissions: StorePermissions = {
-  ...Object.fromEntries(Object.keys(allPermissions).map((k) => [k, false])),
-  evaluate: true,
-} as StorePermissions
+const allPermissions = OWNER_PERMISSIONS
+const employeePermissions = EMPLOYEE_PERMISSIONS
 
 /** A user who holds nothing yet: no role, no money, no WeChat identity. */
 export function blankUser(row: Partial<UserRow> & Pick<UserRow, 'userId' | 'mobile' | 'nickName' | 'createTime'>): UserRow {
@@ -369,9 +350,10 @@ export function seed(now: Date = new Date()): Tables {
     user(now, { userId: u.employee.userId, mobile: u.employee.mobile, nickName: '店员小张', imgUrl: pic('avatar-7.svg'), invitationCode: '881008', superiorId: 1002 }),
     user(now, { userId: u.newcomer.userId, mobile: u.newcomer.mobile, nickName: '新用户', imgUrl: pic('avatar-3.svg'), invitationCode: '881009', superiorId: 1001 }),
     user(now, { userId: 1010, mobile: '13900000010', nickName: '王老板', imgUrl: pic('avatar-7.svg'), isMerchant: 1, invitationCode: '881010' }),
+    user(now, { userId: 1011, mobile: '13900000011', nickName: '阿林', imgUrl: pic('avatar-5.svg'), invitationCode: '881011', superiorId: 1002 }),
     // the agents of the demo operator's district
-    user(now, { userId: 1011, mobile: '13900000011', nickName: '赵代理', imgUrl: pic('avatar-5.svg'), isDls: 1, invitationCode: '881011' }),
-    user(now, { userId: 1012, mobile: '13900000012', nickName: '钱代理', imgUrl: pic('avatar-6.svg'), isDls: 1, invitationCode: '881012' }),
+    user(now, { userId: 1021, mobile: '13900000021', nickName: '赵代理', imgUrl: pic('avatar-5.svg'), isDls: 1, invitationCode: '881021' }),
+    user(now, { userId: 1022, mobile: '13900000022', nickName: '钱代理', imgUrl: pic('avatar-6.svg'), isDls: 1, invitationCode: '881022' }),
   ]
 
   const stores: StoreRow[] = [
@@ -448,6 +430,12 @@ export function seed(now: Date = new Date()): Tables {
     order(now, { id: 209, userId: u.newcomer.userId, orderType: 1, status: 6, ...fromGoods(14), price: 12.9, payMoney: 12.9, createAt: dayOfMonth(now, 1, 6, 13) }),
     order(now, { id: 210, userId: u.agent.userId, orderType: 6, status: 6, ...fromGoods(11), isWq: 1, createAt: dayOfMonth(now, 1, 12, 15) }),
     order(now, { id: 211, userId: u.copartner.userId, orderType: 6, status: 4, ...fromGoods(1), isWq: 1, createAt: dayOfMonth(now, 1, 6, 12), hxUserName: '店员小张', hxPhone: '13800000008', hxTime: dayOfMonth(now, 1, 6, 13) }),
+    // paid orders of earlier months and of today, so the store's income statement has a year to show
+    order(now, { id: 221, userId: u.agent.userId, orderType: 2, status: 7, ...fromGoods(2), price: 128, payMoney: 128, isEvaluated: 1, createAt: dayOfMonth(now, 2, 3, 19), hxUserName: '陈老板', hxPhone: '13800000002', hxTime: dayOfMonth(now, 2, 3, 20) }),
+    order(now, { id: 222, userId: u.agent.userId, orderType: 1, status: 4, ...fromGoods(1), price: 39.9, number: 2, payMoney: 79.8, createAt: dayOfMonth(now, 2, 9, 12), hxUserName: '店员小张', hxPhone: '13800000008', hxTime: dayOfMonth(now, 2, 9, 13) }),
+    order(now, { id: 223, userId: u.copartner.userId, orderType: 2, status: 4, ...fromGoods(2), price: 128, payMoney: 128, createAt: dayOfMonth(now, 3, 5, 18), hxUserName: '陈老板', hxPhone: '13800000002', hxTime: dayOfMonth(now, 3, 5, 19) }),
+    order(now, { id: 224, userId: u.agent.userId, orderType: 1, status: 4, ...fromGoods(14), price: 12.9, number: 4, payMoney: 51.6, createAt: dayOfMonth(now, 5, 2, 13), hxUserName: '店员小张', hxPhone: '13800000008', hxTime: dayOfMonth(now, 5, 2, 14) }),
+    order(now, { id: 225, userId: u.copartner.userId, orderType: 1, status: 4, ...fromGoods(11), price: 16.9, number: 2, payMoney: 33.8, createAt: at(now, 0, -1), hxUserName: '陈老板', hxPhone: '13800000002', hxTime: at(now, 0, -0.5) }),
   ]
   for (const o of orders) if (o.payWay === 3 && o.payMoney === 0) o.payWay = 0
 
@@ -501,6 +489,8 @@ export function seed(now: Date = new Date()): Tables {
       { id: 1, merchantStoreId: 1, userId: 1002, merchantStoreChannel: 0, name: '陈老板', phone: '13800000002', permissions: allPermissions, createTime: at(now, -120) },
       { id: 2, merchantStoreId: 2, userId: 1002, merchantStoreChannel: 0, name: '陈老板', phone: '13800000002', permissions: allPermissions, createTime: at(now, -110) },
       { id: 3, merchantStoreId: 1, userId: 1008, merchantStoreChannel: 1, name: '店员小张', phone: '13800000008', permissions: employeePermissions, createTime: at(now, -60) },
+      // a second write-off employee of store 1, added without a name
+      { id: 8, merchantStoreId: 1, userId: 1011, merchantStoreChannel: 1, name: '', phone: '13900000011', permissions: employeePermissions, createTime: at(now, -45) },
       { id: 4, merchantStoreId: 3, userId: 1010, merchantStoreChannel: 0, name: '王老板', phone: '13900000010', permissions: allPermissions, createTime: at(now, -100) },
       { id: 5, merchantStoreId: 4, userId: 1003, merchantStoreChannel: 0, name: '李店主', phone: '13800000003', permissions: allPermissions, createTime: at(now, -3) },
       { id: 6, merchantStoreId: 5, userId: 1010, merchantStoreChannel: 0, name: '王老板', phone: '13900000010', permissions: allPermissions, createTime: at(now, -90) },
@@ -642,8 +632,9 @@ export function seed(now: Date = new Date()): Tables {
     ],
     cashOuts: [
       { id: 1, userId: c, userChannel: 1, merchantStoreId: null, money: 20, fee: 1.2, way: 2, account: 'xiaoou@example.com', status: 1, reason: '', createTime: at(now, -12) },
-      { id: 2, userId: 1002, userChannel: 2, merchantStoreId: 1, money: 100, fee: 6, way: 1, account: '', status: 0, reason: '', createTime: at(now, -1) },
+      { id: 2, userId: 1002, userChannel: 2, merchantStoreId: 1, money: 100, fee: 6, way: 1, account: '', status: 0, reason: '', createTime: inMonthAt(now, 0, now.getDate() - 1, 10) },
       { id: 3, userId: 1002, userChannel: 2, merchantStoreId: 1, money: 50, fee: 3, way: 2, account: '', status: 1, reason: '', createTime: at(now, -30) },
+      { id: 4, userId: 1002, userChannel: 2, merchantStoreId: 1, money: 80, fee: 4.8, way: 3, account: '', status: 2, reason: '账户信息有误', createTime: inMonthAt(now, 0, now.getDate() - 3, 16) },
       ...roleCashOuts(now),
     ],
     bankCards: [{ id: 1, userId: c, bankName: '招商银行', cardNo: '6225880000001234', name: '欧小明', phone: '13800000001', createTime: at(now, -30) }],
@@ -681,8 +672,8 @@ export function seed(now: Date = new Date()): Tables {
       { id: 2, userId: 1005, kind: 'yys', status: 2, operatingArea: '广东省/深圳市/福田区', address: '深圳市福田区华强北', tbuserId: 7005, freezeReason: '违规发卡，账户已冻结', createTime: at(now, -170) },
       { id: 3, userId: 1006, kind: 'dls', status: 1, operatingArea: '浙江省/杭州市/西湖区', address: '杭州市西湖区文三路', tbuserId: 7006, freezeReason: '', createTime: at(now, -160) },
       { id: 4, userId: 1007, kind: 'hhr', status: 1, operatingArea: '广东省/深圳市/南山区', address: '', tbuserId: 7007, freezeReason: '', createTime: at(now, -150) },
-      { id: 5, userId: 1011, kind: 'dls', status: 1, operatingArea: '广东省/深圳市/南山区', address: '深圳市南山区蛇口', tbuserId: 7011, freezeReason: '', createTime: at(now, -90) },
-      { id: 6, userId: 1012, kind: 'dls', status: 1, operatingArea: '广东省/深圳市/南山区', address: '深圳市南山区西丽', tbuserId: 7012, freezeReason: '', createTime: at(now, -40) },
+      { id: 5, userId: 1021, kind: 'dls', status: 1, operatingArea: '广东省/深圳市/南山区', address: '深圳市南山区蛇口', tbuserId: 7021, freezeReason: '', createTime: at(now, -90) },
+      { id: 6, userId: 1022, kind: 'dls', status: 1, operatingArea: '广东省/深圳市/南山区', address: '深圳市南山区西丽', tbuserId: 7022, freezeReason: '', createTime: at(now, -40) },
     ],
     partnerApplications: [{ id: 1, userId: 1009, kind: 'dls', name: '新用户', phone: '13800000009', area: '广东省/深圳市/南山区', status: 0, createTime: at(now, -1) }],
     settings: [],
