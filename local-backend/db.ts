@@ -219,6 +219,19 @@ export interface SettleInRow {
   idCardFront: string
   idCardBack: string
   creditCode: string
+  /** the store's street address */
+  storeAddressDetail: string
+  /** the business circle's value ("0" the nearby circle) */
+  shangquan: string
+  companyAddressProvince: string
+  companyAddressCity: string
+  companyAddressDistrict: string
+  /** interior photos joined by "," */
+  storeEnvironmentImg: string
+  /** further certificates joined by "," */
+  otherIdCard: string
+  /** the reason of a rejection */
+  refundReason: string
   /** 0 in review, 1 approved, 2 rejected */
   status: number
   createTime: DateTime

@@ -53,6 +53,7 @@ const pictures = {
   PromoBannerPicture: picture('PROMO_BANNER_PICTURE', 'promo-banner.svg'),
   ShareLogoImage: picture('SHARE_LOGO_IMAGE', 'logo.svg'),
   CardPicture: picture('CARD_PICTURE', 'card-annual.svg'),
+  DefaultAvatarImage: picture('DEFAULT_AVATAR_IMAGE', 'avatar-default.svg'),
 }
 
 export const config = {
@@ -142,6 +143,10 @@ export const config = {
   /** the card picture a card order carries */
   get CardPicture(): string {
     return pictures.CardPicture()
+  },
+  /** the avatar the co-partner centre shows for a user without a picture */
+  get DefaultAvatarImage(): string {
+    return pictures.DefaultAvatarImage()
   },
   /** the operators' back office, whose login address partners copy */
   get BackOfficeHost(): string {

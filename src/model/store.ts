@@ -2,7 +2,8 @@
 // packages, its scores, album items and reviews, and the texts, picture
 // addresses and routes they show.
 import type { CacheKeys, Id } from '@/common/cache-keys'
-import { pathId, resized, videoFrame, type ShopVisitPost } from './post'
+import { pathId } from './ids'
+import { resized, videoFrame, type ShopVisitPost } from './post'
 import { branchName } from './storeList'
 
 export interface MerchantRecord {

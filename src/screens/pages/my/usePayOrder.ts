@@ -12,7 +12,7 @@ import { LOGIN_ROUTE, storedUserId } from '@/common/user'
 import { PAID_TEXT, PAYING_TEXT, payOrderByWeChat } from '@/common/wechatPay'
 import { usePayPasswordGate } from '@/components/usePayPasswordGate'
 import type { OrderRecord } from '@/model/order'
-import { pathId } from '@/model/post'
+import { pathId } from '@/model/ids'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 
