@@ -32,6 +32,7 @@ export function useOrderList() {
   /** ids of the rows whose cancel or refund is out */
   const busyRows = ref(new Set<string>())
   const binding = usePhoneBinding({ contributeAvailable: false })
+  let loadedOnce = false
 
   const list = usePagedList<OrderRecord>({
     shape: 'TopPage',
@@ -66,10 +67,16 @@ export function useOrderList() {
       return
     }
     binding.hide3()
-    feedback.showLoading({ title: '加载中', mask: false })
     void readTerms()
-    await list.reload()
-    feedback.hideLoading()
+    // the indicator for the first load; a later show refreshes under the rows it keeps, the footer saying so
+    const indicator = !loadedOnce
+    loadedOnce = true
+    if (indicator) feedback.showLoading({ title: '加载中', mask: false })
+    try {
+      await list.reload()
+    } finally {
+      if (indicator && feedback.isLoading()) feedback.hideLoading()
+    }
   }
 
   function chooseTab(index: number): void {
