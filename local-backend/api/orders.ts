@@ -238,7 +238,8 @@ export function orderRecord(db: Db, o: OrderRow, reader: UserRow, lat?: string, 
   return {
     ...shape,
     goods: g ? goodsRecord(db, g, reader) : null,
-    merchantStore: store ? { ...merchantStore, ...(distance !== undefined ? { distance } : {}) } : null,
+    // the merchant's name above the store: the order detail shows the store card only with it
+    merchantStore: store ? { ...merchantStore, merchantName: db.merchants.find((m) => m.merchantId === store.merchantId)?.storeName ?? '', ...(distance !== undefined ? { distance } : {}) } : null,
     merchant: o.merchantId !== null ? publicMerchant(db, o.merchantId) : null,
   }
 }

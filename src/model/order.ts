@@ -4,7 +4,11 @@
 import type { Id } from '@/common/cache-keys'
 import type { StoreRecord } from './store'
 import { goodsArea, isValue, type GoodsRecord, type MerchantOfGoods } from './goods'
+import dayjs from 'dayjs'
+import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { fenNumber, fenOf, fenTimes } from './money'
+
+dayjs.extend(customParseFormat)
 
 type Num = number | string
 
@@ -268,3 +272,20 @@ export function rowActions(order: OrderRecord): RowAction[] {
   if (isValue(order.status, 5) || isValue(order.status, 6)) return ['again']
   return []
 }
+
+// — The payment deadline of an unpaid order
+
+/** The deadline as milliseconds since the epoch, read as local time; 0 when it is no date and time. */
+export function deadlineOf(closeTime: unknown): number {
+  if (typeof closeTime !== 'string' || closeTime.trim() === '') return 0
+  const day = dayjs(closeTime.trim(), ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm', 'YYYY/MM/DD HH:mm:ss'], true)
+  return day.isValid() ? day.valueOf() : 0
+}
+
+/** Milliseconds left as "HH:mm:ss", the hours not wrapped at a day. */
+export function timeLeftText(ms: number): string {
+  const seconds = Math.max(0, Math.floor(ms / 1000))
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`
+}
+

@@ -21,4 +21,6 @@ export const sampleQueries: Record<string, string> = {
   '/pagePay/my/bankCard/untieBank': 'bankId=1',
   '/pages/order/submitOrder': 'id=3&orderType=1',
   '/pages/my/payOrder': 'id=1',
+  '/pages/order/detail': 'id=3',
+  '/pageMy/order/refundDetail': 'id=9',
 }
