@@ -6,6 +6,12 @@
 //                              gives; it is placed unpaid, payable until its `closeTime` (15 minutes).
 //   GET  /orders/find?id=&myLatitude=&myLongitude=   the signed-in user's own order with `goods`,
 //                              `merchantStore` (its `distance` in metres from the position sent) and `merchant`
+//   GET  /orders1/getMyOrder?userId=&curPage=&limit=[&status=]   top-level `page` (TopPage from 1): the
+//                              user's own goods and package orders, newest first, with `storeName`; `status` 2
+//                              lists 3 too, 58 the refunds in progress and done (5 and 8)
+//   GET  /orders/cancels?id=   withdraws the user's own order awaiting payment (state 6)
+//   GET  /orders/refund?ordersId=   asks the refund of the user's own paid order awaiting write-off that is
+//                              no free claim: state 8, `refundMoney` the sum paid less the fee `quxiao`
 // The store's side (the reader holds a role in the order's store):
 //   GET  /orders1/getOrdersByStatus?merchantId=&merchantStoreId=&curPage=&limit=&orderType=&dateTime=YYYY-MM[&status=]&merchantStore=
 //                              top-level `page`: the store's orders of the kind, state and month by day
@@ -35,6 +41,8 @@ import { goodsRecord, orderFor, publicMerchant, publicStore } from '../shapes'
 import { dateTimeText, distanceTo, idOf, nowText } from '../values'
 import { hasClaimed, validCards } from '../holdings'
 import { pictureCors } from '../headers'
+import { toFen } from '../ledger'
+import { platformTerms } from '../terms'
 
 export const FREE_CLAIM = 6
 /** the purchases and the kind of goods each buys */
@@ -198,6 +206,27 @@ function placePurchase(db: Db, user: UserRow, body: Record<string, unknown>, kin
   return ok({ id })
 }
 
+/** `status` of the order list for the refunds in progress and done */
+const REFUNDS = 58
+
+/** Why the order cannot be refunded, or undefined when it can. */
+export function refundRefusal(order: OrderRow): string | undefined {
+  if (order.isWq === 1 || order.orderType === FREE_CLAIM) return 'Wuqo订单不支持退款'
+  if (order.orderType !== 1 && order.orderType !== 2) return '该订单不支持退款'
+  if (order.status === 8 || order.status === 5) return '该订单已申请退款'
+  if (order.status !== 2 && order.status !== 3) return '该订单不能退款'
+  return undefined
+}
+
+/** The refund asked: in progress, the sum paid less the fee kept. */
+export function askRefund(order: OrderRow, now = new Date()): void {
+  const paid = toFen(order.payMoney)
+  const fee = Math.round(paid * platformTerms.quxiao)
+  order.status = 8
+  order.refundMoney = (paid - fee) / 100
+  order.refundTime = dateTimeText(now)
+}
+
 /** An order as its reader may have it, with the item, the store and the merchant. */
 export function orderRecord(db: Db, o: OrderRow, reader: UserRow, lat?: string, lng?: string): Record<string, unknown> | null {
   const shape = orderFor(db, o, reader)
@@ -209,7 +238,8 @@ export function orderRecord(db: Db, o: OrderRow, reader: UserRow, lat?: string, 
   return {
     ...shape,
     goods: g ? goodsRecord(db, g, reader) : null,
-    merchantStore: store ? { ...merchantStore, ...(distance !== undefined ? { distance } : {}) } : null,
+    // the merchant's name above the store: the order detail shows the store card only with it
+    merchantStore: store ? { ...merchantStore, merchantName: db.merchants.find((m) => m.merchantId === store.merchantId)?.storeName ?? '', ...(distance !== undefined ? { distance } : {}) } : null,
     merchant: o.merchantId !== null ? publicMerchant(db, o.merchantId) : null,
   }
 }
@@ -326,6 +356,45 @@ export function registerOrders(api: Api, { db }: BackendContext): void {
     if (kind === FREE_CLAIM) return c.json(placeFreeClaim(db, user, body))
     if (kind in PURCHASE_GOODS_TYPE) return c.json(placePurchase(db, user, body, kind))
     return c.json(fail('暂不支持该订单类型', 400))
+  })
+
+  api.get('/orders1/getMyOrder', (c) => {
+    const q = c.req.query()
+    const user = actingUser(c, db, q.userId)
+    if (isRefusal(user)) return c.json(user.refused)
+    const size = pageSize(q.limit)
+    const page = pageFrom(q.curPage, 1)
+    const status = optionalNumber(q.status)
+    const rows = db.orders
+      .filter((o) => o.userId === user.userId && o.orderType !== 4 && o.orderType !== 5)
+      .filter((o) => status === undefined || o.status === status || (status === 2 && o.status === 3) || (status === REFUNDS && (o.status === 5 || o.status === 8)))
+      .sort((a, b) => newestFirst(a.createAt, b.createAt) || b.id - a.id)
+    const list = rows.slice((page - 1) * size, page * size).map((o) => ({
+      ...orderFor(db, o, user),
+      storeName: db.stores.find((s) => s.id === o.merchantStoreId)?.storeName ?? '',
+    }))
+    return c.json(ok(null, { page: { list, totalCount: rows.length, pageSize: size, currPage: page, totalPage: Math.ceil(rows.length / size) } }))
+  })
+
+  api.get('/orders/cancels', (c) => {
+    const user = actingUser(c, db)
+    if (isRefusal(user)) return c.json(user.refused)
+    const order = db.orders.find((o) => o.id === idOf(c.req.query('id')) && o.userId === user.userId)
+    if (!order) return c.json(fail('订单不存在', 404))
+    if (order.status !== 1) return c.json(fail('该订单不能取消'))
+    order.status = 6
+    return c.json(ok(null, { msg: '取消成功' }))
+  })
+
+  api.get('/orders/refund', (c) => {
+    const user = actingUser(c, db)
+    if (isRefusal(user)) return c.json(user.refused)
+    const order = db.orders.find((o) => o.id === idOf(c.req.query('ordersId')) && o.userId === user.userId)
+    if (!order) return c.json(fail('订单不存在', 404))
+    const refusal = refundRefusal(order)
+    if (refusal) return c.json(fail(refusal))
+    askRefund(order)
+    return c.json(ok(null, { msg: '退款申请已提交' }))
   })
 
   api.get('/orders/find', (c) => {
