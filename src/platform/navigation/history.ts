@@ -2,7 +2,7 @@
 // address bar shows the top route ("#/pages/...?...") and the browser's back
 // button closes one screen. An open layer (./layers) holds one entry more,
 // and back closes it first.
-import { afterPaint, nav, navState, urlOf } from './navigator'
+import { nav, navState, urlOf } from './navigator'
 import { attachLayerHistory, backClosesLayers, closeAllLayers, openLayerCount } from './layers'
 import type { NavChange } from './navigator'
 import { fromFragment } from './url'
@@ -42,37 +42,23 @@ export function syncHistory(): () => void {
     if (now?.ovanrelDepth === m.ovanrelDepth && now.url === m.url && (now.ovanrelLayers ?? 0) === m.ovanrelLayers) return
     history.replaceState(m, '', hashOf(m))
   }
-  const pushTop = (m: HistoryMark) => history.pushState(m, '', hashOf(m))
+  const pushTop = () => history.pushState(mark(), '', hashOf(mark()))
   const go = (delta: number) => {
     travelling++
     history.go(delta)
   }
   const whenSettled = (fn: () => void) => (travelling ? waiting.push(fn) : fn())
 
-  // A history write costs a few ms on a phone: the writes of a change go out in
-  // order once the frame showing it has been painted, each with the address of
-  // the moment it was asked for.
-  const deferred: (() => void)[] = []
-  const later = (fn: () => void) => {
-    deferred.push(fn)
-    if (deferred.length > 1) return
-    afterPaint(() => {
-      for (const write of deferred.splice(0)) whenSettled(write)
-    })
-  }
-
   // a layer's entry repeats the screen's address
   let layerEntries = 0
   attachLayerHistory({
-    opened: () => {
-      const m = mark()
-      later(() => {
+    opened: () =>
+      whenSettled(() => {
         layerEntries++
-        history.pushState({ ...m, ovanrelLayers: layerEntries }, '', hashOf(m))
-      })
-    },
+        history.pushState(mark(layerEntries), '', hashOf(mark()))
+      }),
     closed: (count) =>
-      later(() => {
+      whenSettled(() => {
         const n = Math.min(count, layerEntries)
         layerEntries -= n
         if (n) go(-n)
@@ -85,7 +71,7 @@ export function syncHistory(): () => void {
     // a screen change closes the layers first; their entries go before the screen's
     const layers = closeAllLayers()
     if (layers && !fromBrowser) {
-      later(() => {
+      whenSettled(() => {
         const n = Math.min(layers, layerEntries)
         layerEntries -= n
         if (n) go(-n)
@@ -94,12 +80,11 @@ export function syncHistory(): () => void {
     if (fromBrowser) {
       // the browser already moved; only the address may need the exact text
       fromBrowser = false
-      later(replaceTop)
+      whenSettled(replaceTop)
       return
     }
-    const m = mark()
-    later(() => {
-      if (kind === 'push' && to > from) pushTop(m)
+    whenSettled(() => {
+      if (kind === 'push' && to > from) pushTop()
       else if (to < from) {
         go(to - from)
         waiting.unshift(replaceTop)
