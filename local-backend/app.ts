@@ -55,6 +55,7 @@ import { registerWxPay } from './api/wxpay'
 import { registerSecurity } from './api/security'
 import { registerBankCard } from './api/bankCard'
 import { registerStoreManagement } from './api/storeManagement'
+import { registerLegacyMerchant } from './api/legacyMerchant'
 import { registerBalance } from './api/balance'
 
 export type Api = Hono
@@ -95,6 +96,7 @@ const apiFamilies: Family[] = [
   registerSecurity,
   registerBankCard,
   registerStoreManagement,
+  registerLegacyMerchant,
   registerBalance,
 ]
 
