@@ -96,3 +96,41 @@ export function applicationRefusal(form: LegacyApplication): string | undefined 
   if (!legal) return '请输入真实姓名'
   return undefined
 }
+
+// — Orders
+
+/** The older order screens' words for a state: 1, 2, 4 and 5; nothing for others. */
+export function legacyStatusText(status: unknown): string {
+  const words: Record<string, string> = { '1': '待付款', '2': '待核销', '4': '已核销', '5': '已退款' }
+  return words[String(status ?? '').trim()] ?? ''
+}
+
+/** The order list's tabs: `index` in the query is the status sent. */
+export const LEGACY_ORDER_TABS = [
+  { label: '全部', status: 0 },
+  { label: '待核销', status: 2 },
+  { label: '已核销', status: 4 },
+  { label: '已退款', status: 5 },
+] as const
+
+/** The tab an `index` opens; undefined for any other text. */
+export function tabOfIndex(index: unknown): number | undefined {
+  const at = LEGACY_ORDER_TABS.findIndex((t) => String(t.status) === String(index ?? '').trim())
+  return at >= 0 ? at : undefined
+}
+
+// — The wallet
+
+/** One row of the store's earnings or wallet movements. */
+export interface MoneyRecord {
+  id?: number | string
+  /** 1 money in, anything else out */
+  type?: number | string
+  money?: number | string
+  title?: string
+  content?: string
+  createTime?: string
+}
+
+/** "+" for money in, "-" otherwise. */
+export const moneySign = (row: MoneyRecord): string => (String(row.type ?? '').trim() === '1' ? '+' : '-')
