@@ -20,6 +20,8 @@ import { test, expect } from './fixtures'
  */
 const roleByPrefix: [prefix: string, role: DemoRole][] = [
   ['/pageMerchantSide/', 'merchant'],
+  // the older merchant side: its centre sends anybody without an older application back
+  ['/pageMerchar/merchant/', 'merchant'],
   ['/pageOperators/', 'operator'],
   ['/pageBDM/', 'operator'],
   ['/pageBD/', 'operator'],

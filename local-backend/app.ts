@@ -62,6 +62,7 @@ import { registerStoreReviews } from './api/storeReviews'
 import { registerEmployee } from './api/employee'
 import { registerDataStatistics } from './api/dataStatistics'
 import { registerStoreManagement } from './api/storeManagement'
+import { registerLegacyMerchant } from './api/legacyMerchant'
 import { registerBalance } from './api/balance'
 
 export type Api = Hono
@@ -108,6 +109,7 @@ const apiFamilies: Family[] = [
   registerEmployee,
   registerDataStatistics,
   registerStoreManagement,
+  registerLegacyMerchant,
   registerBalance,
 ]
 

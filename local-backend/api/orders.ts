@@ -25,6 +25,13 @@
 //                              ContentPage from 0 of the store's orders in that state, newest write-off first,
 //                              written off on a day from startTime to endTime (YYYY-MM-DD) when given;
 //                              rows add the buyer's `imgUrl`, `nickName` and `finishTime`
+//   GET  /orders/findMerchantList?merchantId=&page=&size=&status=   ContentPage from 0, newest first: the orders of
+//                              the merchant's stores the reader holds a role in; status 0 every state, 2 awaiting
+//                              write-off (2 and 3), other values that state
+//   GET  /orders/merchantStoreSumMoney?merchantStoreId=&startTime=&endTime=   data: the sum paid for the store's paid
+//                              orders placed on a day from startTime to endTime (YYYY-M-D or YYYY-MM-DD), yuan
+//   GET  /orders/selectCountOrdersByMerchantStoreId?merchantStoreId=&startTime=&endTime=   data: how many of the
+//                              store's orders were written off, on a day of the range when given
 //   GET  /orders/demoWriteOffCode?id=   PNG: the write-off QR of a demo order awaiting write-off (README)
 //   GET  /merchantstore1/getMerchantStoreAndUserDistance?merchantStoreId=&userId=&longitude=&latitude=
 //                              top-level `distance`: metres from the position sent to the store
@@ -38,7 +45,7 @@ import { roleIn } from '../roles'
 import { qrStyle } from '../qr'
 import { fail, ok } from '../reply'
 import { goodsRecord, orderFor, publicMerchant, publicStore } from '../shapes'
-import { dateTimeText, distanceTo, idOf, nowText } from '../values'
+import { dateTimeText, dayOf, distanceTo, idOf, nowText } from '../values'
 import { hasClaimed, validCards } from '../holdings'
 import { pictureCors } from '../headers'
 import { toFen } from '../ledger'
@@ -257,6 +264,9 @@ const pageFrom = (value: unknown, first: number) => Math.max(first, Math.trunc(N
 const awaiting = (o: OrderRow) => o.status === 2 || o.status === 3
 const optionalNumber = (value: string | undefined) => (value === undefined || value.trim() === '' ? undefined : Number(value))
 const newestFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0)
+/** paid for: awaiting write-off, written off or reviewed */
+const PAID_STATES = [2, 3, 4, 7]
+
 
 /** The store the reader works in, or a refusal. */
 function staffStore(c: Context, db: Db, storeId: unknown): { user: UserRow; storeId: number } | { refused: ReturnType<typeof fail> } {
@@ -338,6 +348,47 @@ export function registerOrders(api: Api, { db }: BackendContext): void {
       return { ...orderFor(db, o, at.user), imgUrl: buyer?.imgUrl ?? '', nickName: buyer?.nickName ?? '', finishTime: o.hxTime }
     })
     return c.json(ok({ content, totalElements: rows.length, number: page, size, totalPages: Math.ceil(rows.length / size) }))
+  })
+
+  api.get('/orders/findMerchantList', (c) => {
+    const q = c.req.query()
+    const user = sessionUser(c, db)
+    if (!user) return c.json(fail('登录信息已失效，请重新登录', 401))
+    const merchantId = idOf(q.merchantId)
+    const stores = db.stores.filter((s) => s.merchantId === merchantId && roleIn(db, user.userId, s.id)).map((s) => s.id)
+    if (!stores.length) return c.json(fail('您不是该商户的员工', 403))
+    const size = pageSize(q.size)
+    const page = pageFrom(q.page, 0)
+    const status = optionalNumber(q.status) ?? 0
+    const rows = db.orders
+      .filter((o) => o.merchantStoreId !== null && stores.includes(o.merchantStoreId))
+      .filter((o) => status === 0 || (status === 2 ? awaiting(o) : o.status === status))
+      .sort((a, b) => newestFirst(a.createAt, b.createAt) || b.id - a.id)
+    const content = rows.slice(page * size, (page + 1) * size).map((o) => orderFor(db, o, user))
+    return c.json(ok({ content, totalElements: rows.length, number: page, size, totalPages: Math.ceil(rows.length / size) }))
+  })
+
+  api.get('/orders/merchantStoreSumMoney', (c) => {
+    const q = c.req.query()
+    const at = staffStore(c, db, q.merchantStoreId)
+    if ('refused' in at) return c.json(at.refused)
+    const [from, to] = [dayOf(q.startTime), dayOf(q.endTime)]
+    const fen = db.orders
+      .filter((o) => o.merchantStoreId === at.storeId && PAID_STATES.includes(o.status))
+      .filter((o) => (!from || o.createAt.slice(0, 10) >= from) && (!to || o.createAt.slice(0, 10) <= to))
+      .reduce((sum, o) => sum + Math.round(o.payMoney * 100), 0)
+    return c.json(ok(fen / 100))
+  })
+
+  api.get('/orders/selectCountOrdersByMerchantStoreId', (c) => {
+    const q = c.req.query()
+    const at = staffStore(c, db, q.merchantStoreId)
+    if ('refused' in at) return c.json(at.refused)
+    const [from, to] = [dayOf(q.startTime), dayOf(q.endTime)]
+    const count = db.orders
+      .filter((o) => o.merchantStoreId === at.storeId && (o.status === 4 || o.status === 7))
+      .filter((o) => (!from || o.hxTime.slice(0, 10) >= from) && (!to || o.hxTime.slice(0, 10) <= to)).length
+    return c.json(ok(count))
   })
 
   api.get('/orders/demoWriteOffCode', async (c) => {
