@@ -6,7 +6,7 @@
 //   /health           liveness
 //   /kefu             stand-in page of the default service-chat link
 //   /geocoder/…       stand-in for the map web service (reverse geocoding)
-//   /__backend/…      reset and overrides for browser tests (only with LOCAL_BACKEND_TEST=1)
+//   /__backend/…      reset, overrides and a refund's completion (?ordersId=) for browser tests (only with LOCAL_BACKEND_TEST=1)
 //
 // An endpoint family is one file under api/ exporting a register function;
 // add it to `apiFamilies` (or `uploadFamilies`) below.
@@ -49,6 +49,7 @@ import { registerSelfOrderRelation } from './api/selfOrderRelation'
 import { registerNewCashOut } from './api/newcashout'
 import { registerVipActivationCode } from './api/vipActivationCode'
 import { forgetPasswordChecks } from './payPassword'
+import { completeRefund } from './payments'
 import { POSTER_PREFIX, registerCode } from './api/code'
 import { registerCard } from './api/card'
 import { registerOrders } from './api/orders'
@@ -61,6 +62,7 @@ import { registerStoreReviews } from './api/storeReviews'
 import { registerEmployee } from './api/employee'
 import { registerDataStatistics } from './api/dataStatistics'
 import { registerStoreManagement } from './api/storeManagement'
+import { registerLegacyMerchant } from './api/legacyMerchant'
 import { registerBalance } from './api/balance'
 
 export type Api = Hono
@@ -107,6 +109,7 @@ const apiFamilies: Family[] = [
   registerEmployee,
   registerDataStatistics,
   registerStoreManagement,
+  registerLegacyMerchant,
   registerBalance,
 ]
 
@@ -244,6 +247,11 @@ export function createBackend(options: BackendOptions = {}): Backend {
       return c.json({ ok: true, overrides: overrides.size })
     })
     registerPostReview(app, context)
+    // the back office's side of a refund: one in progress is done
+    app.post('/__backend/completeRefund', (c) => {
+      const order = db.orders.find((o) => String(o.id) === c.req.query('ordersId'))
+      return c.json({ ok: !!order && completeRefund(db, order) })
+    })
   }
 
   return {

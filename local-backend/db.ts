@@ -178,6 +178,8 @@ export interface StoreRow {
   typeId: number
   /** the store's bound Alipay account (older merchant side) */
   zhifubao: string
+  /** the payee's legal name of that account, once bound */
+  zhifubaoName?: string
   /** the invitation code the store was recruited with */
   inviterCode: string
   createTime: DateTime
@@ -697,6 +699,31 @@ export interface PartnerApplicationRow {
 // — Content
 
 /** A settings dictionary entry; `group` puts it into a group read. */
+/** An application of the older merchant side: flag 1 in review, 2 approved, 3 refused; its store once approved. */
+export interface LegacyApplyRow {
+  id: Id
+  userId: Id
+  storeName: string
+  legalPhone: string
+  legal: string
+  flag: number
+  merchantStoreId: Id | null
+  createTime: DateTime
+}
+
+/** A record of a store's wallet on the older merchant side: status 1 an earning, 2 a wallet movement; type 1 in, 2 out. */
+export interface StoreMoneyRow {
+  id: Id
+  merchantStoreId: Id
+  status: number
+  type: number
+  /** yuan */
+  money: number
+  title: string
+  content: string
+  createTime: DateTime
+}
+
 export interface SettingRow {
   id: Id
   type: number
@@ -763,6 +790,8 @@ export interface Tables {
   adverts: AdvertRow[]
   partners: PartnerRow[]
   partnerApplications: PartnerApplicationRow[]
+  legacyApplies: LegacyApplyRow[]
+  storeMoney: StoreMoneyRow[]
   settings: SettingRow[]
   articles: ArticleRow[]
   files: UploadedFile[]

@@ -9,6 +9,7 @@ import type {
   Id,
   OrderRow,
   SettingRow,
+  StoreMoneyRow,
   StoreRow,
   TeskRecordRow,
   Tables,
@@ -318,6 +319,38 @@ function settings(): SettingRow[] {
   entry(411, '平台介绍', '', { group: 'xuexizhongxin' })
   entry(412, '推广技巧', '', { group: 'xuexizhongxin' })
   entry(421, '商家助手', '', { group: 'shangjiazhushou' })
+  return rows
+}
+
+/**
+ * 欧拉火锅(科技园店)'s wallet on the older merchant side: thirteen earnings over
+ * three months (two today), and its movements: most earnings credited, two
+ * cash-outs; 443.20 left to withdraw.
+ */
+function storeWallet(now: Date): StoreMoneyRow[] {
+  const earnings: [number, number, string, boolean][] = [
+    [0, 26.4, '招牌牛肉锅底', true],
+    [-0.1, 12.8, '手打虾滑', false],
+    [-1, 58.8, '双人火锅套餐', true],
+    [-2, 19.9, '鲜毛肚一份', false],
+    [-3, 38, '现炸酥肉', true],
+    [-5, 22, '招牌冰粉', false],
+    [-8, 45.5, '双人火锅套餐', true],
+    [-12, 16, '手打虾滑', false],
+    [-15, 68, '双人火锅套餐', true],
+    [-20, 186.5, '四人欢聚套餐', true],
+    [-33, 30, '招牌牛肉锅底', true],
+    [-40, 52, '现炸酥肉', true],
+    [-62, 88, '双人火锅套餐', true],
+  ]
+  const rows: StoreMoneyRow[] = []
+  for (const [days, money, goods, credited] of earnings) {
+    const createTime = at(now, 0, Math.round(days * 24) - 1)
+    rows.push({ id: rows.length + 1, merchantStoreId: 1, status: 1, type: 1, money, title: '订单收益', content: `${goods} 核销收益`, createTime })
+    if (credited) rows.push({ id: rows.length + 1, merchantStoreId: 1, status: 2, type: 1, money, title: '收益入账', content: `${goods} 收益转入钱包`, createTime })
+  }
+  rows.push({ id: rows.length + 1, merchantStoreId: 1, status: 2, type: 2, money: 100, title: '提现', content: '提现到支付宝(chen@example.com)', createTime: at(now, -10) })
+  rows.push({ id: rows.length + 1, merchantStoreId: 1, status: 2, type: 2, money: 50, title: '提现', content: '提现到微信', createTime: at(now, -30) })
   return rows
 }
 
@@ -709,6 +742,9 @@ export function seed(now: Date = new Date()): Tables {
       { id: 6, userId: 1022, kind: 'dls', status: 1, operatingArea: '广东省/深圳市/南山区', address: '深圳市南山区西丽', tbuserId: 7022, freezeReason: '', createTime: at(now, -40) },
     ],
     partnerApplications: [{ id: 1, userId: 1009, kind: 'dls', name: '新用户', phone: '13800000009', area: '广东省/深圳市/南山区', status: 0, createTime: at(now, -1) }],
+    // the demo owner's older merchant application, approved with store 1
+    legacyApplies: [{ id: 1, userId: 1002, storeName: '欧拉火锅', legalPhone: '13800000002', legal: '陈老板', flag: 2, merchantStoreId: 1, createTime: at(now, -130) }],
+    storeMoney: storeWallet(now),
     settings: [],
     articles: [],
     files: [],

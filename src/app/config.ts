@@ -119,6 +119,8 @@ export const config = {
   },
   /** enterprise account that owns the customer-service chat */
   ServiceCorpId: text('SERVICE_CORP_ID', 'ww00000000demo0000'),
+  /** the name beside the logo on the rows of the older store earnings list */
+  WalletDisplayName: text('WALLET_DISPLAY_NAME', 'Ovanrel'),
   /** customer-service phone number, shown as written and dialled */
   ServiceHotline: text('SERVICE_HOTLINE', '400-000-0000'),
   /** the number of the co-partner recruitment notice */

@@ -14,6 +14,8 @@ export interface MerchantRecord {
 export interface StoreRecord {
   id?: Id
   storeName?: string
+  /** the merchant above the store; the order detail shows its store card only when present */
+  merchantName?: string
   storeImg?: string
   bgImg?: string
   excellentStatus?: number | string

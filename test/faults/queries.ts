@@ -28,6 +28,8 @@ export const sampleQueries: Record<string, string> = {
   '/pageOperators/Manage/goodsAudits': 'gid=15',
   '/pages/order/submitOrder': 'id=3&orderType=1',
   '/pages/my/payOrder': 'id=1',
+  '/pages/order/detail': 'id=3',
+  '/pageMy/order/refundDetail': 'id=9',
 }
 
 /** Who a screen is opened as, where a consumer would only see the role gate's notice. */
