@@ -6,7 +6,7 @@
 //   /health           liveness
 //   /kefu             stand-in page of the default service-chat link
 //   /geocoder/…       stand-in for the map web service (reverse geocoding)
-//   /__backend/…      reset and overrides for browser tests (only with LOCAL_BACKEND_TEST=1)
+//   /__backend/…      reset, overrides and a refund's completion (?ordersId=) for browser tests (only with LOCAL_BACKEND_TEST=1)
 //
 // An endpoint family is one file under api/ exporting a register function;
 // add it to `apiFamilies` (or `uploadFamilies`) below.
@@ -49,6 +49,7 @@ import { registerSelfOrderRelation } from './api/selfOrderRelation'
 import { registerNewCashOut } from './api/newcashout'
 import { registerVipActivationCode } from './api/vipActivationCode'
 import { forgetPasswordChecks } from './payPassword'
+import { completeRefund } from './payments'
 import { POSTER_PREFIX, registerCode } from './api/code'
 import { registerCard } from './api/card'
 import { registerOrders } from './api/orders'
@@ -56,10 +57,12 @@ import { registerOrderPayment } from './api/orderPayment'
 import { registerWxPay } from './api/wxpay'
 import { registerSecurity } from './api/security'
 import { registerBankCard } from './api/bankCard'
+import { registerReviewDesk } from './api/reviewDesk'
 import { registerStoreReviews } from './api/storeReviews'
 import { registerEmployee } from './api/employee'
 import { registerDataStatistics } from './api/dataStatistics'
 import { registerStoreManagement } from './api/storeManagement'
+import { registerLegacyMerchant } from './api/legacyMerchant'
 import { registerBalance } from './api/balance'
 
 export type Api = Hono
@@ -101,10 +104,12 @@ const apiFamilies: Family[] = [
   registerWxPay,
   registerSecurity,
   registerBankCard,
+  registerReviewDesk,
   registerStoreReviews,
   registerEmployee,
   registerDataStatistics,
   registerStoreManagement,
+  registerLegacyMerchant,
   registerBalance,
 ]
 
@@ -242,6 +247,11 @@ export function createBackend(options: BackendOptions = {}): Backend {
       return c.json({ ok: true, overrides: overrides.size })
     })
     registerPostReview(app, context)
+    // the back office's side of a refund: one in progress is done
+    app.post('/__backend/completeRefund', (c) => {
+      const order = db.orders.find((o) => String(o.id) === c.req.query('ordersId'))
+      return c.json({ ok: !!order && completeRefund(db, order) })
+    })
   }
 
   return {

@@ -178,6 +178,8 @@ export interface StoreRow {
   typeId: number
   /** the store's bound Alipay account (older merchant side) */
   zhifubao: string
+  /** the payee's legal name of that account, once bound */
+  zhifubaoName?: string
   /** the invitation code the store was recruited with */
   inviterCode: string
   createTime: DateTime
@@ -219,6 +221,19 @@ export interface SettleInRow {
   idCardFront: string
   idCardBack: string
   creditCode: string
+  /** the store's street address */
+  storeAddressDetail: string
+  /** the business circle's value ("0" the nearby circle) */
+  shangquan: string
+  companyAddressProvince: string
+  companyAddressCity: string
+  companyAddressDistrict: string
+  /** interior photos joined by "," */
+  storeEnvironmentImg: string
+  /** further certificates joined by "," */
+  otherIdCard: string
+  /** the reason of a rejection */
+  refundReason: string
   /** 0 in review, 1 approved, 2 rejected */
   status: number
   createTime: DateTime
@@ -684,6 +699,31 @@ export interface PartnerApplicationRow {
 // — Content
 
 /** A settings dictionary entry; `group` puts it into a group read. */
+/** An application of the older merchant side: flag 1 in review, 2 approved, 3 refused; its store once approved. */
+export interface LegacyApplyRow {
+  id: Id
+  userId: Id
+  storeName: string
+  legalPhone: string
+  legal: string
+  flag: number
+  merchantStoreId: Id | null
+  createTime: DateTime
+}
+
+/** A record of a store's wallet on the older merchant side: status 1 an earning, 2 a wallet movement; type 1 in, 2 out. */
+export interface StoreMoneyRow {
+  id: Id
+  merchantStoreId: Id
+  status: number
+  type: number
+  /** yuan */
+  money: number
+  title: string
+  content: string
+  createTime: DateTime
+}
+
 export interface SettingRow {
   id: Id
   type: number
@@ -750,6 +790,8 @@ export interface Tables {
   adverts: AdvertRow[]
   partners: PartnerRow[]
   partnerApplications: PartnerApplicationRow[]
+  legacyApplies: LegacyApplyRow[]
+  storeMoney: StoreMoneyRow[]
   settings: SettingRow[]
   articles: ArticleRow[]
   files: UploadedFile[]
