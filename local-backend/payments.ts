@@ -3,7 +3,7 @@
 // simulated wallet settles it with. What a paid order does is decided here,
 // once, by its kind (`paidEffects`); a new kind of payable order adds its line.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import type { Db, DateTime, OrderRow, PrepaymentRow } from './db'
+import type { CoinOrderRow, Db, DateTime, OrderRow, PrepaymentRow } from './db'
 import { settingsOf } from './settings'
 
 /** Our app id and merchant id at the payment service (demo values). */
@@ -49,12 +49,18 @@ export function dateTimeOf(d: Date): DateTime {
 
 /** A fresh prepayment of an unpaid order, and its signed set. */
 export function prepay(db: Db, order: OrderRow, now = new Date()): PayParams {
+  return prepayment(db, { orderId: order.id, userId: order.userId, totalFee: amountDueFen(order), title: order.title }, now)
+}
+
+/** A fresh prepayment of an unpaid coin order (Tesk or gold coins), and its signed set. */
+export function prepayCoin(db: Db, order: CoinOrderRow, now = new Date()): PayParams {
+  return prepayment(db, { orderId: NaN, coinOrderId: order.id, userId: order.userId, totalFee: Math.round(order.money * 100), title: order.title }, now)
+}
+
+function prepayment(db: Db, payable: Pick<PrepaymentRow, 'orderId' | 'coinOrderId' | 'userId' | 'totalFee' | 'title'>, now: Date): PayParams {
   const row: PrepaymentRow = {
     prepayid: 'wx' + randomBytes(14).toString('hex'),
-    orderId: order.id,
-    userId: order.userId,
-    totalFee: amountDueFen(order),
-    title: order.title,
+    ...payable,
     noncestr: randomBytes(16).toString('hex'),
     timestamp: String(Math.floor(now.getTime() / 1000)),
     settled: false,
@@ -119,7 +125,10 @@ export function setOfRequest(request: unknown): PayParams | undefined {
   return agrees ? set : undefined
 }
 
-export type Checked = { ok: true; prepayment: PrepaymentRow; order: OrderRow } | { ok: false; msg: string }
+export type Checked =
+  | { ok: true; prepayment: PrepaymentRow; order: OrderRow; coinOrder?: undefined }
+  | { ok: true; prepayment: PrepaymentRow; coinOrder: CoinOrderRow; order?: undefined }
+  | { ok: false; msg: string }
 
 /** A payment request the stand-in would take: signed by us, for a live prepayment of an unpaid order. */
 export function checkRequest(db: Db, request: unknown): Checked {
@@ -130,6 +139,12 @@ export function checkRequest(db: Db, request: unknown): Checked {
   const prepayment = db.prepayments.find((p) => p.prepayid === set.prepayid)
   if (!prepayment || prepayment.noncestr !== set.noncestr || prepayment.timestamp !== set.timestamp) return { ok: false, msg: '预支付交易单不存在' }
   if (prepayment.settled) return { ok: false, msg: '该订单已支付' }
+  if (prepayment.coinOrderId !== undefined) {
+    const coinOrder = db.coinOrders.find((o) => o.id === prepayment.coinOrderId && o.userId === prepayment.userId)
+    if (!coinOrder) return { ok: false, msg: '订单不存在' }
+    if (coinOrder.status !== 0) return { ok: false, msg: '该订单已支付' }
+    return { ok: true, prepayment, coinOrder }
+  }
   const order = db.orders.find((o) => o.id === prepayment.orderId && o.userId === prepayment.userId)
   if (!order) return { ok: false, msg: '订单不存在' }
   if (!payable(order)) return { ok: false, msg: order.status === 1 ? '订单不能支付' : '该订单已支付' }
@@ -167,12 +182,12 @@ function giveCard(db: Db, order: OrderRow, now: Date): void {
   grantCard(db, order.userId, Number(order.goodsId), now)
 }
 
-/** A gold recharge: the coins fixed when it was placed (`number`), credited once, when paid. */
-function addGold(db: Db, order: OrderRow, now: Date): void {
+/** A paid gold recharge: its coins to the user, with their record. */
+function addGold(db: Db, order: CoinOrderRow, now: Date): void {
   const user = db.users.find((u) => u.userId === order.userId)
   if (!user) return
-  user.goldCoins += order.number
-  db.goldRecords.push({ id: db.nextId('goldRecords'), userId: user.userId, amount: order.number, demo: '金币充值', pic: '', cardId: null, createTime: dateTimeOf(now) })
+  user.goldCoins += order.amount
+  db.goldRecords.push({ id: db.nextId('goldRecords'), userId: user.userId, amount: order.amount, demo: '金币充值', pic: '', cardId: null, createTime: dateTimeOf(now) })
 }
 
 function addToBalance(db: Db, order: OrderRow, now: Date): void {
@@ -204,7 +219,6 @@ export const paidEffects: Record<number, (db: Db, order: OrderRow, now: Date) =>
   2: startWriteOffWindow,
   4: addToBalance,
   5: giveCard,
-  9: addGold,
 }
 
 /** Kinds whose sum due is fixed when they are placed (`payMoney`); the others pay their `price`. */
@@ -231,8 +245,14 @@ export function markPaid(db: Db, order: OrderRow, payWay: number, now = new Date
 
 /** Settles a checked prepayment: once, and the order does what paying it does. */
 export function settle(db: Db, checked: Extract<Checked, { ok: true }>, now = new Date()): void {
-  const { prepayment, order } = checked
+  const { prepayment, order, coinOrder } = checked
   prepayment.settled = true
+  if (coinOrder) {
+    // Tesk balances count the paid coin orders; gold coins are credited to the user once
+    coinOrder.status = 1
+    if (coinOrder.coin === 'gold') addGold(db, coinOrder, now)
+    return
+  }
   markPaid(db, order, 1, now)
 }
 
@@ -240,4 +260,31 @@ export function settle(db: Db, checked: Extract<Checked, { ok: true }>, now = ne
 export function holdsCard(db: Db, userId: number, kind: number, now = new Date()): boolean {
   const nowText = dateTimeOf(now)
   return db.userVipCards.some((c) => c.userId === userId && c.cardType === kind && c.endTime > nowText)
+}
+
+/**
+ * A refund in progress done: the order refunded (5), and what it returns goes
+ * back to the balance when the balance paid it (a WeChat payment's goes back
+ * outside, which is not simulated).
+ */
+export function completeRefund(db: Db, order: OrderRow, now = new Date()): boolean {
+  if (order.status !== 8) return false
+  order.status = 5
+  order.refundTime = dateTimeOf(now)
+  const user = db.users.find((u) => u.userId === order.userId)
+  if (user && order.payWay === 3 && order.refundMoney > 0) {
+    user.balance = (Math.round(user.balance * 100) + Math.round(order.refundMoney * 100)) / 100
+    db.money.push({
+      id: db.nextId('money'),
+      userId: user.userId,
+      kind: 'refund',
+      title: order.title,
+      content: '订单退款',
+      money: order.refundMoney,
+      orderId: order.id,
+      payWay: 3,
+      createTime: dateTimeOf(now),
+    })
+  }
+  return true
 }

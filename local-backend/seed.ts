@@ -9,13 +9,16 @@ import type {
   Id,
   OrderRow,
   SettingRow,
+  StoreMoneyRow,
   StoreRow,
+  TeskRecordRow,
   Tables,
   UserRow,
 } from './db'
 import { hashSecret } from './secrets'
 import { EMPLOYEE_PERMISSIONS, OWNER_PERMISSIONS } from './roles'
 import { moreCategories, moreStores } from './seed-stores'
+import { claimableShops, emptyApplication, settleInApplications } from './seed-settleIn'
 
 /** The demo accounts: every one signs in with its phone number and the SMS code below. */
 export const demoUsers = {
@@ -54,6 +57,22 @@ function inMonthAt(now: Date, monthsBack: number, day: number, hour: number): Da
   const d = monthsBack === 0 ? new Date(now.getFullYear(), now.getMonth(), Math.max(1, Math.min(day, now.getDate())), hour, 5) : new Date(now.getFullYear(), now.getMonth() - monthsBack, day, hour, 5)
   if (d > now) d.setTime(now.getTime() - 60_000)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** A push order of a store as the promotion screen places it (in 南山区 unless told). */
+function teskRecord(r: { id: number; merchantStoreId: number; userId?: number; daysOfFlow: number; dailyFlow: number; price: number; clicksLeft: number; area?: string; createTime: DateTime; endTime: DateTime }): TeskRecordRow {
+  const { price, ...row } = r
+  return {
+    userId: 1002,
+    area: '广东省/深圳市/南山区',
+    recordType: 1,
+    payStatus: 1,
+    payType: 0,
+    tesk: r.daysOfFlow * r.dailyFlow * price,
+    title: '商家推流',
+    orderNum: 'OVP' + String(r.id).padStart(10, '0'),
+    ...row,
+  }
 }
 
 const ROLE_EARNINGS: { userId: number; channel: number; money: number; title: string }[] = [
@@ -304,6 +323,38 @@ function settings(): SettingRow[] {
   return rows
 }
 
+/**
+ * 欧拉火锅(科技园店)'s wallet on the older merchant side: thirteen earnings over
+ * three months (two today), and its movements: most earnings credited, two
+ * cash-outs; 443.20 left to withdraw.
+ */
+function storeWallet(now: Date): StoreMoneyRow[] {
+  const earnings: [number, number, string, boolean][] = [
+    [0, 26.4, '招牌牛肉锅底', true],
+    [-0.1, 12.8, '手打虾滑', false],
+    [-1, 58.8, '双人火锅套餐', true],
+    [-2, 19.9, '鲜毛肚一份', false],
+    [-3, 38, '现炸酥肉', true],
+    [-5, 22, '招牌冰粉', false],
+    [-8, 45.5, '双人火锅套餐', true],
+    [-12, 16, '手打虾滑', false],
+    [-15, 68, '双人火锅套餐', true],
+    [-20, 186.5, '四人欢聚套餐', true],
+    [-33, 30, '招牌牛肉锅底', true],
+    [-40, 52, '现炸酥肉', true],
+    [-62, 88, '双人火锅套餐', true],
+  ]
+  const rows: StoreMoneyRow[] = []
+  for (const [days, money, goods, credited] of earnings) {
+    const createTime = at(now, 0, Math.round(days * 24) - 1)
+    rows.push({ id: rows.length + 1, merchantStoreId: 1, status: 1, type: 1, money, title: '订单收益', content: `${goods} 核销收益`, createTime })
+    if (credited) rows.push({ id: rows.length + 1, merchantStoreId: 1, status: 2, type: 1, money, title: '收益入账', content: `${goods} 收益转入钱包`, createTime })
+  }
+  rows.push({ id: rows.length + 1, merchantStoreId: 1, status: 2, type: 2, money: 100, title: '提现', content: '提现到支付宝(chen@example.com)', createTime: at(now, -10) })
+  rows.push({ id: rows.length + 1, merchantStoreId: 1, status: 2, type: 2, money: 50, title: '提现', content: '提现到微信', createTime: at(now, -30) })
+  return rows
+}
+
 function articles(rows: SettingRow[], now: Date): ArticleRow[] {
   const idOf = (type: number) => rows.find((r) => r.type === type)!.id
   // an embedded video is stored as a frame, as the back office's editor writes it
@@ -341,7 +392,7 @@ export function seed(now: Date = new Date()): Tables {
   const u = demoUsers
   const users: UserRow[] = [
     user(now, { userId: u.consumer.userId, mobile: u.consumer.mobile, nickName: '小欧', imgUrl: pic('avatar-1.svg'), member: 1, grade: 1, zhiRate: 0.3, feiRate: 0.1, invitationCode: '881001', superiorId: 1004, balance: 200, commission: 36.5, goldCoins: 120, growthValue: 285, payPasswordHash: hashSecret(DEMO_PAY_PASSWORD), realName: '欧小明', identityCard: '440305199001010011', zhifubao: 'xiaoou@example.com', zhifubaoName: '欧小明', address: '广东省深圳市南山区科技园' }),
-    user(now, { userId: u.merchant.userId, mobile: u.merchant.mobile, nickName: '陈老板', imgUrl: pic('avatar-2.svg'), isMerchant: 1, invitationCode: '881002', contributeAvailable: 300, tesk: 500, commission: 128 }),
+    user(now, { userId: u.merchant.userId, mobile: u.merchant.mobile, nickName: '陈老板', imgUrl: pic('avatar-2.svg'), isMerchant: 1, invitationCode: '881002', contributeAvailable: 300, commission: 128, adCoins: 600 }),
     user(now, { userId: u.merchantInReview.userId, mobile: u.merchantInReview.mobile, nickName: '李店主', imgUrl: pic('avatar-3.svg'), isMerchant: 1, invitationCode: '881003' }),
     user(now, { userId: u.operator.userId, mobile: u.operator.mobile, nickName: '南山运营商', imgUrl: pic('avatar-4.svg'), isYys: 1, isTeamLeader: 1, invitationCode: '881004', commission: 560 }),
     user(now, { userId: u.frozenOperator.userId, mobile: u.frozenOperator.mobile, nickName: '福田运营商', imgUrl: pic('avatar-4.svg'), isYys: 2, invitationCode: '881005' }),
@@ -351,6 +402,9 @@ export function seed(now: Date = new Date()): Tables {
     user(now, { userId: u.newcomer.userId, mobile: u.newcomer.mobile, nickName: '新用户', imgUrl: pic('avatar-3.svg'), invitationCode: '881009', superiorId: 1001 }),
     user(now, { userId: 1010, mobile: '13900000010', nickName: '王老板', imgUrl: pic('avatar-7.svg'), isMerchant: 1, invitationCode: '881010' }),
     user(now, { userId: 1011, mobile: '13900000011', nickName: '阿林', imgUrl: pic('avatar-5.svg'), invitationCode: '881011', superiorId: 1002 }),
+    // the agents of the demo operator's district
+    user(now, { userId: 1021, mobile: '13900000021', nickName: '赵代理', imgUrl: pic('avatar-5.svg'), isDls: 1, invitationCode: '881021' }),
+    user(now, { userId: 1022, mobile: '13900000022', nickName: '钱代理', imgUrl: pic('avatar-6.svg'), isDls: 1, invitationCode: '881022' }),
   ]
 
   const stores: StoreRow[] = [
@@ -358,8 +412,11 @@ export function seed(now: Date = new Date()): Tables {
     store(now, { id: 2, merchantId: 1, userId: 1002, storeName: '欧拉火锅(海岸城店)', score: 4.6, address: '广东省深圳市南山区文心五路33号海岸城4楼', latitude: 22.5173, longitude: 113.9361, shangquan: '2', typeId: 11 }),
     store(now, { id: 3, merchantId: 2, userId: 1010, storeName: '拾光咖啡(华强北店)', area: '福田区', score: 4.7, address: '广东省深圳市福田区华强北路1019号', latitude: 22.5446, longitude: 114.0853, shangquan: '3', typeId: 12, device: 'WIFI,插座,宠物友好' }),
     store(now, { id: 4, merchantId: 3, userId: 1003, storeName: '悦动健身(车公庙店)', area: '福田区', validateStatus: 1, score: 0, address: '广东省深圳市福田区深南大道6009号', latitude: 22.5362, longitude: 114.0229, shangquan: '4', typeId: 22, device: '淋浴,储物柜' }),
-    store(now, { id: 5, merchantId: 2, userId: 1010, storeName: '拾光咖啡(文三路店)', province: '浙江省', city: '杭州市', area: '西湖区', score: 4.4, address: '浙江省杭州市西湖区文三路478号', latitude: 30.2799, longitude: 120.1355, shangquan: '5', typeId: 12, device: 'WIFI,插座' }),
-    store(now, { id: 6, merchantId: 4, userId: 1010, storeName: '星光KTV(西湖店)', province: '浙江省', city: '杭州市', area: '西湖区', excellentStatus: 1, score: 4.5, address: '浙江省杭州市西湖区教工路88号', latitude: 30.2856, longitude: 120.1401, shangquan: '5', typeId: 21, device: 'WIFI,停车位,包间,零食' }),
+    store(now, { id: 5, merchantId: 2, userId: 1010, storeName: '拾光咖啡(文三路店)', province: '浙江省', city: '杭州市', area: '西湖区', score: 4.4, address: '浙江省杭州市西湖区文三路478号', latitude: 30.2799, longitude: 120.1355, shangquan: '5', typeId: 12, device: 'WIFI,插座', inviterCode: '881006-4' }),
+    store(now, { id: 6, merchantId: 4, userId: 1010, storeName: '星光KTV(西湖店)', province: '浙江省', city: '杭州市', area: '西湖区', excellentStatus: 1, score: 4.5, address: '浙江省杭州市西湖区教工路88号', latitude: 30.2856, longitude: 120.1401, shangquan: '5', typeId: 21, device: 'WIFI,停车位,包间,零食', inviterCode: '881006-4' }),
+    // settled in, waiting at the demo operator's step of the review
+    store(now, { id: 20, merchantId: 20, userId: 1010, storeName: '青禾轻食(科技园店)', validateStatus: 2, score: 0, address: '广东省深圳市南山区科技园科苑路15号', latitude: 22.5401, longitude: 113.9502, shangquan: '1', typeId: 11, inviterCode: '881001-1', createTime: at(now, -2, 3) }),
+    store(now, { id: 21, merchantId: 21, userId: 1010, storeName: '南岸烘焙(后海店)', validateStatus: 2, score: 0, address: '广东省深圳市南山区后海大道2388号', latitude: 22.5168, longitude: 113.9447, shangquan: '0', typeId: 12, createTime: at(now, -1, 5) }),
   ]
 
   // the brands and branches of the merchant lists
@@ -382,6 +439,8 @@ export function seed(now: Date = new Date()): Tables {
     goods(now, { id: 12, merchantStoreId: 2, merchantId: 1, goodsType: 0, title: '招牌冰粉', isWq: 1, hexiaomaTime: 0, remarks: '', price: 4.9, originalPrice: 12, discount: 4.1, sales: 260, qwNum: 75, coverImg: pic('goods-10.svg'), img: pic('goods-10.svg'), createAt: at(now, -2) }),
     goods(now, { id: 13, merchantStoreId: 2, merchantId: 1, goodsType: 0, title: '雪花肥牛', isWq: 1, price: 29.9, originalPrice: 58, discount: 5.2, sales: 97, qwNum: 19, coverImg: pic('goods-11.svg'), img: pic('goods-11.svg'), createAt: at(now, -3) }),
     goods(now, { id: 14, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '现炸酥肉', isWq: 1, price: 12.9, originalPrice: 26, discount: 5, sales: 188, qwNum: 44, coverImg: pic('goods-12.svg'), img: pic('goods-12.svg'), stock: 0, createAt: at(now, -5) }),
+    // a package of the launch district waiting at the operator's step
+    goods(now, { id: 15, merchantStoreId: 2, merchantId: 1, goodsType: 1, title: '工作日午市双人餐', price: 88, originalPrice: 136, discount: 6.5, shelfStatus: 2, auditStatus: 1, img: `${pic('goods-2.svg')},${pic('goods-3.svg')}`, describeInfo: JSON.stringify([{ title: '锅底', info: [{ name: '鸳鸯锅底', num: 1, price: 48 }] }, { title: '涮品', info: [{ name: '肥牛卷', num: 2, price: 44 }] }]), createAt: at(now, 0, -3) }),
   ]
   g.push(...more.goods)
   const goodsById = new Map(g.map((row) => [row.id, row]))
@@ -451,16 +510,16 @@ export function seed(now: Date = new Date()): Tables {
       { id: 7, name: '珠江新城', value: '7', regionName: '广东省广州市天河区' },
     ],
     categories: [
-      { value: 1, label: '美食', icon: pic('cat-food.svg'), pid: 0 },
-      { value: 2, label: '休闲娱乐', icon: pic('cat-fun.svg'), pid: 0 },
-      { value: 3, label: '运动健身', icon: pic('cat-sport.svg'), pid: 0 },
-      { value: 4, label: '丽人美发', icon: pic('cat-beauty.svg'), pid: 0 },
-      { value: 5, label: '酒店住宿', icon: pic('cat-hotel.svg'), pid: 0 },
-      { value: 6, label: '亲子乐园', icon: pic('cat-kids.svg'), pid: 0 },
-      { value: 7, label: '教育培训', icon: pic('cat-edu.svg'), pid: 0 },
-      { value: 8, label: '生活服务', icon: pic('cat-life.svg'), pid: 0 },
-      { value: 9, label: '宠物', icon: pic('cat-pet.svg'), pid: 0 },
-      { value: 10, label: '汽车服务', icon: pic('cat-car.svg'), pid: 0 },
+      { value: 1, label: '美食', icon: pic('cat-food.svg'), pid: 0, clickPriceTesk: 2 },
+      { value: 2, label: '休闲娱乐', icon: pic('cat-fun.svg'), pid: 0, clickPriceTesk: 3 },
+      { value: 3, label: '运动健身', icon: pic('cat-sport.svg'), pid: 0, clickPriceTesk: 2 },
+      { value: 4, label: '丽人美发', icon: pic('cat-beauty.svg'), pid: 0, clickPriceTesk: 2 },
+      { value: 5, label: '酒店住宿', icon: pic('cat-hotel.svg'), pid: 0, clickPriceTesk: 3 },
+      { value: 6, label: '亲子乐园', icon: pic('cat-kids.svg'), pid: 0, clickPriceTesk: 2 },
+      { value: 7, label: '教育培训', icon: pic('cat-edu.svg'), pid: 0, clickPriceTesk: 2 },
+      { value: 8, label: '生活服务', icon: pic('cat-life.svg'), pid: 0, clickPriceTesk: 1 },
+      { value: 9, label: '宠物', icon: pic('cat-pet.svg'), pid: 0, clickPriceTesk: 1 },
+      { value: 10, label: '汽车服务', icon: pic('cat-car.svg'), pid: 0, clickPriceTesk: 2 },
       { value: 11, label: '火锅', icon: pic('goods-1.svg'), pid: 1 },
       { value: 12, label: '咖啡', icon: pic('goods-4.svg'), pid: 1 },
       { value: 21, label: 'KTV', icon: pic('goods-7.svg'), pid: 2 },
@@ -472,6 +531,8 @@ export function seed(now: Date = new Date()): Tables {
       { merchantId: 2, userId: 1010, storeName: '拾光咖啡', storeImg: pic('store-3.svg'), storeType: 1, legalPhone: '13900000010', serverPhone: '0755-86000003', createTime: at(now, -140) },
       { merchantId: 3, userId: 1003, storeName: '悦动健身', storeImg: pic('store-4.svg'), storeType: 3, legalPhone: '13800000003', serverPhone: '0755-86000004', createTime: at(now, -3) },
       { merchantId: 4, userId: 1010, storeName: '星光KTV', storeImg: pic('store-6.svg'), storeType: 2, legalPhone: '13900000010', serverPhone: '0571-86000006', createTime: at(now, -100) },
+      { merchantId: 20, userId: 1010, storeName: '青禾轻食', storeImg: pic('store-101.svg'), storeType: 1, legalPhone: '13900000010', serverPhone: '0755-86000020', createTime: at(now, -2, 3) },
+      { merchantId: 21, userId: 1010, storeName: '南岸烘焙', storeImg: pic('store-104.svg'), storeType: 1, legalPhone: '13900000010', serverPhone: '0755-86000021', createTime: at(now, -1, 5) },
       ...more.merchants,
     ],
     stores,
@@ -495,10 +556,53 @@ export function seed(now: Date = new Date()): Tables {
       { id: 23, subject: 'goods', subjectId: 6, level: 3, status: 0, reason: '', reviewerUserId: null, time: at(now, -1) },
       { id: 24, subject: 'goods', subjectId: 9, level: 3, status: 0, reason: '', reviewerUserId: null, time: at(now, -1) },
       { id: 25, subject: 'goods', subjectId: 10, level: 3, status: 2, reason: '套餐价格与门店价不符', reviewerUserId: 1004, time: at(now, -4) },
+      // the trails of the stores and the package waiting at the operator's step: BD and BDM passed
+      ...[20, 21].flatMap((storeId, i) => [
+        { id: 31 + i * 3, subject: 'store' as const, subjectId: storeId, level: 1, status: 1, reason: '', reviewerUserId: null, time: at(now, -2 + i, 4) },
+        { id: 32 + i * 3, subject: 'store' as const, subjectId: storeId, level: 2, status: 1, reason: '', reviewerUserId: null, time: at(now, -2 + i, 6) },
+        { id: 33 + i * 3, subject: 'store' as const, subjectId: storeId, level: 3, status: 0, reason: '', reviewerUserId: null, time: '' },
+      ]),
+      { id: 37, subject: 'goods', subjectId: 15, level: 1, status: 1, reason: '', reviewerUserId: null, time: at(now, 0, -2) },
+      { id: 38, subject: 'goods', subjectId: 15, level: 2, status: 1, reason: '', reviewerUserId: null, time: at(now, 0, -1) },
+      { id: 39, subject: 'goods', subjectId: 15, level: 3, status: 0, reason: '', reviewerUserId: null, time: '' },
+      { id: 40, subject: 'goods', subjectId: 9, level: 1, status: 1, reason: '', reviewerUserId: null, time: at(now, -2) },
+      { id: 41, subject: 'goods', subjectId: 9, level: 2, status: 1, reason: '', reviewerUserId: null, time: at(now, -1, -2) },
     ],
     settleIns: [
-      { id: 1, userId: 1003, merchantStoreId: 4, storeName: '悦动健身(车公庙店)', legalName: '李店主', legalPhone: '13800000003', businessLicense: pic('banner-2.svg'), idCardFront: pic('banner-1.svg'), idCardBack: pic('banner-1.svg'), creditCode: '91440300MA5DEMO04X', status: 0, createTime: at(now, -3) },
+      ...settleInApplications(pic, at(now, -3), at(now, -2)),
+      // two applications waiting for the operator's desk
+      ...(
+        [
+          [2, 20, '青禾轻食(科技园店)', '王青禾', pic('avatar-7.svg'), '91440300MA5DEMO20X', '科技园科苑路15号', '1', '南山区', [pic('store-bg.svg'), pic('post-1.svg'), pic('post-2.svg')].join(','), [pic('goods-4.svg'), pic('goods-5.svg')].join(','), at(now, -2, 3)],
+          [3, 21, '南岸烘焙(后海店)', '王南岸', pic('avatar-7.svg'), '91440300MA5DEMO21X', '后海大道2388号', '0', '南山区', pic('post-3.svg'), '', at(now, -1, 5)],
+        ] as const
+      ).map(([id, merchantStoreId, storeName, legal, front, companyCode, storeAddressDetail, shangquan, district, environment, otherIdCard, createTime]) => ({
+        ...emptyApplication(),
+        id,
+        userId: 1010,
+        merchantStoreId,
+        storeName,
+        legal,
+        legalPhone: '13900000010',
+        companyLicenseImg: pic('banner-2.svg'),
+        idCardImg1: front,
+        idCardImg2: pic('banner-1.svg'),
+        companyCode,
+        storeAddressDetail,
+        shangquan,
+        storeAddressProvince: '广东省深圳市' + district,
+        companyAddressProvince: '广东省',
+        companyAddressCity: '深圳市',
+        companyAddressDistrict: district,
+        storeEnvironmentImg: environment,
+        infoImage: environment,
+        otherIdCard,
+        refundReason: '',
+        status: 0,
+        createTime,
+      })),
     ],
+    claimableShops: claimableShops(),
     albums: [
       ...stores.flatMap((s, i) => [
         { id: i * 3 + 1, merchantStoreId: s.id, type: 1, url: pic('store-bg.svg'), isVideo: 0 },
@@ -619,12 +723,23 @@ export function seed(now: Date = new Date()): Tables {
       { id: 1, userId: 1002, amount: 200, demo: '推荐商家入驻', createTime: at(now, -40) },
       { id: 2, userId: 1002, amount: 100, demo: '门店月度活跃', createTime: at(now, -10) },
     ],
+    // 欧拉火锅(科技园店) (美食, 2 Tesk a click): 1500 Tesk paid in, one promotion running,
+    // one ended and one stopped on its first day with its pushes given back
     teskRecords: [
-      { id: 1, merchantStoreId: 1, userId: 1002, recordType: 1, daysOfFlow: 7, dailyFlow: 20, area: '广东省/深圳市/南山区', payStatus: 1, payType: 0, tesk: 140, clicksLeft: 96, createTime: at(now, -2) },
-      { id: 2, merchantStoreId: 3, userId: 1010, recordType: 1, daysOfFlow: 3, dailyFlow: 10, area: '广东省/深圳市/福田区', payStatus: 1, payType: 0, tesk: 30, clicksLeft: 18, createTime: at(now, -1) },
-      { id: 3, merchantStoreId: 2, userId: 1002, recordType: 1, daysOfFlow: 5, dailyFlow: 10, area: '广东省/深圳市/南山区', payStatus: 1, payType: 0, tesk: 50, clicksLeft: 42, createTime: at(now, -3) },
+      teskRecord({ id: 1, merchantStoreId: 1, daysOfFlow: 7, dailyFlow: 20, price: 2, clicksLeft: 96, createTime: at(now, -2), endTime: at(now, 5) }),
+      teskRecord({ id: 2, merchantStoreId: 3, userId: 1010, daysOfFlow: 3, dailyFlow: 10, price: 2, clicksLeft: 18, area: '广东省/深圳市/福田区', createTime: at(now, -1), endTime: at(now, 2) }),
+      teskRecord({ id: 3, merchantStoreId: 2, daysOfFlow: 5, dailyFlow: 10, price: 2, clicksLeft: 42, createTime: at(now, -3), endTime: at(now, 2) }),
+      teskRecord({ id: 4, merchantStoreId: 1, daysOfFlow: 3, dailyFlow: 10, price: 2, clicksLeft: 0, createTime: at(now, -10), endTime: at(now, -7) }),
+      teskRecord({ id: 5, merchantStoreId: 1, daysOfFlow: 1, dailyFlow: 10, price: 2, clicksLeft: 10, createTime: at(now, -5), endTime: at(now, -5) }),
     ],
-    coinOrders: [{ id: 1, userId: 1002, coin: 'tesk', money: 50, amount: 500, orderNum: 'OVT0000000001', status: 1, createTime: at(now, -20) }],
+    coinOrders: [
+      { id: 1, userId: 1002, coin: 'tesk', merchantStoreId: 1, money: 50, amount: 500, title: 'Tesk充值', orderNum: 'OVT0000000001', status: 1, createTime: at(now, -20) },
+      { id: 2, userId: 1002, coin: 'tesk', merchantStoreId: 1, money: 100, amount: 1000, title: 'Tesk充值', orderNum: 'OVT0000000002', status: 1, createTime: at(now, -4) },
+      { id: 3, userId: 1002, coin: 'tesk', merchantStoreId: 1, money: 20, amount: 200, title: 'Tesk充值', orderNum: 'OVT0000000003', status: 0, createTime: at(now, -1) },
+      { id: 4, userId: 1002, coin: 'gold', merchantStoreId: null, money: 30, amount: 300, title: '金币充值', orderNum: 'OVG0000000004', status: 1, createTime: at(now, -6) },
+      { id: 5, userId: 1002, coin: 'gold', merchantStoreId: null, money: 10, amount: 100, title: '金币充值', orderNum: 'OVG0000000005', status: 1, createTime: at(now, -40) },
+      { id: 6, userId: 1002, coin: 'gold', merchantStoreId: null, money: 50, amount: 500, title: '金币充值', orderNum: 'OVG0000000006', status: 0, createTime: at(now, -2) },
+    ],
     prepayments: [],
     goldRecords: [
       { id: 1, userId: c, amount: 100, demo: '每日签到', pic: '', cardId: null, createTime: at(now, -5) },
@@ -648,10 +763,11 @@ export function seed(now: Date = new Date()): Tables {
       { id: 2, level: 2, name: '白银', minValue: 500, icon: pic('logo.svg') },
       { id: 3, level: 3, name: '黄金', minValue: 2000, icon: pic('logo.svg') },
     ],
+    // the merchant's placements at 10 ad coins each: passed, in review, refused
     adverts: [
-      { id: 1, userId: 1002, title: '欧拉火锅新品上市', videoUrl: pic('learn-intro.webm'), coverImg: pic('banner-1.svg'), seconds: 15, reward: 5, auditStatus: 1, amount: 100, useTimes: 4, residueTimes: 6, createTime: at(now, -6) },
-      { id: 2, userId: 1002, title: '欧拉火锅会员日', videoUrl: pic('learn-intro.webm'), coverImg: pic('banner-2.svg'), seconds: 15, reward: 3, auditStatus: 1, amount: 60, useTimes: 1, residueTimes: 19, createTime: at(now, -3) },
-      { id: 3, userId: 1002, title: '周末套餐预告', videoUrl: pic('learn-intro.webm'), coverImg: pic('banner-1.svg'), seconds: 15, reward: 5, auditStatus: 0, amount: 50, useTimes: 0, residueTimes: 10, createTime: at(now, -1) },
+      { id: 1, userId: 1002, title: '欧拉火锅新品上市', videoUrl: pic('learn-intro.webm'), coverImg: pic('banner-1.svg'), seconds: 15, reward: 5, auditStatus: 1, amount: 100, useTimes: 4, residueTimes: 6, type: '', orderNum: 'OVA0000000001', createTime: at(now, -6) },
+      { id: 2, userId: 1002, title: '周末双人套餐', videoUrl: pic('learn-intro.webm'), coverImg: pic('banner-2.svg'), seconds: 15, reward: 5, auditStatus: 0, amount: 50, useTimes: 0, residueTimes: 5, type: '', orderNum: 'OVA0000000002', createTime: at(now, -1) },
+      { id: 3, userId: 1002, title: '夜宵特惠', videoUrl: pic('learn-intro.webm'), coverImg: pic('banner-1.svg'), seconds: 15, reward: 5, auditStatus: 2, amount: 30, useTimes: 0, residueTimes: 0, type: '', orderNum: 'OVA0000000003', createTime: at(now, -3) },
     ],
     advertViews: [],
     partners: [
@@ -659,8 +775,13 @@ export function seed(now: Date = new Date()): Tables {
       { id: 2, userId: 1005, kind: 'yys', status: 2, operatingArea: '广东省/深圳市/福田区', address: '深圳市福田区华强北', tbuserId: 7005, freezeReason: '违规发卡，账户已冻结', createTime: at(now, -170) },
       { id: 3, userId: 1006, kind: 'dls', status: 1, operatingArea: '浙江省/杭州市/西湖区', address: '杭州市西湖区文三路', tbuserId: 7006, freezeReason: '', createTime: at(now, -160) },
       { id: 4, userId: 1007, kind: 'hhr', status: 1, operatingArea: '广东省/深圳市/南山区', address: '', tbuserId: 7007, freezeReason: '', createTime: at(now, -150) },
+      { id: 5, userId: 1021, kind: 'dls', status: 1, operatingArea: '广东省/深圳市/南山区', address: '深圳市南山区蛇口', tbuserId: 7021, freezeReason: '', createTime: at(now, -90) },
+      { id: 6, userId: 1022, kind: 'dls', status: 1, operatingArea: '广东省/深圳市/南山区', address: '深圳市南山区西丽', tbuserId: 7022, freezeReason: '', createTime: at(now, -40) },
     ],
     partnerApplications: [{ id: 1, userId: 1009, kind: 'dls', name: '新用户', phone: '13800000009', area: '广东省/深圳市/南山区', status: 0, createTime: at(now, -1) }],
+    // the demo owner's older merchant application, approved with store 1
+    legacyApplies: [{ id: 1, userId: 1002, storeName: '欧拉火锅', legalPhone: '13800000002', legal: '陈老板', flag: 2, merchantStoreId: 1, createTime: at(now, -130) }],
+    storeMoney: storeWallet(now),
     settings: [],
     articles: [],
     files: [],

@@ -3,7 +3,7 @@
 // token's user; a `userId` naming anyone else is refused.
 //
 //   POST /usergolddetail/saveGold (JSON: userId, type 1, money)
-//     an unpaid gold order (orderType 9) for money × setting 196 coins; top-level
+//     an unpaid gold coin order for money × setting 196 coins; top-level
 //     map = the WeChat Pay set and ordersId. The coins come once, when the
 //     payment service settles the order (paidEffects), never from the app.
 //   POST /usergolddetail/updateUserGold/<ordersId>
@@ -22,10 +22,10 @@
 //     setting 198 has passed since the user first opened it.
 import type { Context } from 'hono'
 import type { Api, BackendContext } from '../app'
-import type { Db, OrderRow, UserRow } from '../db'
+import type { CoinOrderRow, Db, UserRow } from '../db'
 import { actingUser, isRefusal, sessionUser, SIGNED_OUT } from '../auth'
 import { fail, ok } from '../reply'
-import { prepay, grantCard } from '../payments'
+import { prepayCoin, grantCard } from '../payments'
 import { idOf, nowText } from '../values'
 
 export const NOT_ENOUGH_GOLD = '金币不足'
@@ -60,44 +60,23 @@ function pad(n: number): string {
   return String(n).padStart(2, '0')
 }
 
-function goldOrder(db: Db, user: UserRow, money: number, coins: number): OrderRow {
+/** An unpaid gold recharge: a coin order, its coins fixed now and credited once, when paid. */
+function goldOrder(db: Db, user: UserRow, money: number, coins: number): CoinOrderRow {
   const now = new Date()
-  const id = db.nextId('orders')
-  const order: OrderRow = {
+  const id = db.nextId('coinOrders')
+  const order: CoinOrderRow = {
     id,
-    orderNum: `OVG${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}${String(id).padStart(6, '0')}`,
     userId: user.userId,
-    orderType: 9,
-    status: 1,
-    goodsType: 0,
-    isWq: 0,
-    goodsId: null,
+    coin: 'gold',
     merchantStoreId: null,
-    merchantId: null,
+    money,
+    amount: coins,
     title: '金币充值',
-    img: '',
-    price: money,
-    number: coins,
-    payMoney: money,
-    payWay: 1,
-    secretKey: '',
-    createAt: nowText(),
-    closeTime: '',
-    becomeDueTime: '',
-    isEvaluated: 0,
-    commissionPrice: 0,
-    descrition: '',
-    operationArea: '',
-    consignee: user.nickName,
-    mobile: user.mobile,
-    relationId: null,
-    hxUserName: '',
-    hxPhone: '',
-    hxTime: '',
-    refundMoney: 0,
-    refundTime: '',
+    orderNum: `OVG${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}${String(id).padStart(6, '0')}`,
+    status: 0,
+    createTime: nowText(),
   }
-  db.orders.push(order)
+  db.coinOrders.push(order)
   return order
 }
 
@@ -114,16 +93,16 @@ export function registerGold(api: Api, { db }: BackendContext): void {
     if (!Number.isFinite(money) || money < 1) return c.json(fail('最低充值1元', 400))
     if (money > RECHARGE_MAX) return c.json(fail(`单次充值不能超过${RECHARGE_MAX}元`, 400))
     const order = goldOrder(db, user, money, Math.round(money * goldRate(db)))
-    return c.json(ok(null, { map: { ...prepay(db, order), ordersId: order.id } }))
+    return c.json(ok(null, { map: { ...prepayCoin(db, order), ordersId: order.id } }))
   })
 
   api.post('/usergolddetail/updateUserGold/:ordersId', (c) => {
     const user = sessionUser(c, db)
     if (!user) return c.json(fail(SIGNED_OUT, 401))
-    const order = db.orders.find((o) => o.id === idOf(c.req.param('ordersId')) && o.orderType === 9 && o.userId === user.userId)
+    const order = db.coinOrders.find((o) => o.id === idOf(c.req.param('ordersId')) && o.coin === 'gold' && o.userId === user.userId)
     if (!order) return c.json(fail('订单不存在', 404))
     // the coins come with the payment service's notice; this one changes nothing
-    return c.json(ok({ paid: order.status !== 1 }))
+    return c.json(ok({ paid: order.status === 1 }))
   })
 
   api.get('/usergolddetail/getGrowthByUserIdVIPInfo', (c) => {

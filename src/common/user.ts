@@ -150,6 +150,8 @@ function storeHomeRefresh(user: CurrentUser): void {
 export interface RefreshOptions {
   /** the home tab's refresh: fewer keys, and a refusal leaves the user signed in */
   home?: boolean
+  /** the record is only shown: nothing is written to the store (a refusal still signs out) */
+  displayOnly?: boolean
 }
 
 export type RefreshResult =
@@ -203,7 +205,7 @@ export async function initUserInfo(options: RefreshOptions = {}): Promise<Refres
   const user = reply.data
   if (codeOk(reply) && user && typeof user === 'object' && !absent(user.userId)) {
     if (options.home) storeHomeRefresh(user)
-    else storeRefresh(user)
+    else if (!options.displayOnly) storeRefresh(user)
     return { kind: 'ok', user }
   }
   if (options.home) return { kind: 'refused' }

@@ -95,7 +95,7 @@ describe('the recharge', () => {
     const save = app.request(SAVE)
     expect([save.host, save.body]).toEqual(['second', { userId: 1001, type: 1, money: 10 }])
     expect(payment.requests).toHaveLength(1)
-    const order = app.backend.db.orders.at(-1)!
+    const order = app.backend.db.coinOrders.at(-1)!
     expect(JSON.parse(payment.requests[0]!.orderInfo).prepayid).toMatch(/^wx/)
     expect(payment.requests[0]).not.toHaveProperty('ordersId')
     expect(app.request(`/usergolddetail/updateUserGold/${order.id}`).method).toBe('POST')
