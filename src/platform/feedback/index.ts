@@ -50,7 +50,7 @@ export interface ActionSheetOptions {
 
 /** What the layer shows, for whoever needs to watch it (the test harness). */
 export type FeedbackEvent =
-  | { kind: 'toast'; title: string; icon: ToastIcon; duration: number }
+  | { kind: 'toast'; title: string; icon: ToastIcon }
   | { kind: 'modal'; title: string; content: string }
   | { kind: 'loading'; open: boolean; title?: string }
   | { kind: 'actionSheet'; items: string[] }
@@ -156,7 +156,7 @@ function toast(options: ToastOptions): void {
         })
       : plainToast(options.title, duration)
   })
-  tell({ kind: 'toast', title: options.title, icon, duration })
+  tell({ kind: 'toast', title: options.title, icon })
   if (options.success) queueMicrotask(options.success)
 }
 

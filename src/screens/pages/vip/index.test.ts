@@ -7,7 +7,7 @@ import { installFixtures } from '@test/fixtures'
 import { config } from '@/app/config'
 import { nav, type ShareCard } from '@/platform/navigation'
 import { share } from '@/platform/share'
-import { watchFeedback } from '@/platform/feedback'
+import { feedback } from '@/platform/feedback'
 
 beforeAll(installFixtures)
 
@@ -187,8 +187,11 @@ describe('the annual-card gate', () => {
 
 describe('the invitation poster', () => {
   test('邀请码 draws the own poster, shows it, keeps it; 保存海报 saves that picture without asking again', async () => {
-    const toasts: { title: string; duration: number }[] = []
-    stopWatching = watchFeedback((e) => e.kind === 'toast' && toasts.push({ title: e.title, duration: e.duration }))
+    const toasts: { title: string; duration?: number; icon?: string }[] = []
+    // the facility keeps its own toast; this only notes how it was asked
+    const shown = feedback.toast
+    feedback.install({ toast: (options) => (toasts.push({ title: options.title, duration: options.duration, icon: options.icon }), shown(options)) })
+    stopWatching = () => feedback.restore()
     const downloads: string[] = []
     const saved: string[] = []
     const { app, shared } = await open(
@@ -217,7 +220,7 @@ describe('the invitation poster', () => {
     expect(app.requestsTo(POSTER)).toHaveLength(1)
     expect(downloads).toEqual([DRAWN.data])
     expect(saved).toEqual(['blob:poster'])
-    expect(toasts.at(-1)).toEqual({ title: '图片保存成功', duration: 3000 })
+    expect(toasts.at(-1)).toEqual({ title: '图片保存成功', duration: 3000, icon: 'none' })
     expect(app.loadingOpen).toBe(false)
 
     // 微信朋友 is a button share, which the annual card passes
