@@ -4,7 +4,7 @@
 // hides until the position is fetched again at the store.
 import QRCode from 'qrcode'
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, signIn, inNanshan } from './fixtures'
 
 /** 欧拉火锅(科技园店) as the browser gives positions (WGS-84); the app turns them into gcj02. */
 const AT_STORE = { latitude: 22.534223785479856, longitude: 113.93862912062804 }
@@ -13,25 +13,6 @@ const FAR = { latitude: 22.5405, longitude: 114.0545 }
 const MARGIN = 2
 
 test.use({ geolocation: AT_STORE, permissions: ['geolocation'] })
-
-async function signIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('signed')) return
-    sessionStorage.setItem('signed', '1')
-    const keys: Record<string, unknown> = {
-      token: 'demo-token-1001',
-      userId: 1001,
-      invitationCode: '881001',
-      phoneNumber: '13800000001',
-      XieyiShow: false,
-      currentProvice: '广东省',
-      currentCity: '深圳市',
-      currentArea: '南山区',
-      LatLong: { lat: 22.5312, lon: 113.9435 },
-    }
-    for (const [key, value] of Object.entries(keys)) localStorage.setItem('ovr:' + key, JSON.stringify({ v: value }))
-  })
-}
 
 const screen = (page: Page) => page.locator('.page-frame:visible')
 
@@ -56,7 +37,7 @@ async function readCode(page: Page, size: number): Promise<string> {
 }
 
 test('a free claim from the store profile ends on the status screen with the QR of its write-off link', async ({ page, context, baseURL }) => {
-  await signIn(page)
+  await signIn(page, 'consumer', { ...inNanshan, LatLong: { lat: 22.5312, lon: 113.9435 } })
   await page.goto('/#/pageMerchar/recommendedMerchants/merchantsDetails?_d=1')
   await expect(screen(page).locator('.store-name')).toHaveText('欧拉火锅(科技园店)')
   await screen(page).getByText('手打虾滑').first().tap()

@@ -1,32 +1,13 @@
 // The member's commission: the centre's figures, a withdrawal with the
 // payment password and the records that show it.
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
-
-const consumer = { token: 'demo-token-1001', userId: 1001, mobile: '13800000001', nickName: '小欧', avatar: '/pic/avatar-1.svg', invitationCode: '881001' }
-
-async function signIn(page: Page): Promise<void> {
-  await page.addInitScript((u) => {
-    if (sessionStorage.getItem('signed-in')) return
-    sessionStorage.setItem('signed-in', '1')
-    localStorage.clear()
-    const keys: Record<string, unknown> = {
-      token: u.token,
-      userId: u.userId,
-      phoneNumber: u.mobile,
-      invitationCode: u.invitationCode,
-      userInfo: { token: u.token, avatar: u.avatar, nickName: u.nickName, mobile: u.mobile, address: '', userId: u.userId },
-      XieyiShow: false,
-    }
-    for (const [key, value] of Object.entries(keys)) localStorage.setItem('ovr:' + key, JSON.stringify({ v: value }))
-  }, consumer)
-}
+import { test, expect, signIn } from './fixtures'
 
 const screen = (page: Page) => page.locator('.page-frame:visible')
 const fen = (text: string) => Math.round(Number(text.replace(/[^\d.]/g, '')) * 100)
 
 test('the consumer withdraws from the member centre with the password and finds it under 提现记录', async ({ page }) => {
-  await signIn(page)
+  await signIn(page, 'consumer')
   await page.goto('/#/pagePay/memberManageCenter/MemberManageCenter')
   const withdrawable = screen(page).getByTestId('withdrawable')
   await expect(withdrawable).not.toHaveText('￥0.0')

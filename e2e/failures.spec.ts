@@ -1,7 +1,7 @@
 // With the network cut, every list screen says its list could not be loaded
 // and offers a retry (never an empty notice); the retry loads once the network
 // is back.
-import { test, expect, openTestApp } from './fixtures'
+import { test, expect, inNanshan, openTestApp, signIn } from './fixtures'
 
 const lists: [route: string, row: string][] = [
   ['/pages/index/index', '.feed-card'],
@@ -22,19 +22,8 @@ const lists: [route: string, row: string][] = [
 ]
 
 test.beforeEach(async ({ page }) => {
+  await signIn(page, 'consumer', inNanshan, { everyLoad: true })
   await page.addInitScript(() => {
-    const keys: Record<string, unknown> = {
-      token: 'demo-token-1001',
-      userId: 1001,
-      phoneNumber: '13800000001',
-      XieyiShow: false,
-      currentProvice: '广东省',
-      currentCity: '深圳市',
-      currentArea: '南山区',
-      currentInfo: { provice: '广东省', city: '深圳市', area: '南山区' },
-      LatLong: { lat: 22.5311, lon: 113.9304 },
-    }
-    for (const [k, v] of Object.entries(keys)) localStorage.setItem('ovr:' + k, JSON.stringify({ v }))
     // the network to the back end is cut until the test mends it
     const w = window as unknown as { __cut: boolean }
     w.__cut = true

@@ -1,5 +1,7 @@
 // Every browser test fails on an uncaught page error or a console error.
 import { test as base, expect, type Page } from '@playwright/test'
+import { signedIn, type StoragePreset } from '../test/signedIn'
+import type { DemoRole } from '../local-backend/seed'
 
 export const test = base.extend<{ errors: string[] }>({
   errors: [
@@ -19,6 +21,34 @@ export const test = base.extend<{ errors: string[] }>({
 })
 
 export { expect }
+
+/** The demo consumer's region and position: 南山区, 深圳市. */
+export const inNanshan: StoragePreset = {
+  currentProvice: '广东省',
+  currentCity: '深圳市',
+  currentArea: '南山区',
+  currentInfo: { provice: '广东省', city: '深圳市', area: '南山区' },
+  LatLong: { lat: 22.5311, lon: 113.9304 },
+}
+
+/**
+ * Starts the app with a demo user signed in: the keys the sign-in writes, plus
+ * `extra`, in an otherwise empty store. Once per tab, so a reload keeps what
+ * the test changed; `everyLoad` writes them again before every load.
+ */
+export async function signIn(page: Page, role: DemoRole, extra: StoragePreset = {}, { everyLoad = false } = {}): Promise<void> {
+  await page.addInitScript(
+    ({ keys, everyLoad }) => {
+      if (!everyLoad) {
+        if (sessionStorage.getItem('e2e:signed-in')) return
+        sessionStorage.setItem('e2e:signed-in', '1')
+        localStorage.clear()
+      }
+      for (const [key, value] of Object.entries(keys)) localStorage.setItem('ovr:' + key, JSON.stringify({ v: value }))
+    },
+    { keys: { ...signedIn(role), ...extra }, everyLoad },
+  )
+}
 
 /** Pages of the browser-test build live under /__e2e/. */
 export async function openTestApp(page: Page, route: string): Promise<void> {

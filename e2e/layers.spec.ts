@@ -1,28 +1,12 @@
 // Back closes the top layer first: with an overlay, pop-up, sheet, preview,
 // location view or picker open, the browser's back button closes only it and
 // the screen stays as it was.
-import { test, expect } from './fixtures'
+import { test, expect, signIn, inNanshan } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const screen = (page: Page) => page.locator('.page-frame:visible')
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    const keys: Record<string, unknown> = {
-      token: 'demo-token-1001',
-      userId: 1001,
-      invitationCode: '881001',
-      phoneNumber: '13800000001',
-      XieyiShow: false,
-      currentProvice: '广东省',
-      currentCity: '深圳市',
-      currentArea: '南山区',
-      currentInfo: { provice: '广东省', city: '深圳市', area: '南山区' },
-      LatLong: { lat: 22.5311, lon: 113.9304 },
-    }
-    for (const [key, value] of Object.entries(keys)) localStorage.setItem('ovr:' + key, JSON.stringify({ v: value }))
-  })
-})
+test.beforeEach(({ page }) => signIn(page, 'consumer', inNanshan, { everyLoad: true }))
 
 /** Opens `route` as an address typed after the home tab, so a back the layer does not take leaves the screen. */
 async function openOverHome(page: Page, route: string): Promise<void> {

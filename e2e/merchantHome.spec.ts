@@ -1,32 +1,9 @@
 // The merchant side's way in: the demo owner and the demo employee open
 // "我的" → "商户" and reach the merchant home of store 1 in their role.
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, signIn } from './fixtures'
 
 const ALL_TILES = ['收益明细', '财务明细', '店铺管理', '订单管理', '员工管理', '平台活动', '会员卡', '推广海报', '招募商家', '推广商家', '评价管理', '推广码牌', '推广会员', '推送订阅']
-
-const users = {
-  owner: { token: 'demo-token-1002', userId: 1002, mobile: '13800000002', nickName: '陈老板', avatar: '/pic/avatar-2.svg', invitationCode: '881002' },
-  employee: { token: 'demo-token-1008', userId: 1008, mobile: '13800000008', nickName: '店员小张', avatar: '/pic/avatar-7.svg', invitationCode: '881008' },
-}
-
-async function signIn(page: Page, who: keyof typeof users): Promise<void> {
-  const u = users[who]
-  await page.addInitScript((u) => {
-    if (sessionStorage.getItem('signed-in')) return
-    sessionStorage.setItem('signed-in', '1')
-    localStorage.clear()
-    const keys: Record<string, unknown> = {
-      token: u.token,
-      userId: u.userId,
-      phoneNumber: u.mobile,
-      invitationCode: u.invitationCode,
-      userInfo: { token: u.token, avatar: u.avatar, nickName: u.nickName, mobile: u.mobile, address: '', userId: u.userId },
-      XieyiShow: false,
-    }
-    for (const [key, value] of Object.entries(keys)) localStorage.setItem('ovr:' + key, JSON.stringify({ v: value }))
-  }, u)
-}
 
 const screen = (page: Page) => page.locator('.page-frame:visible')
 
@@ -45,7 +22,7 @@ async function enter(page: Page): Promise<Record<string, number>> {
 const tiles = (page: Page) => screen(page).locator('.mh-tile-label').allTextContents()
 
 test('the owner reaches the home of store 1 with its figures and every tool; the poster opens, saves and closes', async ({ page }) => {
-  await signIn(page, 'owner')
+  await signIn(page, 'merchant')
   const data = await enter(page)
   await expect(screen(page).locator('.mh-name')).toHaveText('欧拉火锅(科技园店)')
   await expect(screen(page).locator('.mh-badge')).toHaveText('老板')

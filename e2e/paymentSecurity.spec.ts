@@ -1,27 +1,12 @@
 // Payment security in a real browser: the new consumer sets a payment password
 // from the settings screen, then binds a bank card and unbinds it.
-import { test, expect } from './fixtures'
+import { test, expect, signIn } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const screen = (page: Page) => page.locator('.page-frame:visible')
 
-async function signInNewcomer(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('e2e:preset')) return
-    sessionStorage.setItem('e2e:preset', '1')
-    const keys: Record<string, unknown> = {
-      token: 'demo-token-1009',
-      userId: 1009,
-      phoneNumber: '13800000009',
-      userInfo: { token: 'demo-token-1009', avatar: '', nickName: '新用户', mobile: '13800000009', address: '', userId: 1009 },
-      XieyiShow: false,
-    }
-    for (const [key, value] of Object.entries(keys)) localStorage.setItem('ovr:' + key, JSON.stringify({ v: value }))
-  })
-}
-
 test('the new consumer sets a payment password, then binds and unbinds a bank card', async ({ page }, info) => {
-  await signInNewcomer(page)
+  await signIn(page, 'newcomer')
   await page.goto('/#/pagePay/my/info/setUp')
   await screen(page).getByText('支付设置', { exact: true }).tap()
   await expect(page).toHaveURL(/#\/pagePay\/myPay\/paymentSettings$/)

@@ -1,6 +1,6 @@
 // Publishing a shop-visit post with two pictures picked through the file
 // chooser, and finding it in my posts, in review.
-import { test, expect } from './fixtures'
+import { test, expect, signIn, inNanshan } from './fixtures'
 import type { Page } from '@playwright/test'
 
 // a 2×2 PNG, red
@@ -8,29 +8,10 @@ const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR
 
 test.use({ geolocation: { latitude: 22.5311, longitude: 113.9304 }, permissions: ['geolocation'] })
 
-/** The demo consumer signed in, standing in 南山区. */
-async function signIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const keys: Record<string, unknown> = {
-      token: 'demo-token-1001',
-      userId: 1001,
-      invitationCode: '881001',
-      phoneNumber: '13800000001',
-      userInfo: { avatar: '/pic/avatar-1.svg', nickName: '小欧', mobile: '13800000001', address: '', userId: 1001 },
-      XieyiShow: false,
-      currentProvice: '广东省',
-      currentCity: '深圳市',
-      currentArea: '南山区',
-      LatLong: { lat: 22.5311, lon: 113.9304 },
-    }
-    for (const [key, value] of Object.entries(keys)) localStorage.setItem('ovr:' + key, JSON.stringify({ v: value }))
-  })
-}
-
 const screen = (page: Page) => page.locator('.page-frame:visible')
 
 test('a post with two pictures from the file chooser is published and shows in my posts', async ({ page }) => {
-  await signIn(page)
+  await signIn(page, 'consumer', inNanshan, { everyLoad: true })
   await page.goto('/#/pagePay/exploreTheShop')
   await expect(screen(page).getByText('我的发布 (', { exact: false })).toBeVisible()
   await screen(page).getByRole('button', { name: '去发布' }).tap()

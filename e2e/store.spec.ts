@@ -1,34 +1,16 @@
 // The store profile in a real browser: from the home feed to a store, the top
 // bar fading in, the album and the comments, and back to the same place.
-import { test, expect } from './fixtures'
+import { test, expect, signIn, inNanshan } from './fixtures'
 import type { Page } from '@playwright/test'
 
 test.use({ geolocation: { latitude: 22.5311, longitude: 113.9304 }, permissions: ['geolocation'] })
-
-/** The demo consumer signed in, standing in 南山区. */
-async function signIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const keys: Record<string, unknown> = {
-      token: 'demo-token-1001',
-      userId: 1001,
-      invitationCode: '881001',
-      phoneNumber: '13800000001',
-      XieyiShow: false,
-      currentProvice: '广东省',
-      currentCity: '深圳市',
-      currentArea: '南山区',
-      LatLong: { lat: 22.5311, lon: 113.9304 },
-    }
-    for (const [key, value] of Object.entries(keys)) localStorage.setItem('ovr:' + key, JSON.stringify({ v: value }))
-  })
-}
 
 const screen = (page: Page) => page.locator('.page-frame:visible')
 const scroller = (page: Page) => screen(page).locator('.page-scroll')
 const scrollTop = (page: Page) => scroller(page).evaluate((el) => el.scrollTop)
 
 test('from the home feed to a store: the bar fades in, the album and the comments open, and back lands where the user was', async ({ page }) => {
-  await signIn(page)
+  await signIn(page, 'consumer', inNanshan, { everyLoad: true })
   await page.goto('/#/pages/index/index')
   await screen(page).getByText('招牌牛肉锅底').first().tap()
   await expect(page).toHaveURL(/#\/pageMerchar\/recommendedMerchants\/merchantsDetails\?_d=1$/)
@@ -69,7 +51,7 @@ test('from the home feed to a store: the bar fades in, the album and the comment
 })
 
 test('an album video plays full screen and is put away when full screen ends', async ({ page }) => {
-  await signIn(page)
+  await signIn(page, 'consumer', inNanshan, { everyLoad: true })
   await page.goto('/#/pageMerchar/pageMerchantAlbum/merchantAlbum?m_id=1')
   await screen(page).getByText('视频', { exact: false }).tap()
   await expect(screen(page).locator('.album-tile')).toHaveCount(1)

@@ -4,30 +4,14 @@
 // reaches the control. The walk lists the controls below that size and fails
 // on any.
 import { existsSync } from 'node:fs'
-import { test, expect } from './fixtures'
+import { test, expect, signIn, inNanshan } from './fixtures'
 import { routes } from '../src/app/routes'
 import { sampleQueries } from '../test/faults/queries'
 
 const MIN = 44
 const built = routes.map((r) => r.path).filter((path) => existsSync(`src/screens${path}.vue`))
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    const keys: Record<string, unknown> = {
-      token: 'demo-token-1001',
-      userId: 1001,
-      invitationCode: '881001',
-      phoneNumber: '13800000001',
-      XieyiShow: false,
-      currentProvice: '广东省',
-      currentCity: '深圳市',
-      currentArea: '南山区',
-      currentInfo: { provice: '广东省', city: '深圳市', area: '南山区' },
-      LatLong: { lat: 22.5311, lon: 113.9304 },
-    }
-    for (const [key, value] of Object.entries(keys)) localStorage.setItem('ovr:' + key, JSON.stringify({ v: value }))
-  })
-})
+test.beforeEach(({ page }) => signIn(page, 'consumer', inNanshan, { everyLoad: true }))
 
 for (const path of built) {
   test(`touch targets of ${path}`, async ({ page }) => {

@@ -1,31 +1,11 @@
 // Buying the VIP card in a real browser: the new consumer, who holds no card,
 // tries a free claim, is offered the card, cancels in the simulated payment
 // sheet, then pays, is back on the goods page and claims the item.
-import { test, expect } from './fixtures'
+import { test, expect, signIn, inNanshan } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const screen = (page: Page) => page.locator('.page-frame:visible')
 const modal = (page: Page) => page.locator('.ovr-modal')
-
-async function signInNewcomer(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('e2e:preset')) return
-    sessionStorage.setItem('e2e:preset', '1')
-    const keys: Record<string, unknown> = {
-      token: 'demo-token-1009',
-      userId: 1009,
-      phoneNumber: '13800000009',
-      userInfo: { token: 'demo-token-1009', avatar: '', nickName: '新用户', mobile: '13800000009', address: '', userId: 1009 },
-      OpenVip: 0,
-      XieyiShow: false,
-      currentProvice: '广东省',
-      currentCity: '深圳市',
-      currentArea: '南山区',
-      LatLong: { lat: 22.5312, lon: 113.9435 },
-    }
-    for (const [key, value] of Object.entries(keys)) localStorage.setItem('ovr:' + key, JSON.stringify({ v: value }))
-  })
-}
 
 async function claim(page: Page): Promise<void> {
   await screen(page).getByRole('button', { name: '立即Wuqo' }).tap()
@@ -47,7 +27,7 @@ async function agree(page: Page, shot?: string): Promise<void> {
 }
 
 test('the new consumer buys the annual card from a free claim, cancelling once, and then claims the item', async ({ page }, info) => {
-  await signInNewcomer(page)
+  await signIn(page, 'newcomer', { ...inNanshan, OpenVip: 0, LatLong: { lat: 22.5312, lon: 113.9435 } })
   await page.goto('/#/pageMerchar/goods/goodsDetails?oId=13')
   await expect(screen(page).locator('.goods-title')).toHaveText('雪花肥牛')
 

@@ -1,30 +1,7 @@
 // The write-off road: a store's people scan the customer's code from a picture
 // and write the order off; the buyer is refused; the older screen takes a typed key.
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
-
-const users = {
-  owner: { token: 'demo-token-1002', userId: 1002, mobile: '13800000002', nickName: '陈老板', invitationCode: '881002' },
-  employee: { token: 'demo-token-1008', userId: 1008, mobile: '13800000008', nickName: '店员小张', invitationCode: '881008' },
-  consumer: { token: 'demo-token-1001', userId: 1001, mobile: '13800000001', nickName: '小欧', invitationCode: '881001' },
-}
-
-async function signIn(page: Page, who: keyof typeof users): Promise<void> {
-  await page.addInitScript((u) => {
-    if (sessionStorage.getItem('signed-in')) return
-    sessionStorage.setItem('signed-in', '1')
-    localStorage.clear()
-    const keys: Record<string, unknown> = {
-      token: u.token,
-      userId: u.userId,
-      phoneNumber: u.mobile,
-      invitationCode: u.invitationCode,
-      userInfo: { token: u.token, avatar: '', nickName: u.nickName, mobile: u.mobile, address: '', userId: u.userId },
-      XieyiShow: false,
-    }
-    for (const [key, value] of Object.entries(keys)) localStorage.setItem('ovr:' + key, JSON.stringify({ v: value }))
-  }, users[who])
-}
+import { test, expect, signIn } from './fixtures'
 
 const screen = (page: Page) => page.locator('.page-frame:visible')
 
@@ -46,7 +23,7 @@ async function confirmWriteOff(page: Page): Promise<void> {
 }
 
 test('the owner writes off a scanned order and finds it under 已核销', async ({ page }) => {
-  await signIn(page, 'owner')
+  await signIn(page, 'merchant')
   await scanPicture(page, 201)
   await confirmWriteOff(page)
   await expect(page.getByText('核销成功')).toBeVisible()
@@ -78,7 +55,7 @@ test('a consumer scanning a store\'s code gets the back end\'s refusal', async (
 })
 
 test('on the older screen the owner types a listed key and finds it in the written-off list', async ({ page }) => {
-  await signIn(page, 'owner')
+  await signIn(page, 'merchant')
   await page.goto('/#/pages/my/index')
   await screen(page).getByText('商户', { exact: true }).tap()
   await expect(page).toHaveURL(/#\/pageMerchantSide\/merchantHome$/)

@@ -70,3 +70,6 @@ export function securityHeaders(policy: string = contentSecurityPolicy()): Middl
     }
   }
 }
+
+/** Pictures are read by canvases of other origins: they must not taint them. */
+export const pictureCors = { 'access-control-allow-origin': '*' }

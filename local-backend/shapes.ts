@@ -156,3 +156,16 @@ export function orderFor(db: Db, o: OrderRow, reader: UserRow | undefined): Reco
   if (o.userId === reader.userId) return buyerOrder(o)
   return isStoreStaff(db, o.merchantStoreId, reader.userId) ? storeOrder(o) : null
 }
+
+/** A goods item as its page reads it: the reader's shape, with its review and shelf states (`status`). */
+export function goodsRecord(db: Db, g: GoodsRow, reader: UserRow | undefined): Record<string, unknown> {
+  return { ...goodsFor(db, g, reader), auditStatus: g.auditStatus, status: g.shelfStatus }
+}
+
+/** The merchant above a store, as consumers see it. */
+export function publicMerchant(db: Db, merchantId: Id): Record<string, unknown> | null {
+  const m = db.merchants.find((row) => row.merchantId === merchantId)
+  if (!m) return null
+  const { storeName, storeImg, legalPhone, serverPhone } = m
+  return { merchantId: m.merchantId, storeName, storeImg, legalPhone, serverPhone }
+}

@@ -16,7 +16,7 @@ import { fail, ok } from '../reply'
 import { deviceOfCode, isDevice, noteExchange, openPhone, sealPhone, sessionOf, takeExchange } from '../wechatSim'
 import { accountRecord } from '../shapes'
 import { hashSecret } from '../secrets'
-import { insertWxUserProfileForm } from './account'
+import { insertWxUserProfileForm } from '../profileForm'
 import { dateTimeText } from '../values'
 
 const PURPOSES = ['login', 'bind', 'updatePassWord']

@@ -8,17 +8,13 @@ import type { Db, Id, UserVipCardRow, VipCardRow } from '../db'
 import { fail, ok } from '../reply'
 import { actingUser, isRefusal } from '../auth'
 import { idOf, nowText } from '../values'
+import { validCards } from '../holdings'
 
 export const ANNUAL_CARD = 1
 export const TRIAL_CARD = 2
 
 export function vipCardInfo(card: VipCardRow): Record<string, unknown> {
   return { id: card.id, title: card.name, money: card.price, expiredDay: card.days, img: card.img, describe: card.describe }
-}
-
-/** The user's cards that have not run out, newest expiry first. */
-export function validCards(db: Db, userId: Id, now = nowText()): UserVipCardRow[] {
-  return db.userVipCards.filter((c) => c.userId === userId && c.startTime <= now && c.endTime > now).sort((a, b) => (a.endTime < b.endTime ? 1 : -1))
 }
 
 /** 1 while an annual card is valid, else 2 while a trial card is, else 0. */

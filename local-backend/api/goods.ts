@@ -5,40 +5,20 @@
 //                                 older goods detail with the item and the sharer's invitation code
 import QRCode from 'qrcode'
 import type { Api, BackendContext } from '../app'
-import type { Db, GoodsRow, Id, UserRow } from '../db'
 import { viewerOf } from '../auth'
 import { fail, ok } from '../reply'
-import { goodsFor, publicStore } from '../shapes'
+import { goodsRecord, publicMerchant, publicStore } from '../shapes'
+import { hasClaimed } from '../holdings'
+import { pictureCors } from '../headers'
 import { idOf } from '../values'
 import { qrStyle } from '../qr'
 
 /** How the code is drawn; the browser tests read the picture back with these. */
 export const goodsCodeStyle = qrStyle
 
-/** Pictures are read by canvases of other origins: they must not taint them. */
-export const pictureCors = { 'access-control-allow-origin': '*' }
-
 /** The link in the code: the goods id and the inviter's code joined by "&", encoded as a whole. */
 export function goodsLink(origin: string, goodsId: string, invitationCode: string): string {
   return `${origin}/#/pages/index/details?scene=${encodeURIComponent(`${goodsId}&${invitationCode}`)}`
-}
-
-/** A goods item as its page reads it: the reader's shape, with its review and shelf states (`status`). */
-export function goodsRecord(db: Db, g: GoodsRow, reader: UserRow | undefined): Record<string, unknown> {
-  return { ...goodsFor(db, g, reader), auditStatus: g.auditStatus, status: g.shelfStatus }
-}
-
-/** The merchant above a store, as consumers see it. */
-export function publicMerchant(db: Db, merchantId: Id): Record<string, unknown> | null {
-  const m = db.merchants.find((row) => row.merchantId === merchantId)
-  if (!m) return null
-  const { storeName, storeImg, legalPhone, serverPhone } = m
-  return { merchantId: m.merchantId, storeName, storeImg, legalPhone, serverPhone }
-}
-
-/** The user has a free claim of the item that still counts (one claim per item and user). */
-export function hasClaimed(db: Db, userId: Id, goodsId: Id): boolean {
-  return db.orders.some((o) => o.userId === userId && o.goodsId === goodsId && o.orderType === 6 && o.status !== 6)
 }
 
 export function registerGoods(api: Api, { db }: BackendContext): void {

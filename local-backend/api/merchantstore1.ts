@@ -9,7 +9,7 @@ import { actingUser, isRefusal, viewerId } from '../auth'
 import { fail, ok } from '../reply'
 import { roleIn, rolesOf } from '../roles'
 import { accountRecord, ownerForStaff, staffStore } from '../shapes'
-import { storesByType } from './merchantStore'
+import { storesByType } from '../storeList'
 
 /**
  * The user's store context: the store the user works at (the first one owned,

@@ -5,7 +5,7 @@ import type { Api, BackendContext } from '../app'
 import { ok } from '../reply'
 import type { Db, GoodsRow, StoreRow } from '../db'
 import { coordinate, metresBetween } from '../values'
-import { metresTo, positionOf } from './merchantStore'
+import { metresTo, positionOf } from '../storeList'
 import { storeScore } from '../shapes'
 
 /** On shelf, approved, in an approved store that is open. */

@@ -29,10 +29,10 @@ import { actingUser, isRefusal, sessionUser } from '../auth'
 import { roleIn } from '../roles'
 import { qrStyle } from '../qr'
 import { fail, ok } from '../reply'
-import { orderFor, publicStore } from '../shapes'
+import { goodsRecord, orderFor, publicMerchant, publicStore } from '../shapes'
 import { dateTimeText, distanceTo, idOf, nowText } from '../values'
-import { goodsRecord, hasClaimed, pictureCors, publicMerchant } from './goods'
-import { validCards } from './card'
+import { hasClaimed, validCards } from '../holdings'
+import { pictureCors } from '../headers'
 
 export const FREE_CLAIM = 6
 /** Longest text accepted in an order's free-text fields. */

@@ -9,9 +9,7 @@ import { actingUser, isRefusal, viewerId } from '../auth'
 import { publicStore, storeScore } from '../shapes'
 import { fail, ok } from '../reply'
 import { distanceTo, idOf, nowText } from '../values'
-
-/** On the shelf and approved: what a consumer may see of a store's goods. */
-export const onSale = (g: GoodsRow): boolean => g.shelfStatus === 1 && g.auditStatus === 2
+import { onSale } from '../storeList'
 
 const today = (): string => nowText().slice(0, 10)
 

@@ -10,7 +10,7 @@ import { sessionUser } from '../auth'
 import type { Db, StoreRow, TeskRecordRow } from '../db'
 import { fail, ok } from '../reply'
 import { publicStore } from '../shapes'
-import { onSale } from './store'
+import { onSale } from '../storeList'
 import { distanceTo, idOf } from '../values'
 
 /** Paid, with clicks left, for a store that is approved and open. */
