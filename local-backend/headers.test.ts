@@ -4,13 +4,34 @@ import { createServer } from './server'
 import { configuredOrigins, contentSecurityPolicy } from './headers'
 
 describe('security headers', () => {
-  test.each(['/api/common/type/146', '/upload/files/none.png', '/pic/logo.svg', '/', '/no/such/file.js'])('%s carries nosniff, the referrer policy and a policy no site may frame', async (path) => {
+  test.each([
+    ['/api/common/type/146', 'resource'],
+    ['/upload/files/none.png', 'resource'],
+    ['/pic/logo.svg', 'resource'],
+    ['/no/such/file.js', 'resource'],
+    ['/', 'page'],
+    ['/kefu', 'page'],
+  ])('%s carries nosniff, the referrer policy and a policy no site may frame', async (path, kind) => {
     const response = await createServer().fetch(new Request('http://local' + path))
     expect(response.headers.get('x-content-type-options')).toBe('nosniff')
     expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
     const policy = response.headers.get('content-security-policy') ?? ''
     expect(policy).toContain("frame-ancestors 'none'")
-    expect(policy).toMatch(/(^|; )(default-src|script-src) 'self'/)
+    // only a page loads anything; any other answer opened on its own runs and loads nothing
+    if (kind === 'page') expect(policy).toMatch(/(^|; )script-src 'self'/)
+    else expect(policy).toMatch(/^default-src 'none'/)
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/)
+  })
+
+  test('a page revalidated with 304 keeps the policy it came with', async () => {
+    const server = createServer()
+    const first = await server.fetch(new Request('http://local/'))
+    const tag = first.headers.get('etag')
+    expect(first.headers.get('content-security-policy')).toMatch(/script-src 'self'/)
+    const again = await server.fetch(new Request('http://local/', { headers: { 'If-None-Match': tag ?? '' } }))
+    expect(again.status).toBe(304)
+    expect(again.headers.get('content-security-policy')).toBeNull()
+    expect(again.headers.get('x-content-type-options')).toBe('nosniff')
   })
 
   test('scripts come only from the origin and the configured hosts; the policy names no other host', () => {

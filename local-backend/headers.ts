@@ -1,7 +1,11 @@
 // Security headers on every answer of the server: no content sniffing, no
-// referrer beyond the origin to other sites, and a content security policy
-// that lets the page load from its own origin and the hosts the build is
-// configured with (VITE_… addresses), and lets no site frame it.
+// referrer beyond the origin to other sites, and a content security policy.
+// An HTML page gets the policy that lets it load from its own origin and the
+// hosts the build is configured with (VITE_… addresses); every other answer
+// (JSON, scripts, styles, pictures) gets one that allows nothing, which is all
+// it needs should it be opened on its own, and costs a few bytes instead of
+// half a kilobyte on each of the many small answers a screen loads. No site
+// may frame either.
 import type { MiddlewareHandler } from 'hono'
 
 function originOf(value: string): string | undefined {
@@ -48,16 +52,23 @@ export function contentSecurityPolicy(origins: string[] = configuredOrigins()): 
   ].join('; ')
 }
 
+/** The policy of an answer that is not an HTML page: it runs nothing and loads nothing (a picture keeps its own styles). */
+export const RESOURCE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'"
+
+const isPage = (res: Response) => /^text\/html\b/i.test(res.headers.get('Content-Type') ?? '')
+
 export function securityHeaders(policy: string = contentSecurityPolicy()): MiddlewareHandler {
   const headers: Record<string, string> = {
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
-    'Content-Security-Policy': policy,
     'X-Frame-Options': 'DENY',
   }
-  // an answer that brings a stricter policy of its own (an uploaded file) keeps it
   const apply = (res: Response) => {
-    for (const [name, value] of Object.entries(headers)) if (name !== 'Content-Security-Policy' || !res.headers.has(name)) res.headers.set(name, value)
+    for (const [name, value] of Object.entries(headers)) res.headers.set(name, value)
+    // an answer that brings a stricter policy of its own (an uploaded file) keeps it; a 304
+    // brings none, since its headers replace those the browser keeps with the page or file
+    if (res.status === 304 || res.headers.has('Content-Security-Policy')) return
+    res.headers.set('Content-Security-Policy', isPage(res) ? policy : RESOURCE_POLICY)
   }
   return async (c, next) => {
     await next()

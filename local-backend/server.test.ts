@@ -7,7 +7,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { createServer, request, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { Hono } from 'hono'
-import { requestListener, staticFiles } from './server'
+import { createServer as createSite, requestListener, staticFiles } from './server'
 
 // a build folder as vite.config.ts writes it, with a secret file beside it
 let base: string
@@ -127,5 +127,33 @@ describe('static files of the build', () => {
   test('routes before the static files still answer, and a file is served through the real listener', async () => {
     expect(await (await get('/api/ping')).text()).toBe('pong')
     expect(await raw('/assets/app-1a2b3c.js')).toEqual({ status: 200, body: script })
+  })
+})
+
+describe('replies of the back end', () => {
+  const app = createSite()
+  const ask = (path: string, accept?: string) => app.fetch(new Request('http://local' + path, { headers: accept ? { 'Accept-Encoding': accept } : {} }))
+
+  test.each([
+    ['a feed page', '/api/newgoods/getHomeGoodsList?curPage=1&limit=10&province=%E5%B9%BF%E4%B8%9C%E7%9C%81&city=%E6%B7%B1%E5%9C%B3%E5%B8%82&area=%E5%8D%97%E5%B1%B1%E5%8C%BA', 'application/json'],
+    ['a picture drawn as SVG', '/pic/cat-food.svg', 'image/svg+xml'],
+  ])('%s goes out gzip-compressed to a client that takes it, the same text as sent plain', async (_name, path, type) => {
+    const plain = await ask(path)
+    const packed = await ask(path, 'gzip, deflate, br')
+    expect(plain.headers.get('Content-Encoding')).toBeNull()
+    expect(packed.headers.get('Content-Encoding')).toBe('gzip')
+    expect(packed.headers.get('Content-Type')).toContain(type)
+    expect(packed.headers.get('Vary')).toMatch(/Accept-Encoding/)
+    const body = gunzipSync(await bytes(packed))
+    expect(body.toString()).toBe(await plain.text())
+    expect(body.length).toBeGreaterThan(512)
+  })
+
+  test('a reply too short to gain from it goes out as it stands, with its length', async () => {
+    const r = await ask('/api/common/type/121', 'gzip')
+    expect(r.headers.get('Content-Encoding')).toBeNull()
+    const text = await r.text()
+    expect(Number(r.headers.get('Content-Length'))).toBe(Buffer.byteLength(text))
+    expect(JSON.parse(text).code).toBe(0)
   })
 })

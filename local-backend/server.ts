@@ -6,6 +6,7 @@ import { existsSync, statSync } from 'node:fs'
 import { relative, sep } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
+import { compress, COMPRESSIBLE_CONTENT_TYPE_REGEX } from 'hono/compress'
 import { createBackend } from './app'
 import { securityHeaders } from './headers'
 
@@ -79,12 +80,32 @@ export function staticFiles({ root, prefix = '' }: StaticOptions): MiddlewareHan
   }
 }
 
+// ── Replies of the back end, compressed as a production gateway sends them ────
+// A JSON reply or a picture drawn as SVG is text: it goes out gzip-compressed
+// when it is large enough to gain from it. The replies are built in memory, so
+// each is measured first (the compressor only knows a size it is told).
+
+const COMPRESS_FROM = 512
+
+const measured: MiddlewareHandler = async (c, next) => {
+  await next()
+  const res = c.res
+  if (!res.body || res.headers.has('Content-Length') || res.headers.has('Content-Encoding')) return
+  if (!COMPRESSIBLE_CONTENT_TYPE_REGEX.test(res.headers.get('Content-Type') ?? '')) return
+  const bytes = await res.arrayBuffer()
+  c.res = new Response(bytes, res)
+  c.res.headers.set('Content-Length', String(bytes.byteLength))
+}
+
+const compressedReplies = [compress({ encoding: 'gzip', threshold: COMPRESS_FROM }), measured]
+
 // ── The server ─────────────────────────────────────────────────────────────────
 
 export function createServer(): Hono {
   const server = new Hono()
   // nosniff, the referrer policy and the content security policy on every answer
   server.use('*', securityHeaders())
+  for (const path of ['/api/*', '/api1/*', '/pic/*', '/geocoder/*']) server.use(path, ...compressedReplies)
   const backend = createBackend()
   server.route('/', backend.app)
   // the browser-test build and the benchmark's baseline page, for test runs only

@@ -407,8 +407,9 @@ async function layoutShifts(): Promise<void> {
           let first = 0
           let last = 0
           new PerformanceObserver((list) => {
-            for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
-              if (entry.hadRecentInput) continue
+            // every shift counts: nothing is tapped here, and a headless page can flag the
+            // shifts of its first moments as following input (Lighthouse counts them)
+            for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
               // a window closes after a second without shifts or five seconds in all
               if (session && (entry.startTime - last > 1000 || entry.startTime - first > 5000)) session = 0
               if (!session) first = entry.startTime

@@ -14,6 +14,7 @@ import { system } from '@/platform/system'
 import { circlesFromReply } from '@/model/filterMenu'
 import type { RegionInfo } from './cache-keys'
 import { zo } from './zo'
+import { afterFirstContent } from './firstContent'
 
 /** Which screen runs the region start; each copy leaves out what its screen has not. */
 export type RegionStartKind =
@@ -167,6 +168,7 @@ export async function initLocation(latitude: number, longitude: number, options:
 
 /** Tells the user the position was refused and offers the settings. */
 async function offerSettings(): Promise<void> {
+  await afterFirstContent()
   const answer = await feedback.modal({ title: '提示', content: LOCATION_FAILED_TEXT })
   if (!answer.confirm) return
   if (String(system.getSystemInfo().platform).toLowerCase() === 'ios') await location.openAppSettings()

@@ -43,6 +43,24 @@ describe('the first-run agreement', () => {
     expect(app.requestsTo('/common/type/123')).toHaveLength(1)
   })
 
+  test.each([
+    ['a feed that answers late: both come once its cards are in', 1500, 1500],
+    ['a feed that does not answer: both come after three seconds', 60_000, 3000],
+  ])('it and the refused-position dialog wait for the first content: %s', async (_name, feedDelay, shownAfter) => {
+    const app = await openApp(HOME, {
+      platform: { location: { getLocation: async (): Promise<LocationResult> => ({ ok: false, reason: 'denied' }) } },
+      backend: (b) => b.override('/newgoods/getHomeGoodsList', { delayMs: feedDelay }),
+    })
+    expect(app.requestsTo('/common/type/123')).toEqual([])
+    expect(app.modals).toEqual([])
+    await app.advance(shownAfter - 100)
+    expect(app.modals).toEqual([])
+    await app.advance(100)
+    expect(app.has('隐私协议')).toBe(true)
+    expect(app.modals.map((m) => m.content)).toEqual(['获取定位失败，是否授权打开定位'])
+    expect(app.has('招牌牛肉锅底')).toBe(feedDelay === shownAfter)
+  })
+
   test('accepting closes it, shows the tab bar, answers XieyiShow and opens the login screen', async () => {
     const app = await openApp(HOME, { platform: { location: stayPut } })
     expect(app.storage.get('XieyiShow')).toBe(true)
