@@ -3,7 +3,7 @@
 // downloaded and saved; one save at a time.
 import { feedback } from '@/platform/feedback'
 import { http } from '@/platform/http'
-import { preview } from '@/platform/preview'
+import { preview, savedName } from '@/platform/preview'
 import { $queue } from './queue'
 import { zo } from './zo'
 
@@ -39,7 +39,8 @@ export async function savePosterFrom(ask: () => Promise<string>): Promise<void> 
       zo.toast(CANCELLED_TEXT)
       return
     }
-    const saved = await preview.saveImageToPhotosAlbum(file.tempFilePath).catch(() => false)
+    // the saved file takes the poster's own name, which tells its kind
+    const saved = await preview.saveImageToPhotosAlbum(file.tempFilePath, savedName(address)).catch(() => false)
     feedback.hideLoading()
     zo.toast(saved ? SAVED_TEXT : ALBUM_REFUSED_TEXT, false, saved ? 3000 : 2000)
   } finally {
