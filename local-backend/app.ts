@@ -54,6 +54,7 @@ import { registerOrderPayment } from './api/orderPayment'
 import { registerWxPay } from './api/wxpay'
 import { registerSecurity } from './api/security'
 import { registerBankCard } from './api/bankCard'
+import { registerBalance } from './api/balance'
 
 export type Api = Hono
 export interface BackendContext {
@@ -92,6 +93,7 @@ const apiFamilies: Family[] = [
   registerWxPay,
   registerSecurity,
   registerBankCard,
+  registerBalance,
 ]
 
 /** Endpoint families of the upload base. */

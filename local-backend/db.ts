@@ -361,6 +361,8 @@ export interface OrderRow {
   hxTime: DateTime
   refundMoney: number
   refundTime: DateTime
+  /** when it was paid; absent while unpaid */
+  payTime?: DateTime
 }
 
 export interface ReviewRow {

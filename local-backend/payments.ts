@@ -53,7 +53,7 @@ export function prepay(db: Db, order: OrderRow, now = new Date()): PayParams {
     prepayid: 'wx' + randomBytes(14).toString('hex'),
     orderId: order.id,
     userId: order.userId,
-    totalFee: Math.round(order.price * 100),
+    totalFee: amountDueFen(order),
     title: order.title,
     noncestr: randomBytes(16).toString('hex'),
     timestamp: String(Math.floor(now.getTime() / 1000)),
@@ -179,29 +179,47 @@ function addToBalance(db: Db, order: OrderRow, now: Date): void {
   })
 }
 
-const nothingMore = (): void => undefined
+/** A bought item's write-off code runs for the goods' hours from the payment. */
+function startWriteOffWindow(db: Db, order: OrderRow, now: Date): void {
+  const hours = db.goods.find((g) => g.id === order.goodsId)?.hexiaomaTime ?? 0
+  if (hours > 0) order.becomeDueTime = dateTimeOf(new Date(now.getTime() + hours * 3600_000))
+}
 
 /** What paying does beyond marking the order paid, by `orderType`. */
 export const paidEffects: Record<number, (db: Db, order: OrderRow, now: Date) => void> = {
-  1: nothingMore,
-  2: nothingMore,
+  1: startWriteOffWindow,
+  2: startWriteOffWindow,
   4: addToBalance,
   5: giveCard,
 }
 
+/** Kinds whose sum due is fixed when they are placed (`payMoney`); the others pay their `price`. */
+const PLACED_WITH_SUM = new Set([1, 2])
+
+/** What paying the order costs, in whole fen. */
+export function amountDueFen(order: OrderRow): number {
+  return Math.round((PLACED_WITH_SUM.has(order.orderType) ? order.payMoney : order.price) * 100)
+}
+
 /** Whether an order can be paid by WeChat now: unpaid, of a kind that pays. */
 export function payable(order: OrderRow): boolean {
-  return order.status === 1 && order.orderType in paidEffects && order.price > 0
+  return order.status === 1 && order.orderType in paidEffects && amountDueFen(order) > 0
+}
+
+/** The order paid the way given (1 WeChat, 3 the member balance), and what paying it does. */
+export function markPaid(db: Db, order: OrderRow, payWay: number, now = new Date()): void {
+  order.status = 2
+  order.payWay = payWay
+  order.payMoney = amountDueFen(order) / 100
+  order.payTime = dateTimeOf(now)
+  paidEffects[order.orderType]?.(db, order, now)
 }
 
 /** Settles a checked prepayment: once, and the order does what paying it does. */
 export function settle(db: Db, checked: Extract<Checked, { ok: true }>, now = new Date()): void {
   const { prepayment, order } = checked
   prepayment.settled = true
-  order.status = 2
-  order.payWay = 1
-  order.payMoney = order.price
-  paidEffects[order.orderType]?.(db, order, now)
+  markPaid(db, order, 1, now)
 }
 
 /** Whether the user holds a card of this kind that has not run out. */

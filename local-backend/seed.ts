@@ -404,7 +404,7 @@ export function seed(now: Date = new Date()): Tables {
 
   const c = u.consumer.userId
   const orders: OrderRow[] = [
-    order(now, { id: 1, userId: c, orderType: 1, status: 1, ...fromGoods(1), price: 39.9, payMoney: 39.9, createAt: at(now, 0, -0.1), closeTime: at(now, 0, 0.15) }),
+    order(now, { id: 1, userId: c, orderType: 1, status: 1, ...fromGoods(1), price: 39.9, payMoney: 39.9, createAt: at(now, 0, -0.1), closeTime: at(now, 1) }),
     order(now, { id: 2, userId: c, orderType: 6, status: 2, ...fromGoods(1), isWq: 1 }),
     order(now, { id: 3, userId: c, orderType: 2, status: 2, ...fromGoods(2), price: 128, payMoney: 128 }),
     order(now, { id: 4, userId: c, orderType: 1, status: 3, ...fromGoods(4), price: 9.9, payMoney: 9.9 }),
@@ -414,7 +414,8 @@ export function seed(now: Date = new Date()): Tables {
     order(now, { id: 8, userId: c, orderType: 6, status: 7, ...fromGoods(3), isWq: 1, isEvaluated: 1, hxUserName: '陈老板', hxPhone: '13800000002', hxTime: at(now, -5) }),
     order(now, { id: 9, userId: c, orderType: 2, status: 8, ...fromGoods(8), price: 168, payMoney: 168, operationArea: '浙江省/杭州市/西湖区' }),
     order(now, { id: 10, userId: c, orderType: 5, status: 2, goodsId: 1, title: '年卡', img: pic('card-annual.svg'), price: 99, payMoney: 99, payWay: 1, secretKey: '' }),
-    order(now, { id: 11, userId: c, orderType: 4, status: 2, title: '余额充值', price: 100, payMoney: 100, payWay: 1, secretKey: '' }),
+    order(now, { id: 11, userId: c, orderType: 4, status: 2, title: '余额充值', price: 100, payMoney: 100, payWay: 1, secretKey: '', createAt: inMonthAt(now, 0, 1, 10), payTime: inMonthAt(now, 0, 1, 10) }),
+    order(now, { id: 13, userId: c, orderType: 4, status: 2, title: '余额充值', price: 50, payMoney: 50, payWay: 1, secretKey: '', createAt: inMonthAt(now, 1, 8, 20), payTime: inMonthAt(now, 1, 8, 20) }),
     order(now, { id: 12, userId: u.newcomer.userId, orderType: 1, status: 2, ...fromGoods(7), price: 29.9, payMoney: 29.9, operationArea: '浙江省/杭州市/西湖区' }),
     // free claims of other members at 欧拉火锅(科技园店), for the merchant home's counters
     order(now, { id: 101, userId: u.copartner.userId, orderType: 6, status: 4, ...fromGoods(11), isWq: 1, createAt: at(now, -6), hxUserName: '店员小张', hxPhone: '13800000008', hxTime: at(now, -6, 1) }),
@@ -594,8 +595,11 @@ export function seed(now: Date = new Date()): Tables {
       { id: 3, codeId: 11, fromUserId: 1004, toUserId: 1001, userChannel: 1, kind: 'open', createTime: at(now, -40) },
     ],
     money: [
-      { id: 1, userId: c, kind: 'recharge', title: '余额充值', content: '微信支付', money: 100, orderId: 11, payWay: 1, createTime: at(now, -10) },
-      { id: 2, userId: c, kind: 'spend', title: '招牌牛肉锅底', content: '订单消费', money: -39.9, orderId: 4, payWay: 3, createTime: at(now, -9) },
+      // this month and the last each hold spend and recharge records (the balance screen)
+      { id: 1, userId: c, kind: 'recharge', title: '余额充值', content: '微信支付', money: 100, orderId: 11, payWay: 1, createTime: inMonthAt(now, 0, 1, 10) },
+      { id: 2, userId: c, kind: 'spend', title: '招牌牛肉锅底', content: '订单消费', money: -9.9, orderId: 4, payWay: 3, createTime: inMonthAt(now, 0, 1, 12) },
+      { id: 5, userId: c, kind: 'recharge', title: '余额充值', content: '微信支付', money: 50, orderId: 13, payWay: 1, createTime: inMonthAt(now, 1, 8, 20) },
+      { id: 6, userId: c, kind: 'spend', title: '鲜毛肚一份', content: '订单消费', money: -19.9, orderId: 6, payWay: 3, createTime: inMonthAt(now, 1, 9, 19) },
       { id: 3, userId: c, kind: 'refund', title: '鲜毛肚一份', content: '订单退款', money: 19.9, orderId: 6, payWay: 3, createTime: at(now, -3) },
       { id: 4, userId: c, kind: 'income', title: '推广收益', content: '好友开通年卡', money: 20, orderId: null, payWay: 0, createTime: at(now, -2) },
     ],

@@ -1,10 +1,20 @@
-// Card orders and WeChat Pay parameters of orders:
+// Card orders and the payment of orders:
 //   POST /orders/save/openVip     a card order (kind 5) for the signed-in user, priced by the card kind
 //   GET  /orders/wxPayParams      ordersId: a fresh signed parameter set for the user's own unpaid order
+//   GET  /orders/changePay?ordersId=&userId=   pays the user's own unpaid goods or package order from the
+//                                 member balance, before its closeTime; `userId` must be the token's user, and
+//                                 only a right payment-password check made with the same token within five
+//                                 minutes lets one payment through (400 "余额不足" when the balance is short)
 import type { Api, BackendContext } from '../app'
-import { actingUser, isRefusal, OTHER_USER } from '../auth'
-import { dateTimeOf, holdsCard, payable, prepay } from '../payments'
+import { actingUser, isRefusal, OTHER_USER, tokenOf } from '../auth'
+import { amountDueFen, dateTimeOf, holdsCard, markPaid, payable, prepay } from '../payments'
+import { takeTicket } from '../payPassword'
 import { fail, ok } from '../reply'
+
+export const CHECK_FIRST = '请先验证支付密码'
+export const BALANCE_SHORT = '余额不足'
+/** `payWay` of a payment from the member balance */
+const BALANCE_PAY_WAY = 3
 
 const LIMITS = { consignee: 50, mobile: 20, operationArea: 100 }
 
@@ -86,5 +96,37 @@ export function registerOrderPayment(api: Api, { db }: BackendContext): void {
     if (!order) return c.json(fail('订单不存在', 404))
     if (!payable(order)) return c.json(fail(order.status === 1 ? '订单不能支付' : '该订单已支付'))
     return c.json(ok(prepay(db, order)))
+  })
+
+  api.get('/orders/changePay', (c) => {
+    const user = actingUser(c, db)
+    if (isRefusal(user)) return c.json(user.refused)
+    if (String(c.req.query('userId') ?? '').trim() !== String(user.userId)) return c.json(fail(OTHER_USER, 403))
+    // the check and the payment are apart: one right check lets one payment try through
+    if (!takeTicket(db, tokenOf(c))) return c.json(fail(CHECK_FIRST, 403))
+    const id = Number(c.req.query('ordersId'))
+    const order = Number.isInteger(id) ? db.orders.find((o) => o.id === id && o.userId === user.userId) : undefined
+    if (!order) return c.json(fail('订单不存在', 404))
+    if (order.status !== 1) return c.json(fail(order.status === 6 ? '订单已失效' : '该订单已支付'))
+    if (order.orderType !== 1 && order.orderType !== 2) return c.json(fail('该订单不支持余额支付'))
+    const now = new Date()
+    if (order.closeTime === '' || order.closeTime <= dateTimeOf(now)) return c.json(fail('订单已超时，请重新下单'))
+    const due = amountDueFen(order)
+    const balance = Math.round(user.balance * 100)
+    if (balance < due) return c.json(fail(BALANCE_SHORT, 400))
+    user.balance = (balance - due) / 100
+    markPaid(db, order, BALANCE_PAY_WAY, now)
+    db.money.push({
+      id: db.nextId('money'),
+      userId: user.userId,
+      kind: 'spend',
+      title: order.title,
+      content: '订单消费',
+      money: -due / 100,
+      orderId: order.id,
+      payWay: BALANCE_PAY_WAY,
+      createTime: dateTimeOf(now),
+    })
+    return c.json(ok(null, { msg: '支付成功' }))
   })
 }

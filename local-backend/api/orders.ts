@@ -1,7 +1,9 @@
 // The consumer's orders.
 //   POST /orders1/placeOrder   JSON PlaceOrderRequest; creates the signed-in user's order and answers data { id }.
-//                              The free claim (orderType 6) is placed here; other kinds are refused until
-//                              their screens exist.
+//                              The free claim (orderType 6) and the purchases: 1 a free-redemption item at its
+//                              discounted price, 2 a package; a purchase needs a valid card, and its `price`,
+//                              `payMoney`, `commissionPrice` and `postagePrice` must be what the goods record
+//                              gives; it is placed unpaid, payable until its `closeTime` (15 minutes).
 //   GET  /orders/find?id=&myLatitude=&myLongitude=   the signed-in user's own order with `goods`,
 //                              `merchantStore` (its `distance` in metres from the position sent) and `merchant`
 // The store's side (the reader holds a role in the order's store):
@@ -35,6 +37,11 @@ import { hasClaimed, validCards } from '../holdings'
 import { pictureCors } from '../headers'
 
 export const FREE_CLAIM = 6
+/** the purchases and the kind of goods each buys */
+const PURCHASE_GOODS_TYPE: Record<number, number> = { 1: 0, 2: 1 }
+const PAY_WITHIN_MS = 15 * 60_000
+const MAX_QUANTITY = 999
+export const AMOUNTS_DIFFER = '订单金额有误，请返回刷新后重试'
 /** Longest text accepted in an order's free-text fields. */
 const TEXT_LIMIT = 200
 
@@ -113,6 +120,81 @@ function placeFreeClaim(db: Db, user: UserRow, body: Record<string, unknown>) {
   }
   db.orders.push(row)
   g.sales += 1
+  return ok({ id })
+}
+
+/** Yuan (a number or numeric text) in whole fen; undefined when it is no amount. */
+function fenOfBody(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? Math.round(n * 100) : undefined
+}
+
+/** fen × a decimal factor, rounded half away from zero, in whole numbers throughout. */
+function fenTimes(fen: number, factor: number): number {
+  const units = Math.round(factor * 1e8)
+  const product = fen * units
+  return Math.sign(product) * Math.floor((Math.abs(product) * 2 + 1e8) / 2e8)
+}
+
+/** What a purchase of `number` costs by the goods record, in fen. */
+export function purchaseAmountsFen(g: GoodsRow, number: number) {
+  const unit = Math.round(g.price * 100)
+  const postage = Math.max(0, Math.round(g.postagePrice * 100))
+  return { price: unit, postagePrice: postage, payMoney: unit * number + postage, commissionPrice: fenTimes(unit, g.commissionPrice) }
+}
+
+function placePurchase(db: Db, user: UserRow, body: Record<string, unknown>, kind: number) {
+  const g = db.goods.find((row) => row.id === idOf(body.goodsId))
+  if (!g || g.goodsType !== PURCHASE_GOODS_TYPE[kind]) return fail('商品不存在', 404)
+  const number = Number(body.number)
+  if (!Number.isInteger(number) || number < 1 || number > MAX_QUANTITY) return fail('购买数量不正确', 400)
+  const store = db.stores.find((s) => s.id === g.merchantStoreId)
+  const now = new Date()
+  const nowAt = dateTimeText(now)
+  if (g.shelfStatus !== 1 || (g.saleStartTime && g.saleStartTime > nowAt) || (g.saleEndTime && g.saleEndTime <= nowAt)) return fail('该商品已下架', 400)
+  if (g.auditStatus !== 2) return fail('该商品暂未通过审核', 400)
+  if (!store || store.validateStatus !== 4) return fail('该店铺暂未通过审核', 400)
+  if (g.stock < number) return fail('库存不足', 400)
+  if (validCards(db, user.userId).length === 0) return fail('请先开通会员卡', 400)
+  const due = purchaseAmountsFen(g, number)
+  const sent = { price: fenOfBody(body.price), postagePrice: fenOfBody(body.postagePrice ?? 0), payMoney: fenOfBody(body.payMoney), commissionPrice: fenOfBody(body.commissionPrice ?? 0) }
+  if ((Object.keys(due) as (keyof typeof due)[]).some((k) => sent[k] !== due[k])) return fail(AMOUNTS_DIFFER, 400)
+  const relation = idOf(body.relationId)
+  const id = db.nextId('orders')
+  db.orders.push({
+    id,
+    orderNum: orderNumber(id),
+    userId: user.userId,
+    orderType: kind,
+    status: 1,
+    goodsType: g.goodsType,
+    isWq: 0,
+    goodsId: g.id,
+    merchantStoreId: g.merchantStoreId,
+    merchantId: g.merchantId,
+    title: g.title,
+    img: g.coverImg,
+    price: due.price / 100,
+    number,
+    payMoney: due.payMoney / 100,
+    payWay: 0,
+    secretKey: freshSecretKey(db),
+    createAt: nowAt,
+    closeTime: dateTimeText(new Date(now.getTime() + PAY_WITHIN_MS)),
+    becomeDueTime: '',
+    isEvaluated: 0,
+    commissionPrice: due.commissionPrice / 100,
+    descrition: clipped(body.descrition),
+    operationArea: [g.province, g.city, g.area].join('/'),
+    consignee: clipped(body.consignee).trim() || user.nickName,
+    mobile: clipped(body.mobile).trim() || user.mobile,
+    relationId: relation > 0 && db.users.some((u) => u.userId === relation) ? relation : null,
+    hxUserName: '',
+    hxPhone: '',
+    hxTime: '',
+    refundMoney: 0,
+    refundTime: '',
+  })
   return ok({ id })
 }
 
@@ -240,7 +322,9 @@ export function registerOrders(api: Api, { db }: BackendContext): void {
     const body = await jsonBody(c)
     const user = actingUser(c, db, body.userId)
     if (isRefusal(user)) return c.json(user.refused)
-    if (Number(body.orderType) === FREE_CLAIM) return c.json(placeFreeClaim(db, user, body))
+    const kind = Number(body.orderType)
+    if (kind === FREE_CLAIM) return c.json(placeFreeClaim(db, user, body))
+    if (kind in PURCHASE_GOODS_TYPE) return c.json(placePurchase(db, user, body, kind))
     return c.json(fail('暂不支持该订单类型', 400))
   })
 

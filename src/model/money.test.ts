@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { countText, decimalText, netFen, typedFen, unitsText, yuanParts, yuanText } from './money'
+import { countText, decimalText, fenNumber, fenOf, fenTimes, netFen, percentText, typedFen, unitsText, yuanParts, yuanText } from './money'
 
 describe('decimal figures', () => {
   test.each([
@@ -75,4 +75,37 @@ describe('typed amounts and the net after the fee', () => {
   ])('%s at %s%% arrives as %s', (typed, fee, net) => {
     expect(unitsText(netFen(typedFen(typed)!, fee), 2)).toBe(net)
   })
+})
+
+describe('amounts the app computes', () => {
+  test.each([
+    // unit price, quantity, factor: total, commission as sent
+    [12.5, 3n, 0.1, 37.5, 1.25],
+    ['19.9', 3n, '0.15', 59.7, 2.99],
+    [0.1, 3n, 0.5, 0.3, 0.05],
+    [0.01, 7n, 0.333, 0.07, 0],
+    [39.9, 1n, 'abc', 39.9, 0],
+  ])('%j × %s and × %j', (price, quantity, factor, total, commission) => {
+    const unit = fenOf(price)!
+    // summed in fen, where 0.1 × 3 in floats is 0.30000000000000004
+    expect(fenNumber(unit * quantity)).toBe(total)
+    expect(fenNumber(fenTimes(unit, factor))).toBe(commission)
+  })
+
+  test.each([
+    [125n, 0.5, 63n],
+    [-125n, 0.5, -63n],
+    [333n, '0.1', 33n],
+  ])('%s fen × %j rounds an exact tie away from zero to %s', (fen, factor, expected) => expect(fenTimes(fen, factor)).toBe(expected))
+
+  test.each([
+    [0.2, '20'],
+    [0.07, '7'],
+    ['0.125', '12.5'],
+    [0, '0'],
+    [1, '100'],
+    [0.0001, '0.01'],
+    ['', '0'],
+    ['x', '0'],
+  ])('%j is %s percent', (fraction, shown) => expect(percentText(fraction)).toBe(shown))
 })

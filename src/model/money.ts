@@ -95,3 +95,36 @@ export function netFen(fen: bigint, feePercent: unknown): bigint {
   const kept = 10000n - (fee < 0n ? 0n : fee > 10000n ? 10000n : fee)
   return (fen * kept * 2n + 10000n) / 20000n
 }
+
+// — Amounts the app computes
+
+/** An amount in whole fen; undefined when it is no number or numeric text. */
+export const fenOf = (value: unknown): bigint | undefined => toUnits(value, 2)
+
+const FACTOR_PLACES = 8
+const FACTOR_ONE = 10n ** BigInt(FACTOR_PLACES)
+
+/**
+ * fen × a decimal factor (a number or numeric text), to whole fen with an
+ * exact tie going away from zero: 1250n × 0.1 gives 125n. A factor that is no
+ * number counts as 0.
+ */
+export function fenTimes(fen: bigint, factor: unknown): bigint {
+  const product = fen * (toUnits(factor, FACTOR_PLACES) ?? 0n)
+  const size = product < 0n ? -product : product
+  const rounded = (size * 2n + FACTOR_ONE) / (FACTOR_ONE * 2n)
+  return product < 0n ? -rounded : rounded
+}
+
+/** Whole fen as a number of yuan for a request body: 3750n gives 37.5. */
+export const fenNumber = (fen: bigint): number => Number(unitsText(fen, 2))
+
+/**
+ * A fraction as a percentage, the decimal point moved two places: 0.2 gives
+ * "20", 0.07 gives "7", 0.125 gives "12.5"; a value that is no number gives "0".
+ */
+export function percentText(fraction: unknown): string {
+  const scaled = toUnits(fraction, FACTOR_PLACES + 2)
+  if (scaled === undefined) return '0'
+  return unitsText(scaled, FACTOR_PLACES).replace(/\.?0+$/, '') || '0'
+}

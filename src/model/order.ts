@@ -4,6 +4,7 @@
 import type { Id } from '@/common/cache-keys'
 import type { StoreRecord } from './store'
 import { goodsArea, isValue, type GoodsRecord, type MerchantOfGoods } from './goods'
+import { fenNumber, fenOf, fenTimes } from './money'
 
 type Num = number | string
 
@@ -144,6 +145,78 @@ export function freeClaimRequest(userId: Id, goodsId: string, goods: GoodsRecord
     number: 1,
     payMoney: 0,
     commissionPrice: 0,
+    operationArea: goodsArea(goods),
+  }
+}
+
+/** What a purchase of `number` items costs, in whole fen. */
+export interface PurchaseAmounts {
+  /** the discounted unit price */
+  unitFen: bigint
+  /** the original unit price × the quantity */
+  originalTotalFen: bigint
+  /** the discounted unit price × the quantity */
+  totalFen: bigint
+  postageFen: bigint
+  /** the sum due: the total and the postage */
+  dueFen: bigint
+  /** the unit price × the goods' commission factor, whatever the quantity */
+  commissionFen: bigint
+}
+
+const nonNegative = (fen: bigint | undefined): bigint => (fen === undefined || fen < 0n ? 0n : fen)
+
+export function purchaseAmounts(goods: GoodsRecord | null | undefined, number: number): PurchaseAmounts {
+  const count = BigInt(Math.max(1, Math.trunc(number)))
+  const unitFen = nonNegative(fenOf(goods?.price))
+  const totalFen = unitFen * count
+  const postageFen = nonNegative(fenOf(goods?.postagePrice))
+  return {
+    unitFen,
+    originalTotalFen: nonNegative(fenOf(goods?.originalPrice)) * count,
+    totalFen,
+    postageFen,
+    dueFen: totalFen + postageFen,
+    commissionFen: nonNegative(fenTimes(unitFen, goods?.commissionPrice)),
+  }
+}
+
+export interface PurchaseOrder {
+  userId: Id
+  /** the goods id of the query, as text */
+  goodsId: string
+  /** the kind of the query, as text ("1" or "2") */
+  orderType: string
+  /** the inviter handed to the submission; "" when none */
+  relationId: Id | ''
+  number: number
+}
+
+/**
+ * The body of a discounted purchase or a package purchase, in its order: the
+ * unit price, the sum due and the commission computed in fen and sent as
+ * yuan with at most two decimals.
+ */
+export function purchaseRequest(order: PurchaseOrder, goods: GoodsRecord): PlaceOrderRequest {
+  const amounts = purchaseAmounts(goods, order.number)
+  return {
+    userId: order.userId,
+    consignee: ' ',
+    mobile: '',
+    provinces: '',
+    detail: '',
+    title: goods.title,
+    goodsId: order.goodsId,
+    img: goods.coverImg,
+    isExpress: goods.isExpress,
+    descrition: '',
+    postagePrice: fenNumber(amounts.postageFen),
+    price: fenNumber(amounts.unitFen),
+    number: order.number,
+    orderType: order.orderType,
+    payMoney: fenNumber(amounts.dueFen),
+    relationId: order.relationId,
+    commissionPrice: fenNumber(amounts.commissionFen),
     operationArea: goodsArea(goods),
   }
 }

@@ -19,4 +19,6 @@ export const sampleQueries: Record<string, string> = {
   '/pagePay/memberManageCenter/withdrawals': 'userChannel=1',
   '/pagePay/memberManageCenter/earningsBreakdown': 'userChannel=1',
   '/pagePay/my/bankCard/untieBank': 'bankId=1',
+  '/pages/order/submitOrder': 'id=3&orderType=1',
+  '/pages/my/payOrder': 'id=1',
 }

@@ -6,8 +6,8 @@ import { zo } from '@/common/zo'
 import { requestSetting } from '@/common/settings'
 import { initUserInfo, storedUserId } from '@/common/user'
 import { checkRole } from '@/common/userChannel'
-import { checkPayPassword, SET_PASSWORD_ROUTE } from '@/common/payPassword'
 import { feedback } from '@/platform/feedback'
+import { usePayPasswordGate } from '@/components/usePayPasswordGate'
 import { nav } from '@/platform/navigation'
 import { roleNumber, roleText, type RoleStore } from '@/model/channel'
 import { maskMobile } from '@/model/masks'
@@ -31,11 +31,14 @@ export function useWithdrawal() {
   const available = ref<unknown>('0.00')
   const fee = ref<unknown>(10)
   const minimum = ref<unknown>(0)
-  const gateShown = ref(false)
-  const digits = ref('')
-  const checking = ref(false)
   /** from the tap on "申请提现" until its result is closed */
   const locked = ref(false)
+  const gate = usePayPasswordGate({
+    focusDelayMs: 200,
+    declinedText: '请设置支付密码后再进行提现~',
+    action: () => sendWithdrawal(),
+    closed: () => (locked.value = false),
+  })
 
   const shownName = computed(() => (refreshed.value ? nickName.value : '游客'))
   const shownMobile = computed(() => (!refreshed.value ? '138****0000' : maskMobile(mobile.value) || '手机号未绑定'))
@@ -114,9 +117,9 @@ export function useWithdrawal() {
 
   const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.()
 
-  /** "申请提现": the checks in their order, then the password. Answers whether the overlay opened. */
-  function apply(): boolean {
-    if (!allowed.value || locked.value) return false
+  /** "申请提现": the checks in their order, then the password. */
+  function apply(): void {
+    if (!allowed.value || locked.value) return
     hideKeyboard()
     const fen = typedFen(amount.value) ?? 0n
     if (nickName.value.trim() === '') zo.toast('请输入姓名')
@@ -125,57 +128,7 @@ export function useWithdrawal() {
     else if (fen < (toUnits(minimum.value, 2) ?? 0n)) zo.toast('小于最低提现金额')
     else {
       locked.value = true
-      digits.value = ''
-      gateShown.value = true
-      return true
-    }
-    return false
-  }
-
-  /** The overlay's own close (the close mark or the back button). */
-  function gateClosed() {
-    if (!checking.value) locked.value = false
-  }
-
-  type Focus = (on: boolean) => void
-  async function passwordTyped(typed: string, focus: Focus) {
-    if (checking.value) return
-    checking.value = true
-    let answer
-    try {
-      answer = await checkPayPassword(typed)
-    } catch {
-      digits.value = ''
-      checking.value = false
-      return
-    }
-    digits.value = ''
-    const code = answer.code
-    if (code === 0) {
-      gateShown.value = false
-      focus(false)
-      await sendWithdrawal()
-      checking.value = false
-      return
-    }
-    checking.value = false
-    if (code === 201) {
-      const setUp = await zo.modal('提示', answer.msg, true, undefined, undefined, '去设置')
-      gateShown.value = false
-      focus(false)
-      locked.value = false
-      if (setUp) nav.push(SET_PASSWORD_ROUTE)
-      else zo.toast('请设置支付密码后再进行提现~')
-    } else if (code === 205) {
-      await zo.modal('提示', '密码不正确！', true, undefined, undefined, '重新输入')
-      digits.value = ''
-      focus(true)
-    } else {
-      await zo.modal('提示', '出现了点小问题，请重新再试')
-      gateShown.value = false
-      focus(false)
-      locked.value = false
-      nav.back()
+      gate.open()
     }
   }
 
@@ -213,5 +166,5 @@ export function useWithdrawal() {
     nav.back()
   }
 
-  return { role, allowed, denial, shownName, shownMobile, avatar, amount, available, fee, minimum, net, gateShown, digits, checking, locked, load, show, withdrawAll, apply, gateClosed, passwordTyped }
+  return { role, allowed, denial, shownName, shownMobile, avatar, amount, available, fee, minimum, net, gate, locked, load, show, withdrawAll, apply }
 }
