@@ -54,6 +54,7 @@ import { registerOrderPayment } from './api/orderPayment'
 import { registerWxPay } from './api/wxpay'
 import { registerSecurity } from './api/security'
 import { registerBankCard } from './api/bankCard'
+import { registerStoreManagement } from './api/storeManagement'
 import { registerBalance } from './api/balance'
 
 export type Api = Hono
@@ -93,6 +94,7 @@ const apiFamilies: Family[] = [
   registerWxPay,
   registerSecurity,
   registerBankCard,
+  registerStoreManagement,
   registerBalance,
 ]
 

@@ -672,7 +672,7 @@ export interface SettingRow {
   group?: string
 }
 
-/** A help article: type 0 FAQ, 1 learning centre; smallType is the group entry's id. */
+/** A help article: type 0 FAQ, 1 learning centre, 4 merchant assistant; smallType is the group entry's id. */
 export interface ArticleRow {
   id: Id
   title: string

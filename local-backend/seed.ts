@@ -319,6 +319,7 @@ function settings(): SettingRow[] {
   entry(403, '商家入驻', '', { group: 'changjianwenti' })
   entry(411, '平台介绍', '', { group: 'xuexizhongxin' })
   entry(412, '推广技巧', '', { group: 'xuexizhongxin' })
+  entry(421, '商家助手', '', { group: 'shangjiazhushou' })
   return rows
 }
 
@@ -338,6 +339,11 @@ function articles(rows: SettingRow[], now: Date): ArticleRow[] {
     [1, idOf(411), '会员权益一览', html('会员权益', '免费领取合作商家的 Wuqo 商品。', '邀请好友可获得佣金奖励。'), ''],
     [1, idOf(412), '如何邀请好友？', '<p>在会员中心生成推广海报，好友扫码注册即成为您的团队成员。</p>', 'post-1.svg'],
     [1, idOf(412), '探店作品怎么拍？', '<ol><li>选择光线充足的时段</li><li>拍下招牌菜与店内环境</li><li>配上真实的体验文字</li></ol>', 'post-2.svg'],
+    // the merchant assistant of the store centre
+    [4, idOf(421), '如何发布Wuqo商品？', html('发布步骤', '在“店铺管理”点击“Wuqo商品”，填写商品信息后提交审核。', '审核通过后上架，顾客即可免费领取。'), ''],
+    [4, idOf(421), '店铺资料怎么填更吸引人？', html('店铺资料', '上传清晰的店铺LOGO与背景图，写明营业时间和设施服务。', '在“店铺相册”补充环境与商品照片。'), ''],
+    [4, idOf(421), '顾客到店后如何核销？', '<p>在首页或“我的”点击扫一扫，扫描顾客出示的核销码，确认后即完成核销。</p>', ''],
+    [4, idOf(421), '暂停营业会影响什么？', '<p>店铺切换为“休息”后，将暂不在商家列表中展示；切换回“营业”即可恢复展示。</p>', ''],
   ]
   return list.map(([type, smallType, title, content, cover], i) => ({
     id: 9001 + i,

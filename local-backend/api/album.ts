@@ -1,9 +1,14 @@
-// A store's album as consumers read it: the strip of the store profile
+// A store's album: as consumers read it, the strip of the store profile
 // (/merchantStoreAlbum/list), the items of one type or of all (getListByType,
-// type 0) and the tabs with their counts (getTypesCount).
+// type 0) and the tabs with their counts (getTypesCount); as its staff keep
+// it, the groups by type (listGroup) and the removal of one entry (POST form
+// /merchantStoreAlbum/delete: merchantStoreId, id), which needs a role in the
+// store. Additions arrive through the upload base (api/upload.ts).
 import type { Api, BackendContext } from '../app'
 import type { AlbumRow, Db } from '../db'
-import { ok } from '../reply'
+import { sessionUser, SIGNED_OUT } from '../auth'
+import { fail, ok } from '../reply'
+import { roleIn } from '../roles'
 import { idOf } from '../values'
 
 /** The album's tabs, in the order the app shows them; 0 is the whole album. */
@@ -29,6 +34,25 @@ export function registerAlbum(api: Api, { db }: BackendContext): void {
     const type = Number(c.req.query('type') ?? 0)
     const rows = albumOf(db, c.req.query('merchantStoreId'))
     return c.json(ok((type === 0 ? rows : rows.filter((a) => a.type === type)).map(itemOf)))
+  })
+
+  // one group per type that holds entries, in type order
+  api.get('/merchantStoreAlbum/listGroup', (c) => {
+    const rows = albumOf(db, c.req.query('merchantStoreId'))
+    const types = [...new Set(rows.map((a) => a.type))]
+    return c.json(ok(types.map((type) => ({ type, merchantStoreAlbums: rows.filter((a) => a.type === type).map(itemOf) }))))
+  })
+
+  api.post('/merchantStoreAlbum/delete', async (c) => {
+    const user = sessionUser(c, db)
+    if (!user) return c.json(fail(SIGNED_OUT, 401))
+    const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>)
+    const storeId = idOf(form.merchantStoreId)
+    if (!roleIn(db, user.userId, storeId)) return c.json(fail('您不是该门店的员工', 403))
+    const at = db.albums.findIndex((a) => a.id === idOf(form.id) && a.merchantStoreId === storeId)
+    if (at < 0) return c.json(fail('图片不存在或已删除', 404))
+    db.albums.splice(at, 1)
+    return c.json(ok(null))
   })
 
   api.get('/merchantStoreAlbum/getTypesCount', (c) => {

@@ -1,6 +1,8 @@
 // The upload base: /alioss/upload keeps one picture or video (the multipart
 // part "file") for a signed-in user and answers with its address;
-// /files/<name> serves it back. A file is recognised by its first bytes,
+// /files/<name> serves it back. /merchantStoreAlbum/upload/<type>/<storeId>
+// (types 1 to 4) keeps one the same way and adds it to that store's album,
+// for a user with a role in the store only. A file is recognised by its first bytes,
 // whatever type it declares: JPEG, PNG, GIF, WebP, MP4 and QuickTime are
 // kept, anything else (HTML, SVG, …) is refused. Names are random; answers
 // carry the detected type with nosniff. Like the file store, a video's address
@@ -11,9 +13,12 @@ import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import { bodyLimit } from 'hono/body-limit'
 import type { Api, BackendContext } from '../app'
+import type { Context } from 'hono'
 import type { Db } from '../db'
 import { sessionUser } from '../auth'
 import { fail, ok } from '../reply'
+import { roleIn } from '../roles'
+import { idOf } from '../values'
 
 export const framePicture = join(dirname(fileURLToPath(import.meta.url)), '..', 'pictures', 'video-frame.svg')
 
@@ -53,31 +58,69 @@ function trim(db: Db, count: number, bytes: number): void {
   while (db.files.length > count || (db.files.length > 1 && total > bytes)) total -= db.files.shift()!.bytes.length
 }
 
+/** The album types a store keeps: 1 environment, 2 goods, 3 videos, 4 the store's showcase. */
+export const ALBUM_TYPES = [1, 2, 3, 4] as const
+/** How many entries an album of a type holds. */
+export const albumRoom = (type: number): number => (type === 3 ? 2 : 10)
+
 export function registerUpload(api: Api, { db, settings }: BackendContext): void {
   const largest = Math.max(settings.pictureBytes, settings.videoBytes)
+  // nothing signed out or larger than the largest file: refused before the body is read
+  const signedIn = async (c: Context, next: () => Promise<void>) => (sessionUser(c, db) ? next() : c.json(fail('请先登录后再上传', 401), 401))
+  const sized = bodyLimit({ maxSize: largest + 64 * 1024, onError: (c) => c.json(fail(`文件不能超过${megabytes(largest)}`, 413), 413) })
+
+  /** Keeps the request's file; answers its address, or the refusal to send. */
+  async function keep(c: Context): Promise<{ address: string; video: boolean } | Response> {
+    let form: Record<string, unknown>
+    try {
+      form = await c.req.parseBody()
+    } catch {
+      return c.json(fail('上传内容有误', 400), 400)
+    }
+    const file = form.file
+    if (!(file instanceof Blob) || file.size === 0) return c.json(fail('请选择要上传的文件', 400), 400)
+    const bytes = new Uint8Array(await file.arrayBuffer())
+    const kind = sniff(bytes)
+    if (!kind) return c.json(fail('只能上传图片或视频', 415), 415)
+    const limit = kind.video ? settings.videoBytes : settings.pictureBytes
+    if (bytes.length > limit) return c.json(fail(`${kind.video ? '视频' : '图片'}不能超过${megabytes(limit)}`, 413), 413)
+    const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
+    db.files.push({ name, type: kind.type, bytes })
+    trim(db, settings.uploadsKept, settings.uploadBytesKept)
+    return { address: `${new URL(c.req.url).origin}/upload/files/${name}`, video: kind.video }
+  }
+
+  api.post('/alioss/upload', signedIn, sized, async (c) => {
+    const kept = await keep(c)
+    return kept instanceof Response ? kept : c.json(ok(kept.address))
+  })
+
   api.post(
-    '/alioss/upload',
-    // nothing is signed out or larger than the largest file: refused before the body is read
-    async (c, next) => (sessionUser(c, db) ? next() : c.json(fail('请先登录后再上传', 401), 401)),
-    bodyLimit({ maxSize: largest + 64 * 1024, onError: (c) => c.json(fail(`文件不能超过${megabytes(largest)}`, 413), 413) }),
+    '/merchantStoreAlbum/upload/:type/:storeId',
+    signedIn,
+    // only the store's staff add to its album, checked before the body is read
+    async (c, next) => {
+      const type = idOf(c.req.param('type'))
+      if (!(ALBUM_TYPES as readonly number[]).includes(type)) return c.json(fail('相册类型有误', 400), 400)
+      const storeId = idOf(c.req.param('storeId'))
+      if (!roleIn(db, sessionUser(c, db)!.userId, storeId)) return c.json(fail('您不是该门店的员工', 403), 403)
+      if (db.albums.filter((a) => a.merchantStoreId === storeId && a.type === type).length >= albumRoom(type)) return c.json(fail('该相册已满', 409), 409)
+      return next()
+    },
+    sized,
     async (c) => {
-      let form: Record<string, unknown>
-      try {
-        form = await c.req.parseBody()
-      } catch {
-        return c.json(fail('上传内容有误', 400), 400)
+      const type = idOf(c.req.param('type'))
+      const storeId = idOf(c.req.param('storeId'))
+      const kept = await keep(c)
+      if (kept instanceof Response) return kept
+      // the video album keeps videos, the others pictures
+      if (kept.video !== (type === 3)) {
+        db.files.pop()
+        return c.json(fail(type === 3 ? '视频相册只能上传视频' : '只能上传图片', 415), 415)
       }
-      const file = form.file
-      if (!(file instanceof Blob) || file.size === 0) return c.json(fail('请选择要上传的文件', 400), 400)
-      const bytes = new Uint8Array(await file.arrayBuffer())
-      const kind = sniff(bytes)
-      if (!kind) return c.json(fail('只能上传图片或视频', 415), 415)
-      const limit = kind.video ? settings.videoBytes : settings.pictureBytes
-      if (bytes.length > limit) return c.json(fail(`${kind.video ? '视频' : '图片'}不能超过${megabytes(limit)}`, 413), 413)
-      const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
-      db.files.push({ name, type: kind.type, bytes })
-      trim(db, settings.uploadsKept, settings.uploadBytesKept)
-      return c.json(ok(`${new URL(c.req.url).origin}/upload/files/${name}`))
+      const id = db.nextId('albums')
+      db.albums.push({ id, merchantStoreId: storeId, type, url: kept.address, isVideo: kept.video ? 1 : 0 })
+      return c.json(ok({ id, url: kept.address }))
     },
   )
   api.get('/files/:name', async (c) => {

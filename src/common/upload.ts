@@ -9,7 +9,7 @@
 // picked entries in the grids, `nowLen` those whose address has arrived; the
 // form's submit waits while they differ.
 import { computed, reactive, type ComputedRef } from 'vue'
-import { http } from '@/platform/http'
+import { http, type UploadResponse } from '@/platform/http'
 import { media, type MediaKind, type PickedFile } from '@/platform/media'
 import { $queue } from './queue'
 
@@ -67,6 +67,20 @@ function replyOf(replyText: string): { code?: unknown; msg?: unknown; data?: unk
 /** The upload base refused the file, in its own words (too large, not a picture or video, signed out). */
 export class UploadRefused extends Error {}
 
+/**
+ * Sends one file (a picked file or its local address) to the upload base at
+ * `path` as the part "file", with the given request headers. Resolves with the
+ * reply; rejects when the transfer fails, with `UploadRefused` when the upload
+ * base refused the file in words.
+ */
+export async function sendFile(file: Blob | string, path: string, headers: Record<string, string>): Promise<UploadResponse> {
+  const url = $queue.publicYuMing() + path
+  const reply = await http.upload(typeof file === 'string' ? { url, filePath: file, name: 'file', headers } : { url, file, name: 'file', headers })
+  const refused = replyOf(reply.data)
+  if (refused && refused.code !== 0 && typeof refused.msg === 'string' && refused.msg !== '') throw new UploadRefused(refused.msg)
+  return reply
+}
+
 const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /**
@@ -76,13 +90,9 @@ const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * `UploadRefused` when the upload base refused the file in words.
  */
 export async function uploadFilePromise(file: Blob | string, path = UPLOAD_PATH): Promise<string> {
-  const url = $queue.publicYuMing() + path
   // the upload base keeps files for a signed-in user only
   const token = $queue.getData('token')
-  const headers: Record<string, string> = typeof token === 'string' && token !== '' ? { token } : {}
-  const reply = await http.upload(typeof file === 'string' ? { url, filePath: file, name: 'file', headers } : { url, file, name: 'file', headers })
-  const refused = replyOf(reply.data)
-  if (refused && refused.code !== 0 && typeof refused.msg === 'string' && refused.msg !== '') throw new UploadRefused(refused.msg)
+  const reply = await sendFile(file, path, typeof token === 'string' && token !== '' ? { token } : {})
   await later(UPLOAD_SETTLE_MS)
   const address = storedAddress(reply.data)
   if (address === undefined) {

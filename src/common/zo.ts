@@ -36,6 +36,12 @@ function getToken(): string {
   return storedText('token')
 }
 
+/** The headers that say who is asking, as every main-host request carries them. */
+function identityHeaders(): { Authorization: string; UserId: string; token: string } {
+  const token = getToken()
+  return { Authorization: token || '0', UserId: storedText('userId'), token }
+}
+
 /** The record as a query text (no leading "?"). */
 function turnGetParams(fields: Fields): string {
   return encodeFields(fields)
@@ -53,12 +59,9 @@ async function request<T = Payload>(
   query?: Fields,
   form?: boolean,
 ): Promise<ApiResponse<T>> {
-  const token = getToken()
   const headers: Record<string, string> = {
     'content-type': form ? 'application/x-www-form-urlencoded' : 'application/json',
-    Authorization: token || '0',
-    UserId: storedText('userId'),
-    token,
+    ...identityHeaders(),
   }
   const url = config.APIHOST + path + (query ? '?' + turnGetParams(query) : '')
   try {
@@ -156,6 +159,7 @@ export const zo = {
   delCache,
   logout,
   getToken,
+  identityHeaders,
   drawtext,
   /** MainApiHost, for addresses of pictures the main host renders */
   interfaceUrlDevelopment: (): string => config.APIHOST,
