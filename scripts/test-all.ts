@@ -9,6 +9,16 @@ interface Count {
   failed: number
 }
 
+// On a shared machine (TEST_WORKERS set) one whole run at a time: the others wait their turn.
+if (process.env.TEST_WORKERS && !process.env.TEST_TURN) {
+  console.log('Waiting for the other whole test runs on this machine to end…')
+  const turn = spawnSync('flock', ['/tmp/ovanrel-test-run.lock', process.execPath, ...process.execArgv, ...process.argv.slice(1)], {
+    stdio: 'inherit',
+    env: { ...process.env, TEST_TURN: '1' },
+  })
+  process.exit(turn.status ?? 1)
+}
+
 const reports = '.reports'
 rmSync(reports, { recursive: true, force: true })
 mkdirSync(reports, { recursive: true })
