@@ -26,7 +26,7 @@ describe('the local back end', () => {
     const page = await call(b, '/api/common/type/146')
     expect([page.status, await page.text()]).toEqual([500, '<html>err</html>'])
     b.override('/common/type/146', ({ query, db }) => ({ code: 0, data: { q: query, users: db.users.length } }))
-    expect(await (await call(b, '/api/common/type/146?a=1&b=2')).json()).toEqual({ code: 0, data: { q: [['a', '1'], ['b', '2']], users: 10 } })
+    expect(await (await call(b, '/api/common/type/146?a=1&b=2')).json()).toEqual({ code: 0, data: { q: [['a', '1'], ['b', '2']], users: b.db.users.length } })
     b.override('/common/type/146', () => undefined)
     expect(await (await call(b, '/api/common/type/146')).json()).toMatchObject({ data: { value: '6' } })
     b.clearOverrides()

@@ -54,6 +54,9 @@ import { registerOrderPayment } from './api/orderPayment'
 import { registerWxPay } from './api/wxpay'
 import { registerSecurity } from './api/security'
 import { registerBankCard } from './api/bankCard'
+import { registerStoreReviews } from './api/storeReviews'
+import { registerEmployee } from './api/employee'
+import { registerDataStatistics } from './api/dataStatistics'
 import { registerStoreManagement } from './api/storeManagement'
 import { registerBalance } from './api/balance'
 
@@ -94,6 +97,9 @@ const apiFamilies: Family[] = [
   registerWxPay,
   registerSecurity,
   registerBankCard,
+  registerStoreReviews,
+  registerEmployee,
+  registerDataStatistics,
   registerStoreManagement,
   registerBalance,
 ]

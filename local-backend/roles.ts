@@ -1,7 +1,7 @@
 // Who works where: a user's roles in stores (0 owner, 1 employee, other
 // manager), for every family that answers the merchant side; and who holds
 // a role of the commission and promotion screens.
-import type { Db, Id, StaffRow, StoreRow, UserRow } from './db'
+import type { Db, Id, StaffRow, StorePermissions, StoreRow, UserRow } from './db'
 import { isStoreStaff } from './shapes'
 
 /** The user's roles, one per store: the stores owned first, then the stores staffed, each in seed order. */
@@ -13,6 +13,40 @@ export function rolesOf(db: Db, userId: Id): StaffRow[] {
 /** The user's role in one store, if any. */
 export function roleIn(db: Db, userId: Id, storeId: Id): StaffRow | undefined {
   return rolesOf(db, userId).find((s) => s.merchantStoreId === storeId)
+}
+
+// — What each role may do in its store
+
+/** The owner: every tool. */
+export const OWNER_PERMISSIONS: StorePermissions = {
+  cash: true,
+  income: true,
+  finance: true,
+  merchantStoreManage: true,
+  staff: true,
+  platform: true,
+  vipCard: true,
+  promotionVIP: true,
+  recruitMerchantStore: true,
+  promotionMerchantStore: true,
+  evaluate: true,
+  promotionCodePlate: true,
+  manageStaff: true,
+  contribution: true,
+}
+
+const none = Object.fromEntries(Object.keys(OWNER_PERMISSIONS).map((k) => [k, false])) as unknown as StorePermissions
+
+/** A write-off employee: the orders and the reviews. */
+export const EMPLOYEE_PERMISSIONS: StorePermissions = { ...none, evaluate: true }
+
+/** A managing employee: runs the store, but neither withdraws money nor adds managing employees. */
+export const MANAGER_PERMISSIONS: StorePermissions = { ...OWNER_PERMISSIONS, cash: false, manageStaff: false }
+
+/** Whether the user may use a tool in the store: the owner always, staff by their role's flags. */
+export function mayInStore(db: Db, userId: Id, store: StoreRow, flag: keyof StorePermissions): boolean {
+  if (store.userId === userId) return true
+  return roleIn(db, userId, store.id)?.permissions[flag] === true
 }
 
 // — Roles of the commission and promotion screens (UserChannel 1 to 5)

@@ -72,7 +72,7 @@ describe('the demo data', () => {
   test('nextId counts on from the largest id of a table', () => {
     const db = createDb(t)
     expect(db.nextId('orders')).toBe(Math.max(...t.orders.map((o) => o.id)) + 1)
-    expect(db.nextId('users')).toBe(1011)
+    expect(db.nextId('users')).toBe(Math.max(...t.users.map((u) => u.userId)) + 1)
     db.orders.push({ ...t.orders[0], id: 500 })
     expect(db.nextId('orders')).toBe(501)
   })

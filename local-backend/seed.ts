@@ -9,12 +9,12 @@ import type {
   Id,
   OrderRow,
   SettingRow,
-  StorePermissions,
   StoreRow,
   Tables,
   UserRow,
 } from './db'
 import { hashSecret } from './secrets'
+import { EMPLOYEE_PERMISSIONS, OWNER_PERMISSIONS } from './roles'
 import { moreCategories, moreStores } from './seed-stores'
 
 /** The demo accounts: every one signs in with its phone number and the SMS code below. */
@@ -80,27 +80,8 @@ function roleCashOuts(now: Date) {
   ])
 }
 
-const allPermissions: StorePermissions = {
-  cash: true,
-  income: true,
-  finance: true,
-  merchantStoreManage: true,
-  staff: true,
-  platform: true,
-  vipCard: true,
-  promotionVIP: true,
-  recruitMerchantStore: true,
-  promotionMerchantStore: true,
-  evaluate: true,
-  promotionCodePlate: true,
-  manageStaff: true,
-  contribution: true,
-}
-
-const employeePermissions: StorePermissions = {
-  ...Object.fromEntries(Object.keys(allPermissions).map((k) => [k, false])),
-  evaluate: true,
-} as StorePermissions
+const allPermissions = OWNER_PERMISSIONS
+const employeePermissions = EMPLOYEE_PERMISSIONS
 
 /** A user who holds nothing yet: no role, no money, no WeChat identity. */
 export function blankUser(row: Partial<UserRow> & Pick<UserRow, 'userId' | 'mobile' | 'nickName' | 'createTime'>): UserRow {
@@ -369,6 +350,7 @@ export function seed(now: Date = new Date()): Tables {
     user(now, { userId: u.employee.userId, mobile: u.employee.mobile, nickName: '店员小张', imgUrl: pic('avatar-7.svg'), invitationCode: '881008', superiorId: 1002 }),
     user(now, { userId: u.newcomer.userId, mobile: u.newcomer.mobile, nickName: '新用户', imgUrl: pic('avatar-3.svg'), invitationCode: '881009', superiorId: 1001 }),
     user(now, { userId: 1010, mobile: '13900000010', nickName: '王老板', imgUrl: pic('avatar-7.svg'), isMerchant: 1, invitationCode: '881010' }),
+    user(now, { userId: 1011, mobile: '13900000011', nickName: '阿林', imgUrl: pic('avatar-5.svg'), invitationCode: '881011', superiorId: 1002 }),
   ]
 
   const stores: StoreRow[] = [
@@ -440,6 +422,12 @@ export function seed(now: Date = new Date()): Tables {
     order(now, { id: 209, userId: u.newcomer.userId, orderType: 1, status: 6, ...fromGoods(14), price: 12.9, payMoney: 12.9, createAt: dayOfMonth(now, 1, 6, 13) }),
     order(now, { id: 210, userId: u.agent.userId, orderType: 6, status: 6, ...fromGoods(11), isWq: 1, createAt: dayOfMonth(now, 1, 12, 15) }),
     order(now, { id: 211, userId: u.copartner.userId, orderType: 6, status: 4, ...fromGoods(1), isWq: 1, createAt: dayOfMonth(now, 1, 6, 12), hxUserName: '店员小张', hxPhone: '13800000008', hxTime: dayOfMonth(now, 1, 6, 13) }),
+    // paid orders of earlier months and of today, so the store's income statement has a year to show
+    order(now, { id: 221, userId: u.agent.userId, orderType: 2, status: 7, ...fromGoods(2), price: 128, payMoney: 128, isEvaluated: 1, createAt: dayOfMonth(now, 2, 3, 19), hxUserName: '陈老板', hxPhone: '13800000002', hxTime: dayOfMonth(now, 2, 3, 20) }),
+    order(now, { id: 222, userId: u.agent.userId, orderType: 1, status: 4, ...fromGoods(1), price: 39.9, number: 2, payMoney: 79.8, createAt: dayOfMonth(now, 2, 9, 12), hxUserName: '店员小张', hxPhone: '13800000008', hxTime: dayOfMonth(now, 2, 9, 13) }),
+    order(now, { id: 223, userId: u.copartner.userId, orderType: 2, status: 4, ...fromGoods(2), price: 128, payMoney: 128, createAt: dayOfMonth(now, 3, 5, 18), hxUserName: '陈老板', hxPhone: '13800000002', hxTime: dayOfMonth(now, 3, 5, 19) }),
+    order(now, { id: 224, userId: u.agent.userId, orderType: 1, status: 4, ...fromGoods(14), price: 12.9, number: 4, payMoney: 51.6, createAt: dayOfMonth(now, 5, 2, 13), hxUserName: '店员小张', hxPhone: '13800000008', hxTime: dayOfMonth(now, 5, 2, 14) }),
+    order(now, { id: 225, userId: u.copartner.userId, orderType: 1, status: 4, ...fromGoods(11), price: 16.9, number: 2, payMoney: 33.8, createAt: at(now, 0, -1), hxUserName: '陈老板', hxPhone: '13800000002', hxTime: at(now, 0, -0.5) }),
   ]
   for (const o of orders) if (o.payWay === 3 && o.payMoney === 0) o.payWay = 0
 
@@ -491,6 +479,8 @@ export function seed(now: Date = new Date()): Tables {
       { id: 1, merchantStoreId: 1, userId: 1002, merchantStoreChannel: 0, name: '陈老板', phone: '13800000002', permissions: allPermissions, createTime: at(now, -120) },
       { id: 2, merchantStoreId: 2, userId: 1002, merchantStoreChannel: 0, name: '陈老板', phone: '13800000002', permissions: allPermissions, createTime: at(now, -110) },
       { id: 3, merchantStoreId: 1, userId: 1008, merchantStoreChannel: 1, name: '店员小张', phone: '13800000008', permissions: employeePermissions, createTime: at(now, -60) },
+      // a second write-off employee of store 1, added without a name
+      { id: 8, merchantStoreId: 1, userId: 1011, merchantStoreChannel: 1, name: '', phone: '13900000011', permissions: employeePermissions, createTime: at(now, -45) },
       { id: 4, merchantStoreId: 3, userId: 1010, merchantStoreChannel: 0, name: '王老板', phone: '13900000010', permissions: allPermissions, createTime: at(now, -100) },
       { id: 5, merchantStoreId: 4, userId: 1003, merchantStoreChannel: 0, name: '李店主', phone: '13800000003', permissions: allPermissions, createTime: at(now, -3) },
       { id: 6, merchantStoreId: 5, userId: 1010, merchantStoreChannel: 0, name: '王老板', phone: '13900000010', permissions: allPermissions, createTime: at(now, -90) },
@@ -623,8 +613,9 @@ export function seed(now: Date = new Date()): Tables {
     ],
     cashOuts: [
       { id: 1, userId: c, userChannel: 1, merchantStoreId: null, money: 20, fee: 1.2, way: 2, account: 'xiaoou@example.com', status: 1, reason: '', createTime: at(now, -12) },
-      { id: 2, userId: 1002, userChannel: 2, merchantStoreId: 1, money: 100, fee: 6, way: 1, account: '', status: 0, reason: '', createTime: at(now, -1) },
+      { id: 2, userId: 1002, userChannel: 2, merchantStoreId: 1, money: 100, fee: 6, way: 1, account: '', status: 0, reason: '', createTime: inMonthAt(now, 0, now.getDate() - 1, 10) },
       { id: 3, userId: 1002, userChannel: 2, merchantStoreId: 1, money: 50, fee: 3, way: 2, account: '', status: 1, reason: '', createTime: at(now, -30) },
+      { id: 4, userId: 1002, userChannel: 2, merchantStoreId: 1, money: 80, fee: 4.8, way: 3, account: '', status: 2, reason: '账户信息有误', createTime: inMonthAt(now, 0, now.getDate() - 3, 16) },
       ...roleCashOuts(now),
     ],
     bankCards: [{ id: 1, userId: c, bankName: '招商银行', cardNo: '6225880000001234', name: '欧小明', phone: '13800000001', createTime: at(now, -30) }],

@@ -6,9 +6,10 @@
 //   stores   publicStore (anybody)         staffStore (its owner and staff)
 //   goods    publicGoods (anybody)         staffGoods (its store's owner and staff)
 //   orders   buyerOrder (the buyer)        storeOrder (its store's owner and staff)
+//   reviews  publicReview (anybody)
 //
 // `storeFor` and `goodsFor` pick the shape for a reader.
-import type { Db, GoodsRow, Id, OrderRow, StoreRow, UserRow } from './db'
+import type { Db, GoodsRow, Id, OrderRow, ReviewRow, StoreRow, UserRow } from './db'
 
 // — Users
 
@@ -168,4 +169,22 @@ export function publicMerchant(db: Db, merchantId: Id): Record<string, unknown> 
   if (!m) return null
   const { storeName, storeImg, legalPhone, serverPhone } = m
   return { merchantId: m.merchantId, storeName, storeImg, legalPhone, serverPhone }
+}
+
+// — Reviews (public: the store profile shows them to anybody)
+
+/** A review with its author's name and picture; `user.score` and `user.num` are the review's score. */
+export function publicReview(db: Db, r: ReviewRow) {
+  const author = db.users.find((u) => u.userId === r.userId)
+  return {
+    id: r.id,
+    orderId: r.orderId,
+    goodsId: r.goodsId,
+    merchantStoreId: r.merchantStoreId,
+    content: r.content,
+    imgList: r.imgList,
+    replyContent: r.replyContent,
+    creatAt: r.creatAt,
+    user: { userId: r.userId, imgUrl: author?.imgUrl ?? '', nickName: author?.nickName ?? '', score: r.score, num: r.score },
+  }
 }

@@ -6,7 +6,7 @@ import type { Context } from 'hono'
 import type { Api, BackendContext } from '../app'
 import type { Db, GoodsRow, Id, ReviewRow } from '../db'
 import { actingUser, isRefusal, viewerId } from '../auth'
-import { publicStore, storeScore } from '../shapes'
+import { publicReview, publicStore, storeScore } from '../shapes'
 import { fail, ok } from '../reply'
 import { distanceTo, idOf, nowText } from '../values'
 import { onSale } from '../storeList'
@@ -24,21 +24,6 @@ function goodsOf(g: GoodsRow) {
   return { id, title, coverImg, goodsType, isWq, price, originalPrice, discount, sales, qwNum, isWeekendVacation, isReservation, reservationTime, isStockAdequate: g.stock > 0 }
 }
 
-
-function reviewRecord(db: Db, r: ReviewRow) {
-  const author = db.users.find((u) => u.userId === r.userId)
-  return {
-    id: r.id,
-    orderId: r.orderId,
-    goodsId: r.goodsId,
-    merchantStoreId: r.merchantStoreId,
-    content: r.content,
-    imgList: r.imgList,
-    replyContent: r.replyContent,
-    creatAt: r.creatAt,
-    user: { userId: r.userId, imgUrl: author?.imgUrl ?? '', nickName: author?.nickName ?? '', score: r.score },
-  }
-}
 
 const newestFirst = (a: ReviewRow, b: ReviewRow) => (a.creatAt < b.creatAt ? 1 : a.creatAt > b.creatAt ? -1 : b.id - a.id)
 
@@ -91,7 +76,7 @@ export function registerStore(api: Api, { db }: BackendContext): void {
     const page = Math.max(0, Math.trunc(Number(q.page)) || 0)
     const size = Math.min(100, Math.max(1, Math.trunc(Number(q.size)) || 10))
     const rows = db.reviews.filter((r) => r.merchantStoreId === storeId).sort(newestFirst)
-    const content = rows.slice(page * size, (page + 1) * size).map((r) => reviewRecord(db, r))
+    const content = rows.slice(page * size, (page + 1) * size).map((r) => publicReview(db, r))
     return c.json(ok({ content, totalElements: rows.length, number: page, size, totalPages: Math.ceil(rows.length / size) }))
   })
 

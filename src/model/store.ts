@@ -73,13 +73,7 @@ export interface AlbumItem {
   isVideo?: number | string
 }
 
-export interface ReviewRecord {
-  content?: string
-  imgList: string[]
-  replyContent?: string | null
-  creatAt?: string
-  user?: { imgUrl?: string; nickName?: string; score?: number | string } | null
-}
+export { reviewOf, reviewsOf, type ReviewRecord } from './review'
 
 const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
@@ -185,22 +179,6 @@ export interface AlbumType {
 export function albumTypes(data: unknown): AlbumType[] {
   if (!Array.isArray(data)) return []
   return data.filter(isRecord).map((t) => ({ name: text(t.name), count: Number(t.count) || 0, type: Number(t.type) || 0 }))
-}
-
-// — reviews
-
-export function reviewOf(row: unknown): ReviewRecord | null {
-  if (!isRecord(row)) return null
-  const photos = Array.isArray(row.imgList) ? row.imgList : typeof row.imgList === 'string' ? row.imgList.split(',') : []
-  return {
-    ...(row as Omit<ReviewRecord, 'imgList'>),
-    user: isRecord(row.user) ? (row.user as ReviewRecord['user']) : null,
-    imgList: photos.map(text).filter((p) => p.trim() !== ''),
-  }
-}
-
-export function reviewsOf(rows: unknown): ReviewRecord[] {
-  return Array.isArray(rows) ? rows.map(reviewOf).filter((r): r is ReviewRecord => r !== null) : []
 }
 
 // — where taps lead

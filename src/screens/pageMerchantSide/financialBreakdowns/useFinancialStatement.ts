@@ -1,0 +1,95 @@
+// The store's statement for a day, a month or a year: the count, the total
+// and the chart from one read, the income entries in pages of 15 from
+// another. Both carry the store owner's id, whoever looks. A reply for an
+// earlier kind or period is dropped; every show starts again from page 1.
+import { computed, ref, shallowRef } from 'vue'
+import { zo } from '@/common/zo'
+import { usePagedList, type ApiResponse } from '@/common/replies'
+import { storedStoreContext } from '@/common/storeContext'
+import { roleStoreOf } from '@/model/channel'
+import { chartOf, dateParam, type ChartData, type StatementPeriod } from '@/model/statement'
+
+export const STATEMENT = '/dataStatistics/getFinancialDetailsByMerchantStoreIdByUserId'
+export const INCOME = '/dataStatistics/getFinancialDetailsIncomeByUserIdByUserChannel'
+export const PAGE_SIZE = 15
+
+export interface IncomeRow {
+  id?: unknown
+  goodsImg?: unknown
+  goodsTitle?: unknown
+  commissionPrice?: unknown
+  detail?: unknown
+  orderNum?: unknown
+  createAt?: unknown
+}
+
+const hasList = (reply: ApiResponse | null | undefined): boolean => Array.isArray(reply?.data?.list)
+
+export function useFinancialStatement(now: () => Date = () => new Date()) {
+  const type = ref<StatementPeriod>(0)
+  const instant = ref(now())
+  const date = computed(() => dateParam(type.value, instant.value))
+  const count = ref<unknown>(0)
+  const total = ref<unknown>(0)
+  const chart = shallowRef<ChartData>({ categories: [], values: [] })
+  const noStore = ref(false)
+  /** the period the rows shown belong to */
+  const rowsFor = ref<string>()
+  let latest = 0
+
+  const store = () => roleStoreOf(storedStoreContext())
+  const periodKey = () => `${type.value}|${date.value}`
+
+  const list = usePagedList<IncomeRow>({
+    shape: 'ListPage',
+    size: PAGE_SIZE,
+    ok: hasList,
+    fetch: (page, size) =>
+      zo.request(INCOME, 'GET', undefined, { page, limit: size, userId: store()?.ownerId ?? '', type: type.value, userChannel: 2, date: date.value }),
+    onReply: () => {
+      rowsFor.value = periodKey()
+    },
+  })
+  const rows = computed(() => (rowsFor.value === periodKey() ? list.rows.value : []))
+
+  async function readStatement(): Promise<void> {
+    const s = store()
+    if (!s) return
+    const mine = ++latest
+    let reply: ApiResponse
+    try {
+      reply = await zo.request(STATEMENT, 'GET', undefined, { userId: s.ownerId, type: type.value, date: date.value, merchantStoreId: s.merchantStoreId })
+    } catch {
+      return
+    }
+    const data = reply.data as { moneySum?: unknown; count?: unknown; collect?: unknown } | null | undefined
+    // a late reply, or one without data, changes nothing
+    if (mine !== latest || !data || typeof data !== 'object') return
+    total.value = data.moneySum
+    count.value = data.count
+    chart.value = chartOf(data.collect)
+  }
+
+  function reload(): void {
+    noStore.value = !store()
+    if (noStore.value) return
+    void readStatement()
+    void list.reload()
+  }
+
+  function chooseKind(next: StatementPeriod): void {
+    type.value = next
+    reload()
+  }
+
+  function choosePeriod(at: Date): void {
+    instant.value = at
+    reload()
+  }
+
+  function more(): void {
+    if (!noStore.value && rows.value.length) void list.loadMore()
+  }
+
+  return { type, instant, date, count, total, chart, noStore, list, rows, reload, chooseKind, choosePeriod, more }
+}
