@@ -42,6 +42,8 @@ import { registerMerchantStore } from './api/merchantStore'
 import { registerStore } from './api/store'
 import { registerAlbum } from './api/album'
 import { registerTesk } from './api/tesk'
+import { registerUserAdvertisersDetail } from './api/useradvertisersdetail'
+import { registerUserGoldDetail } from './api/usergolddetail'
 import { registerCommission } from './api/commission'
 import { registerSelfOrderRelation } from './api/selfOrderRelation'
 import { registerNewCashOut } from './api/newcashout'
@@ -86,6 +88,8 @@ const apiFamilies: Family[] = [
   registerStore,
   registerAlbum,
   registerTesk,
+  registerUserAdvertisersDetail,
+  registerUserGoldDetail,
   registerCommission,
   registerSelfOrderRelation,
   registerNewCashOut,

@@ -108,6 +108,8 @@ export interface CategoryRow {
   icon: string
   /** 0 for a first-level category */
   pid: number
+  /** Tesk one promoted click of a store of this first-level category costs */
+  clickPriceTesk?: number
 }
 
 // — Merchants and stores
@@ -545,18 +547,31 @@ export interface TeskRecordRow {
   area: string
   payStatus: number
   payType: number
+  /** Tesk charged: dailyFlow x daysOfFlow x the category's click price */
   tesk: number
+  /** pushes still to come; once ended, the pushes given back */
   clicksLeft: number
+  title: string
+  orderNum: string
   createTime: DateTime
+  /** when the pushing stops */
+  endTime: DateTime
 }
 
-/** A purchase of Tesk or gold coins with money; status 0 unpaid, 1 paid. */
+/**
+ * A purchase of Tesk or gold coins with money; status 0 unpaid, 1 paid. Tesk
+ * belong to a store (`merchantStoreId`), gold coins to the user.
+ */
 export interface CoinOrderRow {
   id: Id
   userId: Id
   coin: 'tesk' | 'gold'
+  merchantStoreId: Id | null
+  /** yuan */
   money: number
+  /** coins credited once paid */
   amount: number
+  title: string
   orderNum: string
   status: number
   createTime: DateTime
@@ -607,9 +622,13 @@ export interface AdvertRow {
   seconds: number
   reward: number
   auditStatus: number
+  /** ad coins paid */
   amount: number
   useTimes: number
   residueTimes: number
+  /** the placement kind the form was opened with; "" for none */
+  type: string
+  orderNum: string
   createTime: DateTime
 }
 
@@ -619,8 +638,10 @@ export interface AdvertRow {
  */
 export interface PrepaymentRow {
   prepayid: string
-  /** the payable record: an order (orders table) */
+  /** the payable record: an order (orders table), or a coin order when `coinOrderId` is set */
   orderId: Id
+  /** the coin order (coinOrders table) this prepayment pays */
+  coinOrderId?: Id
   userId: Id
   /** fen */
   totalFee: number

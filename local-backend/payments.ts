@@ -3,7 +3,7 @@
 // simulated wallet settles it with. What a paid order does is decided here,
 // once, by its kind (`paidEffects`); a new kind of payable order adds its line.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import type { Db, DateTime, OrderRow, PrepaymentRow } from './db'
+import type { CoinOrderRow, Db, DateTime, OrderRow, PrepaymentRow } from './db'
 import { settingsOf } from './settings'
 
 /** Our app id and merchant id at the payment service (demo values). */
@@ -49,12 +49,18 @@ export function dateTimeOf(d: Date): DateTime {
 
 /** A fresh prepayment of an unpaid order, and its signed set. */
 export function prepay(db: Db, order: OrderRow, now = new Date()): PayParams {
+  return prepayment(db, { orderId: order.id, userId: order.userId, totalFee: amountDueFen(order), title: order.title }, now)
+}
+
+/** A fresh prepayment of an unpaid coin order (Tesk or gold coins), and its signed set. */
+export function prepayCoin(db: Db, order: CoinOrderRow, now = new Date()): PayParams {
+  return prepayment(db, { orderId: NaN, coinOrderId: order.id, userId: order.userId, totalFee: Math.round(order.money * 100), title: order.title }, now)
+}
+
+function prepayment(db: Db, payable: Pick<PrepaymentRow, 'orderId' | 'coinOrderId' | 'userId' | 'totalFee' | 'title'>, now: Date): PayParams {
   const row: PrepaymentRow = {
     prepayid: 'wx' + randomBytes(14).toString('hex'),
-    orderId: order.id,
-    userId: order.userId,
-    totalFee: amountDueFen(order),
-    title: order.title,
+    ...payable,
     noncestr: randomBytes(16).toString('hex'),
     timestamp: String(Math.floor(now.getTime() / 1000)),
     settled: false,
@@ -119,7 +125,10 @@ export function setOfRequest(request: unknown): PayParams | undefined {
   return agrees ? set : undefined
 }
 
-export type Checked = { ok: true; prepayment: PrepaymentRow; order: OrderRow } | { ok: false; msg: string }
+export type Checked =
+  | { ok: true; prepayment: PrepaymentRow; order: OrderRow; coinOrder?: undefined }
+  | { ok: true; prepayment: PrepaymentRow; coinOrder: CoinOrderRow; order?: undefined }
+  | { ok: false; msg: string }
 
 /** A payment request the stand-in would take: signed by us, for a live prepayment of an unpaid order. */
 export function checkRequest(db: Db, request: unknown): Checked {
@@ -130,6 +139,12 @@ export function checkRequest(db: Db, request: unknown): Checked {
   const prepayment = db.prepayments.find((p) => p.prepayid === set.prepayid)
   if (!prepayment || prepayment.noncestr !== set.noncestr || prepayment.timestamp !== set.timestamp) return { ok: false, msg: '预支付交易单不存在' }
   if (prepayment.settled) return { ok: false, msg: '该订单已支付' }
+  if (prepayment.coinOrderId !== undefined) {
+    const coinOrder = db.coinOrders.find((o) => o.id === prepayment.coinOrderId && o.userId === prepayment.userId)
+    if (!coinOrder) return { ok: false, msg: '订单不存在' }
+    if (coinOrder.status !== 0) return { ok: false, msg: '该订单已支付' }
+    return { ok: true, prepayment, coinOrder }
+  }
   const order = db.orders.find((o) => o.id === prepayment.orderId && o.userId === prepayment.userId)
   if (!order) return { ok: false, msg: '订单不存在' }
   if (!payable(order)) return { ok: false, msg: order.status === 1 ? '订单不能支付' : '该订单已支付' }
@@ -217,8 +232,13 @@ export function markPaid(db: Db, order: OrderRow, payWay: number, now = new Date
 
 /** Settles a checked prepayment: once, and the order does what paying it does. */
 export function settle(db: Db, checked: Extract<Checked, { ok: true }>, now = new Date()): void {
-  const { prepayment, order } = checked
+  const { prepayment, order, coinOrder } = checked
   prepayment.settled = true
+  if (coinOrder) {
+    // the coins are the paid order itself: the balances count paid coin orders
+    coinOrder.status = 1
+    return
+  }
   markPaid(db, order, 1, now)
 }
 

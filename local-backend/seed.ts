@@ -10,6 +10,7 @@ import type {
   OrderRow,
   SettingRow,
   StoreRow,
+  TeskRecordRow,
   Tables,
   UserRow,
 } from './db'
@@ -54,6 +55,22 @@ function inMonthAt(now: Date, monthsBack: number, day: number, hour: number): Da
   const d = monthsBack === 0 ? new Date(now.getFullYear(), now.getMonth(), Math.max(1, Math.min(day, now.getDate())), hour, 5) : new Date(now.getFullYear(), now.getMonth() - monthsBack, day, hour, 5)
   if (d > now) d.setTime(now.getTime() - 60_000)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** A push order of a store as the promotion screen places it (in 南山区 unless told). */
+function teskRecord(r: { id: number; merchantStoreId: number; userId?: number; daysOfFlow: number; dailyFlow: number; price: number; clicksLeft: number; area?: string; createTime: DateTime; endTime: DateTime }): TeskRecordRow {
+  const { price, ...row } = r
+  return {
+    userId: 1002,
+    area: '广东省/深圳市/南山区',
+    recordType: 1,
+    payStatus: 1,
+    payType: 0,
+    tesk: r.daysOfFlow * r.dailyFlow * price,
+    title: '商家推流',
+    orderNum: 'OVP' + String(r.id).padStart(10, '0'),
+    ...row,
+  }
 }
 
 const ROLE_EARNINGS: { userId: number; channel: number; money: number; title: string }[] = [
@@ -341,7 +358,7 @@ export function seed(now: Date = new Date()): Tables {
   const u = demoUsers
   const users: UserRow[] = [
     user(now, { userId: u.consumer.userId, mobile: u.consumer.mobile, nickName: '小欧', imgUrl: pic('avatar-1.svg'), member: 1, grade: 1, zhiRate: 0.3, feiRate: 0.1, invitationCode: '881001', superiorId: 1004, balance: 200, commission: 36.5, goldCoins: 120, growthValue: 260, payPasswordHash: hashSecret(DEMO_PAY_PASSWORD), realName: '欧小明', identityCard: '440305199001010011', zhifubao: 'xiaoou@example.com', zhifubaoName: '欧小明', address: '广东省深圳市南山区科技园' }),
-    user(now, { userId: u.merchant.userId, mobile: u.merchant.mobile, nickName: '陈老板', imgUrl: pic('avatar-2.svg'), isMerchant: 1, invitationCode: '881002', contributeAvailable: 300, tesk: 500, commission: 128 }),
+    user(now, { userId: u.merchant.userId, mobile: u.merchant.mobile, nickName: '陈老板', imgUrl: pic('avatar-2.svg'), isMerchant: 1, invitationCode: '881002', contributeAvailable: 300, commission: 128, adCoins: 600 }),
     user(now, { userId: u.merchantInReview.userId, mobile: u.merchantInReview.mobile, nickName: '李店主', imgUrl: pic('avatar-3.svg'), isMerchant: 1, invitationCode: '881003' }),
     user(now, { userId: u.operator.userId, mobile: u.operator.mobile, nickName: '南山运营商', imgUrl: pic('avatar-4.svg'), isYys: 1, isTeamLeader: 1, invitationCode: '881004', commission: 560 }),
     user(now, { userId: u.frozenOperator.userId, mobile: u.frozenOperator.mobile, nickName: '福田运营商', imgUrl: pic('avatar-4.svg'), isYys: 2, invitationCode: '881005' }),
@@ -451,16 +468,16 @@ export function seed(now: Date = new Date()): Tables {
       { id: 7, name: '珠江新城', value: '7', regionName: '广东省广州市天河区' },
     ],
     categories: [
-      { value: 1, label: '美食', icon: pic('cat-food.svg'), pid: 0 },
-      { value: 2, label: '休闲娱乐', icon: pic('cat-fun.svg'), pid: 0 },
-      { value: 3, label: '运动健身', icon: pic('cat-sport.svg'), pid: 0 },
-      { value: 4, label: '丽人美发', icon: pic('cat-beauty.svg'), pid: 0 },
-      { value: 5, label: '酒店住宿', icon: pic('cat-hotel.svg'), pid: 0 },
-      { value: 6, label: '亲子乐园', icon: pic('cat-kids.svg'), pid: 0 },
-      { value: 7, label: '教育培训', icon: pic('cat-edu.svg'), pid: 0 },
-      { value: 8, label: '生活服务', icon: pic('cat-life.svg'), pid: 0 },
-      { value: 9, label: '宠物', icon: pic('cat-pet.svg'), pid: 0 },
-      { value: 10, label: '汽车服务', icon: pic('cat-car.svg'), pid: 0 },
+      { value: 1, label: '美食', icon: pic('cat-food.svg'), pid: 0, clickPriceTesk: 2 },
+      { value: 2, label: '休闲娱乐', icon: pic('cat-fun.svg'), pid: 0, clickPriceTesk: 3 },
+      { value: 3, label: '运动健身', icon: pic('cat-sport.svg'), pid: 0, clickPriceTesk: 2 },
+      { value: 4, label: '丽人美发', icon: pic('cat-beauty.svg'), pid: 0, clickPriceTesk: 2 },
+      { value: 5, label: '酒店住宿', icon: pic('cat-hotel.svg'), pid: 0, clickPriceTesk: 3 },
+      { value: 6, label: '亲子乐园', icon: pic('cat-kids.svg'), pid: 0, clickPriceTesk: 2 },
+      { value: 7, label: '教育培训', icon: pic('cat-edu.svg'), pid: 0, clickPriceTesk: 2 },
+      { value: 8, label: '生活服务', icon: pic('cat-life.svg'), pid: 0, clickPriceTesk: 1 },
+      { value: 9, label: '宠物', icon: pic('cat-pet.svg'), pid: 0, clickPriceTesk: 1 },
+      { value: 10, label: '汽车服务', icon: pic('cat-car.svg'), pid: 0, clickPriceTesk: 2 },
       { value: 11, label: '火锅', icon: pic('goods-1.svg'), pid: 1 },
       { value: 12, label: '咖啡', icon: pic('goods-4.svg'), pid: 1 },
       { value: 21, label: 'KTV', icon: pic('goods-7.svg'), pid: 2 },
@@ -623,12 +640,23 @@ export function seed(now: Date = new Date()): Tables {
       { id: 1, userId: 1002, amount: 200, demo: '推荐商家入驻', createTime: at(now, -40) },
       { id: 2, userId: 1002, amount: 100, demo: '门店月度活跃', createTime: at(now, -10) },
     ],
+    // 欧拉火锅(科技园店) (美食, 2 Tesk a click): 1500 Tesk paid in, one promotion running,
+    // one ended and one stopped on its first day with its pushes given back
     teskRecords: [
-      { id: 1, merchantStoreId: 1, userId: 1002, recordType: 1, daysOfFlow: 7, dailyFlow: 20, area: '广东省/深圳市/南山区', payStatus: 1, payType: 0, tesk: 140, clicksLeft: 96, createTime: at(now, -2) },
-      { id: 2, merchantStoreId: 3, userId: 1010, recordType: 1, daysOfFlow: 3, dailyFlow: 10, area: '广东省/深圳市/福田区', payStatus: 1, payType: 0, tesk: 30, clicksLeft: 18, createTime: at(now, -1) },
-      { id: 3, merchantStoreId: 2, userId: 1002, recordType: 1, daysOfFlow: 5, dailyFlow: 10, area: '广东省/深圳市/南山区', payStatus: 1, payType: 0, tesk: 50, clicksLeft: 42, createTime: at(now, -3) },
+      teskRecord({ id: 1, merchantStoreId: 1, daysOfFlow: 7, dailyFlow: 20, price: 2, clicksLeft: 96, createTime: at(now, -2), endTime: at(now, 5) }),
+      teskRecord({ id: 2, merchantStoreId: 3, userId: 1010, daysOfFlow: 3, dailyFlow: 10, price: 2, clicksLeft: 18, area: '广东省/深圳市/福田区', createTime: at(now, -1), endTime: at(now, 2) }),
+      teskRecord({ id: 3, merchantStoreId: 2, daysOfFlow: 5, dailyFlow: 10, price: 2, clicksLeft: 42, createTime: at(now, -3), endTime: at(now, 2) }),
+      teskRecord({ id: 4, merchantStoreId: 1, daysOfFlow: 3, dailyFlow: 10, price: 2, clicksLeft: 0, createTime: at(now, -10), endTime: at(now, -7) }),
+      teskRecord({ id: 5, merchantStoreId: 1, daysOfFlow: 1, dailyFlow: 10, price: 2, clicksLeft: 10, createTime: at(now, -5), endTime: at(now, -5) }),
     ],
-    coinOrders: [{ id: 1, userId: 1002, coin: 'tesk', money: 50, amount: 500, orderNum: 'OVT0000000001', status: 1, createTime: at(now, -20) }],
+    coinOrders: [
+      { id: 1, userId: 1002, coin: 'tesk', merchantStoreId: 1, money: 50, amount: 500, title: 'Tesk充值', orderNum: 'OVT0000000001', status: 1, createTime: at(now, -20) },
+      { id: 2, userId: 1002, coin: 'tesk', merchantStoreId: 1, money: 100, amount: 1000, title: 'Tesk充值', orderNum: 'OVT0000000002', status: 1, createTime: at(now, -4) },
+      { id: 3, userId: 1002, coin: 'tesk', merchantStoreId: 1, money: 20, amount: 200, title: 'Tesk充值', orderNum: 'OVT0000000003', status: 0, createTime: at(now, -1) },
+      { id: 4, userId: 1002, coin: 'gold', merchantStoreId: null, money: 30, amount: 300, title: '金币充值', orderNum: 'OVG0000000004', status: 1, createTime: at(now, -6) },
+      { id: 5, userId: 1002, coin: 'gold', merchantStoreId: null, money: 10, amount: 100, title: '金币充值', orderNum: 'OVG0000000005', status: 1, createTime: at(now, -40) },
+      { id: 6, userId: 1002, coin: 'gold', merchantStoreId: null, money: 50, amount: 500, title: '金币充值', orderNum: 'OVG0000000006', status: 0, createTime: at(now, -2) },
+    ],
     prepayments: [],
     goldRecords: [
       { id: 1, userId: c, amount: 100, demo: '每日签到', pic: '', cardId: null, createTime: at(now, -5) },
@@ -647,7 +675,12 @@ export function seed(now: Date = new Date()): Tables {
       { id: 2, level: 2, name: '白银', minValue: 500, icon: pic('logo.svg') },
       { id: 3, level: 3, name: '黄金', minValue: 2000, icon: pic('logo.svg') },
     ],
-    adverts: [{ id: 1, userId: 1002, title: '欧拉火锅新品上市', videoUrl: '', coverImg: pic('banner-1.svg'), seconds: 15, reward: 5, auditStatus: 1, amount: 100, useTimes: 4, residueTimes: 6, createTime: at(now, -6) }],
+    // the merchant's placements at 10 ad coins each: passed, in review, refused
+    adverts: [
+      { id: 1, userId: 1002, title: '欧拉火锅新品上市', videoUrl: '', coverImg: pic('banner-1.svg'), seconds: 15, reward: 5, auditStatus: 1, amount: 100, useTimes: 4, residueTimes: 6, type: '', orderNum: 'OVA0000000001', createTime: at(now, -6) },
+      { id: 2, userId: 1002, title: '周末双人套餐', videoUrl: '', coverImg: pic('banner-2.svg'), seconds: 15, reward: 5, auditStatus: 0, amount: 50, useTimes: 0, residueTimes: 5, type: '', orderNum: 'OVA0000000002', createTime: at(now, -1) },
+      { id: 3, userId: 1002, title: '夜宵特惠', videoUrl: '', coverImg: pic('banner-1.svg'), seconds: 15, reward: 5, auditStatus: 2, amount: 30, useTimes: 0, residueTimes: 0, type: '', orderNum: 'OVA0000000003', createTime: at(now, -3) },
+    ],
     partners: [
       { id: 1, userId: 1004, kind: 'yys', status: 1, operatingArea: '广东省/深圳市/南山区', address: '深圳市南山区科技园', tbuserId: 7004, freezeReason: '', createTime: at(now, -180) },
       { id: 2, userId: 1005, kind: 'yys', status: 2, operatingArea: '广东省/深圳市/福田区', address: '深圳市福田区华强北', tbuserId: 7005, freezeReason: '违规发卡，账户已冻结', createTime: at(now, -170) },
