@@ -20,6 +20,8 @@ import { test, expect } from './fixtures'
  */
 const roleByPrefix: [prefix: string, role: DemoRole][] = [
   ['/pageMerchantSide/', 'merchant'],
+  // the older merchant side: its centre sends anybody without an older application back
+  ['/pageMerchar/merchant/', 'merchant'],
   ['/pageOperators/', 'operator'],
   ['/pageBDM/', 'operator'],
   ['/pageBD/', 'operator'],
@@ -43,6 +45,9 @@ export const prescribedColours: { colour: string; on?: string; routes: string[] 
   { colour: '#afafaf', routes: ['/pages/index/index'], what: 'home tab: the search box text' },
   { colour: '#aeaeae', routes: ['/pages/index/index'], what: 'home feed card: the struck-through original price' },
   { colour: '#5677fc', on: '#ffffff', routes: '*', what: 'modal: the confirm button in its default colour' },
+  { colour: '#3974f6', on: '#ffffff', routes: ['/pages/order/index'], what: 'order list: the state 待付款 in its blue' },
+  { colour: '#ff924c', on: '#ffffff', routes: ['/pages/order/index'], what: 'order list: the state 待核销 in its orange' },
+  { colour: '#24bd48', on: '#ffffff', routes: ['/pages/order/index'], what: 'order list: the states 已评价 and 退款中 in their green' },
 ]
 
 const screensDir = join(import.meta.dirname, '../src/screens')

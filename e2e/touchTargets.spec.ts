@@ -6,15 +6,15 @@
 import { existsSync } from 'node:fs'
 import { test, expect, signIn, inNanshan } from './fixtures'
 import { routes } from '../src/app/routes'
-import { sampleQueries } from '../test/faults/queries'
+import { sampleQueries, sampleUsers } from '../test/faults/queries'
 
 const MIN = 44
 const built = routes.map((r) => r.path).filter((path) => existsSync(`src/screens${path}.vue`))
 
-test.beforeEach(({ page }) => signIn(page, 'consumer', inNanshan, { everyLoad: true }))
-
 for (const path of built) {
   test(`touch targets of ${path}`, async ({ page }) => {
+    // a partner screen as its role, so its controls are there to measure
+    await signIn(page, sampleUsers[path] ?? 'consumer', inNanshan, { everyLoad: true })
     const query = sampleQueries[path]
     await page.goto(`/#${path}${query ? '?' + query : ''}`)
     const frame = page.locator('.page-frame:visible')

@@ -5,8 +5,8 @@
 //   /pic/…            the app's fixed pictures, from local-backend/pictures/, and the posters it draws
 //   /health           liveness
 //   /kefu             stand-in page of the default service-chat link
-//   /geocoder/…       stand-in for the map web service (reverse geocoding)
-//   /__backend/…      reset and overrides for browser tests (only with LOCAL_BACKEND_TEST=1)
+//   /geocoder/…       stand-in for the map web service (reverse geocoding, nearby places)
+//   /__backend/…      reset, overrides and a refund's completion (?ordersId=) for browser tests (only with LOCAL_BACKEND_TEST=1)
 //
 // An endpoint family is one file under api/ exporting a register function;
 // add it to `apiFamilies` (or `uploadFamilies`) below.
@@ -49,6 +49,7 @@ import { registerSelfOrderRelation } from './api/selfOrderRelation'
 import { registerNewCashOut } from './api/newcashout'
 import { registerVipActivationCode } from './api/vipActivationCode'
 import { forgetPasswordChecks } from './payPassword'
+import { completeRefund } from './payments'
 import { POSTER_PREFIX, registerCode } from './api/code'
 import { registerCard } from './api/card'
 import { registerOrders } from './api/orders'
@@ -56,10 +57,13 @@ import { registerOrderPayment } from './api/orderPayment'
 import { registerWxPay } from './api/wxpay'
 import { registerSecurity } from './api/security'
 import { registerBankCard } from './api/bankCard'
+import { registerSettleIn } from './api/settleIn'
+import { registerReviewDesk } from './api/reviewDesk'
 import { registerStoreReviews } from './api/storeReviews'
 import { registerEmployee } from './api/employee'
 import { registerDataStatistics } from './api/dataStatistics'
 import { registerStoreManagement } from './api/storeManagement'
+import { registerLegacyMerchant } from './api/legacyMerchant'
 import { registerBalance } from './api/balance'
 
 export type Api = Hono
@@ -101,10 +105,13 @@ const apiFamilies: Family[] = [
   registerWxPay,
   registerSecurity,
   registerBankCard,
+  registerSettleIn,
+  registerReviewDesk,
   registerStoreReviews,
   registerEmployee,
   registerDataStatistics,
   registerStoreManagement,
+  registerLegacyMerchant,
   registerBalance,
 ]
 
@@ -222,7 +229,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   app.route('/api1', api)
   app.route('/upload', upload)
   // the map web service's reverse geocoding, as an outside service of its own
-  app.route('/geocoder', createGeocoder())
+  app.route('/geocoder', createGeocoder(db))
 
   const reset = () => {
     db.load(seed(now()))
@@ -242,6 +249,11 @@ export function createBackend(options: BackendOptions = {}): Backend {
       return c.json({ ok: true, overrides: overrides.size })
     })
     registerPostReview(app, context)
+    // the back office's side of a refund: one in progress is done
+    app.post('/__backend/completeRefund', (c) => {
+      const order = db.orders.find((o) => String(o.id) === c.req.query('ordersId'))
+      return c.json({ ok: !!order && completeRefund(db, order) })
+    })
   }
 
   return {

@@ -178,6 +178,8 @@ export interface StoreRow {
   typeId: number
   /** the store's bound Alipay account (older merchant side) */
   zhifubao: string
+  /** the payee's legal name of that account, once bound */
+  zhifubaoName?: string
   /** the invitation code the store was recruited with */
   inviterCode: string
   createTime: DateTime
@@ -207,21 +209,103 @@ export interface ReviewStepRow {
   time: DateTime
 }
 
-/** A settle-in application: the store data and qualifications sent for review. */
+/**
+ * A settle-in application: the record the app sent (`SettleInApplication`,
+ * every wire member as sent, null where nothing filled it), with the row's own
+ * id, the applicant and the store it created. The review desk writes the
+ * `db…`, `dbm…`, `yys…` and `pt…` decisions; the app reads the row back whole.
+ */
 export interface SettleInRow {
   id: Id
+  /** the applicant */
   userId: Id
+  /** the store created from the application */
   merchantStoreId: Id
-  storeName: string
-  legalName: string
-  legalPhone: string
-  businessLicense: string
-  idCardFront: string
-  idCardBack: string
-  creditCode: string
-  /** 0 in review, 1 approved, 2 rejected */
-  status: number
-  createTime: DateTime
+  storeName: string | null
+  /** first-level category value */
+  merchantType: string | number | null
+  /** second-level category value */
+  merchantTypeTwo: string | number | null
+  hy: string | null
+  /** province, city and district run together */
+  storeAddressProvince: string | null
+  companyAddressProvince: string | null
+  companyAddressCity: string | null
+  companyAddressDistrict: string | null
+  /** the business circle's value, "0" nearby */
+  shangquan: string | number | null
+  storeAddressDetail: string | null
+  /** gcj02, a number or a numeric text as sent */
+  latitude: string | number | null
+  longitude: string | number | null
+  /** the claimed map shop's id; absent when none was claimed */
+  amapStoreId?: string | number | null
+  /** facilities joined by "," */
+  device: string | null
+  storeLogo: string | null
+  logo: string | null
+  /** addresses joined by "," */
+  storeEnvironmentImg: string | null
+  infoImage: string | null
+  inviterCode: string | null
+  /** left out when no code came */
+  invitationCode?: string | null
+  invitationChannel?: string | number | null
+  legal: string | null
+  legalPhone: string | null
+  companyLicenseImg: string | null
+  /** addresses joined by "," */
+  otherIdCard: string | null
+  idCardImg1: string | null
+  idCardImg2: string | null
+  dbDealStatus: unknown
+  dbRefuseContent: unknown
+  dbTime: unknown
+  dbmDealStatus: unknown
+  dbmRefuseContent: unknown
+  dbmTime: unknown
+  yysDealStatus: unknown
+  yysRefuseContent: unknown
+  yysTime: unknown
+  ptDealStatus: unknown
+  ptRefuseContent: unknown
+  ptTime: unknown
+  auditTime: unknown
+  auditYears: unknown
+  companyAddressDetail: unknown
+  companyCode: unknown
+  companyName: unknown
+  companyTerm: unknown
+  createTime: DateTime | null
+  idCardImg3: unknown
+  idCardNumber: unknown
+  idCardType: unknown
+  idCardValidTimeEnd: unknown
+  idCardValidTimeStart: unknown
+  serverPhone: unknown
+  status: unknown
+  storeHead: unknown
+  storeType: unknown
+  refundReason: unknown
+}
+
+/**
+ * A shop the map provider knows (`ClaimableShop`), offered for claiming in the
+ * settle-in flow; `isClaim` once a store has claimed it.
+ */
+export interface ClaimableShopRow {
+  id: string
+  name: string
+  address: string
+  /** the kind of business as the map provider words it */
+  type: string
+  /** gcj02 */
+  latitude: number
+  longitude: number
+  pname: string
+  cityname: string
+  adname: string
+  isClaim: boolean
 }
 
 /** 1 environment, 2 goods pictures, 3 videos, 4 home-page pictures */
@@ -684,6 +768,31 @@ export interface PartnerApplicationRow {
 // — Content
 
 /** A settings dictionary entry; `group` puts it into a group read. */
+/** An application of the older merchant side: flag 1 in review, 2 approved, 3 refused; its store once approved. */
+export interface LegacyApplyRow {
+  id: Id
+  userId: Id
+  storeName: string
+  legalPhone: string
+  legal: string
+  flag: number
+  merchantStoreId: Id | null
+  createTime: DateTime
+}
+
+/** A record of a store's wallet on the older merchant side: status 1 an earning, 2 a wallet movement; type 1 in, 2 out. */
+export interface StoreMoneyRow {
+  id: Id
+  merchantStoreId: Id
+  status: number
+  type: number
+  /** yuan */
+  money: number
+  title: string
+  content: string
+  createTime: DateTime
+}
+
 export interface SettingRow {
   id: Id
   type: number
@@ -722,6 +831,7 @@ export interface Tables {
   staff: StaffRow[]
   reviewSteps: ReviewStepRow[]
   settleIns: SettleInRow[]
+  claimableShops: ClaimableShopRow[]
   albums: AlbumRow[]
   banners: BannerRow[]
   goods: GoodsRow[]
@@ -750,6 +860,8 @@ export interface Tables {
   adverts: AdvertRow[]
   partners: PartnerRow[]
   partnerApplications: PartnerApplicationRow[]
+  legacyApplies: LegacyApplyRow[]
+  storeMoney: StoreMoneyRow[]
   settings: SettingRow[]
   articles: ArticleRow[]
   files: UploadedFile[]

@@ -247,3 +247,30 @@ export function holdsCard(db: Db, userId: number, kind: number, now = new Date()
   const nowText = dateTimeOf(now)
   return db.userVipCards.some((c) => c.userId === userId && c.cardType === kind && c.endTime > nowText)
 }
+
+/**
+ * A refund in progress done: the order refunded (5), and what it returns goes
+ * back to the balance when the balance paid it (a WeChat payment's goes back
+ * outside, which is not simulated).
+ */
+export function completeRefund(db: Db, order: OrderRow, now = new Date()): boolean {
+  if (order.status !== 8) return false
+  order.status = 5
+  order.refundTime = dateTimeOf(now)
+  const user = db.users.find((u) => u.userId === order.userId)
+  if (user && order.payWay === 3 && order.refundMoney > 0) {
+    user.balance = (Math.round(user.balance * 100) + Math.round(order.refundMoney * 100)) / 100
+    db.money.push({
+      id: db.nextId('money'),
+      userId: user.userId,
+      kind: 'refund',
+      title: order.title,
+      content: '订单退款',
+      money: order.refundMoney,
+      orderId: order.id,
+      payWay: 3,
+      createTime: dateTimeOf(now),
+    })
+  }
+  return true
+}

@@ -9,6 +9,7 @@ import type {
   Id,
   OrderRow,
   SettingRow,
+  StoreMoneyRow,
   StoreRow,
   TeskRecordRow,
   Tables,
@@ -17,6 +18,7 @@ import type {
 import { hashSecret } from './secrets'
 import { EMPLOYEE_PERMISSIONS, OWNER_PERMISSIONS } from './roles'
 import { moreCategories, moreStores } from './seed-stores'
+import { claimableShops, emptyApplication, settleInApplications } from './seed-settleIn'
 
 /** The demo accounts: every one signs in with its phone number and the SMS code below. */
 export const demoUsers = {
@@ -321,6 +323,38 @@ function settings(): SettingRow[] {
   return rows
 }
 
+/**
+ * 欧拉火锅(科技园店)'s wallet on the older merchant side: thirteen earnings over
+ * three months (two today), and its movements: most earnings credited, two
+ * cash-outs; 443.20 left to withdraw.
+ */
+function storeWallet(now: Date): StoreMoneyRow[] {
+  const earnings: [number, number, string, boolean][] = [
+    [0, 26.4, '招牌牛肉锅底', true],
+    [-0.1, 12.8, '手打虾滑', false],
+    [-1, 58.8, '双人火锅套餐', true],
+    [-2, 19.9, '鲜毛肚一份', false],
+    [-3, 38, '现炸酥肉', true],
+    [-5, 22, '招牌冰粉', false],
+    [-8, 45.5, '双人火锅套餐', true],
+    [-12, 16, '手打虾滑', false],
+    [-15, 68, '双人火锅套餐', true],
+    [-20, 186.5, '四人欢聚套餐', true],
+    [-33, 30, '招牌牛肉锅底', true],
+    [-40, 52, '现炸酥肉', true],
+    [-62, 88, '双人火锅套餐', true],
+  ]
+  const rows: StoreMoneyRow[] = []
+  for (const [days, money, goods, credited] of earnings) {
+    const createTime = at(now, 0, Math.round(days * 24) - 1)
+    rows.push({ id: rows.length + 1, merchantStoreId: 1, status: 1, type: 1, money, title: '订单收益', content: `${goods} 核销收益`, createTime })
+    if (credited) rows.push({ id: rows.length + 1, merchantStoreId: 1, status: 2, type: 1, money, title: '收益入账', content: `${goods} 收益转入钱包`, createTime })
+  }
+  rows.push({ id: rows.length + 1, merchantStoreId: 1, status: 2, type: 2, money: 100, title: '提现', content: '提现到支付宝(chen@example.com)', createTime: at(now, -10) })
+  rows.push({ id: rows.length + 1, merchantStoreId: 1, status: 2, type: 2, money: 50, title: '提现', content: '提现到微信', createTime: at(now, -30) })
+  return rows
+}
+
 function articles(rows: SettingRow[], now: Date): ArticleRow[] {
   const idOf = (type: number) => rows.find((r) => r.type === type)!.id
   // an embedded video is stored as a frame, as the back office's editor writes it
@@ -368,6 +402,9 @@ export function seed(now: Date = new Date()): Tables {
     user(now, { userId: u.newcomer.userId, mobile: u.newcomer.mobile, nickName: '新用户', imgUrl: pic('avatar-3.svg'), invitationCode: '881009', superiorId: 1001 }),
     user(now, { userId: 1010, mobile: '13900000010', nickName: '王老板', imgUrl: pic('avatar-7.svg'), isMerchant: 1, invitationCode: '881010' }),
     user(now, { userId: 1011, mobile: '13900000011', nickName: '阿林', imgUrl: pic('avatar-5.svg'), invitationCode: '881011', superiorId: 1002 }),
+    // the agents of the demo operator's district
+    user(now, { userId: 1021, mobile: '13900000021', nickName: '赵代理', imgUrl: pic('avatar-5.svg'), isDls: 1, invitationCode: '881021' }),
+    user(now, { userId: 1022, mobile: '13900000022', nickName: '钱代理', imgUrl: pic('avatar-6.svg'), isDls: 1, invitationCode: '881022' }),
   ]
 
   const stores: StoreRow[] = [
@@ -375,8 +412,11 @@ export function seed(now: Date = new Date()): Tables {
     store(now, { id: 2, merchantId: 1, userId: 1002, storeName: '欧拉火锅(海岸城店)', score: 4.6, address: '广东省深圳市南山区文心五路33号海岸城4楼', latitude: 22.5173, longitude: 113.9361, shangquan: '2', typeId: 11 }),
     store(now, { id: 3, merchantId: 2, userId: 1010, storeName: '拾光咖啡(华强北店)', area: '福田区', score: 4.7, address: '广东省深圳市福田区华强北路1019号', latitude: 22.5446, longitude: 114.0853, shangquan: '3', typeId: 12, device: 'WIFI,插座,宠物友好' }),
     store(now, { id: 4, merchantId: 3, userId: 1003, storeName: '悦动健身(车公庙店)', area: '福田区', validateStatus: 1, score: 0, address: '广东省深圳市福田区深南大道6009号', latitude: 22.5362, longitude: 114.0229, shangquan: '4', typeId: 22, device: '淋浴,储物柜' }),
-    store(now, { id: 5, merchantId: 2, userId: 1010, storeName: '拾光咖啡(文三路店)', province: '浙江省', city: '杭州市', area: '西湖区', score: 4.4, address: '浙江省杭州市西湖区文三路478号', latitude: 30.2799, longitude: 120.1355, shangquan: '5', typeId: 12, device: 'WIFI,插座' }),
-    store(now, { id: 6, merchantId: 4, userId: 1010, storeName: '星光KTV(西湖店)', province: '浙江省', city: '杭州市', area: '西湖区', excellentStatus: 1, score: 4.5, address: '浙江省杭州市西湖区教工路88号', latitude: 30.2856, longitude: 120.1401, shangquan: '5', typeId: 21, device: 'WIFI,停车位,包间,零食' }),
+    store(now, { id: 5, merchantId: 2, userId: 1010, storeName: '拾光咖啡(文三路店)', province: '浙江省', city: '杭州市', area: '西湖区', score: 4.4, address: '浙江省杭州市西湖区文三路478号', latitude: 30.2799, longitude: 120.1355, shangquan: '5', typeId: 12, device: 'WIFI,插座', inviterCode: '881006-4' }),
+    store(now, { id: 6, merchantId: 4, userId: 1010, storeName: '星光KTV(西湖店)', province: '浙江省', city: '杭州市', area: '西湖区', excellentStatus: 1, score: 4.5, address: '浙江省杭州市西湖区教工路88号', latitude: 30.2856, longitude: 120.1401, shangquan: '5', typeId: 21, device: 'WIFI,停车位,包间,零食', inviterCode: '881006-4' }),
+    // settled in, waiting at the demo operator's step of the review
+    store(now, { id: 20, merchantId: 20, userId: 1010, storeName: '青禾轻食(科技园店)', validateStatus: 2, score: 0, address: '广东省深圳市南山区科技园科苑路15号', latitude: 22.5401, longitude: 113.9502, shangquan: '1', typeId: 11, inviterCode: '881001-1', createTime: at(now, -2, 3) }),
+    store(now, { id: 21, merchantId: 21, userId: 1010, storeName: '南岸烘焙(后海店)', validateStatus: 2, score: 0, address: '广东省深圳市南山区后海大道2388号', latitude: 22.5168, longitude: 113.9447, shangquan: '0', typeId: 12, createTime: at(now, -1, 5) }),
   ]
 
   // the brands and branches of the merchant lists
@@ -399,6 +439,8 @@ export function seed(now: Date = new Date()): Tables {
     goods(now, { id: 12, merchantStoreId: 2, merchantId: 1, goodsType: 0, title: '招牌冰粉', isWq: 1, hexiaomaTime: 0, remarks: '', price: 4.9, originalPrice: 12, discount: 4.1, sales: 260, qwNum: 75, coverImg: pic('goods-10.svg'), img: pic('goods-10.svg'), createAt: at(now, -2) }),
     goods(now, { id: 13, merchantStoreId: 2, merchantId: 1, goodsType: 0, title: '雪花肥牛', isWq: 1, price: 29.9, originalPrice: 58, discount: 5.2, sales: 97, qwNum: 19, coverImg: pic('goods-11.svg'), img: pic('goods-11.svg'), createAt: at(now, -3) }),
     goods(now, { id: 14, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '现炸酥肉', isWq: 1, price: 12.9, originalPrice: 26, discount: 5, sales: 188, qwNum: 44, coverImg: pic('goods-12.svg'), img: pic('goods-12.svg'), stock: 0, createAt: at(now, -5) }),
+    // a package of the launch district waiting at the operator's step
+    goods(now, { id: 15, merchantStoreId: 2, merchantId: 1, goodsType: 1, title: '工作日午市双人餐', price: 88, originalPrice: 136, discount: 6.5, shelfStatus: 2, auditStatus: 1, img: `${pic('goods-2.svg')},${pic('goods-3.svg')}`, describeInfo: JSON.stringify([{ title: '锅底', info: [{ name: '鸳鸯锅底', num: 1, price: 48 }] }, { title: '涮品', info: [{ name: '肥牛卷', num: 2, price: 44 }] }]), createAt: at(now, 0, -3) }),
   ]
   g.push(...more.goods)
   const goodsById = new Map(g.map((row) => [row.id, row]))
@@ -489,6 +531,8 @@ export function seed(now: Date = new Date()): Tables {
       { merchantId: 2, userId: 1010, storeName: '拾光咖啡', storeImg: pic('store-3.svg'), storeType: 1, legalPhone: '13900000010', serverPhone: '0755-86000003', createTime: at(now, -140) },
       { merchantId: 3, userId: 1003, storeName: '悦动健身', storeImg: pic('store-4.svg'), storeType: 3, legalPhone: '13800000003', serverPhone: '0755-86000004', createTime: at(now, -3) },
       { merchantId: 4, userId: 1010, storeName: '星光KTV', storeImg: pic('store-6.svg'), storeType: 2, legalPhone: '13900000010', serverPhone: '0571-86000006', createTime: at(now, -100) },
+      { merchantId: 20, userId: 1010, storeName: '青禾轻食', storeImg: pic('store-101.svg'), storeType: 1, legalPhone: '13900000010', serverPhone: '0755-86000020', createTime: at(now, -2, 3) },
+      { merchantId: 21, userId: 1010, storeName: '南岸烘焙', storeImg: pic('store-104.svg'), storeType: 1, legalPhone: '13900000010', serverPhone: '0755-86000021', createTime: at(now, -1, 5) },
       ...more.merchants,
     ],
     stores,
@@ -512,10 +556,53 @@ export function seed(now: Date = new Date()): Tables {
       { id: 23, subject: 'goods', subjectId: 6, level: 3, status: 0, reason: '', reviewerUserId: null, time: at(now, -1) },
       { id: 24, subject: 'goods', subjectId: 9, level: 3, status: 0, reason: '', reviewerUserId: null, time: at(now, -1) },
       { id: 25, subject: 'goods', subjectId: 10, level: 3, status: 2, reason: '套餐价格与门店价不符', reviewerUserId: 1004, time: at(now, -4) },
+      // the trails of the stores and the package waiting at the operator's step: BD and BDM passed
+      ...[20, 21].flatMap((storeId, i) => [
+        { id: 31 + i * 3, subject: 'store' as const, subjectId: storeId, level: 1, status: 1, reason: '', reviewerUserId: null, time: at(now, -2 + i, 4) },
+        { id: 32 + i * 3, subject: 'store' as const, subjectId: storeId, level: 2, status: 1, reason: '', reviewerUserId: null, time: at(now, -2 + i, 6) },
+        { id: 33 + i * 3, subject: 'store' as const, subjectId: storeId, level: 3, status: 0, reason: '', reviewerUserId: null, time: '' },
+      ]),
+      { id: 37, subject: 'goods', subjectId: 15, level: 1, status: 1, reason: '', reviewerUserId: null, time: at(now, 0, -2) },
+      { id: 38, subject: 'goods', subjectId: 15, level: 2, status: 1, reason: '', reviewerUserId: null, time: at(now, 0, -1) },
+      { id: 39, subject: 'goods', subjectId: 15, level: 3, status: 0, reason: '', reviewerUserId: null, time: '' },
+      { id: 40, subject: 'goods', subjectId: 9, level: 1, status: 1, reason: '', reviewerUserId: null, time: at(now, -2) },
+      { id: 41, subject: 'goods', subjectId: 9, level: 2, status: 1, reason: '', reviewerUserId: null, time: at(now, -1, -2) },
     ],
     settleIns: [
-      { id: 1, userId: 1003, merchantStoreId: 4, storeName: '悦动健身(车公庙店)', legalName: '李店主', legalPhone: '13800000003', businessLicense: pic('banner-2.svg'), idCardFront: pic('banner-1.svg'), idCardBack: pic('banner-1.svg'), creditCode: '91440300MA5DEMO04X', status: 0, createTime: at(now, -3) },
+      ...settleInApplications(pic, at(now, -3), at(now, -2)),
+      // two applications waiting for the operator's desk
+      ...(
+        [
+          [2, 20, '青禾轻食(科技园店)', '王青禾', pic('avatar-7.svg'), '91440300MA5DEMO20X', '科技园科苑路15号', '1', '南山区', [pic('store-bg.svg'), pic('post-1.svg'), pic('post-2.svg')].join(','), [pic('goods-4.svg'), pic('goods-5.svg')].join(','), at(now, -2, 3)],
+          [3, 21, '南岸烘焙(后海店)', '王南岸', pic('avatar-7.svg'), '91440300MA5DEMO21X', '后海大道2388号', '0', '南山区', pic('post-3.svg'), '', at(now, -1, 5)],
+        ] as const
+      ).map(([id, merchantStoreId, storeName, legal, front, companyCode, storeAddressDetail, shangquan, district, environment, otherIdCard, createTime]) => ({
+        ...emptyApplication(),
+        id,
+        userId: 1010,
+        merchantStoreId,
+        storeName,
+        legal,
+        legalPhone: '13900000010',
+        companyLicenseImg: pic('banner-2.svg'),
+        idCardImg1: front,
+        idCardImg2: pic('banner-1.svg'),
+        companyCode,
+        storeAddressDetail,
+        shangquan,
+        storeAddressProvince: '广东省深圳市' + district,
+        companyAddressProvince: '广东省',
+        companyAddressCity: '深圳市',
+        companyAddressDistrict: district,
+        storeEnvironmentImg: environment,
+        infoImage: environment,
+        otherIdCard,
+        refundReason: '',
+        status: 0,
+        createTime,
+      })),
     ],
+    claimableShops: claimableShops(),
     albums: [
       ...stores.flatMap((s, i) => [
         { id: i * 3 + 1, merchantStoreId: s.id, type: 1, url: pic('store-bg.svg'), isVideo: 0 },
@@ -686,8 +773,13 @@ export function seed(now: Date = new Date()): Tables {
       { id: 2, userId: 1005, kind: 'yys', status: 2, operatingArea: '广东省/深圳市/福田区', address: '深圳市福田区华强北', tbuserId: 7005, freezeReason: '违规发卡，账户已冻结', createTime: at(now, -170) },
       { id: 3, userId: 1006, kind: 'dls', status: 1, operatingArea: '浙江省/杭州市/西湖区', address: '杭州市西湖区文三路', tbuserId: 7006, freezeReason: '', createTime: at(now, -160) },
       { id: 4, userId: 1007, kind: 'hhr', status: 1, operatingArea: '广东省/深圳市/南山区', address: '', tbuserId: 7007, freezeReason: '', createTime: at(now, -150) },
+      { id: 5, userId: 1021, kind: 'dls', status: 1, operatingArea: '广东省/深圳市/南山区', address: '深圳市南山区蛇口', tbuserId: 7021, freezeReason: '', createTime: at(now, -90) },
+      { id: 6, userId: 1022, kind: 'dls', status: 1, operatingArea: '广东省/深圳市/南山区', address: '深圳市南山区西丽', tbuserId: 7022, freezeReason: '', createTime: at(now, -40) },
     ],
     partnerApplications: [{ id: 1, userId: 1009, kind: 'dls', name: '新用户', phone: '13800000009', area: '广东省/深圳市/南山区', status: 0, createTime: at(now, -1) }],
+    // the demo owner's older merchant application, approved with store 1
+    legacyApplies: [{ id: 1, userId: 1002, storeName: '欧拉火锅', legalPhone: '13800000002', legal: '陈老板', flag: 2, merchantStoreId: 1, createTime: at(now, -130) }],
+    storeMoney: storeWallet(now),
     settings: [],
     articles: [],
     files: [],

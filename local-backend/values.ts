@@ -40,3 +40,9 @@ export function dateTimeText(d: Date): string {
 
 /** "YYYY-MM-DD HH:mm:ss" of the clock now. */
 export const nowText = (): string => dateTimeText(new Date())
+
+/** A day as sent, "2024-3-01" or "2024-03-01", as "2024-03-01"; undefined for anything else. */
+export function dayOf(value: unknown): string | undefined {
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(String(value ?? '').trim())
+  return match ? `${match[1]}-${match[2]!.padStart(2, '0')}-${match[3]!.padStart(2, '0')}` : undefined
+}

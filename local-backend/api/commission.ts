@@ -17,6 +17,7 @@ import { isStoreStaff } from '../shapes'
 import { roleRefusal, staffStoreOf, STORE_REFUSED } from '../roles'
 import { fenYuan, ledgerOf, toFen, type LedgerScope } from '../ledger'
 import { takeTicket } from '../payPassword'
+import { deskCounts, operatorScope } from '../partners'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
@@ -120,7 +121,9 @@ export function registerCommission(api: Api, { db }: BackendContext): void {
       if (isRefusal(acting)) return c.json(acting.refused)
       const refusal = roleRefusal(db, acting, q.userChannel)
       if (refusal) return c.json(fail(refusal))
-      return c.json(ok(roleIncome(db, acting.userId, Number(q.userChannel))))
+      const figures = roleIncome(db, acting.userId, Number(q.userChannel))
+      const scope = q.userChannel === '3' ? operatorScope(db, acting) : undefined
+      return c.json(ok(scope ? { ...figures, ...deskCounts(db, scope) } : figures))
     }
     const store = db.stores.find((s) => String(s.id) === (q.merchantStoreId ?? '').trim())
     if (!store || !isStoreStaff(db, store.id, user.userId)) return c.json(fail('您不是该门店的员工'))

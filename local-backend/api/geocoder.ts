@@ -1,10 +1,14 @@
-// Stand-in for the map web service's reverse geocoding, mounted under its own
-// prefix (/geocoder): a position becomes the province, city and district of
+// Stand-in for the map web service, mounted under its own prefix (/geocoder):
+//   GET /reverse?location=<lat>,<lng>&key=   reverse geocoding
+//   GET /places?location=<lat>,<lng>&key=[&keyword=]  the map shops near a position, nearest first
+// Reverse geocoding: a position becomes the province, city and district of
 // the nearest centre of a small table of districts, so the region road works
 // offline. The table knows districts the API does not serve (宝安区, 上城区),
 // so a position there walks the "district not listed" road.
 import { Hono } from 'hono'
+import type { Db } from '../db'
 import { metresBetween } from '../values'
+import { shopsNear } from '../mapShops'
 
 interface District {
   province: string
@@ -29,8 +33,37 @@ const REACH_M = 100_000
 
 const KEY_FORM = /^[A-Z0-9]{5}(-[A-Z0-9]{5}){5}$/
 
-export function createGeocoder(): Hono {
+/** How many places one answer lists. */
+const PLACES = 20
+
+function positionOf(text: string | undefined): [number, number] | undefined {
+  const [lat, lng] = (text ?? '').split(',').map((part) => (part.trim() === '' ? NaN : Number(part)))
+  return Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? [lat, lng] : undefined
+}
+
+export function createGeocoder(db: Db): Hono {
   const geo = new Hono()
+  geo.get('/places', (c) => {
+    if (!KEY_FORM.test(c.req.query('key') ?? '')) return c.json({ status: 311, message: 'key格式错误' })
+    const at = positionOf(c.req.query('location'))
+    if (!at) return c.json({ status: 310, message: '请求参数信息有误' })
+    const keyword = (c.req.query('keyword') ?? '').trim().slice(0, 50).toLowerCase()
+    const near = shopsNear(db, at[0], at[1]).filter(({ shop }) => keyword === '' || shop.name.toLowerCase().includes(keyword) || shop.address.toLowerCase().includes(keyword))
+    return c.json({
+      status: 0,
+      message: 'query ok',
+      count: near.length,
+      data: near.slice(0, PLACES).map(({ shop, distance }) => ({
+        id: shop.id,
+        title: shop.name,
+        address: shop.pname + shop.cityname + shop.adname + shop.address,
+        category: shop.type,
+        location: { lat: shop.latitude, lng: shop.longitude },
+        ad_info: { province: shop.pname, city: shop.cityname, district: shop.adname },
+        _distance: distance,
+      })),
+    })
+  })
   geo.get('/reverse', (c) => {
     if (!KEY_FORM.test(c.req.query('key') ?? '')) return c.json({ status: 311, message: 'key格式错误' })
     const [lat, lng] = (c.req.query('location') ?? '').split(',').map((part) => (part.trim() === '' ? NaN : Number(part)))

@@ -1,3 +1,4 @@
+// /merchantType/result: the first-level categories in display order;
 // /merchantType/result1: the first-level categories in pages of `num` for the
 // home grid; /merchantType/result2: the second-level categories of one `pid`,
 // as a list of groups. Neither reply is tested for success by the app.
@@ -17,6 +18,8 @@ function pages<T>(rows: T[], size: number): T[][] {
 }
 
 export function registerMerchantType(api: Api, { db }: BackendContext): void {
+  api.get('/merchantType/result', (c) => c.json(ok(db.categories.filter((row) => row.pid === 0).map(entryOf))))
+
   api.get('/merchantType/result1', (c) => {
     const num = Number(c.req.query('num'))
     const size = Number.isInteger(num) && num > 0 ? num : 15

@@ -6,6 +6,12 @@
 //                              gives; it is placed unpaid, payable until its `closeTime` (15 minutes).
 //   GET  /orders/find?id=&myLatitude=&myLongitude=   the signed-in user's own order with `goods`,
 //                              `merchantStore` (its `distance` in metres from the position sent) and `merchant`
+//   GET  /orders1/getMyOrder?userId=&curPage=&limit=[&status=]   top-level `page` (TopPage from 1): the
+//                              user's own goods and package orders, newest first, with `storeName`; `status` 2
+//                              lists 3 too, 58 the refunds in progress and done (5 and 8)
+//   GET  /orders/cancels?id=   withdraws the user's own order awaiting payment (state 6)
+//   GET  /orders/refund?ordersId=   asks the refund of the user's own paid order awaiting write-off that is
+//                              no free claim: state 8, `refundMoney` the sum paid less the fee `quxiao`
 // The store's side (the reader holds a role in the order's store):
 //   GET  /orders1/getOrdersByStatus?merchantId=&merchantStoreId=&curPage=&limit=&orderType=&dateTime=YYYY-MM[&status=]&merchantStore=
 //                              top-level `page`: the store's orders of the kind, state and month by day
@@ -19,6 +25,13 @@
 //                              ContentPage from 0 of the store's orders in that state, newest write-off first,
 //                              written off on a day from startTime to endTime (YYYY-MM-DD) when given;
 //                              rows add the buyer's `imgUrl`, `nickName` and `finishTime`
+//   GET  /orders/findMerchantList?merchantId=&page=&size=&status=   ContentPage from 0, newest first: the orders of
+//                              the merchant's stores the reader holds a role in; status 0 every state, 2 awaiting
+//                              write-off (2 and 3), other values that state
+//   GET  /orders/merchantStoreSumMoney?merchantStoreId=&startTime=&endTime=   data: the sum paid for the store's paid
+//                              orders placed on a day from startTime to endTime (YYYY-M-D or YYYY-MM-DD), yuan
+//   GET  /orders/selectCountOrdersByMerchantStoreId?merchantStoreId=&startTime=&endTime=   data: how many of the
+//                              store's orders were written off, on a day of the range when given
 //   GET  /orders/demoWriteOffCode?id=   PNG: the write-off QR of a demo order awaiting write-off (README)
 //   GET  /merchantstore1/getMerchantStoreAndUserDistance?merchantStoreId=&userId=&longitude=&latitude=
 //                              top-level `distance`: metres from the position sent to the store
@@ -32,9 +45,11 @@ import { roleIn } from '../roles'
 import { qrStyle } from '../qr'
 import { fail, ok } from '../reply'
 import { goodsRecord, orderFor, publicMerchant, publicStore } from '../shapes'
-import { dateTimeText, distanceTo, idOf, nowText } from '../values'
+import { dateTimeText, dayOf, distanceTo, idOf, nowText } from '../values'
 import { hasClaimed, validCards } from '../holdings'
 import { pictureCors } from '../headers'
+import { toFen } from '../ledger'
+import { platformTerms } from '../terms'
 
 export const FREE_CLAIM = 6
 /** the purchases and the kind of goods each buys */
@@ -198,6 +213,27 @@ function placePurchase(db: Db, user: UserRow, body: Record<string, unknown>, kin
   return ok({ id })
 }
 
+/** `status` of the order list for the refunds in progress and done */
+const REFUNDS = 58
+
+/** Why the order cannot be refunded, or undefined when it can. */
+export function refundRefusal(order: OrderRow): string | undefined {
+  if (order.isWq === 1 || order.orderType === FREE_CLAIM) return 'Wuqo订单不支持退款'
+  if (order.orderType !== 1 && order.orderType !== 2) return '该订单不支持退款'
+  if (order.status === 8 || order.status === 5) return '该订单已申请退款'
+  if (order.status !== 2 && order.status !== 3) return '该订单不能退款'
+  return undefined
+}
+
+/** The refund asked: in progress, the sum paid less the fee kept. */
+export function askRefund(order: OrderRow, now = new Date()): void {
+  const paid = toFen(order.payMoney)
+  const fee = Math.round(paid * platformTerms.quxiao)
+  order.status = 8
+  order.refundMoney = (paid - fee) / 100
+  order.refundTime = dateTimeText(now)
+}
+
 /** An order as its reader may have it, with the item, the store and the merchant. */
 export function orderRecord(db: Db, o: OrderRow, reader: UserRow, lat?: string, lng?: string): Record<string, unknown> | null {
   const shape = orderFor(db, o, reader)
@@ -209,7 +245,8 @@ export function orderRecord(db: Db, o: OrderRow, reader: UserRow, lat?: string, 
   return {
     ...shape,
     goods: g ? goodsRecord(db, g, reader) : null,
-    merchantStore: store ? { ...merchantStore, ...(distance !== undefined ? { distance } : {}) } : null,
+    // the merchant's name above the store: the order detail shows the store card only with it
+    merchantStore: store ? { ...merchantStore, merchantName: db.merchants.find((m) => m.merchantId === store.merchantId)?.storeName ?? '', ...(distance !== undefined ? { distance } : {}) } : null,
     merchant: o.merchantId !== null ? publicMerchant(db, o.merchantId) : null,
   }
 }
@@ -227,6 +264,9 @@ const pageFrom = (value: unknown, first: number) => Math.max(first, Math.trunc(N
 const awaiting = (o: OrderRow) => o.status === 2 || o.status === 3
 const optionalNumber = (value: string | undefined) => (value === undefined || value.trim() === '' ? undefined : Number(value))
 const newestFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0)
+/** paid for: awaiting write-off, written off or reviewed */
+const PAID_STATES = [2, 3, 4, 7]
+
 
 /** The store the reader works in, or a refusal. */
 function staffStore(c: Context, db: Db, storeId: unknown): { user: UserRow; storeId: number } | { refused: ReturnType<typeof fail> } {
@@ -310,6 +350,47 @@ export function registerOrders(api: Api, { db }: BackendContext): void {
     return c.json(ok({ content, totalElements: rows.length, number: page, size, totalPages: Math.ceil(rows.length / size) }))
   })
 
+  api.get('/orders/findMerchantList', (c) => {
+    const q = c.req.query()
+    const user = sessionUser(c, db)
+    if (!user) return c.json(fail('登录信息已失效，请重新登录', 401))
+    const merchantId = idOf(q.merchantId)
+    const stores = db.stores.filter((s) => s.merchantId === merchantId && roleIn(db, user.userId, s.id)).map((s) => s.id)
+    if (!stores.length) return c.json(fail('您不是该商户的员工', 403))
+    const size = pageSize(q.size)
+    const page = pageFrom(q.page, 0)
+    const status = optionalNumber(q.status) ?? 0
+    const rows = db.orders
+      .filter((o) => o.merchantStoreId !== null && stores.includes(o.merchantStoreId))
+      .filter((o) => status === 0 || (status === 2 ? awaiting(o) : o.status === status))
+      .sort((a, b) => newestFirst(a.createAt, b.createAt) || b.id - a.id)
+    const content = rows.slice(page * size, (page + 1) * size).map((o) => orderFor(db, o, user))
+    return c.json(ok({ content, totalElements: rows.length, number: page, size, totalPages: Math.ceil(rows.length / size) }))
+  })
+
+  api.get('/orders/merchantStoreSumMoney', (c) => {
+    const q = c.req.query()
+    const at = staffStore(c, db, q.merchantStoreId)
+    if ('refused' in at) return c.json(at.refused)
+    const [from, to] = [dayOf(q.startTime), dayOf(q.endTime)]
+    const fen = db.orders
+      .filter((o) => o.merchantStoreId === at.storeId && PAID_STATES.includes(o.status))
+      .filter((o) => (!from || o.createAt.slice(0, 10) >= from) && (!to || o.createAt.slice(0, 10) <= to))
+      .reduce((sum, o) => sum + Math.round(o.payMoney * 100), 0)
+    return c.json(ok(fen / 100))
+  })
+
+  api.get('/orders/selectCountOrdersByMerchantStoreId', (c) => {
+    const q = c.req.query()
+    const at = staffStore(c, db, q.merchantStoreId)
+    if ('refused' in at) return c.json(at.refused)
+    const [from, to] = [dayOf(q.startTime), dayOf(q.endTime)]
+    const count = db.orders
+      .filter((o) => o.merchantStoreId === at.storeId && (o.status === 4 || o.status === 7))
+      .filter((o) => (!from || o.hxTime.slice(0, 10) >= from) && (!to || o.hxTime.slice(0, 10) <= to)).length
+    return c.json(ok(count))
+  })
+
   api.get('/orders/demoWriteOffCode', async (c) => {
     const order = db.orders.find((o) => o.id === idOf(c.req.query('id')) && DEMO_WRITE_OFF_IDS.includes(o.id))
     if (!order || !awaiting(order)) return c.json(fail('订单不存在或已核销', 404), 404, pictureCors)
@@ -326,6 +407,45 @@ export function registerOrders(api: Api, { db }: BackendContext): void {
     if (kind === FREE_CLAIM) return c.json(placeFreeClaim(db, user, body))
     if (kind in PURCHASE_GOODS_TYPE) return c.json(placePurchase(db, user, body, kind))
     return c.json(fail('暂不支持该订单类型', 400))
+  })
+
+  api.get('/orders1/getMyOrder', (c) => {
+    const q = c.req.query()
+    const user = actingUser(c, db, q.userId)
+    if (isRefusal(user)) return c.json(user.refused)
+    const size = pageSize(q.limit)
+    const page = pageFrom(q.curPage, 1)
+    const status = optionalNumber(q.status)
+    const rows = db.orders
+      .filter((o) => o.userId === user.userId && o.orderType !== 4 && o.orderType !== 5)
+      .filter((o) => status === undefined || o.status === status || (status === 2 && o.status === 3) || (status === REFUNDS && (o.status === 5 || o.status === 8)))
+      .sort((a, b) => newestFirst(a.createAt, b.createAt) || b.id - a.id)
+    const list = rows.slice((page - 1) * size, page * size).map((o) => ({
+      ...orderFor(db, o, user),
+      storeName: db.stores.find((s) => s.id === o.merchantStoreId)?.storeName ?? '',
+    }))
+    return c.json(ok(null, { page: { list, totalCount: rows.length, pageSize: size, currPage: page, totalPage: Math.ceil(rows.length / size) } }))
+  })
+
+  api.get('/orders/cancels', (c) => {
+    const user = actingUser(c, db)
+    if (isRefusal(user)) return c.json(user.refused)
+    const order = db.orders.find((o) => o.id === idOf(c.req.query('id')) && o.userId === user.userId)
+    if (!order) return c.json(fail('订单不存在', 404))
+    if (order.status !== 1) return c.json(fail('该订单不能取消'))
+    order.status = 6
+    return c.json(ok(null, { msg: '取消成功' }))
+  })
+
+  api.get('/orders/refund', (c) => {
+    const user = actingUser(c, db)
+    if (isRefusal(user)) return c.json(user.refused)
+    const order = db.orders.find((o) => o.id === idOf(c.req.query('ordersId')) && o.userId === user.userId)
+    if (!order) return c.json(fail('订单不存在', 404))
+    const refusal = refundRefusal(order)
+    if (refusal) return c.json(fail(refusal))
+    askRefund(order)
+    return c.json(ok(null, { msg: '退款申请已提交' }))
   })
 
   api.get('/orders/find', (c) => {

@@ -53,6 +53,7 @@ const pictures = {
   PromoBannerPicture: picture('PROMO_BANNER_PICTURE', 'promo-banner.svg'),
   ShareLogoImage: picture('SHARE_LOGO_IMAGE', 'logo.svg'),
   CardPicture: picture('CARD_PICTURE', 'card-annual.svg'),
+  DefaultAvatarImage: picture('DEFAULT_AVATAR_IMAGE', 'avatar-default.svg'),
 }
 
 export const config = {
@@ -118,6 +119,8 @@ export const config = {
   },
   /** enterprise account that owns the customer-service chat */
   ServiceCorpId: text('SERVICE_CORP_ID', 'ww00000000demo0000'),
+  /** the name beside the logo on the rows of the older store earnings list */
+  WalletDisplayName: text('WALLET_DISPLAY_NAME', 'Ovanrel'),
   /** customer-service phone number, shown as written and dialled */
   ServiceHotline: text('SERVICE_HOTLINE', '400-000-0000'),
   /** the number of the co-partner recruitment notice */
@@ -142,6 +145,10 @@ export const config = {
   /** the card picture a card order carries */
   get CardPicture(): string {
     return pictures.CardPicture()
+  },
+  /** the avatar the co-partner centre shows for a user without a picture */
+  get DefaultAvatarImage(): string {
+    return pictures.DefaultAvatarImage()
   },
   /** the operators' back office, whose login address partners copy */
   get BackOfficeHost(): string {

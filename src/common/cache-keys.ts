@@ -266,4 +266,8 @@ export const signOutKeys = [
   'MerchantStoreByUserIdVO',
   'merchantStoreZhifubao',
   'yaoqingHB',
+  // the operator's area, which the review desk sends: the next user finds none
+  'YysArea',
+  'YysAddress',
+  'sysUserId',
 ] as const satisfies readonly CacheKey[]

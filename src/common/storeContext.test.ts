@@ -10,6 +10,7 @@ beforeAll(installFixtures)
 
 const ENTRY = '/merchantstore1/getMerchantStoreByUserId'
 const CLAIM = '/pageMerchantSide/ShopClaim/ShopClaim?StoreinviterCode=881004-2'
+const REGION = { LatLong: { lat: 22.5311, lon: 113.9304 }, currentProvice: '广东省', currentCity: '深圳市', currentArea: '南山区' }
 const OLD = { merchantStore: { id: 99, validateStatus: 4 }, merchantStoreChannel: 0 }
 const vo = (validateStatus: unknown) => ({ merchantStore: { id: 7, validateStatus }, merchantStoreChannel: 1, cash: true })
 
@@ -36,7 +37,8 @@ const cases: Case[] = [
 
 async function run(c: Case, variant: EntryVariant): Promise<TestApp> {
   const app = await openApp(PLACEHOLDER_ROUTE, {
-    storage: { ...signedIn('employee'), MerchantStoreByUserIdVO: OLD, storeId: 99 },
+    // the shop claim that "no store" opens searches around the stored region
+    storage: { ...signedIn('employee'), ...REGION, MerchantStoreByUserIdVO: OLD, storeId: 99 },
     backend: (b) => b.override(ENTRY, c.spec),
   })
   const done = merchantEntry(variant, { claimRoute: CLAIM })

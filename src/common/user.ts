@@ -168,6 +168,8 @@ export interface RefreshOptions {
   home?: boolean
   /** the VIP tab's refresh: no role keys, and a refusal signs out without the dialog (the tab says so itself) */
   vip?: boolean
+  /** the record is only shown: nothing is written to the store (a refusal still signs out) */
+  displayOnly?: boolean
 }
 
 export type RefreshResult =
@@ -222,7 +224,7 @@ export async function initUserInfo(options: RefreshOptions = {}): Promise<Refres
   if (codeOk(reply) && user && typeof user === 'object' && !absent(user.userId)) {
     if (options.home) storeHomeRefresh(user)
     else if (options.vip) storeVipRefresh(user)
-    else storeRefresh(user)
+    else if (!options.displayOnly) storeRefresh(user)
     return { kind: 'ok', user }
   }
   if (options.home) return { kind: 'refused' }

@@ -6,7 +6,7 @@ import { nav } from '@/platform/navigation'
 import { decideRole, roleText, type RoleStore } from '@/model/channel'
 import type { UserChannel } from '@/model/channel'
 import { zo } from './zo'
-import { initUserInfo, LOGIN_ROUTE, storedUserId, type CurrentUser } from './user'
+import { initUserInfo, LOGIN_ROUTE, storedUserId, type CurrentUser, type RefreshOptions } from './user'
 
 export type RoleAccess =
   /** before the check has answered */
@@ -24,16 +24,16 @@ export type RoleAccess =
  * screen; role 2 needs a stored store context, without which the screen says
  * so and goes back; roles 3 to 5 ask the user refresh whether the flag is 1.
  */
-export async function checkRole(role: unknown): Promise<RoleAccess> {
+export async function checkRole(role: unknown, refresh: RefreshOptions = {}): Promise<RoleAccess> {
   const text = roleText(role)
   const asker = { signedIn: storedUserId() !== '', storeContext: zo.getCache('MerchantStoreByUserIdVO') }
   let decision = decideRole(text, asker)
   let user: CurrentUser | undefined
   if (decision.kind === 'needsUser') {
-    const refresh = await initUserInfo()
-    if (refresh.kind === 'refused') return { kind: 'left' }
-    if (refresh.kind === 'none') return storedUserId() === '' ? { kind: 'left' } : { kind: 'unanswered' }
-    user = refresh.user
+    const answer = await initUserInfo(refresh)
+    if (answer.kind === 'refused') return { kind: 'left' }
+    if (answer.kind === 'none') return storedUserId() === '' ? { kind: 'left' } : { kind: 'unanswered' }
+    user = answer.user
     decision = decideRole(text, { ...asker, user })
   }
   switch (decision.kind) {
@@ -54,12 +54,12 @@ export async function checkRole(role: unknown): Promise<RoleAccess> {
 }
 
 /** The gate as screen state: `access` follows the last check; `check` answers whether it passed. */
-export function useRoleGate(): { access: Ref<RoleAccess>; check: (role: unknown) => Promise<boolean> } {
+export function useRoleGate(): { access: Ref<RoleAccess>; check: (role: unknown, refresh?: RefreshOptions) => Promise<boolean> } {
   const access = ref<RoleAccess>({ kind: 'checking' })
   let latest = 0
-  async function check(role: unknown): Promise<boolean> {
+  async function check(role: unknown, refresh: RefreshOptions = {}): Promise<boolean> {
     const mine = ++latest
-    const result = await checkRole(role)
+    const result = await checkRole(role, refresh)
     if (mine !== latest) return false
     access.value = result
     return result.kind === 'pass'

@@ -50,7 +50,7 @@ describe('names of the icon-only controls', () => {
   })
 
   it('tab bar: each tab is a button named by its text, the current one marked as the page, no tab roles', () => {
-    const w = mount(TabBar, { props: { current: 'pages/near/index' }, global: { stubs: { transition: false } } })
+    const w = mount(TabBar, { props: { current: 'pages/near/index', shown: true }, global: { stubs: { transition: false } } })
     expect(names(w)).toEqual(['首页', '大众发现', '会员中心', '我的'])
     expect(buttons(w).map((b) => b.getAttribute('aria-current'))).toEqual([null, 'page', null, null])
     expect(w.find('[role="tab"], [role="tablist"]').exists()).toBe(false)

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { awaitsWriteOff, freeClaimRequest, isEvaluated, isFreeClaimOrder, orderStatusText, payWayText } from './order'
+import { awaitsWriteOff, freeClaimRequest, isEvaluated, isFreeClaimOrder, listStatus, openingFilter, orderStatusText, payWayText, rowActions } from './order'
 
 describe('order words', () => {
   test.each([
@@ -54,5 +54,31 @@ describe('the free-claim body', () => {
     })
     // an item without an express flag sends none
     expect(JSON.parse(JSON.stringify(freeClaimRequest(1, '2', {})))).not.toHaveProperty('isExpress')
+  })
+})
+
+describe('the order list', () => {
+  test.each([
+    [undefined, { tab: 0 }],
+    ['', { tab: 0 }],
+    ['2', { tab: 2, status: '2' }],
+    ['4', { tab: 3, status: '4' }],
+    ['7', { tab: 4, status: '7' }],
+    ['58', { tab: 6, status: '58' }],
+    ['9', { tab: 0, status: '9' }],
+  ])('tabId %j opens %j', (tabId, filter) => expect(openingFilter(tabId)).toEqual(filter))
+
+  test.each([
+    [{ status: 1 }, '待付款', '#3974F6', ['cancel', 'pay']],
+    [{ status: 2 }, '待核销', '#FF924C', ['refund']],
+    [{ status: 2, isWq: 1 }, '待核销', '#FF924C', []],
+    [{ status: 3 }, ' ', '#24BD48', []],
+    [{ status: '4' }, '待评价', '#000000', ['review', 'again']],
+    [{ status: 6 }, '已失效', '#000000', ['again']],
+    [{ status: 8 }, '退款中', '#24BD48', []],
+    [{ status: 9 }, ' ', '#24BD48', []],
+  ])('%j reads %j in %s with %j', (order, text, colour, actions) => {
+    expect(listStatus(order.status)).toEqual({ text, colour })
+    expect(rowActions(order)).toEqual(actions)
   })
 })

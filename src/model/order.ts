@@ -4,7 +4,11 @@
 import type { Id } from '@/common/cache-keys'
 import type { StoreRecord } from './store'
 import { goodsArea, isValue, type GoodsRecord, type MerchantOfGoods } from './goods'
+import dayjs from 'dayjs'
+import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { fenNumber, fenOf, fenTimes } from './money'
+
+dayjs.extend(customParseFormat)
 
 type Num = number | string
 
@@ -220,3 +224,68 @@ export function purchaseRequest(order: PurchaseOrder, goods: GoodsRecord): Place
     operationArea: goodsArea(goods),
   }
 }
+
+// — The consumer's order list
+
+/** The list's tabs in screen order, with the `status` each sends (none: all orders). */
+export const orderTabs: { label: string; status?: number }[] = [
+  { label: '全部' },
+  { label: '待付款', status: 1 },
+  { label: '待核销', status: 2 },
+  { label: '待评价', status: 4 },
+  { label: '已完成', status: 7 },
+  { label: '已失效', status: 6 },
+  { label: '退款', status: 5 },
+]
+
+/** The my tab's shortcut "待退款": the refunds in progress and done, on the refund tab. */
+export const REFUNDS_FILTER = 58
+
+/**
+ * The opening filter of a `tabId`: the tab it selects and the status it sends as it
+ * came; a value no tab stands for selects "全部" and is still sent.
+ */
+export function openingFilter(tabId: string | undefined): { tab: number; status?: string } {
+  const id = (tabId ?? '').trim()
+  if (id === '') return { tab: 0 }
+  if (Number(id) === REFUNDS_FILTER) return { tab: 6, status: id }
+  const tab = orderTabs.findIndex((t) => t.status !== undefined && String(t.status) === id)
+  return { tab: tab > 0 ? tab : 0, status: id }
+}
+
+const statusColours: Record<number, string> = { 1: '#3974F6', 2: '#FF924C', 4: '#000000', 5: '#000000', 6: '#000000', 7: '#24BD48', 8: '#24BD48' }
+
+/** A row's status text and its colour; a state without words reads a blank in green. */
+export function listStatus(status: unknown): { text: string; colour: string } {
+  const n = typeof status === 'number' || (typeof status === 'string' && status.trim() !== '') ? Number(status) : NaN
+  const text = n === 3 ? ' ' : orderStatusText(status) || ' '
+  return { text, colour: statusColours[n] ?? '#24BD48' }
+}
+
+export type RowAction = 'cancel' | 'pay' | 'refund' | 'review' | 'again'
+
+/** A row's buttons, left to right. */
+export function rowActions(order: OrderRecord): RowAction[] {
+  if (isValue(order.status, 1)) return ['cancel', 'pay']
+  if (isValue(order.status, 2)) return isFreeClaimOrder(order) ? [] : ['refund']
+  if (isValue(order.status, 4)) return ['review', 'again']
+  if (isValue(order.status, 5) || isValue(order.status, 6)) return ['again']
+  return []
+}
+
+// — The payment deadline of an unpaid order
+
+/** The deadline as milliseconds since the epoch, read as local time; 0 when it is no date and time. */
+export function deadlineOf(closeTime: unknown): number {
+  if (typeof closeTime !== 'string' || closeTime.trim() === '') return 0
+  const day = dayjs(closeTime.trim(), ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm', 'YYYY/MM/DD HH:mm:ss'], true)
+  return day.isValid() ? day.valueOf() : 0
+}
+
+/** Milliseconds left as "HH:mm:ss", the hours not wrapped at a day. */
+export function timeLeftText(ms: number): string {
+  const seconds = Math.max(0, Math.floor(ms / 1000))
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`
+}
+

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { columns, hasPictureLayout, isVideoPost, pathId, plainCover, postDate, postDetailRoute, postStatusLabel, shownPost, storeProfileRoute, wallCover } from './post'
+import { pathId } from './ids'
+import { columns, hasPictureLayout, isVideoPost, plainCover, postDate, postDetailRoute, postStatusLabel, shownPost, storeProfileRoute, wallCover } from './post'
 
 describe('shop-visit posts', () => {
   it('splits imgs into addresses and takes the first as the cover', () => {

@@ -3,6 +3,10 @@
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import type { Id } from '@/common/cache-keys'
+import { pathId } from './ids'
+
+// the id check lives in ids.ts; kept here for screens that still import it from posts
+export { pathId }
 
 dayjs.extend(customParseFormat)
 
@@ -132,14 +136,6 @@ export function postDate(creatTime: unknown): string {
     day = timeFormats.map((format) => dayjs(text, format, true)).find((d) => d.isValid())
   }
   return day?.isValid() ? day.format('YYYY/M/D') : ''
-}
-
-/** An id from a route or a reply, fit to go into a path; undefined otherwise. */
-export function pathId(id: unknown): string | undefined {
-  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? String(id) : undefined
-  if (typeof id !== 'string') return undefined
-  const text = id.trim()
-  return /^[A-Za-z0-9_-]{1,64}$/.test(text) ? text : undefined
 }
 
 export function postDetailRoute(id: unknown): string | undefined {

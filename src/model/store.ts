@@ -2,7 +2,8 @@
 // packages, its scores, album items and reviews, and the texts, picture
 // addresses and routes they show.
 import type { CacheKeys, Id } from '@/common/cache-keys'
-import { pathId, resized, videoFrame, type ShopVisitPost } from './post'
+import { pathId } from './ids'
+import { resized, videoFrame, type ShopVisitPost } from './post'
 import { branchName } from './storeList'
 
 export interface MerchantRecord {
@@ -13,6 +14,8 @@ export interface MerchantRecord {
 export interface StoreRecord {
   id?: Id
   storeName?: string
+  /** the merchant above the store; the order detail shows its store card only when present */
+  merchantName?: string
   storeImg?: string
   bgImg?: string
   excellentStatus?: number | string

@@ -1,6 +1,6 @@
 // The map web-service client: reverse geocoding of a position into province,
-// city and district, through the web service at GeocoderHost with the build's
-// map key.
+// city and district, and the places near a position, through the web service
+// at GeocoderHost with the build's map key.
 import { config } from '@/app/config'
 import { facility } from './facility'
 import { http } from './http'
@@ -58,9 +58,54 @@ async function reverseGeocoder(client: MapClient, location: string): Promise<Geo
   return body
 }
 
+/** A place near a position, as the service lists it. */
+export interface NearbyPlace {
+  id: string
+  title: string
+  address: string
+  /** gcj02 */
+  latitude: number
+  longitude: number
+  /** metres from the position asked about */
+  distance?: number
+}
+
+function placeOf(entry: unknown): NearbyPlace | undefined {
+  if (entry === null || typeof entry !== 'object') return undefined
+  const e = entry as { id?: unknown; title?: unknown; address?: unknown; location?: { lat?: unknown; lng?: unknown }; _distance?: unknown }
+  const latitude = Number(e.location?.lat)
+  const longitude = Number(e.location?.lng)
+  if (typeof e.title !== 'string' || e.title === '' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined
+  return {
+    id: String(e.id ?? `${latitude},${longitude}`),
+    title: e.title,
+    address: typeof e.address === 'string' ? e.address : '',
+    latitude,
+    longitude,
+    distance: typeof e._distance === 'number' ? e._distance : undefined,
+  }
+}
+
+/** The places near "latitude,longitude", nearest first; rejects with a GeocoderError when the service cannot answer. */
+async function nearbyPlaces(client: MapClient, location: string, keyword = ''): Promise<NearbyPlace[]> {
+  let body: unknown
+  try {
+    const data: Record<string, string> = { location, key: client.key }
+    if (keyword) data.keyword = keyword
+    const response = await http.request({ url: `${config.GeocoderHost}/places`, method: 'GET', data })
+    body = response.data
+  } catch (error) {
+    throw new GeocoderError(`the geocoder cannot be reached: ${(error as Error).message}`)
+  }
+  if (!isAnswer(body) || body.status !== 0) throw new GeocoderError('the geocoder listed no places')
+  const list = (body as { data?: unknown }).data
+  return Array.isArray(list) ? list.map(placeOf).filter((p): p is NearbyPlace => p !== undefined) : []
+}
+
 export const geocoder = facility({
   createMapClient(key: string): MapClient {
     return { key }
   },
   reverseGeocoder,
+  nearbyPlaces,
 })

@@ -74,3 +74,26 @@ describe('the geocoder client', () => {
     }
   })
 })
+
+describe('the location permission', () => {
+  function withPermissions(permissions: unknown): void {
+    Object.defineProperty(navigator, 'permissions', { configurable: true, get: () => permissions })
+  }
+  afterEach(() => withPermissions(undefined))
+
+  test.each([
+    ['granted', { query: async () => ({ state: 'granted' }) }, 'granted'],
+    ['prompt', { query: async () => ({ state: 'prompt' }) }, 'notGranted'],
+    ['denied', { query: async () => ({ state: 'denied' }) }, 'notGranted'],
+    ['a query that throws', { query: async () => Promise.reject(new TypeError('unsupported')) }, 'unreadable'],
+    ['no permission API', undefined, 'unreadable'],
+  ])('%s reads as %s', async (_, permissions, setting) => {
+    withPermissions(permissions)
+    expect(await location.getSetting()).toBe(setting)
+  })
+
+  test('a refused position fails the chooser before it opens', async () => {
+    withGeolocation(refuse(1))
+    expect(await location.chooseLocation()).toEqual({ ok: false, reason: 'denied' })
+  })
+})

@@ -1,7 +1,11 @@
-// The phone's position and the way to its location settings. In a browser the
-// position comes from the Geolocation API (WGS-84) and is converted to gcj02,
-// the coordinates every map and distance of the app works in.
+// The phone's position, the location chooser, the location permission and the
+// way to the location settings. In a browser the position comes from the
+// Geolocation API (WGS-84) and is converted to gcj02, the coordinates every map
+// and distance of the app works in; the chooser is a map of our own with the
+// places near the position; the permission is the browser's permission query.
+import { createApp, h } from 'vue'
 import gcoord from 'gcoord'
+import { config } from '@/app/config'
 import { facility } from './facility'
 import { feedback } from './feedback'
 
@@ -49,8 +53,71 @@ async function explainSettings(): Promise<void> {
   })
 }
 
+/** A place the user chose: gcj02, with its name and address. */
+export type ChooseLocationResult =
+  | { ok: true; latitude: number; longitude: number; name: string; address: string }
+  /** cancel: the user left the chooser; denied: the position is refused; failed: the chooser could not open */
+  | { ok: false; reason: 'cancel' | 'denied' | 'failed' }
+
+/** Whether the app may use the position, or the settings could not be read. */
+export type LocationSetting = 'granted' | 'notGranted' | 'unreadable'
+
+/** The chooser starts at the phone's position, else at the launch position. */
+async function chooseLocation(): Promise<ChooseLocationResult> {
+  const fix = await location.getLocation({ type: 'gcj02' })
+  if (!fix.ok && fix.reason === 'denied') return { ok: false, reason: 'denied' }
+  const start = fix.ok ? fix : { latitude: Number(config.DefaultRegion.latitude), longitude: Number(config.DefaultRegion.longitude) }
+  let Chooser
+  try {
+    Chooser = (await import('./map/LocationChooser.vue')).default
+  } catch (error) {
+    console.warn('[location] the chooser cannot be loaded', error)
+    return { ok: false, reason: 'failed' }
+  }
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const app = createApp({
+      render: () =>
+        h(Chooser, {
+          latitude: start.latitude,
+          longitude: start.longitude,
+          onDone: (place?: { latitude: number; longitude: number; name: string; address: string }) => {
+            app.unmount()
+            host.remove()
+            resolve(place ? { ok: true, ...place } : { ok: false, reason: 'cancel' })
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}
+
+async function getSetting(): Promise<LocationSetting> {
+  const permissions = typeof navigator !== 'undefined' ? navigator.permissions : undefined
+  if (!permissions?.query) return 'unreadable'
+  try {
+    const status = await permissions.query({ name: 'geolocation' })
+    return status.state === 'granted' ? 'granted' : 'notGranted'
+  } catch {
+    return 'unreadable'
+  }
+}
+
+/** The settings as they are once the user comes back from them. */
+async function openSetting(): Promise<LocationSetting> {
+  await explainSettings()
+  return location.getSetting()
+}
+
 export const location = facility({
   getLocation,
+  /** the location chooser: a place picked on a map near the phone's position */
+  chooseLocation,
+  /** the app's location permission */
+  getSetting,
+  /** the system settings where the permission is given; answers the permission afterwards */
+  openSetting,
   /** iOS: the app's own settings page ("app-settings://") */
   openAppSettings: explainSettings,
   /** Android: the system location settings ("android.settings.LOCATION_SOURCE_SETTINGS") */

@@ -85,11 +85,15 @@ export interface MapViewOptions {
   insetBottom?: number
   /** a tap on a marker, with its id */
   onMarkerTap: (id: number) => void
+  /** the user moved the map (its centre changed) */
+  onMoved?: () => void
 }
 
 /** A map view living in an element of a screen. */
 export interface MapView {
   setCentre(latitude: number, longitude: number): void
+  /** the place in the middle of the part of the view that nothing covers, gcj02 */
+  centre(): { latitude: number; longitude: number }
   /** in place of every marker shown */
   setMarkers(markers: readonly MapMarker[]): void
   destroy(): void

@@ -1,5 +1,7 @@
 // The query a screen is opened with in the fault suite, where it needs one to
 // load anything (a record id, say). Screens not listed open without a query.
+import type { DemoRole } from '@backend/seed'
+
 export const sampleQueries: Record<string, string> = {
   '/pageFeature/frequentlyAskedQuestions/detials': 'id=9001',
   '/pageFeature/learningCenter/detail': 'id=9008',
@@ -22,6 +24,25 @@ export const sampleQueries: Record<string, string> = {
   '/pagePay/memberManageCenter/withdrawals': 'userChannel=1',
   '/pagePay/memberManageCenter/earningsBreakdown': 'userChannel=1',
   '/pagePay/my/bankCard/untieBank': 'bankId=1',
+  '/pageMerchantSide/storeInformation': 'upd=1&store=4',
+  '/pageOperators/Manage/audits': 'storeId=20&applyId=2',
+  '/pageOperators/Manage/goodsAudits': 'gid=15',
   '/pages/order/submitOrder': 'id=3&orderType=1',
   '/pages/my/payOrder': 'id=1',
+  '/pages/order/detail': 'id=3',
+  '/pageMy/order/refundDetail': 'id=9',
+}
+
+/** Who a screen is opened as, where a consumer would only see the role gate's notice. */
+export const sampleUsers: Record<string, DemoRole> = {
+  '/pageOperators/cooperativeCenter/cooperativeCenter': 'operator',
+  '/pageOperators/Manage/dlsList': 'operator',
+  '/pageOperators/Manage/shopList': 'operator',
+  '/pageOperators/Manage/reviewedShop': 'operator',
+  '/pageOperators/Manage/myProductReview': 'operator',
+  '/pageOperators/Manage/audits': 'operator',
+  '/pageOperators/Manage/goodsAudits': 'operator',
+  '/pageagent/cooperativeCenter/cooperativeCenter': 'agent',
+  '/pageagent/Manage/shopList': 'agent',
+  '/pagecopartner/copartnerCenter/copartnerCenter': 'copartner',
 }

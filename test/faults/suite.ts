@@ -1,4 +1,5 @@
-// The fault suite: every built screen, opened as a signed-in consumer, has each
+// The fault suite: every built screen, opened as a signed-in consumer (or the
+// role its screen is for), has each
 // endpoint it calls on load answered in turn with a broken reply. The screen
 // must raise no uncaught error, close its loading indicator and keep working;
 // a reply that failed must not pass for an empty answer.
@@ -8,7 +9,7 @@ import { screenPaths } from '@/platform/navigation/screens'
 import type { OverrideSpec } from '@backend/overrides'
 import { openApp, signedIn, type RecordedRequest, type TestApp } from '../harness'
 import { PLACEHOLDER_ROUTE } from '../fixtures'
-import { sampleQueries } from './queries'
+import { sampleQueries, sampleUsers } from './queries'
 
 export interface Fault {
   name: string
@@ -62,7 +63,7 @@ function showsEmpty(app: TestApp): boolean {
 /** The endpoints a screen calls while it opens, start-up's own left out, and whether it then shows an empty notice. */
 async function loadEndpoints(route: string): Promise<{ endpoints: RecordedRequest[]; empty: boolean }> {
   const base = await startUpRequests()
-  const app = await openApp(urlOf(route), { storage: signedIn('consumer') })
+  const app = await openApp(urlOf(route), { storage: signedIn(sampleUsers[route] ?? 'consumer') })
   const empty = showsEmpty(app)
   const seen = new Map<string, number>()
   const out: RecordedRequest[] = []
@@ -109,7 +110,7 @@ export function faultSuite(shard: number, shards: number): void {
         for (const fault of faults) {
           const where = `${route}: ${fault.name} from ${endpoint.method} ${endpoint.path}`
           const app = await openApp(urlOf(route), {
-            storage: signedIn('consumer'),
+            storage: signedIn(sampleUsers[route] ?? 'consumer'),
             backend: (b) => b.override(`${endpoint.method} ${endpoint.path}`, fault.spec),
           })
           try {

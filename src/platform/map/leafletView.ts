@@ -55,10 +55,16 @@ export function createLeafletView(container: HTMLElement, options: MapViewOption
     }
   }
   setMarkers(options.markers ?? [])
+  if (options.onMoved) view.on('dragend', () => options.onMoved?.())
 
   return {
     setCentre(latitude, longitude) {
       centreOn(latitude, longitude, true)
+    },
+    centre() {
+      const zoom = view.getZoom() ?? options.zoom ?? ZOOM
+      const at = view.unproject(view.project(view.getCenter(), zoom).subtract([0, inset / 2]), zoom)
+      return { latitude: at.lat, longitude: at.lng }
     },
     setMarkers,
     destroy() {

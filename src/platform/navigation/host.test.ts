@@ -52,4 +52,20 @@ describe('covered screens', () => {
     expect(app.text()).toContain('第1层')
     expect(renders.get(nav.currentPages()[0].id)).toBe(1)
   })
+
+  test('stay drawn under the top screen but take no tap, focus or reading until they are on top again', async () => {
+    const app = await openApp('/test/counted?n=1')
+    await app.open('/test/counted?n=2')
+    const frame = (id: number) => document.querySelector<HTMLElement>(`.page-frame[data-page-id="${id}"]`)!
+    const unreachable = (el: HTMLElement) => el.hasAttribute('inert') || (el as HTMLElement & { inert?: boolean }).inert === true
+    const [below, top] = nav.currentPages().map((p) => frame(p.id))
+    // its own box is hidden; what it holds keeps its layout and paint, so coming back costs neither
+    expect([below.style.visibility, below.style.contentVisibility]).toEqual(['hidden', ''])
+    expect(unreachable(below)).toBe(true)
+    expect(unreachable(top)).toBe(false)
+    expect(Number(top.style.zIndex)).toBeGreaterThan(Number(below.style.zIndex || 0))
+    await app.back()
+    expect(unreachable(below)).toBe(false)
+    expect(below.style.visibility).toBe('')
+  })
 })

@@ -8,6 +8,7 @@ import { readGroup, type SettingGroupKey } from '@/common/settings'
 import { LOGIN_ROUTE, signedInUserId } from '@/common/profileFetch'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
+import { pathId } from '@/model/ids'
 
 export const LOADING_TEXT = '加载中'
 
@@ -29,10 +30,7 @@ export interface ArticleTab {
 }
 
 /** Article ids go into a path: only ids of letters, digits, "-" and "_" are taken. */
-export function validArticleId(id: unknown): string | undefined {
-  const text = typeof id === 'number' ? String(id) : typeof id === 'string' ? id.trim() : ''
-  return /^[A-Za-z0-9_-]{1,64}$/.test(text) ? text : undefined
-}
+export const validArticleId = pathId
 
 /** The FAQ answer shows embedded frames as videos. */
 export function faqContent(html: string | null | undefined): string {

@@ -28,6 +28,7 @@ function fakeMap() {
       return {
         setCentre: (latitude: number, longitude: number) => void seen.centres.push([latitude, longitude]),
         setMarkers: (markers: readonly MapMarker[]) => void (seen.markers = [...markers]),
+        centre: () => ({ latitude: options.latitude, longitude: options.longitude }),
         destroy: () => {},
       }
     },

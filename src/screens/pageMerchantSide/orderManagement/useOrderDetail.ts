@@ -9,7 +9,7 @@ import { LOGIN_ROUTE } from '@/common/user'
 import { feedback } from '@/platform/feedback'
 import { location } from '@/platform/location'
 import { formatUrl, nav, type Query } from '@/platform/navigation'
-import { pathId } from '@/model/post'
+import { pathId } from '@/model/ids'
 import { maskMobile6, scannedKey, shownAtText, useTime } from '@/model/merchantOrders'
 import type { OrderRecord } from '@/model/order'
 

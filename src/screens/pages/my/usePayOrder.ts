@@ -2,8 +2,6 @@
 // choice of WeChat or the balance, and the balance payment behind the payment
 // password. One payment at a time; a paid order gives way to its status screen.
 import { computed, getCurrentInstance, onBeforeUnmount, ref } from 'vue'
-import dayjs from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { zo, NETWORK_FAILURE_TEXT } from '@/common/zo'
 import { $queue } from '@/common/queue'
 import { $Request } from '@/common/request'
@@ -11,12 +9,10 @@ import { type ApiResponse } from '@/common/replies'
 import { LOGIN_ROUTE, storedUserId } from '@/common/user'
 import { PAID_TEXT, PAYING_TEXT, payOrderByWeChat } from '@/common/wechatPay'
 import { usePayPasswordGate } from '@/components/usePayPasswordGate'
-import type { OrderRecord } from '@/model/order'
-import { pathId } from '@/model/post'
+import { deadlineOf, timeLeftText, type OrderRecord } from '@/model/order'
+import { pathId } from '@/model/ids'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
-
-dayjs.extend(customParseFormat)
 
 export const ORDER_STATUS_ROUTE = '/pageMy/order/orderStatus'
 export const HOME_ROUTE = '/pages/index/index'
@@ -30,20 +26,6 @@ export const payMethods = [
 ] as const
 
 const statusRoute = (orderId: string): string => `${ORDER_STATUS_ROUTE}?orderId=${encodeURIComponent(orderId)}`
-
-/** The deadline as milliseconds since the epoch, read as local time; 0 when it is no date and time. */
-export function deadlineOf(closeTime: unknown): number {
-  if (typeof closeTime !== 'string' || closeTime.trim() === '') return 0
-  const day = dayjs(closeTime.trim(), ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm', 'YYYY/MM/DD HH:mm:ss'], true)
-  return day.isValid() ? day.valueOf() : 0
-}
-
-/** Milliseconds left as "HH:mm:ss", the hours not wrapped at a day. */
-export function timeLeftText(ms: number): string {
-  const seconds = Math.max(0, Math.floor(ms / 1000))
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`
-}
 
 /** `code` or `status` equal to n, as a number or its text. */
 const answered = (reply: ApiResponse | undefined, n: number): boolean => [reply?.code, reply?.status].some((v: unknown) => v === n || v === String(n))

@@ -11,7 +11,7 @@ import { checkCard, offerCard } from '@/common/vip'
 import { goodsIdOf, type GoodsRecord } from '@/model/goods'
 import { unitsText } from '@/model/money'
 import { purchaseAmounts, purchaseRequest } from '@/model/order'
-import { pathId } from '@/model/post'
+import { pathId } from '@/model/ids'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 

@@ -1,0 +1,118 @@
+// The settle-in road in a real browser: a new user signs in, reaches the
+// landing from "我的" → "商户", claims a shop and fills step 1 by touch; a
+// signed-out invitee goes through the login screen and comes back to the
+// landing with the invitation kept.
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+
+const screen = (page: Page) => page.locator('.page-frame:visible')
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem('ovr:' + k)
+    return raw === null ? '' : (JSON.parse(raw) as { v?: unknown }).v
+  }, key)
+
+/** Opens a route on an empty phone, once (a reload keeps what the test did). */
+async function freshStart(page: Page, route: string): Promise<void> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('e2e:fresh')) return
+    sessionStorage.setItem('e2e:fresh', '1')
+    localStorage.clear()
+  })
+  await page.goto('/#' + route)
+}
+
+/**
+ * A number of its own for each test (one number gets one code a minute, and
+ * the demo users' numbers are taken by other browser tests).
+ */
+const freshNumber = () => '137' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
+
+/** The login screen with the demo SMS code: a new number registers with the consumer's invitation. */
+async function signInBySms(page: Page, phone: string): Promise<void> {
+  await expect(page).toHaveURL(/#\/pageMerchar\/member\/login/)
+  await screen(page).getByPlaceholder('请输入手机号').fill(phone)
+  await screen(page).getByText('获取验证码').tap()
+  await expect(page.getByText('验证码发送成功请注意查收')).toBeVisible()
+  await screen(page).getByPlaceholder('请填写邀请码').fill('881001')
+  await screen(page).getByPlaceholder('请输入验证码').fill('123456')
+  await screen(page).getByText('同意', { exact: true }).tap()
+  await screen(page).getByText('绑 定').tap()
+}
+
+/** A one-column picker of step 1: the row, the option, "确认". */
+async function pick(page: Page, label: string, option: string): Promise<void> {
+  await screen(page).locator('.sf-pick', { hasText: label }).tap()
+  const popup = page.locator('.van-popup:visible')
+  await popup.getByText(option, { exact: true }).tap()
+  await page.waitForTimeout(400)
+  await popup.getByText('确认').tap()
+  await expect(popup).toBeHidden()
+}
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f8cfc0f01f0005fe02fea3d5a8c40000000049454e44ae426082', 'hex')
+
+async function choosePictures(page: Page, grid: number, count: number): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await screen(page).locator('.upload-grid').nth(grid).locator('.upload-add').tap()
+  const files = Array.from({ length: count }, (_, i) => ({ name: `shop-${grid}-${i}.png`, mimeType: 'image/png', buffer: PNG }))
+  await (await chooser).setFiles(count === 1 ? files[0] : files)
+}
+
+test('a new user claims a shop and fills step 1 by touch', async ({ page }) => {
+  await freshStart(page, '/pageMerchar/member/login')
+  const phone = freshNumber()
+  await signInBySms(page, phone)
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await page.evaluate(() => localStorage.setItem('ovr:XieyiShow', JSON.stringify({ v: false })))
+
+  await page.locator('.tab-bar').getByText('我的', { exact: true }).tap()
+  await screen(page).getByText('商户', { exact: true }).tap()
+  await expect(page).toHaveURL(/#\/pageMerchantSide\/merchantsSettleIn$/)
+  await expect(screen(page).getByText('入驻流程')).toBeVisible()
+  await screen(page).getByText('立即申请').tap()
+
+  await expect(page).toHaveURL(/#\/pageMerchantSide\/ShopClaim\/ShopClaim\?StoreinviterCode=$/)
+  await expect(screen(page).locator('.sc-shop').first()).toBeVisible()
+  await screen(page).getByPlaceholder('搜索门店或者分店').fill('茶馆')
+  await expect(screen(page).locator('.sc-shop')).toHaveCount(1)
+  await screen(page).getByText('老街茶馆(科技园店)').tap()
+
+  await expect(page).toHaveURL(/#\/pageMerchantSide\/storeInformation$/)
+  await expect(screen(page).getByPlaceholder('输入店名')).toHaveValue('老街茶馆(科技园店)')
+  await expect(screen(page).getByPlaceholder('输入详细地址')).toBeEnabled()
+  await pick(page, '行业:', '美食')
+  await pick(page, '分类:', '咖啡')
+  await pick(page, '所属商圈:', '科技园')
+  await screen(page).getByPlaceholder('设施及服务1').fill('WIFI')
+  await screen(page).getByText('添加', { exact: true }).tap()
+  await screen(page).getByPlaceholder('设施及服务2').fill('停车场')
+  await choosePictures(page, 0, 1)
+  await choosePictures(page, 1, 2)
+  await expect(screen(page).locator('.upload-item.success')).toHaveCount(3, { timeout: 10000 })
+  await screen(page).getByText('下一步').tap()
+
+  await expect(page).toHaveURL(/#\/pageMerchantSide\/storeAptitude$/)
+  expect(await stored(page, 'storeSettleInInfo')).toMatchObject({
+    userId: await stored(page, 'userId'),
+    storeName: '老街茶馆(科技园店)',
+    merchantType: 1,
+    merchantTypeTwo: 12,
+    shangquan: '1',
+    storeAddressProvince: '广东省深圳市南山区',
+    amapStoreId: 'B0NS0001',
+    device: 'WIFI,停车场',
+    storeLogo: expect.stringContaining('/upload/files/'),
+    storeEnvironmentImg: expect.stringMatching(/\/upload\/files\/.+,.+\/upload\/files\//),
+  })
+})
+
+test('a signed-out invitee signs in and comes back to the landing with the invitation kept', async ({ page }) => {
+  const q = encodeURIComponent('http://127.0.0.1/storeInvite/2/881002-2')
+  await freshStart(page, `/pageMerchantSide/merchantsSettleIn?q=${q}`)
+  await signInBySms(page, freshNumber())
+  await expect(page).toHaveURL(/#\/pageMerchantSide\/merchantsSettleIn$/)
+  await expect(screen(page).getByText('立即申请')).toBeVisible()
+  expect([await stored(page, 'StoreinviterCode'), await stored(page, 'StoreinviterChannel')]).toEqual(['881002-2', '2'])
+})

@@ -1,0 +1,78 @@
+// The older merchant centre's data: the user's older application on every
+// show, then the store's wallet, today's and this month's sums and the
+// written-off count, each shown when its own reply passes its test.
+import { ref } from 'vue'
+import { zo } from '@/common/zo'
+import { codeOk, statusOk, type ApiResponse } from '@/common/replies'
+import { countText, yuanText } from '@/model/money'
+import { dayRange, monthRange } from '@/model/legacyMerchant'
+
+export const APPLICATION_PATH = '/self/merchantApply/selectSelfMerchantApplyByUserId'
+export const MONEY_PATH = '/merchantMoney/selectMerchantMoney'
+export const SUM_PATH = '/orders/merchantStoreSumMoney'
+export const COUNT_PATH = '/orders/selectCountOrdersByMerchantStoreId'
+
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+export function useLegacyCentre(now: () => Date = () => new Date()) {
+  const storeName = ref('')
+  const avatar = ref('')
+  const moneys = ref('0')
+  const todayEarnings = ref('0')
+  const earningsThisMonth = ref('0')
+  const NumWriteOffPieces = ref('0')
+  /** the centre closed itself (no application): later replies change nothing */
+  let closed = false
+
+  /** One figure: its request, and its value when the reply passes the test. */
+  async function figure(path: string, query: Record<string, unknown>, passes: (r: ApiResponse) => boolean, show: (r: ApiResponse) => void): Promise<void> {
+    let reply: ApiResponse
+    try {
+      reply = await zo.request(path, 'GET', query)
+    } catch {
+      return
+    }
+    if (!closed && passes(reply)) show(reply)
+  }
+
+  /** Answers 'gone' when the user has no application (the screen goes back). */
+  async function load(): Promise<'shown' | 'gone' | 'refused' | 'none'> {
+    let reply: ApiResponse
+    try {
+      reply = await zo.request(APPLICATION_PATH, 'GET', { userId: zo.getCache('userId') ?? '' })
+    } catch {
+      return 'none'
+    }
+    if (closed) return 'none'
+    if (reply.status === -1) {
+      closed = true
+      zo.toast(text(reply.msg))
+      return 'gone'
+    }
+    if (!statusOk(reply)) {
+      zo.toast(text(reply.msg))
+      return 'refused'
+    }
+    const data = isRecord(reply.data) ? reply.data : {}
+    const merchant = isRecord(data.merchant) ? data.merchant : {}
+    const store = isRecord(data.merchantStore) ? data.merchantStore : {}
+    storeName.value = text(store.storeName)
+    avatar.value = text(merchant.storeImg)
+    const storeId = store.id
+    // an application still in review names no store yet: nothing to store or ask for
+    if (storeId === undefined || storeId === null || storeId === '') return 'shown'
+    const merchantId = merchant.merchantId
+    zo.setCache('merchantId', merchantId === undefined || merchantId === null ? '' : (merchantId as string | number))
+    zo.setCache('merchantStoreId', storeId as string | number)
+    zo.setCache('merchantStoreZhifubao', text(store.zhifubao))
+    const today = dayRange(now())
+    void figure(MONEY_PATH, { merchantStoreId: storeId }, (r) => codeOk(r) && isRecord(r.data), (r) => (moneys.value = yuanText(r.data.money)))
+    void figure(SUM_PATH, { merchantStoreId: storeId, ...today }, statusOk, (r) => (todayEarnings.value = yuanText(r.data)))
+    void figure(SUM_PATH, { merchantStoreId: storeId, ...monthRange(now()) }, statusOk, (r) => (earningsThisMonth.value = yuanText(r.data)))
+    void figure(COUNT_PATH, { merchantStoreId: storeId, startTime: '', endTime: '' }, statusOk, (r) => (NumWriteOffPieces.value = countText(r.data)))
+    return 'shown'
+  }
+
+  return { storeName, avatar, moneys, todayEarnings, earningsThisMonth, NumWriteOffPieces, load }
+}

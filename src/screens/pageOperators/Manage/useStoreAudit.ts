@@ -1,0 +1,97 @@
+// The store audit: the store's settle-in application with its circle, photos
+// and certificates, and the operator's decision (0 pass, 1 reject). One
+// decision at a time: the buttons stay off from the tap until the screen
+// leaves or the refusal's dialog is closed.
+import { computed, ref, shallowRef } from 'vue'
+import { zo } from '@/common/zo'
+import { eitherOk, statusOk } from '@/common/replies'
+import { useRoleGate } from '@/common/userChannel'
+import { UserChannel } from '@/model/channel'
+import { pathId } from '@/model/ids'
+import { circleRegion, circleText, pictureAddress, pictureList, type BusinessCircle, type SettleInApplication } from '@/model/reviewDesk'
+import { nav, onLoad, onUnload } from '@/platform/navigation'
+
+export const EMPTY_REASON_TEXT = '请输入拒绝理由'
+const BACK_AFTER_MS = 1000
+
+export function useStoreAudit() {
+  const gate = useRoleGate()
+  const application = shallowRef<SettleInApplication>({})
+  const circles = shallowRef<BusinessCircle[]>()
+  const reason = ref('')
+  const rejecting = ref(false)
+  const busy = ref(false)
+  let storeId: string | undefined
+  let leaving: ReturnType<typeof setTimeout> | undefined
+
+  const circle = computed(() => circleText(application.value.shangquan, circles.value))
+  const photos = computed(() => pictureList(application.value.storeEnvironmentImg))
+  const certificates = computed(() => pictureList(application.value.otherIdCard))
+  const licence = computed(() => pictureAddress(application.value.companyLicenseImg))
+  const idCards = computed(() => [application.value.idCardImg1, application.value.idCardImg2].flatMap((p) => pictureAddress(p) ?? []))
+
+  async function loadApplication(applyId: string) {
+    let reply
+    try {
+      reply = await zo.request<SettleInApplication>('/self/merchantApply/find', 'GET', undefined, { id: applyId })
+    } catch {
+      return
+    }
+    if (!statusOk(reply) || !reply.data || typeof reply.data !== 'object') return
+    const record = reply.data
+    zo.request<BusinessCircle[]>('/shopcircle/api/shopcircle/list', 'GET', undefined, { regionName: circleRegion(record) }).then(
+      (r) => (circles.value = Array.isArray(r.data) ? r.data : []),
+      () => undefined,
+    )
+    application.value = record
+    reason.value = typeof record.refundReason === 'string' ? record.refundReason : ''
+  }
+
+  onLoad((query) => {
+    storeId = pathId(query.storeId)
+    const applyId = pathId(query.applyId)
+    void gate.check(UserChannel.operator).then((passed) => {
+      if (passed && applyId !== undefined) void loadApplication(applyId)
+    })
+  })
+  onUnload(() => clearTimeout(leaving))
+
+  const canDecide = computed(() => storeId !== undefined && !busy.value)
+
+  async function decide(status: 0 | 1): Promise<void> {
+    if (storeId === undefined || busy.value) return
+    busy.value = true
+    let reply
+    try {
+      reply = await zo.request('/merchantstore1/getMerchantStoreAuditByMerchantStoreIdWx', 'GET', undefined, { merchantStoreId: storeId, status, remark: reason.value })
+    } catch {
+      busy.value = false
+      return
+    }
+    if (eitherOk(reply)) {
+      zo.setCache('ListRefresh', true)
+      zo.toast(status === 0 ? '提交成功' : '已拒绝')
+      leaving = setTimeout(() => nav.back(), BACK_AFTER_MS)
+      return
+    }
+    if (status === 0) {
+      zo.toast(reply.msg)
+      nav.back()
+      return
+    }
+    await zo.modal('提示', reply.msg ?? '')
+    busy.value = false
+  }
+
+  const pass = () => void decide(0)
+
+  function agree() {
+    if (!reason.value) {
+      zo.toast(EMPTY_REASON_TEXT)
+      return
+    }
+    void decide(1)
+  }
+
+  return { gate, application, circle, photos, certificates, licence, idCards, reason, rejecting, busy, canDecide, pass, agree }
+}
