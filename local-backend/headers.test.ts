@@ -1,7 +1,19 @@
 // @vitest-environment node
-import { describe, expect, test } from 'vitest'
-import { createServer } from './server'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { createServer as createAppServer } from './server'
 import { configuredOrigins, contentSecurityPolicy } from './headers'
+
+// a build of one page, so the tests need no `vite build` first
+let dist: string
+beforeAll(() => {
+  dist = mkdtempSync(join(tmpdir(), 'ovr-headers-'))
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
+})
+afterAll(() => rmSync(dist, { recursive: true, force: true }))
+const createServer = () => createAppServer(dist)
 
 describe('security headers', () => {
   test.each([

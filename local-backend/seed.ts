@@ -678,7 +678,11 @@ export function seed(now: Date = new Date()): Tables {
       { id: 1, name: '年卡', price: 99, days: 365, img: pic('card-annual.svg'), describe: '365天内免费领取合作商家Wuqo商品' },
       { id: 2, name: '体验卡', price: 9.9, days: 7, img: pic('card-trial.svg'), describe: '7天体验会员权益' },
     ],
-    userVipCards: [{ id: 1, userId: c, cardType: 1, startTime: at(now, -10), endTime: at(now, 355), source: 'buy' }],
+    userVipCards: [
+      { id: 1, userId: c, cardType: 1, startTime: at(now, -10), endTime: at(now, 355), source: 'buy' },
+      // the store employee tries the card: the tools of the annual card stay closed to them
+      { id: 2, userId: u.employee.userId, cardType: 2, startTime: at(now, -2), endTime: at(now, 5), source: 'buy' },
+    ],
     activationCodes: [
       ...Array.from({ length: 5 }, (_, i) => ({ id: i + 1, code: `OVA${String(20240001 + i)}`, holderUserId: 1004, holderChannel: 3, status: 0, usedByUserId: null, usedAt: '', createTime: at(now, -30) })),
       ...Array.from({ length: 3 }, (_, i) => ({ id: i + 6, code: `OVA${String(20240101 + i)}`, holderUserId: 1006, holderChannel: 4, status: 0, usedByUserId: null, usedAt: '', createTime: at(now, -20) })),

@@ -101,7 +101,8 @@ const compressedReplies = [compress({ encoding: 'gzip', threshold: COMPRESS_FROM
 
 // ── The server ─────────────────────────────────────────────────────────────────
 
-export function createServer(): Hono {
+/** The app's server: the local back end, and the build in `root` for everything else. */
+export function createServer(root = './dist'): Hono {
   const server = new Hono()
   // nosniff, the referrer policy and the content security policy on every answer
   server.use('*', securityHeaders())
@@ -114,7 +115,7 @@ export function createServer(): Hono {
       if (existsSync(dir)) server.use(`${prefix}/*`, staticFiles({ root: dir, prefix }))
     }
   }
-  server.use('/*', staticFiles({ root: './dist' }))
+  server.use('/*', staticFiles({ root }))
   return server
 }
 

@@ -1,16 +1,24 @@
 // /code/: posters drawn around a link.
 //
 //   POST /code/getQCode (form: userName, logoImg, qrUrl)
-//     the member invitation poster: the picture, the name and a QR code of
-//     qrUrl; answers with the poster's address on the picture host.
+//     the member invitation poster: the avatar, the name and a QR code of qrUrl
+//   POST /code/getRecruitMerchants (form: userName, logoImg, qrUrl, inviterCode)
+//     the merchant-recruitment poster: the same, with the inviter's code under it
+//   POST /code/getCardCode (form: qrUrl)
+//     the QR picture of one activation code's link
+//   POST /code/getSJQCode (form: userName, qrUrl)
+//     the store's promotion code plate: the store's name over the QR code
 //
-// The picture is taken only from the app's own pictures or the file store
-// (nothing is fetched from elsewhere); the name is escaped into the drawing.
+// Signed-in users only. Each answers with the picture's address on the picture
+// host (`data`); the drawings are kept in memory with the files. The avatar is
+// taken only from the app's own pictures or the file store (nothing is fetched
+// from elsewhere); every text of the form is escaped into the drawing.
 import { createHash } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
 import { dirname, join, normalize } from 'node:path'
 import QRCode from 'qrcode'
+import type { Context } from 'hono'
 import type { Api, BackendContext } from '../app'
 import type { Db } from '../db'
 import { sessionUser } from '../auth'
@@ -22,7 +30,8 @@ const picturesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'picture
 /** Where the posters are kept among the files, and how many at most. */
 export const POSTER_PREFIX = 'posters/'
 const MAX_POSTERS = 200
-const LIMITS = { userName: 40, logoImg: 500, qrUrl: 500 }
+const LIMITS = { userName: 40, logoImg: 500, qrUrl: 500, inviterCode: 60 }
+type Field = keyof typeof LIMITS
 
 const pictureTypes: Record<string, string> = { svg: 'image/svg+xml', png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }
 
@@ -55,8 +64,20 @@ async function ownPicture(db: Db, address: string): Promise<string | undefined> 
   return undefined
 }
 
-/** The invitation poster as an SVG picture, 600 × 900. */
-export function posterSvg(name: string, logo: string, qr: string): string {
+interface PosterTexts {
+  /** the line under the avatar */
+  invite: string
+  /** the line under the code */
+  caption: string
+  /** a small line under the caption (the inviter's code), escaped like the rest */
+  note?: string
+}
+
+const MEMBER_TEXTS: PosterTexts = { invite: '邀请你成为Ovanrel会员', caption: '长按识别二维码 免费领好店福利' }
+const RECRUIT_TEXTS: PosterTexts = { invite: '邀请您入驻Ovanrel', caption: '长按识别二维码 开启好店生意' }
+
+/** An invitation or recruitment poster as an SVG picture, 600 × 900. */
+export function posterSvg(name: string, logo: string, qr: string, texts: PosterTexts = MEMBER_TEXTS): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="600" height="900" viewBox="0 0 600 900">
 <defs>
 <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#177FFF"/><stop offset="1" stop-color="#5AA5FF"/></linearGradient>
@@ -67,33 +88,87 @@ export function posterSvg(name: string, logo: string, qr: string): string {
 <circle cx="300" cy="150" r="68" fill="#E8F1FF"/>
 <image href="${logo}" xlink:href="${logo}" x="236" y="86" width="128" height="128" clip-path="url(#round)" preserveAspectRatio="xMidYMid slice"/>
 <text x="300" y="262" font-family="sans-serif" font-size="32" font-weight="bold" fill="#333333" text-anchor="middle">${escapeXml(name)}</text>
-<text x="300" y="308" font-family="sans-serif" font-size="24" fill="#666666" text-anchor="middle">邀请你成为Ovanrel会员</text>
+<text x="300" y="308" font-family="sans-serif" font-size="24" fill="#666666" text-anchor="middle">${escapeXml(texts.invite)}</text>
 <image href="${qr}" xlink:href="${qr}" x="140" y="350" width="320" height="320"/>
-<text x="300" y="730" font-family="sans-serif" font-size="22" fill="#999999" text-anchor="middle">长按识别二维码 免费领好店福利</text>
-<text x="300" y="790" font-family="sans-serif" font-size="28" font-weight="bold" fill="#177FFF" text-anchor="middle">Ovanrel</text>
+<text x="300" y="730" font-family="sans-serif" font-size="22" fill="#999999" text-anchor="middle">${escapeXml(texts.caption)}</text>
+${texts.note ? `<text x="300" y="764" font-family="sans-serif" font-size="20" fill="#999999" text-anchor="middle">${escapeXml(texts.note)}</text>\n` : ''}<text x="300" y="808" font-family="sans-serif" font-size="28" font-weight="bold" fill="#177FFF" text-anchor="middle">Ovanrel</text>
 </svg>`
 }
 
+/** The store's promotion code plate, 600 × 760: the store's name over its QR code. */
+export function plateSvg(storeName: string, qr: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="600" height="760" viewBox="0 0 600 760">
+<rect width="600" height="760" fill="#FF7A45"/>
+<rect x="40" y="40" width="520" height="680" rx="24" fill="#FFFFFF"/>
+<text x="300" y="120" font-family="sans-serif" font-size="34" font-weight="bold" fill="#333333" text-anchor="middle">${escapeXml(storeName)}</text>
+<text x="300" y="166" font-family="sans-serif" font-size="22" fill="#666666" text-anchor="middle">扫码成为Ovanrel会员 到店免费领</text>
+<image href="${qr}" xlink:href="${qr}" x="120" y="200" width="360" height="360"/>
+<text x="300" y="640" font-family="sans-serif" font-size="28" font-weight="bold" fill="#FF7A45" text-anchor="middle">Ovanrel</text>
+</svg>`
+}
+
+/** Keeps a drawing with the files (one address per drawing, at most MAX_POSTERS) and answers its address. */
+function keep(db: Db, origin: string, bytes: Uint8Array, type: 'image/svg+xml' | 'image/png'): string {
+  const ext = type === 'image/png' ? 'png' : 'svg'
+  // asking again for the same poster gives the same file
+  const name = `${POSTER_PREFIX}${createHash('sha256').update(bytes).digest('hex').slice(0, 24)}.${ext}`
+  if (!db.files.some((f) => f.name === name)) {
+    db.files.push({ name, type, bytes })
+    const posters = db.files.filter((f) => f.name.startsWith(POSTER_PREFIX))
+    for (const old of posters.slice(0, Math.max(0, posters.length - MAX_POSTERS))) db.files.splice(db.files.indexOf(old), 1)
+  }
+  return `${origin}/pic/${name}`
+}
+
+type Form = Record<Field, string>
+
+/** The form of a poster request, checked: signed in, a link to draw, no field too long. */
+async function posterForm(c: Context, db: Db): Promise<Form | Response> {
+  if (!sessionUser(c, db)) return c.json(fail('登录信息已失效，请重新登录', 401))
+  const body = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>)
+  const form = {} as Form
+  for (const key of Object.keys(LIMITS) as Field[]) {
+    const value = typeof body[key] === 'string' ? (body[key] as string).trim() : ''
+    if (value.length > LIMITS[key]) return c.json(fail('内容过长'))
+    form[key] = value
+  }
+  if (!form.qrUrl) return c.json(fail('缺少二维码链接'))
+  return form
+}
+
+const qrPicture = (text: string) => QRCode.toDataURL(text, { type: 'image/png', ...qrStyle })
+const originOf = (c: Context) => new URL(c.req.url).origin
+const svgBytes = (svg: string) => new TextEncoder().encode(svg)
+
 export function registerCode(api: Api, { db }: BackendContext): void {
+  const avatarOf = async (address: string) => (address && (await ownPicture(db, address))) || (await ownPicture(db, '/pic/logo.svg'))!
+
   api.post('/code/getQCode', async (c) => {
-    if (!sessionUser(c, db)) return c.json(fail('登录信息已失效，请重新登录', 401))
-    const body = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>)
-    const field = (key: keyof typeof LIMITS) => (typeof body[key] === 'string' ? (body[key] as string).trim() : '')
-    const [userName, logoImg, qrUrl] = [field('userName'), field('logoImg'), field('qrUrl')]
-    if (!qrUrl) return c.json(fail('缺少二维码链接'))
-    for (const key of Object.keys(LIMITS) as (keyof typeof LIMITS)[]) {
-      if (field(key).length > LIMITS[key]) return c.json(fail('内容过长'))
-    }
-    const logo = (logoImg && (await ownPicture(db, logoImg))) || (await ownPicture(db, '/pic/logo.svg'))!
-    const qr = await QRCode.toDataURL(qrUrl, { type: 'image/png', ...qrStyle })
-    const svg = posterSvg(userName, logo, qr)
-    // one address per drawing: asking again for the same poster gives the same file
-    const name = `${POSTER_PREFIX}${createHash('sha256').update(svg).digest('hex').slice(0, 24)}.svg`
-    if (!db.files.some((f) => f.name === name)) {
-      db.files.push({ name, type: 'image/svg+xml', bytes: new TextEncoder().encode(svg) })
-      const posters = db.files.filter((f) => f.name.startsWith(POSTER_PREFIX))
-      for (const old of posters.slice(0, Math.max(0, posters.length - MAX_POSTERS))) db.files.splice(db.files.indexOf(old), 1)
-    }
-    return c.json(ok(`${new URL(c.req.url).origin}/pic/${name}`))
+    const form = await posterForm(c, db)
+    if (form instanceof Response) return form
+    const svg = posterSvg(form.userName, await avatarOf(form.logoImg), await qrPicture(form.qrUrl))
+    return c.json(ok(keep(db, originOf(c), svgBytes(svg), 'image/svg+xml')))
+  })
+
+  api.post('/code/getRecruitMerchants', async (c) => {
+    const form = await posterForm(c, db)
+    if (form instanceof Response) return form
+    const note = form.inviterCode ? `邀请码：${form.inviterCode}` : undefined
+    const svg = posterSvg(form.userName, await avatarOf(form.logoImg), await qrPicture(form.qrUrl), { ...RECRUIT_TEXTS, note })
+    return c.json(ok(keep(db, originOf(c), svgBytes(svg), 'image/svg+xml')))
+  })
+
+  api.post('/code/getCardCode', async (c) => {
+    const form = await posterForm(c, db)
+    if (form instanceof Response) return form
+    const png = await QRCode.toBuffer(form.qrUrl, { type: 'png', ...qrStyle })
+    return c.json(ok(keep(db, originOf(c), new Uint8Array(png), 'image/png')))
+  })
+
+  api.post('/code/getSJQCode', async (c) => {
+    const form = await posterForm(c, db)
+    if (form instanceof Response) return form
+    const svg = plateSvg(form.userName, await qrPicture(form.qrUrl))
+    return c.json(ok(keep(db, originOf(c), svgBytes(svg), 'image/svg+xml')))
   })
 }

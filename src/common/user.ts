@@ -137,6 +137,22 @@ function storeRefresh(user: CurrentUser): void {
   zo.setCache('storeApply', '')
 }
 
+/** What the VIP tab's refresh writes: the display data and the user's own keys, none of the role keys. */
+function storeVipRefresh(user: CurrentUser): void {
+  const info = refreshedUserInfo(user)
+  if (!absent(user.zhifubao)) info.zhifubao = text(user.zhifubao)
+  if (!absent(user.zhifubaoName)) info.zhifubaoName = text(user.zhifubaoName)
+  zo.setCache('userInfo', info)
+  zo.setCache('userId', user.userId)
+  zo.setCache('phoneNumber', text(user.mobile))
+  zo.setCache('member', asSent(user.member))
+  zo.setCache('grade', asSent(user.grade))
+  zo.setCache('zhiRate', asSent(user.zhiRate))
+  zo.setCache('feiRate', asSent(user.feiRate))
+  zo.setCache('invitationCode', text(user.invitationCode))
+  zo.setCache('isMerchant', asSent(user.isMerchant))
+}
+
 /** What the home tab's refresh writes: the display data, the level, the phone and the own code. */
 function storeHomeRefresh(user: CurrentUser): void {
   const info = refreshedUserInfo(user)
@@ -150,6 +166,8 @@ function storeHomeRefresh(user: CurrentUser): void {
 export interface RefreshOptions {
   /** the home tab's refresh: fewer keys, and a refusal leaves the user signed in */
   home?: boolean
+  /** the VIP tab's refresh: no role keys, and a refusal signs out without the dialog (the tab says so itself) */
+  vip?: boolean
   /** the record is only shown: nothing is written to the store (a refusal still signs out) */
   displayOnly?: boolean
 }
@@ -205,10 +223,15 @@ export async function initUserInfo(options: RefreshOptions = {}): Promise<Refres
   const user = reply.data
   if (codeOk(reply) && user && typeof user === 'object' && !absent(user.userId)) {
     if (options.home) storeHomeRefresh(user)
+    else if (options.vip) storeVipRefresh(user)
     else if (!options.displayOnly) storeRefresh(user)
     return { kind: 'ok', user }
   }
   if (options.home) return { kind: 'refused' }
+  if (options.vip) {
+    zo.logout()
+    return { kind: 'refused' }
+  }
   void ForcedRelogin()
   return { kind: 'refused' }
 }

@@ -33,6 +33,11 @@ export function inviteLink(linkHost: string, channel: number | string, invitatio
   return `${String(linkHost ?? '').replace(/\/+$/, '')}/invite/${encodeURIComponent(String(channel))}/${encodeURIComponent(String(invitationCode ?? ''))}`
 }
 
+/** The invitation without its channel piece: `LinkHost` + "/invite/" + code (the promotion plate's second form). */
+export function inviteLinkWithoutChannel(linkHost: string, invitationCode: string): string {
+  return `${String(linkHost ?? '').replace(/\/+$/, '')}/invite/${encodeURIComponent(String(invitationCode ?? ''))}`
+}
+
 /** The last piece is the code, the one before it the channel ("" where there is none). */
 export function parseInviteLink(text: string): InviteLink {
   const [last = '', before = ''] = fromEnd(text)
@@ -58,6 +63,12 @@ export interface StoreInviteLink {
   StoreinviterCode: string
 }
 
+/** The merchant recruitment: `LinkHost` + "/storeInvite/" + channel + "/" + code + "-" + channel. */
+export function storeInviteLink(linkHost: string, channel: number | string, invitationCode: string): string {
+  const ch = encodeURIComponent(String(channel))
+  return `${String(linkHost ?? '').replace(/\/+$/, '')}/storeInvite/${ch}/${encodeURIComponent(String(invitationCode ?? ''))}-${ch}`
+}
+
 export function parseStoreInviteLink(text: string): StoreInviteLink {
   const [last = '', before = ''] = fromEnd(text)
   return { channel: before, StoreinviterCode: last }
@@ -66,6 +77,11 @@ export function parseStoreInviteLink(text: string): StoreInviteLink {
 export interface OpenCardLink {
   /** the activation code */
   code: string
+}
+
+/** One activation code's card opening: `LinkHost` + "/openCard/" + the code. */
+export function openCardLink(linkHost: string, code: string): string {
+  return `${String(linkHost ?? '').replace(/\/+$/, '')}/openCard/${encodeURIComponent(String(code ?? ''))}`
 }
 
 export function parseOpenCardLink(text: string): OpenCardLink {

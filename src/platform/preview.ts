@@ -84,8 +84,12 @@ export function savedName(url: string): string {
   return /\.\w{2,5}$/.test(last) ? last : `ovanrel-${Date.now()}.png`
 }
 
-/** Fetches the picture and hands it to the browser as a download; false when it could not be fetched. */
-async function saveImageToPhotosAlbum(url: string): Promise<boolean> {
+/**
+ * Fetches the picture and hands it to the browser as a download; false when it
+ * could not be fetched. `name` names the file where the address cannot (a
+ * downloaded picture's temporary address).
+ */
+async function saveImageToPhotosAlbum(url: string, name?: string): Promise<boolean> {
   if (!url) return false
   let file: { statusCode: number; tempFilePath: string }
   try {
@@ -99,7 +103,7 @@ async function saveImageToPhotosAlbum(url: string): Promise<boolean> {
   }
   const link = document.createElement('a')
   link.href = file.tempFilePath
-  link.download = savedName(url)
+  link.download = name || savedName(url)
   link.style.display = 'none'
   document.body.appendChild(link)
   link.click()

@@ -10,7 +10,7 @@ export {
   onShare,
   usePage,
 } from './page'
-export type { ShareCard, ScrollEvent, PageContext } from './page'
+export type { ShareCard, ShareSource, ShareEvent, ShareAnswer, ScrollEvent, PageContext } from './page'
 export type { Query, PageInfo } from './stack'
 export { parseUrl, formatUrl } from './url'
 export { openLayer, useLayer } from './layers'

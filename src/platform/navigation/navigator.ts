@@ -4,10 +4,11 @@ import { computed, shallowRef } from 'vue'
 import { appInfo, findRoute } from '@/app/routes'
 import * as stack from './stack'
 import type { NavState, Transition, PageInfo, Entry, PageEvent } from './stack'
-import { PageContext } from './page'
+import { PageContext, type ShareSource } from './page'
 import { formatUrl, parseUrl } from './url'
 import { holdRequestsWhile } from '../http'
 import { resetLayers } from './layers'
+import { share } from '../share'
 
 export type NavKind = 'push' | 'replace' | 'switchTab' | 'relaunch' | 'back'
 
@@ -230,9 +231,17 @@ export const nav = {
   stopPullDownRefresh(): void {
     for (const ctx of contexts.values()) ctx.view.refreshing = false
   },
-  /** The share card of the top screen. */
-  shareCard() {
-    return nav.current()?.shareCard()
+  /** The share card of the top screen, for a share started at `from`. */
+  shareCard(from: ShareSource = 'menu') {
+    return nav.current()?.shareCard(from)
+  },
+  /**
+   * Shares the top screen: its card, when it answers with one, goes to the
+   * phone's share facility. A screen's own share buttons start it as 'button'.
+   */
+  share(from: ShareSource = 'button'): Promise<boolean> {
+    const card = nav.current()?.shareCard(from)
+    return card ? share.shareCard(card) : Promise.resolve(false)
   },
   /** The app went to the background or came back: the top screen hears it. */
   appHidden(): void {

@@ -9,6 +9,16 @@ export interface ShareCard {
   imageUrl?: string
 }
 
+/** Where a share started: a share button on the screen, or the platform's own menu (in a browser, the top bar's share button). */
+export type ShareSource = 'button' | 'menu'
+
+export interface ShareEvent {
+  from: ShareSource
+}
+
+/** A card; undefined leaves the answer to another listener; false refuses the share (nothing is shared). */
+export type ShareAnswer = ShareCard | undefined | false
+
 export interface ScrollEvent {
   scrollTop: number
 }
@@ -21,7 +31,7 @@ interface Listeners {
   pullDownRefresh: (() => void)[]
   reachBottom: (() => void)[]
   pageScroll: ((e: ScrollEvent) => void)[]
-  share: (() => ShareCard | undefined)[]
+  share: ((event: ShareEvent) => ShareAnswer)[]
 }
 
 export interface PageView {
@@ -110,10 +120,14 @@ export class PageContext {
     for (const fn of [...this.listeners.pageScroll]) guard(() => fn(e))
   }
 
-  /** The share card of the screen: the last listener that answers wins. */
-  shareCard(): ShareCard | undefined {
+  /** The share card of the screen: the last listener that answers wins; a refusal by any gives none. */
+  shareCard(from: ShareSource = 'menu'): ShareCard | undefined {
     let card: ShareCard | undefined
-    for (const fn of this.listeners.share) card = fn() ?? card
+    for (const fn of [...this.listeners.share]) {
+      const answer = fn({ from })
+      if (answer === false) return undefined
+      card = answer ?? card
+    }
     return card
   }
 }
@@ -157,4 +171,5 @@ export const onPullDownRefresh = (fn: () => void): void => register('pullDownRef
 /** 50 px before the end of the page. */
 export const onReachBottom = (fn: () => void): void => register('reachBottom', fn)
 export const onPageScroll = (fn: (e: ScrollEvent) => void): void => register('pageScroll', fn)
-export const onShare = (fn: () => ShareCard | undefined): void => register('share', fn)
+/** The share event, told where it started; answered at once with the card, or refused with false. */
+export const onShare = (fn: (event: ShareEvent) => ShareAnswer): void => register('share', fn)

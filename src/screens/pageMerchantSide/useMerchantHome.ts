@@ -13,12 +13,11 @@ import { figuresOf, ZERO_FIGURES, type HomeFigures } from '@/model/merchantHome'
 import { inviteLink } from '@/model/links'
 import { UserChannel } from '@/model/channel'
 import { shareCard } from '@/model/share'
+import { useShareCard } from '@/common/share'
 import { feedback } from '@/platform/feedback'
 import { preview } from '@/platform/preview'
-import type { ShareCard } from '@/platform/navigation'
+import { nav } from '@/platform/navigation'
 
-const SETTLE_IN_TITLE = '邀请您入驻Ovanrel'
-const SETTLE_IN_PATH = '/pageMerchantSide/merchantsSettleIn'
 const MEMBER_TITLE = '邀请你成为Ovanrel会员'
 const MEMBER_PATH = '/pages/index/index'
 
@@ -35,11 +34,11 @@ export function useMerchantHome() {
   const figures = ref<HomeFigures>(ZERO_FIGURES)
   const poster = ref('')
   const overlayShown = ref(false)
-  const shareTitle = ref(SETTLE_IN_TITLE)
-  const sharePath = ref(SETTLE_IN_PATH)
 
   const store = computed(() => storeOf(record.value))
   const owner = computed(() => ownerOf(record.value))
+  // the settle-in invitation carries the store owner's code
+  const sharing = useShareCard({ context: () => ({ invitationCode: owner.value.invitationCode }) })
 
   // only the newest figures reply is applied
   let figuresTurn = 0
@@ -92,8 +91,8 @@ export function useMerchantHome() {
     if (posterOut) return
     posterOut = true
     $queue.showLoading('加载中~')
-    shareTitle.value = MEMBER_TITLE
-    sharePath.value = MEMBER_PATH
+    // while the member poster is in use the next share invites members; the settle-in card follows it
+    sharing.setNext(shareCard({ path: MEMBER_PATH, channel: MERCHANT_CHANNEL, title: MEMBER_TITLE, withLogo: true, invitationCode: owner.value.invitationCode }))
     try {
       poster.value = await askPoster({ userName: owner.value.nickName, logoImg: owner.value.imgUrl })
       overlayShown.value = true
@@ -136,13 +135,9 @@ export function useMerchantHome() {
     }
   }
 
-  /** The card of the next share; the settle-in invitation again afterwards. */
-  function takeShareCard(): ShareCard {
-    const card = shareCard({ path: sharePath.value, channel: MERCHANT_CHANNEL, title: shareTitle.value, withLogo: true, invitationCode: owner.value.invitationCode })
-    shareTitle.value = SETTLE_IN_TITLE
-    sharePath.value = SETTLE_IN_PATH
-    return card
-  }
+  /** The poster's "微信朋友" is a button share; the screen's own top bar stands for the menu. */
+  const shareFromButton = () => void sharing.share()
+  const shareFromBar = () => void nav.share('menu')
 
-  return { record, noStore, store, figures, poster, overlayShown, show, openPoster, closeOverlay, savePoster, takeShareCard }
+  return { record, noStore, store, figures, poster, overlayShown, show, openPoster, closeOverlay, savePoster, shareFromButton, shareFromBar }
 }

@@ -100,14 +100,14 @@ describe('the first-run agreement', () => {
     expect(tabBarShown()).toBe(true)
   })
 
-  test('while it is pending the VIP tab sends the user to the home tab; answered, it shows its placeholder', async () => {
+  test('while it is pending the VIP tab sends the user to the home tab; answered, it shows the tab', async () => {
     const app = await openApp(HOME, { platform: { location: stayPut } })
     await app.switchTab('/pages/vip/index')
     expect(app.route()).toBe('pages/index/index')
 
     const answered = await openApp('/pages/vip/index', { storage: signedIn('consumer'), platform: { location: stayPut } })
     expect(answered.route()).toBe('pages/vip/index')
-    expect(answered.text()).toBe('会员中心\n暂未开放')
+    expect(answered.text()).toContain('会员专属活动')
     expect(tabBarShown()).toBe(true)
   })
 })
