@@ -32,7 +32,7 @@ test('a demo video claims its reward once after the viewing time; alone on the s
     await signIn(page, 'consumer')
     const claims: string[] = []
     page.on('request', (r) => r.url().includes('/usergolddetail/getGoldByUserIdAdvertisers') && claims.push(r.url()))
-    await page.goto('/#/pageFeature/adCenter/VideoDetial?vid=2')
+    await page.goto('/#/pageFeature/adCenter/VideoDetial?vid=1')
     await expect(screen(page).locator('video')).toHaveAttribute('src', /learn-intro\.webm$/)
     await expect.poll(() => claims.length, { timeout: 10_000 }).toBe(1)
     await page.waitForTimeout(2500)

@@ -120,12 +120,12 @@ describe('the exchange', () => {
       backend: (b) => b.override('/usergolddetail/getGrowthByUserIdVIPInfo', { code: 0, growthVIPInfo: { gold: 250, vipInfo: [{ cardId: 2, title: '体验卡', amount: 100 }, { cardId: 1, title: '年卡', amount: 1000 }] } }),
     })
     expect(app.has('当前可兑:2')).toBe(true)
-    const stepper = () => app.screen().querySelector<HTMLInputElement>('.van-stepper input')!
-    expect(stepper().value).toBe('1')
+    const stepper = () => app.screen().querySelector<HTMLElement>('.number-value')!
+    expect(stepper().textContent).toBe('1')
     expect(app.screen().querySelectorAll('.ge-tile')[0]!.classList.contains('ge-tile-on')).toBe(true)
     await app.tap('年卡')
     expect(app.has('当前可兑:0')).toBe(true)
-    expect(stepper().value).toBe('0')
+    expect(stepper().textContent).toBe('0')
     expect(app.screen().querySelectorAll('.ge-tile')[1]!.classList.contains('ge-tile-on')).toBe(true)
     await app.tap('确定兑换')
     expect(app.requestsTo('/usergolddetail/getGoldByUserIdByCardIdByNumVIP')).toHaveLength(0)
