@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, signIn } from './fixtures'
 import { createDb } from '../local-backend/db'
 import { seed } from '../local-backend/seed'
-import { storeContext } from '../local-backend/api/merchantstore1'
+import { storeContext } from '../local-backend/storeContext'
 import type { MerchantStoreByUserIdVO } from '../src/model/merchantStore'
 
 // a 2×2 PNG, red

@@ -66,3 +66,10 @@ export function inMonth<T extends { createTime: string }>(rows: T[], month: stri
   const kept = month === '' ? rows : rows.filter((r) => r.createTime.startsWith(`${month}-`))
   return [...kept].sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
 }
+
+/** The store's money: its movements in less its movements out, in fen. */
+export function storeMoneyFen(db: Db, storeId: number): number {
+  return db.storeMoney
+    .filter((m) => m.merchantStoreId === storeId && m.status === 2)
+    .reduce((sum, m) => sum + (m.type === 1 ? 1 : -1) * Math.round(m.money * 100), 0)
+}

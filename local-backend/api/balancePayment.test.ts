@@ -6,8 +6,7 @@ import { describe, expect, test } from 'vitest'
 import { createBackend, type Backend } from '../app'
 import { openSession } from '../auth'
 import { dateTimeOf } from '../payments'
-import { AMOUNTS_DIFFER } from './orders'
-import { BALANCE_SHORT, CHECK_FIRST } from './orderPayment'
+import { AMOUNTS_DIFFER, BALANCE_SHORT, CHECK_FIRST } from '../refusals'
 
 const CONSUMER = { userId: 1001, token: 'demo-token-1001' }
 const NEWCOMER = { userId: 1009, token: 'demo-token-1009' }

@@ -17,8 +17,8 @@ import { fail, ok } from '../reply'
 import { mayInStore } from '../roles'
 import { idOf } from '../values'
 import { fenYuan, toFen } from '../ledger'
+import { NO_FINANCE } from '../refusals'
 
-export const NO_FINANCE = '您没有查看该门店财务的权限'
 export const BAD_PERIOD = '日期格式不正确'
 
 const PAID = new Set([2, 3, 4, 7])

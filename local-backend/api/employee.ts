@@ -18,11 +18,8 @@ import { sessionUser, SIGNED_OUT } from '../auth'
 import { fail, ok } from '../reply'
 import { EMPLOYEE_PERMISSIONS, MANAGER_PERMISSIONS, mayInStore } from '../roles'
 import { idOf, nowText } from '../values'
+import { ALREADY_STAFF, NOT_REGISTERED, NO_MANAGE_RIGHT, NO_STAFF_RIGHT } from '../refusals'
 
-export const NO_STAFF_RIGHT = '您没有管理该门店员工的权限'
-export const NO_MANAGE_RIGHT = '您没有添加管理员工的权限'
-export const NOT_REGISTERED = '该手机号还未注册，请先让员工注册Ovanrel'
-export const ALREADY_STAFF = '该用户已是本店员工'
 export const BAD_MOBILE = '请输入正确的手机号'
 export const NO_EMPLOYEE = '员工不存在'
 const NAME_MAX = 20

@@ -1,7 +1,7 @@
 // Gold coins on the local back end: coins only for a paid recharge, and the video reward's time and once.
 import { describe, expect, test, vi, afterEach } from 'vitest'
 import { createBackend, type Backend } from '../app'
-import { CLAIMED, TOO_EARLY } from './gold'
+import { CLAIMED, TOO_EARLY } from '../refusals'
 
 const CONSUMER = 'demo-token-1001'
 type Reply = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any

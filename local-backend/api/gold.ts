@@ -27,10 +27,9 @@ import { actingUser, isRefusal, sessionUser, SIGNED_OUT } from '../auth'
 import { fail, ok } from '../reply'
 import { prepayCoin, grantCard } from '../payments'
 import { idOf, nowText } from '../values'
+import { CLAIMED, TOO_EARLY } from '../refusals'
 
 export const NOT_ENOUGH_GOLD = '金币不足'
-export const TOO_EARLY = '观看时长不足，暂不能领取奖励'
-export const CLAIMED = '已领取过该视频的奖励'
 export const NO_VIDEO = '视频不存在'
 const RECHARGE_MAX = 50000
 

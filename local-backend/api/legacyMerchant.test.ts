@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createBackend } from '../app'
 import { demoUsers } from '../seed'
-import { storeMoneyFen } from './legacyMerchant'
+import { storeMoneyFen } from '../ledger'
 
 type B = ReturnType<typeof createBackend>
 // replies are read by their field names, as the app reads them

@@ -22,6 +22,7 @@ import { actingUser, isRefusal, sessionUser, SIGNED_OUT } from '../auth'
 import { fail, ok } from '../reply'
 import { roleIn } from '../roles'
 import { dateTimeText, dayOf, idOf } from '../values'
+import { storeMoneyFen } from '../ledger'
 
 export const NO_APPLICATION = '您还没有申请商户，请先申请入驻'
 const NOT_STAFF = '您不是该门店的员工'
@@ -38,13 +39,6 @@ function fenOf(value: unknown): number | undefined {
 }
 
 const yuan = (fen: number): number => Math.round(fen) / 100
-
-/** The store's money: its movements in less its movements out, in fen. */
-export function storeMoneyFen(db: Db, storeId: number): number {
-  return db.storeMoney
-    .filter((m) => m.merchantStoreId === storeId && m.status === 2)
-    .reduce((sum, m) => sum + (m.type === 1 ? 1 : -1) * Math.round(m.money * 100), 0)
-}
 
 
 /** The store a request names, with the asking user when they hold a role there. */

@@ -1,10 +1,8 @@
 // The store's reviews and replies, its employees and its income statement: who may do what.
 import { describe, expect, test } from 'vitest'
 import { createBackend, type Backend } from '../app'
-import { storeContext } from './merchantstore1'
-import { NO_EVALUATE, NO_REVIEW, REPLIED } from './storeReviews'
-import { ALREADY_STAFF, NO_MANAGE_RIGHT, NO_STAFF_RIGHT, NOT_REGISTERED } from './employee'
-import { NO_FINANCE } from './dataStatistics'
+import { storeContext } from '../storeContext'
+import { ALREADY_STAFF, NO_EVALUATE, NO_FINANCE, NO_MANAGE_RIGHT, NO_REVIEW, NO_STAFF_RIGHT, NOT_REGISTERED, REPLIED } from '../refusals'
 
 const OWNER = 'demo-token-1002'
 const EMPLOYEE = 'demo-token-1008'

@@ -1,35 +1,15 @@
 // /merchantstore1/: the user's store context (getMerchantStoreByUserId), the
 // user's stores (getMerchantStoreByUserIdList) and the switch to one of them
 // (getMerchantStoreByMerchantStoreIdByUserIdSwitch). Other developers register
-// their own /merchantstore1/ paths in their family files; the context built
-// here is exported for them.
+// their own /merchantstore1/ paths in their family files; the context itself
+// is built in storeContext.ts beside db.ts.
 import type { Api, BackendContext } from '../app'
-import type { Db, Id } from '../db'
 import { actingUser, isRefusal, viewerId } from '../auth'
 import { fail, ok } from '../reply'
 import { roleIn, rolesOf } from '../roles'
-import { accountRecord, ownerForStaff, staffStore } from '../shapes'
+import { staffStore } from '../shapes'
 import { storesByType } from '../storeList'
-
-/**
- * The user's store context: the store the user works at (the first one owned,
- * else the first one staffed, or the one asked for) with its owner inside, the
- * user's role there (0 owner, 1 employee, other manager) and the permission
- * flags; `merchantStore` null when the user has none. The owner gets their own
- * record; staff get what the store shows and shares of its owner.
- */
-export function storeContext(db: Db, userId: Id, storeId?: Id): Record<string, unknown> {
-  const staff = storeId === undefined ? rolesOf(db, userId)[0] : roleIn(db, userId, storeId)
-  const store = staff && db.stores.find((s) => s.id === staff.merchantStoreId)
-  if (!staff || !store) return { merchantStore: null }
-  const owner = db.users.find((u) => u.userId === store.userId)
-  const userEntity = owner ? (owner.userId === userId ? accountRecord(db, owner) : ownerForStaff(owner)) : null
-  return {
-    merchantStore: { ...staffStore(db, store), userEntity },
-    merchantStoreChannel: staff.merchantStoreChannel,
-    ...staff.permissions,
-  }
-}
+import { storeContext } from '../storeContext'
 
 /** How the back end words a role in its store list. */
 export function roleName(channel: number): string {

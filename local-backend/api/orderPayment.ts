@@ -10,9 +10,8 @@ import { actingUser, isRefusal, OTHER_USER, tokenOf } from '../auth'
 import { amountDueFen, dateTimeOf, holdsCard, markPaid, payable, prepay } from '../payments'
 import { takeTicket } from '../payPassword'
 import { fail, ok } from '../reply'
+import { BALANCE_SHORT, CHECK_FIRST } from '../refusals'
 
-export const CHECK_FIRST = '请先验证支付密码'
-export const BALANCE_SHORT = '余额不足'
 /** `payWay` of a payment from the member balance */
 const BALANCE_PAY_WAY = 3
 

@@ -50,13 +50,13 @@ import { hasClaimed, validCards } from '../holdings'
 import { pictureCors } from '../headers'
 import { toFen } from '../ledger'
 import { platformTerms } from '../terms'
+import { AMOUNTS_DIFFER, NOT_FOUND_FOR_READER, NOT_STAFF, NOT_WRITABLE } from '../refusals'
 
 export const FREE_CLAIM = 6
 /** the purchases and the kind of goods each buys */
 const PURCHASE_GOODS_TYPE: Record<number, number> = { 1: 0, 2: 1 }
 const PAY_WITHIN_MS = 15 * 60_000
 const MAX_QUANTITY = 999
-export const AMOUNTS_DIFFER = '订单金额有误，请返回刷新后重试'
 /** Longest text accepted in an order's free-text fields. */
 const TEXT_LIMIT = 200
 
@@ -251,10 +251,7 @@ export function orderRecord(db: Db, o: OrderRow, reader: UserRow, lat?: string, 
   }
 }
 
-export const NOT_STAFF = '您不是该门店的员工，无法核销'
-export const NOT_WRITABLE = '该订单不可核销'
 export const NO_SUCH_KEY = '核销码无效'
-export const NOT_FOUND_FOR_READER = '未找到该订单，或您不是该门店的员工'
 /** The demo orders whose write-off code is served as a picture. */
 export const DEMO_WRITE_OFF_IDS = [201, 202, 203, 204]
 

@@ -1,7 +1,7 @@
 // The store's side of the orders: the list by day, the read by key, the write-off and its rights.
 import { describe, expect, test } from 'vitest'
 import { createBackend, type Backend } from '../app'
-import { NOT_FOUND_FOR_READER, NOT_STAFF, NOT_WRITABLE } from './orders'
+import { NOT_FOUND_FOR_READER, NOT_STAFF, NOT_WRITABLE } from '../refusals'
 
 const OWNER = 'demo-token-1002'
 const EMPLOYEE = 'demo-token-1008'

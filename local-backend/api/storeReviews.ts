@@ -16,11 +16,9 @@ import { fail, ok } from '../reply'
 import { mayInStore } from '../roles'
 import { publicReview } from '../shapes'
 import { idOf } from '../values'
+import { NO_EVALUATE, NO_REVIEW, REPLIED } from '../refusals'
 
-export const NO_REVIEW = '评价不存在'
-export const REPLIED = '该评价已回复，不能重复回复'
 export const EMPTY_REPLY = '请输入回复内容'
-export const NO_EVALUATE = '您没有管理该门店评价的权限'
 export const REPLY_MAX = 500
 
 async function formBody(c: Context): Promise<Record<string, unknown>> {

@@ -12,7 +12,7 @@ import { nav } from '@/platform/navigation'
 import { shareCardFor, shareTable, type ShareRow } from '@/model/share'
 import { createDb } from '@backend/db'
 import { seed } from '@backend/seed'
-import { storeContext } from '@backend/api/merchantstore1'
+import { storeContext } from '@backend/storeContext'
 
 beforeAll(installFixtures)
 

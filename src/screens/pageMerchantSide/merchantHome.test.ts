@@ -6,7 +6,7 @@ import { openApp, signedIn, type StoragePreset, type TestApp } from '@test/harne
 import { faults } from '@test/faults/suite'
 import { createDb } from '@backend/db'
 import { seed } from '@backend/seed'
-import { storeContext } from '@backend/api/merchantstore1'
+import { storeContext } from '@backend/storeContext'
 import { watchFeedback } from '@/platform/feedback'
 import { share } from '@/platform/share'
 import type { ShareCard } from '@/platform/navigation'

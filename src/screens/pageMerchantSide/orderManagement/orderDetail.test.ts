@@ -3,7 +3,7 @@
 import { describe, expect, test } from 'vitest'
 import { openApp, signedIn, type StoragePreset, type TestApp } from '@test/harness'
 import type { Backend } from '@backend/app'
-import { NOT_STAFF } from '@backend/api/orders'
+import { NOT_STAFF } from '@backend/refusals'
 
 const DETAIL = '/pageMerchantSide/orderManagement/orderDetail'
 const owner = (extra: StoragePreset = {}): StoragePreset => ({ ...signedIn('merchant'), ...extra })

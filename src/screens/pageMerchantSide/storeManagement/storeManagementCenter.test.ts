@@ -5,7 +5,7 @@ import { openApp, signedIn, type StoragePreset, type TestApp } from '@test/harne
 import { faults } from '@test/faults/suite'
 import { createDb } from '@backend/db'
 import { seed } from '@backend/seed'
-import { storeContext } from '@backend/api/merchantstore1'
+import { storeContext } from '@backend/storeContext'
 import { storage } from '@/platform/storage'
 import type { MerchantStoreByUserIdVO } from '@/model/merchantStore'
 import { ARTICLES_PATH, STATUS_PATH, STORE_PATH } from './useStoreCentre'

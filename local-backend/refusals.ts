@@ -1,0 +1,18 @@
+// Refusal texts the back end answers with, named once for the families and their tests.
+
+export const NO_FINANCE = '您没有查看该门店财务的权限'
+export const NO_STAFF_RIGHT = '您没有管理该门店员工的权限'
+export const NO_MANAGE_RIGHT = '您没有添加管理员工的权限'
+export const NOT_REGISTERED = '该手机号还未注册，请先让员工注册Ovanrel'
+export const ALREADY_STAFF = '该用户已是本店员工'
+export const TOO_EARLY = '观看时长不足，暂不能领取奖励'
+export const CLAIMED = '已领取过该视频的奖励'
+export const CHECK_FIRST = '请先验证支付密码'
+export const BALANCE_SHORT = '余额不足'
+export const AMOUNTS_DIFFER = '订单金额有误，请返回刷新后重试'
+export const NOT_STAFF = '您不是该门店的员工，无法核销'
+export const NOT_WRITABLE = '该订单不可核销'
+export const NOT_FOUND_FOR_READER = '未找到该订单，或您不是该门店的员工'
+export const NO_REVIEW = '评价不存在'
+export const REPLIED = '该评价已回复，不能重复回复'
+export const NO_EVALUATE = '您没有管理该门店评价的权限'
