@@ -9,10 +9,13 @@ interface Count {
   failed: number
 }
 
-// On a shared machine (TEST_WORKERS set) one whole run at a time: the others wait their turn.
+// On a shared machine (TEST_WORKERS set) at most two whole runs at a time: the others wait their turn.
 if (process.env.TEST_WORKERS && !process.env.TEST_TURN) {
-  console.log('Waiting for the other whole test runs on this machine to end…')
-  const turn = spawnSync('flock', ['/tmp/ovanrel-test-run.lock', process.execPath, ...process.execArgv, ...process.argv.slice(1)], {
+  console.log('Waiting for a free turn among the whole test runs on this machine…')
+  const self = [process.execPath, ...process.execArgv, ...process.argv.slice(1)]
+  // flock -n exits 75 when the slot is taken; try both slots, then wait a little.
+  const script = 'while :; do for s in 1 2; do flock -n -E 75 /tmp/ovanrel-test-run.$s.lock "$@"; r=$?; [ $r -ne 75 ] && exit $r; done; sleep 5; done'
+  const turn = spawnSync('sh', ['-c', script, 'turn', ...self], {
     stdio: 'inherit',
     env: { ...process.env, TEST_TURN: '1' },
   })
