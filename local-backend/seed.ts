@@ -464,7 +464,7 @@ export function seed(now: Date = new Date()): Tables {
     order(now, { id: 11, userId: c, orderType: 4, status: 2, title: '余额充值', price: 100, payMoney: 100, payWay: 1, secretKey: '', createAt: inMonthAt(now, 0, 1, 10), payTime: inMonthAt(now, 0, 1, 10) }),
     order(now, { id: 13, userId: c, orderType: 4, status: 2, title: '余额充值', price: 50, payMoney: 50, payWay: 1, secretKey: '', createAt: inMonthAt(now, 1, 8, 20), payTime: inMonthAt(now, 1, 8, 20) }),
     // two more written off, awaiting the consumer's review (待评价)
-    order(now, { id: 14, userId: c, orderType: 1, status: 4, ...fromGoods(4), price: 9.9, payMoney: 9.9, operationArea: '广东省/深圳市/福田区', createAt: at(now, -3), hxUserName: '王老板', hxPhone: '13900000010', hxTime: at(now, -2, 3) }),
+    order(now, { id: 14, userId: c, orderType: 1, status: 4, ...fromGoods(1013), price: 65, payMoney: 65, operationArea: '广东省/深圳市/福田区', createAt: at(now, -3), hxUserName: '王老板', hxPhone: '13900000010', hxTime: at(now, -2, 3) }),
     order(now, { id: 15, userId: c, orderType: 2, status: 4, ...fromGoods(5), price: 58, payMoney: 58, operationArea: '广东省/深圳市/福田区', createAt: at(now, -4), hxUserName: '王老板', hxPhone: '13900000010', hxTime: at(now, -3, 2) }),
     order(now, { id: 12, userId: u.newcomer.userId, orderType: 1, status: 2, ...fromGoods(7), price: 29.9, payMoney: 29.9, operationArea: '浙江省/杭州市/西湖区' }),
     // free claims of other members at 欧拉火锅(科技园店), for the merchant home's counters
