@@ -32,6 +32,9 @@ export const sampleQueries: Record<string, string> = {
   '/pages/my/payOrder': 'id=1',
   '/pages/order/detail': 'id=3',
   '/pageMy/order/refundDetail': 'id=9',
+  '/pages/index/details': 'ordersId=1',
+  '/pageMerchar/member/order': 'id=1',
+  '/pages/my/payment': 'id=1',
 }
 
 /** Who a screen is opened as, where a consumer would only see the role gate's notice. */
