@@ -6,6 +6,8 @@ import { describe, expect, test } from 'vitest'
 import { openApp, signedIn, type OpenAppOptions } from '@test/harness'
 import type { CanvasDrawing } from '@/platform/canvas'
 import { nav } from '@/platform/navigation'
+import type { PreviewImageOptions } from '@/platform/preview'
+import { fakeWeChat } from '@test/wechat'
 
 const DETAIL = '/pages/index/details'
 const consumer = signedIn('consumer')
@@ -187,6 +189,63 @@ describe('share and purchase', () => {
     expect(app.has('长按保存图片')).toBe(true)
     const code = document.querySelector<HTMLImageElement>('.older-poster-code')!
     expect(code.getAttribute('src')).toBe(`${window.location.origin}/api/goods/code?goodsId=1&invitationCode=881001`)
+  })
+})
+
+describe('the phone binding', () => {
+  test("binding in the popup closes it first, signs in with this screen's options and repeats nothing", async () => {
+    const { contributeAvailable: _left, ...preset } = withoutPhone
+    const app = await openApp(`${DETAIL}?ordersId=1`, {
+      storage: preset,
+      platform: { wechat: fakeWeChat({ phone: '13800000002' }) },
+      // the merchant's account is bound to no WeChat yet, so this phone's WeChat may sign in to it
+      backend: (b) => void (b.db.users.find((u) => u.userId === 1002)!.openid = ''),
+    })
+    await app.tap('立即分享')
+    await app.tap('获取手机号')
+    expect(app.toasts.at(-1)).toEqual({ title: '绑定成功！', icon: 'success' })
+    expect(app.has('根据相关法律法规请进行手机号绑定!')).toBe(false)
+    expect(app.storage.get('phoneNumber')).toBe('13800000002')
+    expect(app.storage.get('contributeAvailable')).toBe('')
+    expect(app.clipboard).toEqual([])
+    expect(app.has('已帮您成功复制文案')).toBe(false)
+  })
+})
+
+describe('saving pictures', () => {
+  test('the preview starts at the tapped picture; its long-press item saves that picture', async () => {
+    let shown: PreviewImageOptions | undefined
+    const saved: string[] = []
+    const app = await openApp(`${DETAIL}?ordersId=1`, {
+      storage: consumer,
+      backend: goodsReply({ img: '/pic/goods-1.svg,/pic/goods-2.svg' }),
+      platform: { preview: { previewImage: (options: PreviewImageOptions) => void (shown = options), saveImageToPhotosAlbum: async (url: string) => (saved.push(url), true) } },
+    })
+    await app.tap('查看第2张图片')
+    expect(shown).toMatchObject({ urls: ['/pic/goods-1.svg', '/pic/goods-2.svg'], current: 1, longPressActions: { itemList: ['保存图片'] } })
+    shown!.longPressActions!.success({ tapIndex: 0, index: 1, url: '/pic/goods-2.svg' })
+    await app.settle()
+    expect(saved).toEqual(['/pic/goods-2.svg'])
+    expect(app.toasts.at(-1)).toMatchObject({ title: '图片保存成功', icon: 'none' })
+  })
+
+  test('a long press on the poster block offers "保存到本地", which saves the poster', async () => {
+    const sheets: string[][] = []
+    const saved: string[] = []
+    const app = await openApp(`${DETAIL}?ordersId=1`, {
+      storage: consumer,
+      platform: {
+        feedback: { actionSheet: async ({ itemList }: { itemList: string[] }) => (sheets.push(itemList), { tapIndex: 0 }) },
+        canvas: { createContext: () => ({ fillRect() {}, drawImage() {}, fillText() {}, line() {}, render: async () => undefined, toTempFilePath: async () => 'blob:poster' }) },
+        http: { download: async ({ url }: { url: string }) => ({ statusCode: 200, tempFilePath: `tmp:${url}` }) },
+        preview: { saveImageToPhotosAlbum: async (url: string) => (saved.push(url), true) },
+      },
+    })
+    await app.tap('立即分享')
+    document.querySelector('.older-poster')!.dispatchEvent(new Event('contextmenu', { bubbles: true, cancelable: true }))
+    await app.settle()
+    expect(sheets).toEqual([['保存到本地']])
+    expect(saved).toEqual(['blob:poster'])
   })
 })
 
