@@ -166,9 +166,17 @@ export function useOlderGoods() {
     }
   }
 
-  /** The poster block's long press: "保存到本地" starts the save. */
+  /** The poster block's long press: "保存到本地" starts the save. A touch held and its context menu open one sheet. */
+  let menuOpen = false
   async function posterMenu(): Promise<void> {
-    const choice = await feedback.actionSheet({ itemList: ['保存到本地'] })
+    if (menuOpen) return
+    menuOpen = true
+    let choice
+    try {
+      choice = await feedback.actionSheet({ itemList: ['保存到本地'] })
+    } finally {
+      menuOpen = false
+    }
     if (choice?.tapIndex === 0) await savePoster()
   }
 
