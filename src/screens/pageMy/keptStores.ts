@@ -6,8 +6,7 @@ import { ref, shallowRef } from 'vue'
 import { zo } from '@/common/zo'
 import { codeOk, rowsOf, statusOk } from '@/common/replies'
 import { keptStores, recommendedGoods, type KeptStore, type RecommendedGoods } from '@/model/keptStores'
-import { LOGIN_ROUTE, storedUserId } from '@/common/user'
-import { nav } from '@/platform/navigation'
+import { storedUserId } from '@/common/user'
 
 export const FOOTPRINT_PATH = '/userFootprint/list'
 export const FAVOURITES_PATH = '/userCollection/list'
@@ -19,13 +18,6 @@ const text = (value: unknown): string => (value === undefined || value === null 
 function position(): { lat: unknown; lon: unknown } {
   const stored = zo.getCache('LatLong')
   return stored && typeof stored === 'object' ? { lat: stored.lat, lon: stored.lon } : { lat: undefined, lon: undefined }
-}
-
-/** A signed-out user gets the login screen in place of the list. */
-export function signedInOrLogin(): boolean {
-  if (storedUserId() !== '') return true
-  nav.replace(LOGIN_ROUTE)
-  return false
 }
 
 /** One read whose reply applies only while it is the latest; `waiting` until the first answer. */

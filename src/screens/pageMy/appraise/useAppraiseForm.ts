@@ -12,7 +12,7 @@ import { pathId } from '@/model/ids'
 import { REVIEW_SCORES, reviewBody } from '@/model/review'
 import { feedback } from '@/platform/feedback'
 import { nav, type Query } from '@/platform/navigation'
-import { signedInOrLogin } from './myReviews'
+import { signedInOrLogin } from '../signedIn'
 
 export const REVIEW_FORM_ROUTE = '/pageMy/appraise/appraise'
 export const SAVE_PATH = '/api/mobile/userCollection/save'

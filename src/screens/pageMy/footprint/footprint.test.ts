@@ -82,10 +82,15 @@ describe('the footprint', () => {
     expect(rows(app).map((r) => r.querySelector('.kept-name')!.textContent)).toEqual(['近的店'])
   })
 
-  test('signed out, the login screen takes its place', async () => {
-    const app = await openApp('/pageMy/footprint/footprint')
+  test.each([
+    ['/pageMy/footprint/footprint', FOOTPRINT],
+    ['/pageMy/collection/collection', FAVOURITES],
+  ])('signed out, the login screen takes the place of %s, which it opens after the sign-in', async (route, path) => {
+    const app = await openApp(route)
     expect(app.route()).toBe('pageMerchar/member/login')
-    expect(app.requestsTo(FOOTPRINT)).toHaveLength(0)
+    expect(app.storage.get('href')).toBe(route)
+    expect(app.requestsTo(path)).toHaveLength(0)
+    expect(app.requestsTo(RECOMMENDED)).toHaveLength(0)
   })
 })
 
