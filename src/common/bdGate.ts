@@ -6,15 +6,24 @@ import { ref } from 'vue'
 import { nav, onLoad, onShow } from '@/platform/navigation'
 import { holdsBdLevel, type BdLevel } from '@/model/bdLevel'
 import { NO_ROLE_TEXT } from '@/model/channel'
-import { initUserInfo, LOGIN_ROUTE, storedUserId } from './user'
-import type { RoleAccess } from './userChannel'
+import { initUserInfo, LOGIN_ROUTE, storedUserId, type CurrentUser } from './user'
+
+/** Where the gate stands; the screens show DeskGateNotice for all but `pass`. */
+export type BdAccess =
+  | { kind: 'checking' }
+  | { kind: 'pass'; user: CurrentUser }
+  | { kind: 'denied'; message: string }
+  /** the user refresh got no reply: a retry is offered */
+  | { kind: 'unanswered' }
+  /** gone to the login screen */
+  | { kind: 'left' }
 
 export function useBdGate(least: BdLevel, on: { open?: () => void; show?: () => void } = {}) {
-  const access = ref<RoleAccess>({ kind: 'checking' })
+  const access = ref<BdAccess>({ kind: 'checking' })
   let passed = false
   let latest = 0
 
-  async function check(): Promise<RoleAccess> {
+  async function check(): Promise<BdAccess> {
     if (storedUserId() === '') {
       nav.push(LOGIN_ROUTE)
       return { kind: 'left' }
@@ -22,7 +31,7 @@ export function useBdGate(least: BdLevel, on: { open?: () => void; show?: () => 
     const answer = await initUserInfo()
     if (answer.kind === 'refused') return { kind: 'left' }
     if (answer.kind === 'none') return storedUserId() === '' ? { kind: 'left' } : { kind: 'unanswered' }
-    return holdsBdLevel(answer.user, least) ? { kind: 'pass', role: String(least), channel: 1, user: answer.user } : { kind: 'denied', message: NO_ROLE_TEXT }
+    return holdsBdLevel(answer.user, least) ? { kind: 'pass', user: answer.user } : { kind: 'denied', message: NO_ROLE_TEXT }
   }
 
   function enter(): void {
