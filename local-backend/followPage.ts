@@ -30,9 +30,9 @@ body { margin: 0; font: 15px/1.6 system-ui, sans-serif; color: #323233; backgrou
 main { max-width: 480px; margin: 0 auto; padding: 40px 24px; text-align: center; }
 h1 { font-size: 20px; margin: 0 0 12px; }
 p { margin: 0 0 16px; color: #646566; }
-.warn { color: #ee0a24; }
-.done { color: #07c160; font-weight: 600; }
-button { min-height: 44px; padding: 0 28px; border: 0; border-radius: 22px; background: #07c160; color: #fff; font-size: 16px; }
+.warn { color: #c81d25; }
+.done { color: #0a7a3c; font-weight: 600; }
+button { min-height: 44px; padding: 0 28px; border: 0; border-radius: 22px; background: #0a7a3c; color: #fff; font-size: 16px; }
 </style>
 </head>
 <body>
