@@ -31,6 +31,8 @@ export const demoUsers = {
   copartner: { userId: 1007, mobile: '13800000007', token: 'demo-token-1007' },
   employee: { userId: 1008, mobile: '13800000008', token: 'demo-token-1008' },
   newcomer: { userId: 1009, mobile: '13800000009', token: 'demo-token-1009' },
+  /** a second consumer with a card, a balance and the demo payment password, for browser tests that spend */
+  buyer: { userId: 1012, mobile: '13800000012', token: 'demo-token-1012' },
 } as const
 
 export type DemoRole = keyof typeof demoUsers
@@ -402,6 +404,7 @@ export function seed(now: Date = new Date()): Tables {
     user(now, { userId: u.newcomer.userId, mobile: u.newcomer.mobile, nickName: '新用户', imgUrl: pic('avatar-3.svg'), invitationCode: '881009', superiorId: 1001 }),
     user(now, { userId: 1010, mobile: '13900000010', nickName: '王老板', imgUrl: pic('avatar-7.svg'), isMerchant: 1, invitationCode: '881010' }),
     user(now, { userId: 1011, mobile: '13900000011', nickName: '阿林', imgUrl: pic('avatar-5.svg'), invitationCode: '881011', superiorId: 1002 }),
+    user(now, { userId: u.buyer.userId, mobile: u.buyer.mobile, nickName: '阿购', imgUrl: pic('avatar-6.svg'), invitationCode: '881012', balance: 500, payPasswordHash: hashSecret(DEMO_PAY_PASSWORD), address: '广东省深圳市南山区海岸城' }),
     // the agents of the demo operator's district
     user(now, { userId: 1021, mobile: '13900000021', nickName: '赵代理', imgUrl: pic('avatar-5.svg'), isDls: 1, invitationCode: '881021' }),
     user(now, { userId: 1022, mobile: '13900000022', nickName: '钱代理', imgUrl: pic('avatar-6.svg'), isDls: 1, invitationCode: '881022' }),
@@ -688,6 +691,7 @@ export function seed(now: Date = new Date()): Tables {
       { id: 1, userId: c, cardType: 1, startTime: at(now, -10), endTime: at(now, 355), source: 'buy' },
       // the store employee tries the card: the tools of the annual card stay closed to them
       { id: 2, userId: u.employee.userId, cardType: 2, startTime: at(now, -2), endTime: at(now, 5), source: 'buy' },
+      { id: 3, userId: u.buyer.userId, cardType: 1, startTime: at(now, -20), endTime: at(now, 345), source: 'buy' },
     ],
     activationCodes: [
       ...Array.from({ length: 5 }, (_, i) => ({ id: i + 1, code: `OVA${String(20240001 + i)}`, holderUserId: 1004, holderChannel: 3, status: 0, usedByUserId: null, usedAt: '', createTime: at(now, -30) })),
