@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- two small test screens */
 import { beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { openApp } from '@test/harness'
+import { openApp, signedIn } from '@test/harness'
 import { config } from '@/app/config'
 import { registerRoutes } from '@/app/routes'
 import { registerScreen } from '@/platform/navigation/screens'
@@ -67,14 +67,15 @@ describe('the empty notice', () => {
 
 describe('the six screens not open yet', () => {
   it.each([
-    ['/pageMy/tips/KFtips', '开发中~'],
-    ['/pageFeature/growthCenter/growthCenter', '成长中心'],
-    ['/pageFeature/adCenter/adCenter', '广告主'],
-    ['/pageBDM/BDMindex/BDMindex', ''],
-    ['/pageBD/BDindex', ''],
-    ['/pageOperators/Manage/TGBDM', 'BDM'],
-  ])('%s shows 敬请期待 under its title %j', async (route, title) => {
-    const app = await openApp(route)
+    ['/pageMy/tips/KFtips', '开发中~', undefined],
+    ['/pageFeature/growthCenter/growthCenter', '成长中心', undefined],
+    ['/pageFeature/adCenter/adCenter', '广告主', undefined],
+    // the BD team's homes open for their level only
+    ['/pageBDM/BDMindex/BDMindex', '', 'bdm'],
+    ['/pageBD/BDindex', '', 'bd'],
+    ['/pageOperators/Manage/TGBDM', 'BDM', undefined],
+  ] as const)('%s shows 敬请期待 under its title %j', async (route, title, role) => {
+    const app = await openApp(route, role ? { storage: signedIn(role) } : {})
     expect(app.text()).toBe([title, '敬请期待'].filter(Boolean).join('\n'))
     expect(pictures()).toEqual([`${config.PictureHost}/img/yysdls/kf%403x.png`])
     expect(app.has('返回首页')).toBe(false)
