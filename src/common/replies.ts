@@ -128,6 +128,8 @@ const families: [string, FamilyRule][] = [
     '/orders/save/openVip',
     '/merchantstore1/getMerchantStoreAuditByMerchantStoreIdWx',
     '/merchantstore1/getMerchantStoreByStatusWx',
+    '/merchantstore1/saveMerchantANDMerchantStoreInfo',
+    '/merchantstore1/updateMerchantANDMerchantStoreInfo',
     '/merchantstorecontribute/getContribute',
   ].map((p): [string, FamilyRule] => [p, rule('either')]),
   // answers of their own: true means "go on"
@@ -153,6 +155,8 @@ const families: [string, FamilyRule][] = [
     '/user/commission/getUserCommissionDetails',
     '/dataStatistics/',
     '/merchantStore/selectById',
+    '/merchantstore1/getMerchantStoreDetailsByApplyId',
+    '/self/merchantApply/findSelfMerchantApplyById',
   ].map((p): [string, FamilyRule] => [p, rule('none')]),
 ]
 
