@@ -16,7 +16,7 @@ async function call(b: Backend, path: string, token?: string, body?: unknown): P
 
 const SAVE = '/api/merchantstore1/saveMerchantANDMerchantStoreInfo'
 const UPDATE = '/api/merchantstore1/updateMerchantANDMerchantStoreInfo'
-const trail = (b: Backend, id: number, token = newcomer.token) => call(b, `/api/merchantstore1/getMerchantStoreDetailsByApplyId?merchantStoreId=${id}`, token)
+const trail = (b: Backend, id: number, token: string = newcomer.token) => call(b, `/api/merchantstore1/getMerchantStoreDetailsByApplyId?merchantStoreId=${id}`, token)
 const review = (b: Backend, id: number, decision: Json) => call(b, `/__backend/stores/${id}/review`, undefined, decision)
 
 const application = (extra: Json = {}): Json => ({
