@@ -46,4 +46,6 @@ export const sampleUsers: Record<string, DemoRole> = {
   '/pageagent/cooperativeCenter/cooperativeCenter': 'agent',
   '/pageagent/Manage/shopList': 'agent',
   '/pagecopartner/copartnerCenter/copartnerCenter': 'copartner',
+  '/pageMerchantSide/merchantsSettleInTips': 'merchantInReview',
+  '/pageMerchantSide/chooseHome': 'merchant',
 }
