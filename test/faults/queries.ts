@@ -19,6 +19,8 @@ export const sampleQueries: Record<string, string> = {
   '/pageMy/order/orderStatus': 'orderId=2',
   '/pageMerchantSide/orderManagement/orderDetail': 'id=2',
   '/pageMerchantSide/appraiseDetails': 'evaId=2',
+  '/pageMy/appraise/appraise': 'ordersId=14',
+  '/pageMy/appraise/appraiseDetails': 'evaId=1',
   '/pageMerchantSide/employeeManagement/employeeUpdate': 'id=3',
   '/pageMerchantSide/storeEarningsBreakdown/storeEarningsBreakdown': 'userChannel=1',
   '/pagePay/memberManageCenter/withdrawals': 'userChannel=1',
@@ -32,6 +34,9 @@ export const sampleQueries: Record<string, string> = {
   '/pages/my/payOrder': 'id=1',
   '/pages/order/detail': 'id=3',
   '/pageMy/order/refundDetail': 'id=9',
+  '/pages/index/details': 'ordersId=1',
+  '/pageMerchar/member/order': 'id=1',
+  '/pages/my/payment': 'id=1',
   // a scanned open-card link: the card check runs on load
   '/pages/vip/activationCodeOpen': 'q=http%3A%2F%2Flocalhost%2FopenCard%2FOVA20240101',
 }
@@ -51,4 +56,6 @@ export const sampleUsers: Record<string, DemoRole> = {
   '/pageMerchantSide/merchantsSettleInTips': 'merchantInReview',
   '/pageMerchantSide/chooseHome': 'merchant',
   '/pagePay/memberManageCenter/memberCardDetail': 'agent',
+  // a review by id reads for its store's people
+  '/pageMerchantSide/appraiseDetails': 'merchant',
 }
