@@ -124,6 +124,10 @@ test('a new user applies, is rejected, resubmits and, once approved, reaches the
   await expect(screen(page).locator('.review-step')).toHaveText([/BD:\s*审核中/])
   const storeId = await stored(page, 'storeId')
   expect(storeId).toEqual(expect.any(Number))
+  // the new store rests, so that once approved it stays out of the consumer lists other tests read
+  const owner = { token: String(await stored(page, 'token')), userId: String(await stored(page, 'userId')) }
+  const resting = await page.request.get(`/api/merchantstore1/getMerchantStoreByStatusWx?merchantStoreId=${String(storeId)}&userId=${owner.userId}&status=1`, { headers: { token: owner.token } })
+  expect((await resting.json()).code).toBe(0)
 
   // the demo review rejects the store at BD; shown again, the progress says why
   expect((await review(page, storeId, { status: 2, reason: '营业执照不清晰' })).ok()).toBe(true)
