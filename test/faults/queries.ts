@@ -32,6 +32,10 @@ export const sampleQueries: Record<string, string> = {
   '/pages/my/payOrder': 'id=1',
   '/pages/order/detail': 'id=3',
   '/pageMy/order/refundDetail': 'id=9',
+  '/pageMerchantSide/recruitMerchants/recruitMerchants': 'userChannel=1',
+  '/pageMerchantSide/recruitMerchants/recruitMerchantsMerchant': 'userChannel=3',
+  '/pageagent/recruitMerchants/recruitMerchants': 'userChannel=4',
+  '/pagecopartner/recruitMerchants/recruitMerchants': 'userChannel=5',
 }
 
 /** Who a screen is opened as, where a consumer would only see the role gate's notice. */
@@ -46,4 +50,9 @@ export const sampleUsers: Record<string, DemoRole> = {
   '/pageagent/cooperativeCenter/cooperativeCenter': 'agent',
   '/pageagent/Manage/shopList': 'agent',
   '/pagecopartner/copartnerCenter/copartnerCenter': 'copartner',
+  '/pageOperators/Manage/TGBDM': 'operator',
+  '/pageOperators/Manage/transferToAccount': 'operator',
+  '/pageMerchantSide/recruitMerchants/recruitMerchantsMerchant': 'operator',
+  '/pageagent/recruitMerchants/recruitMerchants': 'agent',
+  '/pagecopartner/recruitMerchants/recruitMerchants': 'copartner',
 }

@@ -20,7 +20,7 @@ export interface RecruitScreen {
   owner: 'self' | 'storeOwner'
   /** drawn on opening as well as on every show */
   drawnOnOpening: boolean
-  /** the loading indicator's text while a poster is drawn; none when absent */
+  /** the loading indicator's text while the opening's poster is drawn; none when absent */
   loadingText?: string
   /** the one role the screen serves (the partner copies); otherwise the query's role, whichever it is */
   role?: UserChannel
@@ -94,7 +94,8 @@ export function useRecruitPoster(kind: RecruitKind) {
       }
     }
   }
-  const make = () => void draw(true).catch(() => undefined)
+  // the indicator shows while the opening's poster is drawn; a return redraws in place
+  const make = (withLoading: boolean) => void draw(withLoading).catch(() => undefined)
 
   async function leave(say: () => Promise<unknown> | void): Promise<void> {
     access.value = { kind: 'left' }
@@ -122,9 +123,9 @@ export function useRecruitPoster(kind: RecruitKind) {
     if (mine !== entering) return
     access.value = result
     passed = true
-    if (screen.drawnOnOpening) make()
+    if (screen.drawnOnOpening) make(true)
     // the first show came before the gate answered
-    make()
+    make(true)
   }
 
   onLoad((query) => {
@@ -132,7 +133,7 @@ export function useRecruitPoster(kind: RecruitKind) {
     void enter()
   })
   onShow(() => {
-    if (passed) make()
+    if (passed) make(false)
   })
   onUnload(() => {
     if (loadingOpen) feedback.hideLoading()
