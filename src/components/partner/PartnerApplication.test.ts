@@ -7,8 +7,11 @@ import { installFixtures, PLACEHOLDER_ROUTE } from '@test/fixtures'
 import { share } from '@/platform/share'
 import type { ShareCard } from '@/platform/navigation'
 import { regionText } from '@/model/partnerApplication'
+import { loadRegionList } from '@/model/region'
 
 beforeAll(installFixtures)
+// the picker's region list arrives on its own time; the taps below need it there
+beforeAll(() => loadRegionList())
 
 const OPERATOR = '/pageOperators/cooperativeRecruitment/cooperativeRecruitment'
 const AGENT = '/pageagent/AgentsSettleIn/AgentsSettleIn'
