@@ -36,6 +36,8 @@ export const sampleQueries: Record<string, string> = {
   '/pageMerchantSide/recruitMerchants/recruitMerchantsMerchant': 'userChannel=3',
   '/pageagent/recruitMerchants/recruitMerchants': 'userChannel=4',
   '/pagecopartner/recruitMerchants/recruitMerchants': 'userChannel=5',
+  // a scanned open-card link: the card check runs on load
+  '/pages/vip/activationCodeOpen': 'q=http%3A%2F%2Flocalhost%2FopenCard%2FOVA20240101',
 }
 
 /** Who a screen is opened as, where a consumer would only see the role gate's notice. */
@@ -55,4 +57,5 @@ export const sampleUsers: Record<string, DemoRole> = {
   '/pageMerchantSide/recruitMerchants/recruitMerchantsMerchant': 'operator',
   '/pageagent/recruitMerchants/recruitMerchants': 'agent',
   '/pagecopartner/recruitMerchants/recruitMerchants': 'copartner',
+  '/pagePay/memberManageCenter/memberCardDetail': 'agent',
 }
