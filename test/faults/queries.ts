@@ -19,6 +19,8 @@ export const sampleQueries: Record<string, string> = {
   '/pageMy/order/orderStatus': 'orderId=2',
   '/pageMerchantSide/orderManagement/orderDetail': 'id=2',
   '/pageMerchantSide/appraiseDetails': 'evaId=2',
+  '/pageMy/appraise/appraise': 'ordersId=14',
+  '/pageMy/appraise/appraiseDetails': 'evaId=1',
   '/pageMerchantSide/employeeManagement/employeeUpdate': 'id=3',
   '/pageMerchantSide/storeEarningsBreakdown/storeEarningsBreakdown': 'userChannel=1',
   '/pagePay/memberManageCenter/withdrawals': 'userChannel=1',
@@ -36,6 +38,9 @@ export const sampleQueries: Record<string, string> = {
   '/pageMerchantSide/recruitMerchants/recruitMerchantsMerchant': 'userChannel=3',
   '/pageagent/recruitMerchants/recruitMerchants': 'userChannel=4',
   '/pagecopartner/recruitMerchants/recruitMerchants': 'userChannel=5',
+  '/pages/index/details': 'ordersId=1',
+  '/pageMerchar/member/order': 'id=1',
+  '/pages/my/payment': 'id=1',
   // a scanned open-card link: the card check runs on load
   '/pages/vip/activationCodeOpen': 'q=http%3A%2F%2Flocalhost%2FopenCard%2FOVA20240101',
 }
@@ -58,4 +63,6 @@ export const sampleUsers: Record<string, DemoRole> = {
   '/pageagent/recruitMerchants/recruitMerchants': 'agent',
   '/pagecopartner/recruitMerchants/recruitMerchants': 'copartner',
   '/pagePay/memberManageCenter/memberCardDetail': 'agent',
+  // a review by id reads for its store's people
+  '/pageMerchantSide/appraiseDetails': 'merchant',
 }
