@@ -63,6 +63,8 @@ export const sampleUsers: Record<string, DemoRole> = {
   '/pageMerchantSide/recruitMerchants/recruitMerchantsMerchant': 'operator',
   '/pageagent/recruitMerchants/recruitMerchants': 'agent',
   '/pagecopartner/recruitMerchants/recruitMerchants': 'copartner',
+  '/pageMerchantSide/merchantsSettleInTips': 'merchantInReview',
+  '/pageMerchantSide/chooseHome': 'merchant',
   '/pagePay/memberManageCenter/memberCardDetail': 'agent',
   // a review by id reads for its store's people
   '/pageMerchantSide/appraiseDetails': 'merchant',
