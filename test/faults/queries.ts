@@ -36,7 +36,6 @@ export const sampleQueries: Record<string, string> = {
   '/pages/order/detail': 'id=3',
   '/pageMy/order/refundDetail': 'id=9',
   '/pageMerchantSide/recruitMerchants/recruitMerchants': 'userChannel=1',
-  '/pageMerchantSide/recruitMerchants/recruitMerchantsMerchant': 'userChannel=3',
   '/pageagent/recruitMerchants/recruitMerchants': 'userChannel=4',
   '/pagecopartner/recruitMerchants/recruitMerchants': 'userChannel=5',
   '/pages/index/details': 'ordersId=1',
