@@ -24,6 +24,8 @@ export interface HolderOptions {
   anyStore?: boolean
   /** role 2 may name the store owner as `userId` (the screens that list the store's figures) */
   ownerAsUser?: boolean
+  /** a request that names no role asks about the member's (role 1) */
+  noRoleAsMember?: boolean
 }
 
 /**
@@ -35,13 +37,15 @@ export interface HolderOptions {
 export function holderOf(c: Context, db: Db, q: Record<string, string | undefined>, options: HolderOptions = {}): Holder | { refused: Envelope } {
   const user = actingUser(c, db)
   if (isRefusal(user)) return user
-  const refusal = roleRefusal(db, user, q.userChannel)
+  const named = String(q.userChannel ?? '').trim()
+  const role = named === '' && options.noRoleAsMember ? '1' : named
+  const refusal = roleRefusal(db, user, role)
   if (refusal) return { refused: fail(refusal) }
-  const channel = Number(String(q.userChannel).trim())
+  const channel = Number(role)
   let store: StoreRow | null = null
   if (channel === 2) {
-    const named = String(q.merchantStoreId ?? '').trim()
-    const found = named ? staffStoreOf(db, user, named) : options.anyStore ? firstStoreOf(db, user) : undefined
+    const storeId = String(q.merchantStoreId ?? '').trim()
+    const found = storeId ? staffStoreOf(db, user, storeId) : options.anyStore ? firstStoreOf(db, user) : undefined
     if (!found) return { refused: fail(STORE_REFUSED) }
     store = found
   }

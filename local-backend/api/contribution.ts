@@ -1,5 +1,7 @@
 // /merchantstorecontribute/ and the card exchange: a role's contribution value
-// (role 2: a store's, kept under its owner) and cards bought with it.
+// (role 2: a store's, kept under its owner) and cards bought with it. A request
+// that names no role (the merchant home's arrow opens the screen so) asks
+// about the member's value.
 //
 //   GET /merchantstorecontribute/getContribute?userId&userChannel[&merchantStoreId]
 //     data: the value still to spend, a number with up to four decimals; role 2
@@ -20,14 +22,14 @@ const MAX_CARDS = 10
 
 export function registerContribution(api: Api, { db }: BackendContext): void {
   api.get('/merchantstorecontribute/getContribute', (c) => {
-    const h = holderOf(c, db, c.req.query(), { ownerAsUser: true })
+    const h = holderOf(c, db, c.req.query(), { ownerAsUser: true, noRoleAsMember: true })
     if ('refused' in h) return c.json(h.refused)
     return c.json(ok(holderBalance(db, h)))
   })
 
   api.get('/merchantstorecontribute/getContributeWxList', (c) => {
     const q = c.req.query()
-    const h = holderOf(c, db, q, { ownerAsUser: true })
+    const h = holderOf(c, db, q, { ownerAsUser: true, noRoleAsMember: true })
     if ('refused' in h) return c.json(h.refused)
     const paging = pageQuery(q.curPage, q.limit, q.year)
     if ('refused' in paging) return c.json(fail(paging.refused))
@@ -51,7 +53,7 @@ export function registerContribution(api: Api, { db }: BackendContext): void {
 
   api.get('/userEntity/getContributionValueExchangeVIPCard', (c) => {
     const q = c.req.query()
-    const h = holderOf(c, db, q)
+    const h = holderOf(c, db, q, { noRoleAsMember: true })
     if ('refused' in h) return c.json(h.refused)
     const text = (q.num ?? '').trim()
     const num = /^\d{1,2}$/.test(text) ? Number(text) : NaN

@@ -53,8 +53,8 @@ describe('success tests', () => {
   })
 
   test('the answers of their own', () => {
-    expect(successOf('/userVipCard/code/open/card')!({ status: 1 })).toBe(true)
-    expect(successOf('/userVipCard/code/open/card')!({ status: 500 })).toBe(false)
+    const opened = successOf('/userVipCard/code/open/card')!
+    expect([{ status: 0 }, { code: 0 }, { status: 500 }, { code: 1, status: 1 }, { code: 401, status: 401 }, {}].map(opened)).toEqual([true, true, false, false, false, false])
     expect(successOf('/useradvertisersdetail/putInAdvertisersByUserId')!({ status: 500 })).toBe(false)
     expect(successOf('/api/mobile/userPushArticle/saveUserPushArticle')!({ code: 500 })).toBe(false)
     expect(successOf('/self/merchantApply/selectSelfMerchantApplyByUserId')!({ status: -1 })).toBe(false)

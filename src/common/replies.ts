@@ -132,7 +132,8 @@ const families: [string, FamilyRule][] = [
   ].map((p): [string, FamilyRule] => [p, rule('either')]),
   // answers of their own: true means "go on"
   ['/app/payMoney', own(codeOk)],
-  ['/userVipCard/code/open/card', own((r) => r?.status !== 500)],
+  // opened only on an explicit success: a refusal in `code`, a 401 or a body that is not JSON opened nothing
+  ['/userVipCard/code/open/card', own(eitherOk)],
   ['/api/mobile/userPushArticle/saveUserPushArticle', own((r) => r?.code !== 500)],
   ['/userpusharticleuplogs/save', own((r) => r?.code !== 500)],
   ['/useradvertisersdetail/putInAdvertisersByUserId', own((r) => r?.code !== 500 && r?.status !== 500)],
