@@ -21,6 +21,8 @@ export function useContributionGate() {
   async function check(query?: Record<string, unknown>): Promise<boolean> {
     if (query) role.value = query.userChannel === undefined || query.userChannel === null ? '' : String(query.userChannel)
     if (role.value !== '') return gate.check(role.value)
+    // answered like the gate, after the show that follows the load
+    await Promise.resolve()
     if (storedUserId() === '') {
       nav.push(LOGIN_ROUTE)
       return false
