@@ -32,7 +32,7 @@ const HOLDINGS: Holding[] = [
  * The codes: the operator's OVA20240001 to 0005, the agent's OVA20240101 to
  * 0103, store 1's OVA20240201 and 0202, the consumer's OVA20240301 to 0303,
  * the co-partner's OVA20240401 and 0402; each holder's trial codes follow as
- * OVT2024…; OVA20240999 was used.
+ * OVT2024…; the agent's OVA20240150 is its newest; OVA20240999 was used.
  */
 export function promoterCodes(m: PromoterMakers): ActivationCodeRow[] {
   const rows: ActivationCodeRow[] = []
@@ -53,6 +53,8 @@ export function promoterCodes(m: PromoterMakers): ActivationCodeRow[] {
     for (let i = 0; i < h.annual; i++) rows.push(row(`OVA${base + i}`, 1))
     for (let i = 0; i < h.trial; i++) rows.push(row(`OVT${base + i}`, 2))
   })
+  // the agent's newest code, which the browser test of the card opening spends for the card-opener
+  rows.push({ id: rows.length + 1, code: 'OVA20240150', mode: 1, holderUserId: 1006, holderChannel: 4, merchantStoreId: null, status: 0, usedByUserId: null, usedAt: '', createTime: m.at(-1) })
   rows.push({ id: rows.length + 1, code: 'OVA20240999', mode: 1, holderUserId: 1004, holderChannel: 3, merchantStoreId: null, status: 1, usedByUserId: 1001, usedAt: m.at(-40), createTime: m.at(-45) })
   return rows
 }
@@ -76,8 +78,8 @@ export function promotedUsers(m: PromoterMakers, user: (row: Partial<UserRow> & 
   const names = ['林一', '周二', '吴三', '郑四', '王五', '冯六', '陈七', '褚八', '卫九', '蒋十', '沈十一', '韩十二']
   return names.map((nickName, i) =>
     user({
-      userId: 1031 + i,
-      mobile: `139000000${31 + i}`,
+      userId: 1051 + i,
+      mobile: `139000000${51 + i}`,
       nickName,
       imgUrl: m.pic(`avatar-${(i % 7) + 1}.svg`),
       superiorId: 1001,

@@ -32,6 +32,8 @@ export const demoUsers = {
   copartner: { userId: 1007, mobile: '13800000007', token: 'demo-token-1007' },
   employee: { userId: 1008, mobile: '13800000008', token: 'demo-token-1008' },
   newcomer: { userId: 1009, mobile: '13800000009', token: 'demo-token-1009' },
+  /** holds no card, like the newcomer; the browser test of the card opening opens one for them */
+  cardOpener: { userId: 1031, mobile: '13900000031', token: 'demo-token-1031' },
 } as const
 
 export type DemoRole = keyof typeof demoUsers
@@ -404,6 +406,7 @@ export function seed(now: Date = new Date()): Tables {
     user(now, { userId: u.newcomer.userId, mobile: u.newcomer.mobile, nickName: '新用户', imgUrl: pic('avatar-3.svg'), invitationCode: '881009', superiorId: 1001 }),
     user(now, { userId: 1010, mobile: '13900000010', nickName: '王老板', imgUrl: pic('avatar-7.svg'), isMerchant: 1, invitationCode: '881010' }),
     user(now, { userId: 1011, mobile: '13900000011', nickName: '阿林', imgUrl: pic('avatar-5.svg'), invitationCode: '881011', superiorId: 1002 }),
+    user(now, { userId: u.cardOpener.userId, mobile: u.cardOpener.mobile, nickName: '阿开', imgUrl: pic('avatar-6.svg'), invitationCode: '881031' }),
     // the agents of the demo operator's district
     user(now, { userId: 1021, mobile: '13900000021', nickName: '赵代理', imgUrl: pic('avatar-5.svg'), isDls: 1, invitationCode: '881021' }),
     user(now, { userId: 1022, mobile: '13900000022', nickName: '钱代理', imgUrl: pic('avatar-6.svg'), isDls: 1, invitationCode: '881022' }),

@@ -1,6 +1,5 @@
-// /vipActivationCode/, /vipActivationCodeLog/ and the card opening: the
-// member-card stock a role holds (role 2: a store's stock), its log, and
-// opening a card with one of its codes.
+// /vipActivationCode/ and /vipActivationCodeLog/: the member-card stock a role
+// holds (role 2: a store's stock), its log, the transfer and the user's codes.
 //
 //   GET /vipActivationCode/getVipActivationCodeNumByUserChannel?userId&userChannel&isUsed&mode[&merchantStoreId]
 //     top-level vipNum: the holder's codes, unused (isUsed 0) or used (1), of the
@@ -16,15 +15,14 @@
 //     hands `num` unused codes of the kind from the signed-in user's stock in the
 //     role to the registered user of `mobile` in role `mobileUserChannel` (1),
 //     with a log entry on both sides; `openId`, when sent, must be the signed-in user's
-//   POST /userVipCard/code/open/card (form userId, code)
-//     opens a card of the code's kind for the signed-in user (who must be the
-//     `userId` sent), or extends the one of that kind still running; the code is
-//     used up and the holder's log says so. A used or unknown code: status 500
-//     with the reason in msg
+//   GET /vipActivationCode/dlsListById?page&size&userId
+//     data { content, totalElements, number, size }: the signed-in user's own
+//     unused annual-card codes, newest first; `page` from 0, `size` 1 to 50.
+// Opening a card with a code is the card family's (card.ts).
 import type { Api, BackendContext } from '../app'
 import { actingUser, isRefusal } from '../auth'
 import type { Db, UserRow } from '../db'
-import { grantCard } from '../payments'
+import { MAX_PAGE_SIZE } from '../paging'
 import { fail, ok } from '../reply'
 import { cardLog, cardName, CardKind, giveCode, holderOf, logCards, maskedMobile, unusedCodes, type Holder } from '../promoter'
 import { pageQuery } from '../paging'
@@ -122,22 +120,18 @@ export function registerVipActivationCode(api: Api, { db }: BackendContext): voi
     return c.json(ok(null, { msg: '转让成功' }))
   })
 
-  api.post('/userVipCard/code/open/card', async (c) => {
-    const body = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>)
-    const user = actingUser(c, db, body.userId)
+  api.get('/vipActivationCode/dlsListById', (c) => {
+    const q = c.req.query()
+    const user = actingUser(c, db, q.userId)
     if (isRefusal(user)) return c.json(user.refused)
-    const code = typeof body.code === 'string' ? body.code.trim() : ''
-    if (code === '' || code.length > 64) return c.json(fail('请输入激活码', 500))
-    const row = db.activationCodes.find((a) => a.code === code)
-    if (!row) return c.json(fail('激活码不存在', 500))
-    if (row.status === 1) return c.json(fail('激活码已使用', 500))
-    if (!grantCard(db, user.userId, row.mode, new Date(), 'code')) return c.json(fail('会员卡不存在', 500))
-    row.status = 1
-    row.usedByUserId = user.userId
-    row.usedAt = nowText()
-    const holder: Holder = { user, channel: row.holderChannel, holderId: row.holderUserId, store: db.stores.find((s) => s.id === row.merchantStoreId) ?? null }
-    logCards(db, holder, { type: 1, kind: 'open', cardContent: `激活一张${cardName(row.mode)}`, num: 1, mobile: user.mobile, codeId: row.id })
-    return c.json(ok(null, { msg: '开通成功' }))
+    const page = q.page === undefined || q.page === '' ? 0 : Number(q.page)
+    const size = q.size === undefined || q.size === '' ? 10 : Number(q.size)
+    if (!Number.isInteger(page) || page < 0 || !Number.isInteger(size) || size < 1 || size > MAX_PAGE_SIZE) return c.json(fail('分页参数不正确'))
+    const held = db.activationCodes
+      .filter((a) => a.holderUserId === user.userId && a.status === 0 && a.mode === 1)
+      .sort((a, b) => (a.createTime === b.createTime ? b.id - a.id : a.createTime < b.createTime ? 1 : -1))
+    const content = held.slice(page * size, (page + 1) * size).map((a) => ({ id: a.id, code: a.code, vipCardId: a.mode, userChannel: a.holderChannel, isUsed: 0, createTime: a.createTime }))
+    return c.json(ok({ content, totalElements: held.length, number: page, size }))
   })
 }
 

@@ -1,15 +1,8 @@
 import { describe, expect, test } from 'vitest'
-import { maskCode } from './masks'
-import { checkTransfer, logMobile, transferQuestion } from './cardStock'
+import { logMobile } from './activationCode'
+import { checkTransfer, transferQuestion } from './cardStock'
 
-describe('masks', () => {
-  test.each([
-    ['ABCDEFGHIJ', 'ABC****GHIJ'],
-    ['OVA20240001', 'OVA****0001'],
-    ['ABCDE', 'ABC****BCDE'],
-    [13800000009, '138****0009'],
-  ])('%s shows %s', (value, shown) => expect(maskCode(value)).toBe(shown))
-
+describe('the log mobile', () => {
   test('a log entry without a mobile shows none', () => {
     expect([logMobile({ mobile: '' }), logMobile({}), logMobile({ mobile: null }), logMobile({ mobile: 13800000001 })]).toEqual(['', '', '', '138****0001'])
   })

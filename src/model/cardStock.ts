@@ -1,34 +1,8 @@
-// The member-card stock of a promoter's role: the card slides, the records
-// the back end sends (`ActivationCode`, `ActivationCodeLog`) and the checks of
-// a transfer, as plain data and pure functions.
+// The member-card stock of a promoter's role: the card slides, the tabs and
+// the checks of a transfer, as plain data and pure functions. The records
+// themselves are in activationCode.ts.
 import { VipCardKind, type VipCardKind as Kind } from './vip'
-import { isMainlandMobile, maskCode } from './masks'
-
-/** One unredeemed code of a stock, with its masked form kept beside it. */
-export interface ActivationCode {
-  id?: number | string
-  code?: string
-  vipCardId?: number | string
-  /** the masked code, computed when the entry arrives */
-  yccode?: string
-  [field: string]: unknown
-}
-
-/** One movement of cards into or out of a stock. */
-export interface ActivationCodeLog {
-  id?: number | string
-  cardContent?: string
-  num?: number | string
-  mobile?: number | string | null
-  creatTime?: string
-  [field: string]: unknown
-}
-
-/** An entry as the screens keep it: the masked code beside the code. */
-export const withMaskedCode = (row: ActivationCode): ActivationCode => ({ ...row, yccode: maskCode(row.code) })
-
-/** The masked mobile of a log entry; empty when the entry has none. */
-export const logMobile = (row: ActivationCodeLog): string => (row.mobile === undefined || row.mobile === null || row.mobile === '' ? '' : maskCode(row.mobile))
+import { isMainlandMobile } from './masks'
 
 /** The carousel: slide 0 the annual card, slide 1 the trial card. */
 export const CARD_SLIDES: readonly { kind: Kind; title: string; picture: string }[] = [

@@ -7,13 +7,9 @@ export function maskMobile(mobile: unknown): string {
   return `${text.slice(0, 3)}****${text.slice(7)}`
 }
 
-/**
- * A code, or a number turned into text, as its first 3 characters, "****" and
- * its last 4; the length is not tested, so a short text shows overlapping
- * pieces ("ABCDE" gives "ABC****BCDE").
- */
-export function maskCode(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value)
+/** A code as its first 3 characters, "****" and its last 4 (a short code shows both pieces, overlapping). */
+export function maskCode(code: unknown): string {
+  const text = code === undefined || code === null ? '' : String(code)
   return `${text.slice(0, 3)}****${text.slice(-4)}`
 }
 
