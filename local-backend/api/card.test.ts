@@ -32,11 +32,12 @@ describe('opening a card with an activation code', () => {
     const mine = await get(b, `/userVipCard/myCard?userId=${opener.userId}`, opener.token)
     expect(mine.data.isCardEndTime).toBe('1')
     expect((await get(b, `/userCollection/getIsVip?userId=${opener.userId}`, opener.token)).data).toBe(1)
-    // a second code while the card runs adds its days after the first card's end
+    // a second code while the card runs adds its days to that card
+    const end = Date.parse(cards[0].endTime.replace(' ', 'T'))
     expect(await open(b, { userId: String(opener.userId), code: 'OVA20240102' })).toMatchObject({ code: 0 })
-    const [first, second] = b.db.userVipCards.filter((c) => c.userId === opener.userId)
-    const more = (Date.parse(second.endTime.replace(' ', 'T')) - Date.parse(first.endTime.replace(' ', 'T'))) / 86_400_000
-    expect(Math.round(more)).toBe(365)
+    const extended = b.db.userVipCards.filter((c) => c.userId === opener.userId)
+    expect(extended).toHaveLength(1)
+    expect(Math.round((Date.parse(extended[0].endTime.replace(' ', 'T')) - end) / 86_400_000)).toBe(365)
     expect(codeRow(b, 'OVA20240102').status).toBe(1)
   })
 

@@ -3,9 +3,9 @@
 //   GET /userVipCard/myCard?userId=    data { data: [{ cardNo, expirationTime2, vipCard }], isCardEndTime "1" | "0" }
 //   GET /userCollection/getIsVip?userId=   data 0 no card, 1 annual card, 2 trial card
 //   POST /userVipCard/code/open/card (form: userId, code)
-//     opens the card of the code's kind for the signed-in user, or extends the
-//     one of that kind still running (a promoter opens cards from their own
-//     stock); the code is used up and its holder's log says so. Refused with
+//     opens the card of the code's kind for the signed-in user, or adds the
+//     kind's days to the one of that kind still running (a promoter opens cards
+//     from their own stock); the code is used up and its holder's log says so. Refused with
 //     status 500 and msg: "请输入激活码", "激活码不存在", "激活码已使用".
 // The user's reads and the opening answer only for the signed-in user named by `userId`.
 import type { Api, BackendContext } from '../app'
@@ -70,7 +70,12 @@ export function registerCard(api: Api, { db }: BackendContext): void {
     if (!row) return c.json(fail(OPEN_REFUSALS.unknown))
     if (row.status !== 0) return c.json(fail(OPEN_REFUSALS.used))
     const now = new Date()
-    if (!grantCard(db, user.userId, row.mode, now, 'code')) return c.json(fail('会员卡不存在'))
+    const kind = db.vipCards.find((k) => k.id === row.mode)
+    if (!kind) return c.json(fail('会员卡不存在'))
+    // a card of the kind still running gets the days added (one card, a later end); else a new card
+    const running = validCards(db, user.userId, dateTimeText(now)).find((card) => card.cardType === row.mode)
+    if (running) running.endTime = dateTimeText(new Date(Date.parse(running.endTime.replace(' ', 'T')) + kind.days * 24 * 3600_000))
+    else grantCard(db, user.userId, row.mode, now, 'code')
     const at = dateTimeText(now)
     row.status = 1
     row.usedByUserId = user.userId

@@ -63,10 +63,14 @@ describe('opening a card with a code', () => {
   test('opens or extends the code\'s kind once; a used code and another user\'s id are refused', async () => {
     const b = createBackend()
     const before = b.db.userVipCards.filter((c) => c.userId === 1001).length
+    const annualEnd = b.db.userVipCards.find((c) => c.userId === 1001 && c.cardType === 1)!.endTime
     expect(await open(b, consumer.token, 1002, 'OVA20240301')).toMatchObject({ code: 403 })
     expect(await open(b, consumer.token, 1001, 'OVT20240301')).toMatchObject({ code: 0 })
     expect(b.db.userVipCards.filter((c) => c.userId === 1001)).toHaveLength(before + 1)
     expect(b.db.userVipCards.at(-1)).toMatchObject({ cardType: 2, source: 'code' })
+    expect(await open(b, consumer.token, 1001, 'OVA20240301')).toMatchObject({ code: 0 })
+    expect(b.db.userVipCards.filter((c) => c.userId === 1001)).toHaveLength(before + 1)
+    expect(b.db.userVipCards.find((c) => c.userId === 1001 && c.cardType === 1)!.endTime > annualEnd).toBe(true)
     expect(await open(b, consumer.token, 1001, 'OVT20240301')).toMatchObject({ status: 500, msg: '激活码已使用' })
     expect(await open(b, consumer.token, 1001, 'NOPE')).toMatchObject({ status: 500 })
     expect(await count(b, consumer.token, 'userId=1001&userChannel=1&mode=2')).toBe(1)
