@@ -8,7 +8,7 @@ import { openedApp } from './current'
 
 // the test DOM has no sanitizer of its own: the library that stands in for it is
 // ready before any screen shows rich text, as the browser's own is
-await loadRichTextCleaner()
+if (typeof window !== 'undefined') await loadRichTextCleaner()
 
 const listeners = process.listeners('unhandledRejection')
 process.removeAllListeners('unhandledRejection')
