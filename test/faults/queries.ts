@@ -16,9 +16,12 @@ export const sampleQueries: Record<string, string> = {
   '/pageMerchar/wqMember/index_2': 'name=美食&pid=1',
   '/pageFeature/searchResult/searchResult': 'searchKey=%E5%92%96%E5%95%A1',
   '/pageMerchar/goods/goodsDetails': 'oId=11',
+  '/pageMerchar/goods/TgDetials': 'oId=2',
   '/pageMy/order/orderStatus': 'orderId=2',
   '/pageMerchantSide/orderManagement/orderDetail': 'id=2',
   '/pageMerchantSide/appraiseDetails': 'evaId=2',
+  '/pageMy/appraise/appraise': 'ordersId=14',
+  '/pageMy/appraise/appraiseDetails': 'evaId=1',
   '/pageMerchantSide/employeeManagement/employeeUpdate': 'id=3',
   '/pageMerchantSide/storeEarningsBreakdown/storeEarningsBreakdown': 'userChannel=1',
   '/pagePay/memberManageCenter/withdrawals': 'userChannel=1',
@@ -52,4 +55,6 @@ export const sampleUsers: Record<string, DemoRole> = {
   '/pageagent/Manage/shopList': 'agent',
   '/pagecopartner/copartnerCenter/copartnerCenter': 'copartner',
   '/pagePay/memberManageCenter/memberCardDetail': 'agent',
+  // a review by id reads for its store's people
+  '/pageMerchantSide/appraiseDetails': 'merchant',
 }
