@@ -7,7 +7,7 @@
 //   /kefu             stand-in page of the default service-chat link
 //   /openCard/<code>  a scanned open-card link (on the default link host): leads into the activation screen with the link in `q`
 //   /geocoder/…       stand-in for the map web service (reverse geocoding, nearby places)
-//   /__backend/…      reset, overrides and a refund's completion (?ordersId=) for browser tests (only with LOCAL_BACKEND_TEST=1)
+//   /__backend/…      reset, overrides, a refund's completion (?ordersId=) and the demo reviews of posts and stores, for browser tests (only with LOCAL_BACKEND_TEST=1)
 //
 // An endpoint family is one file under api/ exporting a register function;
 // add it to `apiFamilies` (or `uploadFamilies`) below.
@@ -20,6 +20,7 @@ import { seed } from './seed'
 import { Overrides, type OverrideSpec } from './overrides'
 import { delayed, replyDelay } from './delay'
 import { serviceChatPage } from './serviceChat'
+import { followPage } from './followPage'
 import { backendSettings, bindSettings, type BackendSettings } from './settings'
 import { bodySize, inputChecks, wellEncoded } from './limits'
 import { fail } from './reply'
@@ -59,6 +60,7 @@ import { registerWxPay } from './api/wxpay'
 import { registerSecurity } from './api/security'
 import { registerBankCard } from './api/bankCard'
 import { registerSettleIn } from './api/settleIn'
+import { registerSettleInApply, registerStoreReview } from './api/settleInApply'
 import { registerReviewDesk } from './api/reviewDesk'
 import { registerStoreReviews } from './api/storeReviews'
 import { registerMyReviews } from './api/myReviews'
@@ -111,6 +113,7 @@ const apiFamilies: Family[] = [
   registerSecurity,
   registerBankCard,
   registerSettleIn,
+  registerSettleInApply,
   registerReviewDesk,
   registerStoreReviews,
   registerMyReviews,
@@ -199,6 +202,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
   })
   app.get('/health', (c) => c.json({ code: 0, status: 0, msg: 'ok', data: { up: true } }))
   app.get('/kefu', serviceChatPage)
+  // the push service's follow page, at the path the push-subscription screen opens
+  app.get('/app/index.php', followPage)
   // a phone camera opens the card QR's link in a browser: into the app, as a phone's registered link would
   app.get('/openCard/:code', (c) => {
     const url = new URL(c.req.url)
@@ -264,6 +269,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
       return c.json({ ok: true, overrides: overrides.size })
     })
     registerPostReview(app, context)
+    registerStoreReview(app, context)
     // the back office's side of a refund: one in progress is done
     app.post('/__backend/completeRefund', (c) => {
       const order = db.orders.find((o) => String(o.id) === c.req.query('ordersId'))
