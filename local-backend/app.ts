@@ -50,6 +50,8 @@ import { registerCommission } from './api/commission'
 import { registerSelfOrderRelation } from './api/selfOrderRelation'
 import { registerNewCashOut } from './api/newcashout'
 import { registerVipActivationCode } from './api/vipActivationCode'
+import { registerContribution } from './api/contribution'
+import { registerPromotion } from './api/promotion'
 import { forgetPasswordChecks } from './payPassword'
 import { completeRefund } from './payments'
 import { POSTER_PREFIX, registerCode } from './api/code'
@@ -72,6 +74,8 @@ import { registerStoreManagement } from './api/storeManagement'
 import { registerGold } from './api/gold'
 import { registerLegacyMerchant } from './api/legacyMerchant'
 import { registerBalance } from './api/balance'
+import { registerNewUserYys } from './api/newuseryys'
+import { registerNewUserDls } from './api/newuserdls'
 
 export type Api = Hono
 export interface BackendContext {
@@ -105,6 +109,8 @@ const apiFamilies: Family[] = [
   registerSelfOrderRelation,
   registerNewCashOut,
   registerVipActivationCode,
+  registerContribution,
+  registerPromotion,
   registerCode,
   registerCard,
   registerOrders,
@@ -125,6 +131,8 @@ const apiFamilies: Family[] = [
   registerGold,
   registerLegacyMerchant,
   registerBalance,
+  registerNewUserYys,
+  registerNewUserDls,
 ]
 
 /** Endpoint families of the upload base. */

@@ -2,6 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openApp, signedIn } from '@test/harness'
+import type { DemoRole } from '@backend/seed'
 import { config } from '@/app/config'
 import { registerRoutes } from '@/app/routes'
 import { registerScreen } from '@/platform/navigation/screens'
@@ -67,14 +68,15 @@ describe('the empty notice', () => {
 
 describe('the six screens not open yet', () => {
   it.each([
-    ['/pageMy/tips/KFtips', '开发中~', undefined],
-    ['/pageFeature/growthCenter/growthCenter', '成长中心', undefined],
-    ['/pageFeature/adCenter/adCenter', '广告主', undefined],
+    ['/pageMy/tips/KFtips', '开发中~'],
+    ['/pageFeature/growthCenter/growthCenter', '成长中心'],
+    ['/pageFeature/adCenter/adCenter', '广告主'],
     // the BD team's homes open for their level only
     ['/pageBDM/BDMindex/BDMindex', '', 'bdm'],
     ['/pageBD/BDindex', '', 'bd'],
-    ['/pageOperators/Manage/TGBDM', 'BDM', undefined],
-  ] as const)('%s shows 敬请期待 under its title %j', async (route, title, role) => {
+    // the operator's only
+    ['/pageOperators/Manage/TGBDM', 'BDM', 'operator'],
+  ] as [string, string, DemoRole?][])('%s shows 敬请期待 under its title %j', async (route, title, role) => {
     const app = await openApp(route, role ? { storage: signedIn(role) } : {})
     expect(app.text()).toBe([title, '敬请期待'].filter(Boolean).join('\n'))
     expect(pictures()).toEqual([`${config.PictureHost}/img/yysdls/kf%403x.png`])
