@@ -180,7 +180,7 @@ function store(now: Date, row: Partial<StoreRow> & Pick<StoreRow, 'id' | 'mercha
 }
 
 function goods(now: Date, row: Partial<GoodsRow> & Pick<GoodsRow, 'id' | 'merchantStoreId' | 'merchantId' | 'goodsType' | 'title'>): GoodsRow {
-  return {
+  const made: GoodsRow = {
     coverImg: pic(`goods-${((row.id - 1) % 8) + 1}.svg`),
     img: pic(`goods-${((row.id - 1) % 8) + 1}.svg`),
     price: 0,
@@ -224,8 +224,22 @@ function goods(now: Date, row: Partial<GoodsRow> & Pick<GoodsRow, 'id' | 'mercha
     city: '深圳市',
     area: '南山区',
     createAt: at(now, -30),
+    merchantTypeOneId: null,
+    merchantTypeTwoId: null,
+    descrition: '',
+    cost: 0,
+    isSale: 1,
+    dayWqSales: 50,
+    dayZkSales: 50,
+    isRecommend: 1,
+    homeGoods: 1,
+    isSelect: 1,
+    sale: 0,
+    sellStartTime: '',
+    sellEndTime: '',
     ...row,
   }
+  return { ...made, descrition: row.descrition ?? made.describeInfo }
 }
 
 /**
@@ -441,6 +455,9 @@ export function seed(now: Date = new Date()): Tables {
     goods(now, { id: 14, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '现炸酥肉', isWq: 1, price: 12.9, originalPrice: 26, discount: 5, sales: 188, qwNum: 44, coverImg: pic('goods-12.svg'), img: pic('goods-12.svg'), stock: 0, createAt: at(now, -5) }),
     // a package of the launch district waiting at the operator's step
     goods(now, { id: 15, merchantStoreId: 2, merchantId: 1, goodsType: 1, title: '工作日午市双人餐', price: 88, originalPrice: 136, discount: 6.5, shelfStatus: 2, auditStatus: 1, img: `${pic('goods-2.svg')},${pic('goods-3.svg')}`, describeInfo: JSON.stringify([{ title: '锅底', info: [{ name: '鸳鸯锅底', num: 1, price: 48 }] }, { title: '涮品', info: [{ name: '肥牛卷', num: 2, price: 44 }] }]), createAt: at(now, 0, -3) }),
+    // store 1's free goods in the states the merchant's list shows: rejected with a reason, approved and off the shelf
+    goods(now, { id: 16, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '冰镇酸梅汁', isWq: 1, price: 6.9, originalPrice: 15, discount: 4.6, shelfStatus: 2, auditStatus: 3, describeInfo: JSON.stringify([{ title: '饮品', info: [{ name: '冰镇酸梅汁', num: 1, price: 15 }] }]), coverImg: pic('goods-5.svg'), img: pic('goods-5.svg'), createAt: at(now, -3) }),
+    goods(now, { id: 17, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '秘制小酥肉', isWq: 1, price: 14.5, originalPrice: 29, discount: 5, sales: 31, qwNum: 6, shelfStatus: 2, describeInfo: JSON.stringify([{ title: '小吃', info: [{ name: '秘制小酥肉', num: 1, price: 29 }] }]), coverImg: pic('goods-6.svg'), img: pic('goods-6.svg'), createAt: at(now, -8) }),
   ]
   g.push(...more.goods)
   const goodsById = new Map(g.map((row) => [row.id, row]))
@@ -565,6 +582,9 @@ export function seed(now: Date = new Date()): Tables {
       { id: 37, subject: 'goods', subjectId: 15, level: 1, status: 1, reason: '', reviewerUserId: null, time: at(now, 0, -2) },
       { id: 38, subject: 'goods', subjectId: 15, level: 2, status: 1, reason: '', reviewerUserId: null, time: at(now, 0, -1) },
       { id: 39, subject: 'goods', subjectId: 15, level: 3, status: 0, reason: '', reviewerUserId: null, time: '' },
+      { id: 42, subject: 'goods', subjectId: 16, level: 1, status: 1, reason: '', reviewerUserId: null, time: at(now, -3, 2) },
+      { id: 43, subject: 'goods', subjectId: 16, level: 2, status: 1, reason: '', reviewerUserId: null, time: at(now, -3, 5) },
+      { id: 44, subject: 'goods', subjectId: 16, level: 3, status: 2, reason: '商品图片与描述不符', reviewerUserId: 1004, time: at(now, -2) },
       { id: 40, subject: 'goods', subjectId: 9, level: 1, status: 1, reason: '', reviewerUserId: null, time: at(now, -2) },
       { id: 41, subject: 'goods', subjectId: 9, level: 2, status: 1, reason: '', reviewerUserId: null, time: at(now, -1, -2) },
     ],
