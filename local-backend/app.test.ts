@@ -16,6 +16,14 @@ describe('the local back end', () => {
     expect(await (await call(b, '/api/common/type/9999')).json()).toMatchObject({ code: 500 })
   })
 
+  test('a scanned open-card link leads into the activation screen with the link in q', async () => {
+    const b = createBackend()
+    const reply = await call(b, '/openCard/OVA20240001')
+    expect(reply.status).toBe(302)
+    expect(reply.headers.get('location')).toBe('/#/pages/vip/activationCodeOpen?q=' + encodeURIComponent('http://local/openCard/OVA20240001'))
+    expect((await call(b, '/openCard/')).status).toBe(404)
+  })
+
   test('an override answers in place of the endpoint, on both hosts, until cleared', async () => {
     const b = createBackend()
     b.override('/common/type/146', { code: 1, msg: '维护中' })

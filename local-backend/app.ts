@@ -5,6 +5,7 @@
 //   /pic/…            the app's fixed pictures, from local-backend/pictures/, and the posters it draws
 //   /health           liveness
 //   /kefu             stand-in page of the default service-chat link
+//   /openCard/<code>  a scanned open-card link (on the default link host): leads into the activation screen with the link in `q`
 //   /geocoder/…       stand-in for the map web service (reverse geocoding, nearby places)
 //   /__backend/…      reset, overrides and a refund's completion (?ordersId=) for browser tests (only with LOCAL_BACKEND_TEST=1)
 //
@@ -197,6 +198,12 @@ export function createBackend(options: BackendOptions = {}): Backend {
   })
   app.get('/health', (c) => c.json({ code: 0, status: 0, msg: 'ok', data: { up: true } }))
   app.get('/kefu', serviceChatPage)
+  // a phone camera opens the card QR's link in a browser: into the app, as a phone's registered link would
+  app.get('/openCard/:code', (c) => {
+    const url = new URL(c.req.url)
+    const link = url.origin + url.pathname
+    return c.redirect(`/#/pages/vip/activationCodeOpen?q=${encodeURIComponent(link)}`, 302)
+  })
   // a picture drawn on a canvas of another origin must not taint it
   app.use('/pic/*', async (c, next) => {
     await next()

@@ -551,10 +551,12 @@ export interface UserVipCardRow {
   source: 'buy' | 'code' | 'redeem'
 }
 
-/** An annual-card activation code held by a promoter; status 0 unused, 1 used. */
+/** A card activation code held by a promoter; status 0 unused, 1 used. */
 export interface ActivationCodeRow {
   id: Id
   code: string
+  /** the card kind it opens (1 annual, 2 trial), `vipCardId` in lists and `mode` in counts */
+  mode: number
   holderUserId: Id
   /** the role the holder got it in (UserChannel) */
   holderChannel: number

@@ -31,6 +31,8 @@ export const demoUsers = {
   copartner: { userId: 1007, mobile: '13800000007', token: 'demo-token-1007' },
   employee: { userId: 1008, mobile: '13800000008', token: 'demo-token-1008' },
   newcomer: { userId: 1009, mobile: '13800000009', token: 'demo-token-1009' },
+  /** holds no card, like the newcomer; the browser test of the card opening opens one for them */
+  cardOpener: { userId: 1031, mobile: '13900000031', token: 'demo-token-1031' },
 } as const
 
 export type DemoRole = keyof typeof demoUsers
@@ -416,6 +418,7 @@ export function seed(now: Date = new Date()): Tables {
     user(now, { userId: u.newcomer.userId, mobile: u.newcomer.mobile, nickName: '新用户', imgUrl: pic('avatar-3.svg'), invitationCode: '881009', superiorId: 1001 }),
     user(now, { userId: 1010, mobile: '13900000010', nickName: '王老板', imgUrl: pic('avatar-7.svg'), isMerchant: 1, invitationCode: '881010' }),
     user(now, { userId: 1011, mobile: '13900000011', nickName: '阿林', imgUrl: pic('avatar-5.svg'), invitationCode: '881011', superiorId: 1002 }),
+    user(now, { userId: u.cardOpener.userId, mobile: u.cardOpener.mobile, nickName: '阿开', imgUrl: pic('avatar-6.svg'), invitationCode: '881031' }),
     // the agents of the demo operator's district
     user(now, { userId: 1021, mobile: '13900000021', nickName: '赵代理', imgUrl: pic('avatar-5.svg'), isDls: 1, invitationCode: '881021' }),
     user(now, { userId: 1022, mobile: '13900000022', nickName: '钱代理', imgUrl: pic('avatar-6.svg'), isDls: 1, invitationCode: '881022' }),
@@ -704,10 +707,12 @@ export function seed(now: Date = new Date()): Tables {
       { id: 2, userId: u.employee.userId, cardType: 2, startTime: at(now, -2), endTime: at(now, 5), source: 'buy' },
     ],
     activationCodes: [
-      ...Array.from({ length: 5 }, (_, i) => ({ id: i + 1, code: `OVA${String(20240001 + i)}`, holderUserId: 1004, holderChannel: 3, status: 0, usedByUserId: null, usedAt: '', createTime: at(now, -30) })),
-      ...Array.from({ length: 3 }, (_, i) => ({ id: i + 6, code: `OVA${String(20240101 + i)}`, holderUserId: 1006, holderChannel: 4, status: 0, usedByUserId: null, usedAt: '', createTime: at(now, -20) })),
-      ...Array.from({ length: 2 }, (_, i) => ({ id: i + 9, code: `OVA${String(20240201 + i)}`, holderUserId: 1002, holderChannel: 2, status: 0, usedByUserId: null, usedAt: '', createTime: at(now, -15) })),
-      { id: 11, code: 'OVA20240999', holderUserId: 1004, holderChannel: 3, status: 1, usedByUserId: 1001, usedAt: at(now, -40), createTime: at(now, -45) },
+      ...Array.from({ length: 5 }, (_, i) => ({ id: i + 1, code: `OVA${String(20240001 + i)}`, mode: 1, holderUserId: 1004, holderChannel: 3, status: 0, usedByUserId: null, usedAt: '', createTime: at(now, -30) })),
+      ...Array.from({ length: 3 }, (_, i) => ({ id: i + 6, code: `OVA${String(20240101 + i)}`, mode: 1, holderUserId: 1006, holderChannel: 4, status: 0, usedByUserId: null, usedAt: '', createTime: at(now, -20) })),
+      ...Array.from({ length: 2 }, (_, i) => ({ id: i + 9, code: `OVA${String(20240201 + i)}`, mode: 1, holderUserId: 1002, holderChannel: 2, status: 0, usedByUserId: null, usedAt: '', createTime: at(now, -15) })),
+      { id: 11, code: 'OVA20240999', mode: 1, holderUserId: 1004, holderChannel: 3, status: 1, usedByUserId: 1001, usedAt: at(now, -40), createTime: at(now, -45) },
+      // the agent's newest code, which the browser test of the card opening spends for the card-opener
+      { id: 12, code: 'OVA20240150', mode: 1, holderUserId: 1006, holderChannel: 4, status: 0, usedByUserId: null, usedAt: '', createTime: at(now, -1) },
     ],
     activationCodeLogs: [
       { id: 1, codeId: 9, fromUserId: 1004, toUserId: 1002, userChannel: 2, kind: 'send', createTime: at(now, -15) },

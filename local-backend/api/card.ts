@@ -2,13 +2,18 @@
 //   GET /vipCard/info/:kind            top-level `vipCard` { id, title, money, expiredDay, img, describe }
 //   GET /userVipCard/myCard?userId=    data { data: [{ cardNo, expirationTime2, vipCard }], isCardEndTime "1" | "0" }
 //   GET /userCollection/getIsVip?userId=   data 0 no card, 1 annual card, 2 trial card
-// The user's reads answer only for the signed-in user named by `userId`.
+//   POST /userVipCard/code/open/card (form: userId, code)
+//     opens the card of the code's kind for the signed-in user, who holds no
+//     valid card; the code is used up and the opening logged. Refused with
+//     status 500 and msg: "激活码不存在", "激活码已使用", "您已开通会员卡".
+// The user's reads and the opening answer only for the signed-in user named by `userId`.
 import type { Api, BackendContext } from '../app'
 import type { Db, Id, UserVipCardRow, VipCardRow } from '../db'
 import { fail, ok } from '../reply'
 import { actingUser, isRefusal } from '../auth'
-import { idOf, nowText } from '../values'
+import { dateTimeText, idOf, nowText } from '../values'
 import { validCards } from '../holdings'
+import { grantCard } from '../payments'
 
 export const ANNUAL_CARD = 1
 export const TRIAL_CARD = 2
@@ -24,6 +29,16 @@ export function vipStateOf(db: Db, userId: Id): 0 | 1 | 2 {
 }
 
 export const cardNoOf = (row: UserVipCardRow): string => 'OVK' + String(row.id).padStart(8, '0')
+
+/** Activation codes are short: anything longer names no code. */
+const CODE_MAX = 64
+
+export const OPEN_REFUSALS = {
+  noCode: '请输入激活码',
+  unknown: '激活码不存在',
+  used: '激活码已使用',
+  holding: '您已开通会员卡',
+} as const
 
 export function registerCard(api: Api, { db }: BackendContext): void {
   api.get('/vipCard/info/:kind', (c) => {
@@ -42,6 +57,26 @@ export function registerCard(api: Api, { db }: BackendContext): void {
       return { cardNo: cardNoOf(row), expirationTime2: row.endTime.slice(0, 10), vipCard: card ? vipCardInfo(card) : { id: row.cardType } }
     })
     return c.json(ok({ data, isCardEndTime: validCards(db, user.userId, now).length > 0 ? '1' : '0' }))
+  })
+
+  api.post('/userVipCard/code/open/card', async (c) => {
+    const body = (await c.req.parseBody().catch(() => ({}))) as Record<string, unknown>
+    const user = actingUser(c, db, body.userId)
+    if (isRefusal(user)) return c.json(user.refused)
+    const code = typeof body.code === 'string' ? body.code.trim() : ''
+    if (code === '') return c.json(fail(OPEN_REFUSALS.noCode))
+    const row = code.length <= CODE_MAX ? db.activationCodes.find((a) => a.code === code) : undefined
+    if (!row) return c.json(fail(OPEN_REFUSALS.unknown))
+    if (row.status !== 0) return c.json(fail(OPEN_REFUSALS.used))
+    if (validCards(db, user.userId).length > 0) return c.json(fail(OPEN_REFUSALS.holding))
+    const now = new Date()
+    if (!grantCard(db, user.userId, row.mode, now, 'code')) return c.json(fail('会员卡不存在'))
+    const at = dateTimeText(now)
+    row.status = 1
+    row.usedByUserId = user.userId
+    row.usedAt = at
+    db.activationCodeLogs.push({ id: db.nextId('activationCodeLogs'), codeId: row.id, fromUserId: row.holderUserId, toUserId: user.userId, userChannel: 1, kind: 'open', createTime: at })
+    return c.json(ok(null, { msg: '开通成功' }))
   })
 
   api.get('/userCollection/getIsVip', (c) => {

@@ -51,14 +51,25 @@ describe('success tests', () => {
     ['/userCollection/getIsVip', 'none'],
     ['/userCollection/collection_do', undefined],
     ['/region/getByAddr', 'none'],
+    ['/userVipCard/code/open/card', 'either'],
   ])('%s is tested by %s', (path, kind) => {
     expect(testKindOf(path)).toBe(kind)
   })
 
+  test.each([
+    [{ code: 0, status: 0 }, true],
+    [{ status: 0 }, true],
+    [{ code: 0 }, true],
+    [{ status: 500, msg: '激活码已使用' }, false],
+    [{ code: 1, status: 1, msg: '激活码无效' }, false],
+    [{ code: 401, status: 401 }, false],
+    [{}, false],
+  ])('a card opening answered %j has opened: %s', (reply, opened) => {
+    expect(successOf('/userVipCard/code/open/card')!(reply)).toBe(opened)
+  })
+
   test('the answers of their own', () => {
-    expect(successOf('/userVipCard/code/open/card')!({ status: 1 })).toBe(true)
     expect([true, 1, false, null, undefined].map((data) => successOf('/goods/offShelfGoods')!({ code: 0, data }))).toEqual([true, true, false, false, false])
-    expect(successOf('/userVipCard/code/open/card')!({ status: 500 })).toBe(false)
     expect(successOf('/useradvertisersdetail/putInAdvertisersByUserId')!({ status: 500 })).toBe(false)
     expect(successOf('/api/mobile/userPushArticle/saveUserPushArticle')!({ code: 500 })).toBe(false)
     expect(successOf('/self/merchantApply/selectSelfMerchantApplyByUserId')!({ status: -1 })).toBe(false)

@@ -126,13 +126,14 @@ const families: [string, FamilyRule][] = [
     '/app/insertAppUser',
     '/goods/putShelfGoods',
     '/orders/save/openVip',
+    // a card is opened only on an explicit success; every other answer carries its refusal in msg
+    '/userVipCard/code/open/card',
     '/merchantstore1/getMerchantStoreAuditByMerchantStoreIdWx',
     '/merchantstore1/getMerchantStoreByStatusWx',
     '/merchantstorecontribute/getContribute',
   ].map((p): [string, FamilyRule] => [p, rule('either')]),
   // answers of their own: true means "go on"
   ['/app/payMoney', own(codeOk)],
-  ['/userVipCard/code/open/card', own((r) => r?.status !== 500)],
   ['/api/mobile/userPushArticle/saveUserPushArticle', own((r) => r?.code !== 500)],
   ['/userpusharticleuplogs/save', own((r) => r?.code !== 500)],
   ['/useradvertisersdetail/putInAdvertisersByUserId', own((r) => r?.code !== 500 && r?.status !== 500)],

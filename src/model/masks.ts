@@ -6,3 +6,9 @@ export function maskMobile(mobile: unknown): string {
   if (text === '') return ''
   return `${text.slice(0, 3)}****${text.slice(7)}`
 }
+
+/** A code as its first 3 characters, "****" and its last 4 (a short code shows both pieces, overlapping). */
+export function maskCode(code: unknown): string {
+  const text = code === undefined || code === null ? '' : String(code)
+  return `${text.slice(0, 3)}****${text.slice(-4)}`
+}
