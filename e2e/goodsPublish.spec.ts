@@ -1,6 +1,7 @@
 // The demo owner publishes a free item for store 1 from the store centre; the
 // list shows it in review; the reviewers pass it; the owner puts it on the
-// shelf and the consumer's store profile lists it. The item's title is its
+// shelf, the consumer's store profile lists it, and a larger stock saved in
+// the editor sends it back to review. The item's title is its
 // own, so the tests that read store 1's seeded goods see them as before.
 import type { Page } from '@playwright/test'
 import { test, expect, signIn, inNanshan } from './fixtures'
@@ -94,4 +95,23 @@ test('the owner publishes an item, the review passes it, it goes on the shelf an
   await expect(shopper).toHaveURL(new RegExp(`goodsDetails\\?oId=${id}$`))
   await expect(screen(shopper).locator('.goods-title')).toHaveText(TITLE)
   await consumer.close()
+
+  // the approved item's editor locks what may no longer change and saves a larger stock
+  await card.getByRole('button', { name: '编辑' }).tap()
+  await expect(page).toHaveURL(new RegExp(`goodEditor\\?g_id=${id}$`))
+  const editor = screen(page)
+  await expect(editor.getByPlaceholder('商品名称', { exact: true })).toHaveValue(TITLE)
+  await expect(editor.getByPlaceholder('商品名称', { exact: true })).toBeDisabled()
+  await expect(editor.getByPlaceholder('商品原价')).toBeDisabled()
+  await expect(editor.locator('.gp-thumb')).toHaveCount(3)
+  await page.screenshot({ path: test.info().outputPath('editor.png') })
+  await editor.getByRole('textbox', { name: '总库存' }).fill('150')
+  const updated = page.waitForResponse((r) => r.url().includes('/newgoods/updateGoodsInfo'))
+  await editor.getByRole('button', { name: '确认保存' }).tap()
+  expect((await (await updated).json()).code).toBe(0)
+  await expect(dialog).toContainText('更新成功')
+  await dialog.getByRole('button', { name: '上一页' }).tap()
+  await expect(page).toHaveURL(/storeManagement\/goodManagement$/)
+  await expect(card).toContainText('库存：150')
+  await expect(card.locator('.gm-tag')).toHaveText('审核中')
 })

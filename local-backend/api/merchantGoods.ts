@@ -99,7 +99,7 @@ function categoryOf(db: Db, store: StoreRow, value: unknown): string | number | 
  * What a form may set on an item, checked; the refusal's words when a value is
  * unusable. `goodsType` decides which fields a free item needs.
  */
-function formFields(db: Db, store: StoreRow, body: Body, goodsType: number): Partial<GoodsRow> | string {
+function formFields(db: Db, store: StoreRow, body: Body, goodsType: number, stored?: GoodsRow): Partial<GoodsRow> | string {
   const title = text(body.title).trim()
   if (title === '') return '请输入商品名称'
   const coverImg = text(body.coverImg).trim()
@@ -138,13 +138,15 @@ function formFields(db: Db, store: StoreRow, body: Body, goodsType: number): Par
   }
   if (goodsType !== 0) return fields
   if (price > originalPrice) return '商品价格不正确'
+  // an item changed keeps a discount or validity it already had (older items may lie outside today's ranges)
+  const kept = (field: 'discount' | 'hexiaomaTime') => stored !== undefined && Number(text(body[field]).trim()) === stored[field]
   const discount = Number(text(body.discount).trim())
-  if (!/^\d(\.\d)?$/.test(text(body.discount).trim()) || discount < 0.1 || discount > 5) return '折扣只能在0.1至5折之间'
+  if (!kept('discount') && (!/^\d(\.\d)?$/.test(text(body.discount).trim()) || discount < 0.1 || discount > 5)) return '折扣只能在0.1至5折之间'
   const dayWqSales = wholeOf(body.dayWqSales, 0, 200)
   if (dayWqSales === undefined) return '每日Wuqo库存数量超出限制'
   const dayZkSales = wholeOf(body.dayZkSales, 0, 200)
   if (dayZkSales === undefined) return '每日折扣库存数量超出限制'
-  const hexiaomaTime = wholeOf(body.hexiaomaTime, 1, 24)
+  const hexiaomaTime = kept('hexiaomaTime') ? stored!.hexiaomaTime : wholeOf(body.hexiaomaTime, 1, 24)
   if (hexiaomaTime === undefined) return '核销有效期只能在1至24小时之间'
   const salePeriod = slotsOf(body.salePeriod)
   if (salePeriod === undefined) return '出售时间段不正确'
@@ -268,7 +270,7 @@ export function registerMerchantGoods(api: Api, { db }: BackendContext): void {
     if (!g) return c.json(fail(NO_GOODS, 404))
     const who = managedStore(c, db, g.merchantStoreId)
     if (refusedOf(who)) return c.json(who.refused)
-    const fields = formFields(db, who.store, body, g.goodsType)
+    const fields = formFields(db, who.store, body, g.goodsType, g)
     if (typeof fields === 'string') return c.json(fail(fields))
     // the cost is set when the item is published; a change of the price sets it anew
     const { cost: _cost, startUseTime: _start, endUseTime: _end, ...changes } = fields

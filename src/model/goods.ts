@@ -375,10 +375,11 @@ export function newGoodsDraft(): GoodsDraft {
   }
 }
 
-/** How a failed check is shown: a dialog with the message as title, or "提示" with it as content. */
+/** How a failed check is shown: a dialog with the message as title, or "提示" with it as content; or a toast. */
 export interface FormStop {
   title: string
   content?: string
+  toast?: true
 }
 
 export interface PublishState {
@@ -468,6 +469,66 @@ export function publishSave(state: PublishState): FormStop | undefined {
   if (stock('dayZkSales')! > 200) return { title: '每日折扣库存数量超出限制' }
   r.goodsType = GoodsKind.free
   return undefined
+}
+
+/** A row of the contents as the editor adds it: quantity and amount empty. */
+export const editorContentRow = (): ContentRow => ({ name: '', num: '', price: '' })
+
+export interface EditorState extends Omit<PublishState, 'categoryLabel'> {
+  /** the total stock as loaded: the new one may not be lower */
+  Oldstock: unknown
+}
+
+/**
+ * The editor's save: its checks and derivations in its own order, on the state
+ * as the screen holds it (changed in place). The first failed check ends it;
+ * otherwise `editorBody` of the record is what is sent.
+ */
+export function editorSave(state: EditorState): FormStop | undefined {
+  const r = state.record
+  r.price = freePrice(r.originalPrice, r.discount)
+  r.title = text(r.title).trim()
+  if (!state.cover.length) return { title: '请上传商品主图' }
+  r.coverImg = state.cover[0]
+  if (r.title === '') return { title: '请输入商品名称', toast: true }
+  const listPrice = twoDecimals(r.originalPrice)
+  if (listPrice === undefined) {
+    r.originalPrice = 1
+    return { title: '提示', content: '请输入商品原价' }
+  }
+  r.originalPrice = listPrice
+  r.price = freePrice(r.originalPrice, r.discount)
+  if (!state.carousel.length) return { title: '请至少传入一张商品轮播图' }
+  r.img = state.carousel.join(',')
+  r.salePeriod = JSON.stringify(state.periods.map((p) => ({ start: p.start, end: p.end })))
+  const rows = checkFirstCategory(state.contents[0]?.info ?? [])
+  if (rows) return rows
+  if (blank(state.contents[0]?.title)) return { title: '套餐的名称未填写' }
+  r.describeInfo = contentsText(state.contents)
+  r.descrition = r.describeInfo
+  if (hasEmoji(text(state.contents[0]?.title).trim())) return { title: '套餐标题非法', toast: true }
+  r.merchantTypeTwoId = state.categoryValue
+  for (const field of ['stock', 'dayWqSales', 'dayZkSales'] as const) {
+    const value = leadingWhole(r[field])
+    if (value !== undefined) r[field] = value
+  }
+  const stock = (field: string) => (typeof r[field] === 'number' ? (r[field] as number) : undefined)
+  const missing = (field: string) => stock(field) === undefined || stock(field)! < 0
+  if (missing('stock')) return { title: '请填写总库存' }
+  const floor = leadingWhole(state.Oldstock)
+  if (floor !== undefined && stock('stock')! < floor) return { title: '库存不能减少' }
+  if (missing('dayWqSales')) return { title: '请填写每日Wuqo库存' }
+  if (missing('dayZkSales')) return { title: '请填写每日折扣库存' }
+  if (stock('dayWqSales')! <= 0) return { title: '每日Wuqo库存数量不能小于1' }
+  if (stock('dayWqSales')! > 200) return { title: '每日Wuqo库存数量超出限制' }
+  if (stock('dayZkSales')! > 200) return { title: '每日折扣库存数量超出限制' }
+  return undefined
+}
+
+/** The update's body: the loaded record with the changes, without the cost and the merchant. */
+export function editorBody(record: GoodsDraft): GoodsDraft {
+  const { cost: _cost, merchant: _merchant, ...body } = record
+  return body
 }
 
 /** The body of the create request: the record without what the back end owns. */
