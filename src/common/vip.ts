@@ -31,10 +31,22 @@ export function getQuanxian(): void {
   )
 }
 
+export interface CardCheckAnswer {
+  validity: CardValidity
+  /** the reply carried its `data` record (a validity of 'unknown' then means no `isCardEndTime`) */
+  answered: boolean
+}
+
+/** The card check with what the reply held. Rejects when no reply came (the network toast was shown). */
+export async function checkCardAnswer(): Promise<CardCheckAnswer> {
+  const reply = await zo.request('/userVipCard/myCard', 'GET', undefined, { userId: storedUserId() })
+  const data = reply?.data
+  return { validity: cardValidityOf(data), answered: data !== null && typeof data === 'object' }
+}
+
 /** The card check: GET /userVipCard/myCard for the stored user. Rejects when no reply came (the network toast was shown). */
 export async function checkCard(): Promise<CardValidity> {
-  const reply = await zo.request('/userVipCard/myCard', 'GET', undefined, { userId: storedUserId() })
-  return cardValidityOf(reply?.data)
+  return (await checkCardAnswer()).validity
 }
 
 export interface CardOfferOptions {

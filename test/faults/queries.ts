@@ -32,6 +32,8 @@ export const sampleQueries: Record<string, string> = {
   '/pages/my/payOrder': 'id=1',
   '/pages/order/detail': 'id=3',
   '/pageMy/order/refundDetail': 'id=9',
+  // a scanned open-card link: the card check runs on load
+  '/pages/vip/activationCodeOpen': 'q=http%3A%2F%2Flocalhost%2FopenCard%2FOVA20240101',
 }
 
 /** Who a screen is opened as, where a consumer would only see the role gate's notice. */
@@ -46,4 +48,5 @@ export const sampleUsers: Record<string, DemoRole> = {
   '/pageagent/cooperativeCenter/cooperativeCenter': 'agent',
   '/pageagent/Manage/shopList': 'agent',
   '/pagecopartner/copartnerCenter/copartnerCenter': 'copartner',
+  '/pagePay/memberManageCenter/memberCardDetail': 'agent',
 }
