@@ -64,9 +64,9 @@ async function publish(b: Backend, change: Record<string, unknown> = {}, token: 
 describe('publishing', () => {
   test('a new item is stored in review and off the shelf, under the store, its merchant and region, with a trail in review', async () => {
     const b = createBackend()
-    const { reply, row } = await publish(b, { merchantId: 99, province: '浙江省', status: 1, auditStatus: 2 })
+    const { reply, row } = await publish(b, { merchantId: 99, province: '浙江省', status: 1, auditStatus: 2, commissionPrice: 50 })
     expect(reply).toMatchObject({ code: 0, status: 0 })
-    expect(row).toMatchObject({ merchantStoreId: 1, merchantId: 1, province: '广东省', area: '南山区', shelfStatus: 2, auditStatus: 1, price: 14.95, cost: 11.96, stock: 100, dayWqSales: 10, discount: 5, hexiaomaTime: 24, merchantTypeTwoId: 11 })
+    expect(row).toMatchObject({ merchantStoreId: 1, merchantId: 1, province: '广东省', area: '南山区', shelfStatus: 2, auditStatus: 1, commissionPrice: 1, price: 14.95, cost: 11.96, stock: 100, dayWqSales: 10, discount: 5, hexiaomaTime: 24, merchantTypeTwoId: 11 })
     const info = await api(b, `/newgoods/getGoodsInfo?goodsId=${row!.id}`, merchant.token)
     expect(info.goods).toMatchObject({ id: row!.id, status: 2, auditStatus: 1, goodsDetailList: [{ type: 1, status: 0, refund: '', createTime: '' }], merchant: { merchantId: 1 } })
     expect(info.goods.shelfStatus).toBeUndefined()

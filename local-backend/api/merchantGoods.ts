@@ -128,7 +128,8 @@ function formFields(db: Db, store: StoreRow, body: Body, goodsType: number, stor
     stock,
     merchantTypeOneId: db.merchants.find((m) => m.merchantId === store.merchantId)?.storeType ?? null,
     merchantTypeTwoId,
-    commissionPrice: Number.isFinite(Number(body.commissionPrice)) && text(body.commissionPrice).trim() !== '' ? Number(body.commissionPrice) : 1,
+    // the commission factor is the platform's: a form always sends 1, and nothing else is taken
+    commissionPrice: 1,
     isSale: flagOf(body.isSale) ?? 1,
     isAllDaySale: flagOf(body.isAllDaySale) ?? 1,
     isRecommend: flagOf(body.isRecommend) ?? 1,
