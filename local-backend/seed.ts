@@ -219,7 +219,7 @@ function goods(now: Date, row: Partial<GoodsRow> & Pick<GoodsRow, 'id' | 'mercha
     endUseTime: at(now, 180),
     commissionPrice: 0.1,
     buyReason: '到店即享，好吃不贵',
-    warmPrompt: '<p>到店出示核销码即可使用。</p>',
+    warmPrompt: '<p>到店出示核销码即可使用。</p><p>更多用券说明见<a href="https://example.com/ovanrel/guide">消费指南</a>。</p>',
     saleStartTime: at(now, -30),
     saleEndTime: at(now, 180),
     province: '广东省',

@@ -1,5 +1,6 @@
 // The phone facilities a test can replace with fakes through openApp's
 // `platform` option. A facility added to src/platform/ gets a line here.
+import { browser } from '@/platform/browser'
 import { canvas } from '@/platform/canvas'
 import { clipboard } from '@/platform/clipboard'
 import { feedback } from '@/platform/feedback'
@@ -18,6 +19,7 @@ import { system } from '@/platform/system'
 import { wechat } from '@/platform/wechat'
 
 export const platformFacilities = {
+  browser,
   canvas,
   clipboard,
   feedback,

@@ -1,5 +1,8 @@
 // Card orders and the payment of orders:
 //   POST /orders/save/openVip     a card order (kind 5) for the signed-in user, priced by the card kind
+//   POST /orders/save/recharge    JSON { userId, price, orderType 4, payMoney, mobile, consignee, number }: an unpaid
+//                                 recharge order (kind 4) of the signed-in user, at least 1 yuan with at most two
+//                                 decimals (price and payMoney alike); paying it adds the sum to the balance
 //   GET  /orders/wxPayParams      ordersId: a fresh signed parameter set for the user's own unpaid order
 //   GET  /orders/changePay?ordersId=&userId=   pays the user's own unpaid goods or package order from the
 //                                 member balance, before its closeTime; `userId` must be the token's user, and
@@ -11,6 +14,29 @@ import { amountDueFen, dateTimeOf, holdsCard, markPaid, payable, prepay } from '
 import { takeTicket } from '../payPassword'
 import { fail, ok } from '../reply'
 import { BALANCE_SHORT, CHECK_FIRST } from '../refusals'
+
+/** The most one recharge may bring, in fen. */
+const RECHARGE_MAX_FEN = 5_000_000_00
+
+/** A recharge amount as sent (text or number): at least 1 yuan, at most two decimals; whole fen, or undefined. */
+function rechargeFen(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (!/^\d{1,9}(\.\d{1,2})?$/.test(text)) return undefined
+  const [whole, fraction = ''] = text.split('.')
+  const fen = Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
+  return fen >= 100 && fen <= RECHARGE_MAX_FEN ? fen : undefined
+}
+
+async function recordBody(c: { req: { text(): Promise<string> } }): Promise<Record<string, unknown> | undefined> {
+  const raw = await c.req.text()
+  if (raw.length > 4096) return undefined
+  try {
+    const body = JSON.parse(raw) as unknown
+    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined
+  } catch {
+    return undefined
+  }
+}
 
 /** `payWay` of a payment from the member balance */
 const BALANCE_PAY_WAY = 3
@@ -77,6 +103,57 @@ export function registerOrderPayment(api: Api, { db }: BackendContext): void {
       operationArea,
       consignee,
       mobile,
+      relationId: null,
+      hxUserName: '',
+      hxPhone: '',
+      hxTime: '',
+      refundMoney: 0,
+      refundTime: '',
+    })
+    return c.json(ok({ id }))
+  })
+
+  api.post('/orders/save/recharge', async (c) => {
+    const body = await recordBody(c)
+    if (!body) return c.json(fail('请求格式错误', 400))
+    const user = actingUser(c, db, body.userId ?? '')
+    if (isRefusal(user)) return c.json(user.refused)
+    if (String(body.userId ?? '') !== String(user.userId)) return c.json(fail(OTHER_USER, 403))
+    if (body.orderType !== undefined && Number(body.orderType) !== 4) return c.json(fail('暂不支持该订单类型', 400))
+    const fen = rechargeFen(body.price)
+    if (fen === undefined || rechargeFen(body.payMoney) !== fen) return c.json(fail('最低充值 1 元', 400))
+    const consignee = limited(body.consignee, LIMITS.consignee)
+    const mobile = limited(body.mobile, LIMITS.mobile)
+    if (consignee === undefined || mobile === undefined) return c.json(fail('请求内容有误', 400))
+    const now = new Date()
+    const id = db.nextId('orders')
+    db.orders.push({
+      id,
+      orderNum: 'OV' + dateTimeOf(now).replace(/\D/g, '').slice(0, 8) + String(id).padStart(6, '0'),
+      userId: user.userId,
+      orderType: 4,
+      status: 1,
+      goodsType: 0,
+      isWq: 0,
+      goodsId: null,
+      merchantStoreId: null,
+      merchantId: null,
+      title: '余额充值',
+      img: '',
+      price: fen / 100,
+      number: 1,
+      payMoney: 0,
+      payWay: 0,
+      secretKey: '',
+      createAt: dateTimeOf(now),
+      closeTime: dateTimeOf(new Date(now.getTime() + 15 * 60_000)),
+      becomeDueTime: '',
+      isEvaluated: 0,
+      commissionPrice: 0,
+      descrition: '',
+      operationArea: '',
+      consignee: consignee || user.nickName,
+      mobile: mobile || user.mobile,
       relationId: null,
       hxUserName: '',
       hxPhone: '',

@@ -6,6 +6,9 @@
 //                              gives; it is placed unpaid, payable until its `closeTime` (15 minutes).
 //   GET  /orders/find?id=&myLatitude=&myLongitude=   the signed-in user's own order with `goods`,
 //                              `merchantStore` (its `distance` in metres from the position sent) and `merchant`
+//   POST /orders/save          JSON, the older confirmation's order: the signed-in user's purchase of one piece
+//                              (kind 1 when no orderType is sent), no card needed, the amounts taken from the
+//                              goods record whatever was sent; data { id }
 //   GET  /orders1/getMyOrder?userId=&curPage=&limit=[&status=]   top-level `page` (TopPage from 1): the
 //                              user's own goods and package orders, newest first, with `storeName`; `status` 2
 //                              lists 3 too, 58 the refunds in progress and done (5 and 8)
@@ -158,7 +161,14 @@ export function purchaseAmountsFen(g: GoodsRow, number: number) {
   return { price: unit, postagePrice: postage, payMoney: unit * number + postage, commissionPrice: fenTimes(unit, g.commissionPrice) }
 }
 
-function placePurchase(db: Db, user: UserRow, body: Record<string, unknown>, kind: number) {
+interface PurchaseRules {
+  /** the buyer must hold a valid card (the order submission); the older confirmation checks none */
+  card: boolean
+  /** the amounts sent must be the goods record's; otherwise they are taken from it whatever was sent */
+  amountsSent: boolean
+}
+
+function placePurchase(db: Db, user: UserRow, body: Record<string, unknown>, kind: number, rules: PurchaseRules = { card: true, amountsSent: true }) {
   const g = db.goods.find((row) => row.id === idOf(body.goodsId))
   if (!g || g.goodsType !== PURCHASE_GOODS_TYPE[kind]) return fail('商品不存在', 404)
   const number = Number(body.number)
@@ -170,10 +180,10 @@ function placePurchase(db: Db, user: UserRow, body: Record<string, unknown>, kin
   if (g.auditStatus !== 2) return fail('该商品暂未通过审核', 400)
   if (!store || store.validateStatus !== 4) return fail('该店铺暂未通过审核', 400)
   if (g.stock < number) return fail('库存不足', 400)
-  if (validCards(db, user.userId).length === 0) return fail('请先开通会员卡', 400)
+  if (rules.card && validCards(db, user.userId).length === 0) return fail('请先开通会员卡', 400)
   const due = purchaseAmountsFen(g, number)
   const sent = { price: fenOfBody(body.price), postagePrice: fenOfBody(body.postagePrice ?? 0), payMoney: fenOfBody(body.payMoney), commissionPrice: fenOfBody(body.commissionPrice ?? 0) }
-  if ((Object.keys(due) as (keyof typeof due)[]).some((k) => sent[k] !== due[k])) return fail(AMOUNTS_DIFFER, 400)
+  if (rules.amountsSent && (Object.keys(due) as (keyof typeof due)[]).some((k) => sent[k] !== due[k])) return fail(AMOUNTS_DIFFER, 400)
   const relation = idOf(body.relationId)
   const id = db.nextId('orders')
   db.orders.push({
@@ -404,6 +414,16 @@ export function registerOrders(api: Api, { db }: BackendContext): void {
     if (kind === FREE_CLAIM) return c.json(placeFreeClaim(db, user, body))
     if (kind in PURCHASE_GOODS_TYPE) return c.json(placePurchase(db, user, body, kind))
     return c.json(fail('暂不支持该订单类型', 400))
+  })
+
+  // the older order confirmation: one piece, no card needed, amounts as the goods record gives them
+  api.post('/orders/save', async (c) => {
+    const body = await jsonBody(c)
+    const user = actingUser(c, db, body.userId)
+    if (isRefusal(user)) return c.json(user.refused)
+    const kind = body.orderType === undefined || body.orderType === null || body.orderType === '' ? 1 : Number(body.orderType)
+    if (!(kind in PURCHASE_GOODS_TYPE)) return c.json(fail('暂不支持该订单类型', 400))
+    return c.json(placePurchase(db, user, { ...body, number: 1 }, kind, { card: false, amountsSent: false }))
   })
 
   api.get('/orders1/getMyOrder', (c) => {

@@ -1,8 +1,9 @@
 // The member balance's records as the back end sends them: the spend records
 // (GET /user/getUserMoneyDetails) and the recharge records (GET
 // /orders/findMyRechargeList), with their time and pay-way texts, and the
-// month they are asked for.
+// month they are asked for; and the amount a recharge may be made of.
 import { isValue } from './goods'
+import { fenNumber, typedFen } from './money'
 import { PayWay } from './order'
 
 type Num = number | string
@@ -54,3 +55,22 @@ export function queryMonth(key: string): QueryMonth {
 
 /** "YYYY-MM" of a date. */
 export const monthKey = (date: Date): string => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`
+
+// — The balance recharge
+
+export const ZERO_RECHARGE_TEXT = '不能充值0元'
+export const MINIMUM_RECHARGE_TEXT = '最低充值 1 元'
+
+/**
+ * The typed recharge amount: the text to send (its shortest form, "012.50"
+ * gives "12.5"), or why it is refused. Empty and every zero ("0", "0.00")
+ * say "不能充值0元"; anything else that is not at least 1 yuan with at most
+ * two decimals ("0.5", "-5", "abc", "1.234") says "最低充值 1 元".
+ */
+export function rechargeOf(typed: string): { amount: string } | { refusal: string } {
+  const text = typed.trim()
+  if (text === '' || Number(text) === 0) return { refusal: ZERO_RECHARGE_TEXT }
+  const fen = typedFen(text)
+  if (fen === undefined || fen < 100n) return { refusal: MINIMUM_RECHARGE_TEXT }
+  return { amount: String(fenNumber(fen)) }
+}

@@ -225,6 +225,43 @@ export function purchaseRequest(order: PurchaseOrder, goods: GoodsRecord): Place
   }
 }
 
+export interface OlderOrder {
+  userId: Id
+  /** the goods id of the query, as text */
+  goodsId: string
+  /** the inviter of the query (`userByinvitationId`); "" when none */
+  relationId: Id | ''
+  /** the remark typed */
+  descrition: string
+}
+
+/**
+ * The body of the older confirmation's order of one piece, in its order: no
+ * kind and no region; the amount to pay is the unit price, the commission
+ * that amount × the goods' factor, computed in fen.
+ */
+export function olderOrderRequest(order: OlderOrder, goods: GoodsRecord): PlaceOrderRequest {
+  const amounts = purchaseAmounts(goods, 1)
+  return {
+    userId: order.userId,
+    consignee: ' ',
+    mobile: '',
+    provinces: '',
+    detail: '',
+    title: goods.title,
+    goodsId: order.goodsId,
+    img: goods.coverImg,
+    isExpress: goods.isExpress,
+    descrition: order.descrition,
+    postagePrice: fenNumber(amounts.postageFen),
+    price: fenNumber(amounts.unitFen),
+    number: 1,
+    payMoney: fenNumber(amounts.totalFen),
+    relationId: order.relationId,
+    commissionPrice: fenNumber(amounts.commissionFen),
+  }
+}
+
 // — The consumer's order list
 
 /** The list's tabs in screen order, with the `status` each sends (none: all orders). */

@@ -4,14 +4,24 @@
 import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/image-preview/style'
 import { facility } from './facility'
+import { feedback } from './feedback'
 import { http } from './http'
 import { openLayer } from './navigation/layers'
+
+export interface LongPressActions {
+  /** the menu's items */
+  itemList: string[]
+  /** an item was chosen for the picture at `index` (its address `url`) */
+  success: (choice: { tapIndex: number; index: number; url: string }) => void
+}
 
 export interface PreviewImageOptions {
   /** the pictures, in order */
   urls: string[]
   /** where the preview starts */
   current: number
+  /** a menu that a long press on a picture opens */
+  longPressActions?: LongPressActions
 }
 
 /** The full-screen preview of the pictures, starting at `current`; swiping moves between them. */
@@ -20,9 +30,42 @@ function previewImage(options: PreviewImageOptions): void {
   if (!urls.length) return
   const at = Math.trunc(Number(options.current))
   const startPosition = Number.isFinite(at) ? Math.min(Math.max(at, 0), urls.length - 1) : 0
+  let index = startPosition
+  const menu = options.longPressActions
+  let asking = false
+  async function pressed(): Promise<void> {
+    if (!menu || !menu.itemList.length || asking) return
+    asking = true
+    const shownAt = index
+    try {
+      const choice = await feedback.actionSheet({ itemList: menu.itemList })
+      if (choice) menu.success({ tapIndex: choice.tapIndex, index: shownAt, url: urls[shownAt] })
+    } finally {
+      asking = false
+    }
+  }
+  // a long touch, or the context menu a long press or a right click asks for
+  const onContextMenu = (event: Event) => {
+    if (!menu || !(event.target instanceof Element) || !event.target.closest('.van-image-preview')) return
+    event.preventDefault()
+    void pressed()
+  }
+  if (menu) document.addEventListener('contextmenu', onContextMenu)
   // back closes the preview, not the screen under it
   const layer = openLayer(() => shown?.close())
-  const shown = showImagePreview({ images: urls, startPosition, closeable: true, closeOnPopstate: false, onClose: () => layer.close() })
+  const shown = showImagePreview({
+    images: urls,
+    startPosition,
+    closeable: true,
+    closeOnPopstate: false,
+    onChange: (next: number) => (index = next),
+    onClose: () => {
+      document.removeEventListener('contextmenu', onContextMenu)
+      layer.close()
+    },
+    // the component's own long-press event, which the options type does not list
+    ...(menu ? { onLongPress: () => void pressed() } : {}),
+  } as Parameters<typeof showImagePreview>[0])
 }
 
 type WebkitVideo = HTMLVideoElement & { webkitEnterFullscreen?: () => void; webkitExitFullscreen?: () => void; webkitDisplayingFullscreen?: boolean }

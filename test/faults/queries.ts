@@ -33,6 +33,9 @@ export const sampleQueries: Record<string, string> = {
   '/pages/my/payOrder': 'id=1',
   '/pages/order/detail': 'id=3',
   '/pageMy/order/refundDetail': 'id=9',
+  '/pages/index/details': 'ordersId=1',
+  '/pageMerchar/member/order': 'id=1',
+  '/pages/my/payment': 'id=1',
   // a scanned open-card link: the card check runs on load
   '/pages/vip/activationCodeOpen': 'q=http%3A%2F%2Flocalhost%2FopenCard%2FOVA20240101',
 }
