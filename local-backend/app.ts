@@ -63,6 +63,8 @@ import { registerBankCard } from './api/bankCard'
 import { registerSettleIn } from './api/settleIn'
 import { registerReviewDesk } from './api/reviewDesk'
 import { registerStoreReviews } from './api/storeReviews'
+import { registerMyReviews } from './api/myReviews'
+import { registerKeptStores } from './api/keptStores'
 import { registerEmployee } from './api/employee'
 import { registerDataStatistics } from './api/dataStatistics'
 import { registerGrowth } from './api/growth'
@@ -114,6 +116,8 @@ const apiFamilies: Family[] = [
   registerSettleIn,
   registerReviewDesk,
   registerStoreReviews,
+  registerMyReviews,
+  registerKeptStores,
   registerEmployee,
   registerDataStatistics,
   registerGrowth,

@@ -479,8 +479,10 @@ export interface ReviewRow {
   goodsId: Id | null
   content: string
   imgList: string[]
-  /** 0 to 5, halves possible */
+  /** 0 to 5, halves possible; a consumer's review keeps the mean of its four scores */
   score: number
+  /** the four scores of a consumer's review (推荐, 服务, 性价比, 环境), 0.5 to 5 in halves */
+  scores?: [number, number, number, number]
   /** null until the merchant replies */
   replyContent: string | null
   creatAt: DateTime

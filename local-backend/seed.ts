@@ -483,6 +483,10 @@ export function seed(now: Date = new Date()): Tables {
     order(now, { id: 10, userId: c, orderType: 5, status: 2, goodsId: 1, title: '年卡', img: pic('card-annual.svg'), price: 99, payMoney: 99, payWay: 1, secretKey: '' }),
     order(now, { id: 11, userId: c, orderType: 4, status: 2, title: '余额充值', price: 100, payMoney: 100, payWay: 1, secretKey: '', createAt: inMonthAt(now, 0, 1, 10), payTime: inMonthAt(now, 0, 1, 10) }),
     order(now, { id: 13, userId: c, orderType: 4, status: 2, title: '余额充值', price: 50, payMoney: 50, payWay: 1, secretKey: '', createAt: inMonthAt(now, 1, 8, 20), payTime: inMonthAt(now, 1, 8, 20) }),
+    // two more written off, awaiting the consumer's review (待评价); older than the rest, so the
+    // first page of 全部 keeps the orders of every other state
+    order(now, { id: 14, userId: c, orderType: 1, status: 4, ...fromGoods(1013), price: 65, payMoney: 65, operationArea: '广东省/深圳市/福田区', createAt: at(now, -20), closeTime: at(now, -20, 0.25), hxUserName: '王老板', hxPhone: '13900000010', hxTime: at(now, -19, 3) }),
+    order(now, { id: 15, userId: c, orderType: 2, status: 4, ...fromGoods(5), price: 58, payMoney: 58, operationArea: '广东省/深圳市/福田区', createAt: at(now, -21), closeTime: at(now, -21, 0.25), hxUserName: '王老板', hxPhone: '13900000010', hxTime: at(now, -20, 2) }),
     order(now, { id: 12, userId: u.newcomer.userId, orderType: 1, status: 2, ...fromGoods(7), price: 29.9, payMoney: 29.9, operationArea: '浙江省/杭州市/西湖区' }),
     // free claims of other members at 欧拉火锅(科技园店), for the merchant home's counters
     order(now, { id: 101, userId: u.copartner.userId, orderType: 6, status: 4, ...fromGoods(11), isWq: 1, createAt: at(now, -6), hxUserName: '店员小张', hxPhone: '13800000008', hxTime: at(now, -6, 1) }),
@@ -657,11 +661,16 @@ export function seed(now: Date = new Date()): Tables {
     favourites: [
       { id: 1, userId: c, merchantStoreId: 1, createAt: at(now, -7) },
       { id: 2, userId: c, merchantStoreId: 6, createAt: at(now, -5) },
+      { id: 3, userId: c, merchantStoreId: 102, createAt: at(now, -9) },
+      { id: 4, userId: c, merchantStoreId: 116, createAt: at(now, -2) },
     ],
     footprints: [
       { id: 1, userId: c, merchantStoreId: 1, createAt: at(now, -1) },
       { id: 2, userId: c, merchantStoreId: 3, createAt: at(now, -2) },
       { id: 3, userId: c, merchantStoreId: 6, createAt: at(now, -3) },
+      { id: 4, userId: c, merchantStoreId: 116, createAt: at(now, -2, -3) },
+      { id: 5, userId: c, merchantStoreId: 114, createAt: at(now, -3, -2) },
+      { id: 6, userId: c, merchantStoreId: 2, createAt: at(now, -4) },
       { id: 101, userId: u.copartner.userId, merchantStoreId: 1, createAt: at(now, 0) },
     ],
     posts: [

@@ -9,12 +9,25 @@ interface Count {
   failed: number
 }
 
-// On a shared machine (TEST_WORKERS set) at most two whole runs at a time: the others wait their turn.
+// On a shared machine (TEST_WORKERS set) at most two whole runs at a time; the
+// others wait their turn in the order they came.
 if (process.env.TEST_WORKERS && !process.env.TEST_TURN) {
   console.log('Waiting for a free turn among the whole test runs on this machine…')
   const self = [process.execPath, ...process.execArgv, ...process.argv.slice(1)]
-  // flock -n exits 75 when the slot is taken; try both slots, then wait a little.
-  const script = 'while :; do for s in 1 2; do flock -n -E 75 /tmp/ovanrel-test-run.$s.lock "$@"; r=$?; [ $r -ne 75 ] && exit $r; done; sleep 5; done'
+  // A ticket per waiting run, named by its arrival time and the waiting shell's pid;
+  // the two oldest may take a free slot (flock -n exits 75 when it is taken). A
+  // ticket whose shell is gone is cleared, and a run clears its own as it starts.
+  const script = [
+    'q=/tmp/ovanrel-test-queue; mkdir -p "$q"; me="$q/$(date +%s%N)-$$"; : > "$me"; trap \'rm -f "$me"\' EXIT',
+    'while :; do',
+    '  for t in "$q"/*; do [ -e "$t" ] || continue; kill -0 "${t##*-}" 2>/dev/null || rm -f "$t"; done',
+    '  pos=$(ls "$q" | sort | grep -n -x -F "${me##*/}" | cut -d: -f1)',
+    '  if [ "${pos:-1}" -le 2 ]; then',
+    '    for s in 1 2; do flock -n -E 75 /tmp/ovanrel-test-run.$s.lock sh -c \'rm -f "$0"; exec "$@"\' "$me" "$@"; r=$?; [ $r -ne 75 ] && exit $r; done',
+    '  fi',
+    '  sleep 3',
+    'done',
+  ].join('\n')
   const turn = spawnSync('sh', ['-c', script, 'turn', ...self], {
     stdio: 'inherit',
     env: { ...process.env, TEST_TURN: '1' },

@@ -25,11 +25,18 @@ function caller(b: Backend) {
 }
 
 describe('reviews and the reply', () => {
-  test('a review reads by id for anybody; by order only for its author or the store with evaluate', async () => {
+  test('a review reads by id for its author and its store\'s people; by order only for its author or the store with evaluate', async () => {
     const b = createBackend()
     const call = caller(b)
-    expect((await call.get('/api/mobile/userCollection/getEvaById?evaId=2')).data).toMatchObject({ id: 2, user: { nickName: '新用户', score: 4.5, num: 4.5 }, replyContent: null })
-    expect(await call.get('/api/mobile/userCollection/getEvaById?evaId=999')).toMatchObject({ code: 404, msg: NO_REVIEW })
+    // review 2 is the new consumer's, at store 1
+    for (const token of [OWNER, EMPLOYEE, 'demo-token-1009']) {
+      expect((await call.get('/api/mobile/userCollection/getEvaById?evaId=2', token)).data).toMatchObject({ id: 2, user: { nickName: '新用户', score: 4.5, num: 4.5 }, replyContent: null })
+    }
+    // anybody else meets the refusal of a review that is not there
+    expect(await call.get('/api/mobile/userCollection/getEvaById?evaId=2', CONSUMER)).toMatchObject({ code: 404, msg: NO_REVIEW, data: null })
+    expect(await call.get('/api/mobile/userCollection/getEvaById?evaId=2', OTHER_OWNER)).toMatchObject({ code: 404, msg: NO_REVIEW })
+    expect(await call.get('/api/mobile/userCollection/getEvaById?evaId=999', OWNER)).toMatchObject({ code: 404, msg: NO_REVIEW })
+    expect(await call.get('/api/mobile/userCollection/getEvaById?evaId=2')).toMatchObject({ code: 401 })
     // review 1 is the consumer's review of order 8 at store 2, which the owner runs
     expect((await call.get('/api/mobile/userCollection/getEvaByOidandUid?userId=1001&orderId=8', CONSUMER)).data).toMatchObject({ id: 1 })
     expect((await call.get('/api/mobile/userCollection/getEvaByOidandUid?userId=1002&orderId=8', OWNER)).data).toMatchObject({ id: 1 })

@@ -13,11 +13,12 @@ async function call(b: Backend, path: string, who = CONSUMER, method = 'GET'): P
 }
 
 const list = async (b: Backend, status?: number, who = CONSUMER) =>
-  ((await call(b, `/api/orders1/getMyOrder?userId=${who.userId}&curPage=1&limit=10${status === undefined ? '' : `&status=${status}`}`, who)).page?.list ?? []) as Record<string, unknown>[]
+  ((await call(b, `/api/orders1/getMyOrder?userId=${who.userId}&curPage=1&limit=20${status === undefined ? '' : `&status=${status}`}`, who)).page?.list ?? []) as Record<string, unknown>[]
 
 describe('the order list', () => {
   test.each([
-    [undefined, [1, 2, 3, 4, 5, 6, 7, 8, 9]],
+    [undefined, [1, 2, 3, 4, 5, 6, 7, 8, 9, 14, 15]],
+    [4, [5, 14, 15]],
     [1, [1]],
     [2, [2, 3, 4]],
     [58, [6, 9]],

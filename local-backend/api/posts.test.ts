@@ -109,7 +109,7 @@ describe('shop-visit posts on the local back end', () => {
     expect(await stores(`storeName=&curPage=1&limit=10&${region}`)).toEqual(['欧拉火锅(科技园店)', '欧拉火锅(海岸城店)'])
     expect(await stores(`storeName=海岸&curPage=1&limit=10&${region}`)).toEqual(['欧拉火锅(海岸城店)'])
     expect(await stores(`storeName=&curPage=2&limit=10&${region}`)).toEqual([])
-    expect(await stores(`storeName=&curPage=1&limit=10&city=深圳市&area=福田区&province=广东省&userId=1001`)).toEqual(['拾光咖啡(华强北店)'])
+    expect(await stores(`storeName=&curPage=1&limit=10&city=深圳市&area=福田区&province=广东省&userId=1001`)).toEqual(['拾光咖啡(华强北店)', '小满咖啡(华强北店)'])
     expect(await get(b, `/merchantstore1/getOrderByMerchantStore?curPage=1&limit=10&${region}`)).toMatchObject({ code: 401 })
   })
 

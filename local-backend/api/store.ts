@@ -2,6 +2,8 @@
 // and packages for a viewer (/merchantstore1/getMerchantStoreByGoodsType), its
 // scores and reviews (/api/mobile/userCollection/merchantScore, getMList), and
 // adding or removing it among the user's favourites (/userCollection/collection_do).
+// The store read is a visit: a signed-in viewer's footprint of the store is
+// recorded there (one per store, at the latest visit).
 import type { Context } from 'hono'
 import type { Api, BackendContext } from '../app'
 import type { Db, GoodsRow, Id, ReviewRow } from '../db'
@@ -25,6 +27,13 @@ function goodsOf(g: GoodsRow) {
 }
 
 
+/** The user's footprint of the store, now. */
+function visited(db: Db, userId: Id, storeId: Id): void {
+  const kept = db.footprints.find((f) => f.userId === userId && f.merchantStoreId === storeId)
+  if (kept) kept.createAt = nowText()
+  else db.footprints.push({ id: db.nextId('footprints'), userId, merchantStoreId: storeId, createAt: nowText() })
+}
+
 const newestFirst = (a: ReviewRow, b: ReviewRow) => (a.creatAt < b.creatAt ? 1 : a.creatAt > b.creatAt ? -1 : b.id - a.id)
 
 async function formBody(c: Context): Promise<Record<string, unknown>> {
@@ -43,6 +52,7 @@ export function registerStore(api: Api, { db }: BackendContext): void {
     if (!store) return c.json(ok(null))
     // the favourite star and today's free claim are the token's user's, whatever userId the query names
     const viewer = viewerId(c, db)
+    if (Number.isFinite(viewer)) visited(db, viewer, store.id)
     const { merchant, ...record } = publicStore(db, store)
     const distance = distanceTo(store, q.myLatitude, q.myLongitude)
     const goods = db.goods.filter((g) => g.merchantStoreId === store.id && onSale(g)).sort((a, b) => a.id - b.id)

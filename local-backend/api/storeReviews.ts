@@ -1,7 +1,9 @@
 // One review read by the merchant's review screens, and the store's reply.
 //
 //   GET  /api/mobile/userCollection/getEvaById?evaId
-//     data = the review (public shape), or a refusal when there is none.
+//     data = the review (public shape), for its author and for the owner and
+//     staff of its store; anybody else gets the refusal of a review that is
+//     not there.
 //   GET  /api/mobile/userCollection/getEvaByOidandUid?userId&orderId
 //     data = the review of that order; `userId` must be the token's user, who
 //     wrote the review or works in the order's store with `evaluate`.
@@ -14,7 +16,7 @@ import type { Api, BackendContext } from '../app'
 import { actingUser, isRefusal, sessionUser, SIGNED_OUT } from '../auth'
 import { fail, ok } from '../reply'
 import { mayInStore } from '../roles'
-import { publicReview } from '../shapes'
+import { isStoreStaff, publicReview } from '../shapes'
 import { idOf } from '../values'
 import { NO_EVALUATE, NO_REVIEW, REPLIED } from '../refusals'
 
@@ -31,8 +33,11 @@ async function formBody(c: Context): Promise<Record<string, unknown>> {
 
 export function registerStoreReviews(api: Api, { db }: BackendContext): void {
   api.get('/api/mobile/userCollection/getEvaById', (c) => {
+    const user = sessionUser(c, db)
+    if (!user) return c.json(fail(SIGNED_OUT, 401))
     const review = db.reviews.find((r) => r.id === idOf(c.req.query('evaId')))
-    return c.json(review ? ok(publicReview(db, review)) : fail(NO_REVIEW, 404))
+    const mayRead = review && (review.userId === user.userId || isStoreStaff(db, review.merchantStoreId, user.userId))
+    return c.json(review && mayRead ? ok(publicReview(db, review)) : fail(NO_REVIEW, 404))
   })
 
   api.get('/api/mobile/userCollection/getEvaByOidandUid', (c) => {

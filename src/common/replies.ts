@@ -40,6 +40,8 @@ export const codeOk: ReplyTest = (reply) => reply?.code === 0
 export const statusOk: ReplyTest = (reply) => reply?.status === 0
 /** `code` or `status` is the number 0. */
 export const eitherOk: ReplyTest = (reply) => codeOk(reply) || statusOk(reply)
+/** `code` 0 as a number or its text. */
+export const looseCodeOk: ReplyTest = (reply) => reply?.code === 0 || (reply?.code as unknown) === '0'
 /** No test: the payload is used as it comes. */
 export const noTest: ReplyTest = () => true
 /**
@@ -135,6 +137,7 @@ const families: [string, FamilyRule][] = [
   // answers of their own: true means "go on"
   ['/app/payMoney', own(codeOk)],
   ['/api/mobile/userPushArticle/saveUserPushArticle', own((r) => r?.code !== 500)],
+  ['/api/mobile/userCollection/save', own(looseCodeOk)],
   ['/userpusharticleuplogs/save', own((r) => r?.code !== 500)],
   ['/useradvertisersdetail/putInAdvertisersByUserId', own((r) => r?.code !== 500 && r?.status !== 500)],
   ['/orders/changePay', own(eitherOk)],

@@ -113,4 +113,19 @@ describe('stars', () => {
     const off = mount(RatingInput, { props: { label: '环境', modelValue: 2, disabled: true } })
     expect(off.findAll('input').every((r) => (r.element as HTMLInputElement).disabled)).toBe(true)
   })
+
+  it('given stars in halves: ten named radios, the left half of a star its half step, and a half-filled star', async () => {
+    const w = mount(RatingInput, { props: { label: '推荐', modelValue: 5, allowHalf: true } })
+    const radios = w.findAll('input[type="radio"]')
+    expect(radios.map((r) => r.attributes('aria-label'))).toEqual(['0.5星', '1星', '1.5星', '2星', '2.5星', '3星', '3.5星', '4星', '4.5星', '5星'])
+    expect(radios[6].element.closest('label')!.classList.contains('half')).toBe(true)
+    await radios[6].setValue(true)
+    expect(w.emitted('update:modelValue')).toEqual([[3.5]])
+    await w.setProps({ modelValue: 3.5 })
+    const fills = w.findAll('.rating-input-star').map((s) => {
+      const fill = s.find('.rating-input-fill')
+      return fill.exists() ? (fill.element as HTMLElement).style.width : '0%'
+    })
+    expect(fills).toEqual(['100%', '100%', '100%', '50%', '0%'])
+  })
 })

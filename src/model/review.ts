@@ -55,3 +55,55 @@ export function reviewDetailRoute(id: unknown): string | undefined {
   const safe = pathId(id)
   return safe === undefined ? undefined : `${REVIEW_DETAIL}?evaId=${encodeURIComponent(safe)}`
 }
+
+// — The consumer's review of an order
+
+/** The four scores of the review form, in the order they are sent (scoreA … scoreD). */
+export const REVIEW_SCORES = ['推荐', '服务', '性价比', '环境'] as const
+export const MAX_REVIEW_PHOTOS = 4
+/** What an untouched score is sent as. */
+export const UNTOUCHED_SCORE = '5'
+
+/** The save's body, its fields in the order the back end reads them. */
+export interface ReviewBody {
+  userId: unknown
+  orderId: string
+  content: string
+  imgs: string
+  scoreA: number | string
+  scoreB: number | string
+  scoreC: number | string
+  scoreD: number | string
+}
+
+/**
+ * The body of a review: a score the user never touched (undefined) goes as
+ * the text "5", a changed one as the star control gave it; the photos'
+ * stored addresses joined by "," in grid order.
+ */
+export function reviewBody(form: { userId: unknown; orderId: string; content: string; photos: readonly string[]; scores: readonly (number | undefined)[] }): ReviewBody {
+  const score = (i: number): number | string => form.scores[i] ?? UNTOUCHED_SCORE
+  return {
+    userId: form.userId,
+    orderId: form.orderId,
+    content: form.content,
+    imgs: form.photos.join(','),
+    scoreA: score(0),
+    scoreB: score(1),
+    scoreC: score(2),
+    scoreD: score(3),
+  }
+}
+
+export const MY_REVIEW_DETAIL = '/pageMy/appraise/appraiseDetails'
+
+/** The consumer's review detail of a review; undefined for an id that cannot go into a route. */
+export function myReviewRoute(id: unknown): string | undefined {
+  const safe = pathId(id)
+  return safe === undefined ? undefined : `${MY_REVIEW_DETAIL}?evaId=${encodeURIComponent(safe)}`
+}
+
+/** A review of the signed-in user as their screens show it: under their own picture and name. */
+export function asMine(review: ReviewRecord, me: { avatar?: unknown; nickName?: unknown } | null | undefined): ReviewRecord {
+  return { ...review, user: { ...(review.user ?? {}), imgUrl: text(me?.avatar), nickName: text(me?.nickName) } }
+}

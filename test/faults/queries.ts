@@ -19,6 +19,8 @@ export const sampleQueries: Record<string, string> = {
   '/pageMy/order/orderStatus': 'orderId=2',
   '/pageMerchantSide/orderManagement/orderDetail': 'id=2',
   '/pageMerchantSide/appraiseDetails': 'evaId=2',
+  '/pageMy/appraise/appraise': 'ordersId=14',
+  '/pageMy/appraise/appraiseDetails': 'evaId=1',
   '/pageMerchantSide/employeeManagement/employeeUpdate': 'id=3',
   '/pageMerchantSide/storeEarningsBreakdown/storeEarningsBreakdown': 'userChannel=1',
   '/pagePay/memberManageCenter/withdrawals': 'userChannel=1',
@@ -54,4 +56,6 @@ export const sampleUsers: Record<string, DemoRole> = {
   '/pageagent/Manage/shopList': 'agent',
   '/pagecopartner/copartnerCenter/copartnerCenter': 'copartner',
   '/pagePay/memberManageCenter/memberCardDetail': 'agent',
+  // a review by id reads for its store's people
+  '/pageMerchantSide/appraiseDetails': 'merchant',
 }

@@ -139,6 +139,12 @@ describe('the card codes', () => {
 
     const out = await openApp(SCREEN)
     expect(out.route()).toBe('pageMerchar/member/login')
+    // back from the sign-in, the screen offers it instead of sending the user there again
+    await out.back()
+    expect(out.route()).toBe(SCREEN.slice(1))
+    expect(out.has('登录后查看您的激活码')).toBe(true)
+    await out.tap('去登录')
+    expect(out.route()).toBe('pageMerchar/member/login')
     expect(out.requestsTo(LIST)).toHaveLength(0)
   })
 })

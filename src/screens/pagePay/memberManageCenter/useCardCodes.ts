@@ -26,10 +26,17 @@ export function useCardCodes() {
   /** the first page has been answered (or failed) */
   const answered = ref(false)
 
-  /** Every show: page 0 again; the login screen when nobody is signed in. */
+  /** nobody is signed in: the screen offers the sign-in */
+  const signedOut = ref(false)
+  let askedSignIn = false
+  const signIn = () => nav.push(LOGIN_ROUTE)
+
+  /** Every show: page 0 again; the login screen when nobody is signed in (once: back from it stays here). */
   function shown(): void {
-    if (storedUserId() === '') {
-      nav.push(LOGIN_ROUTE)
+    signedOut.value = storedUserId() === ''
+    if (signedOut.value) {
+      if (!askedSignIn) signIn()
+      askedSignIn = true
       return
     }
     void list.reload().finally(() => (answered.value = true))
@@ -80,5 +87,5 @@ export function useCardCodes() {
     asked++
   }
 
-  return { tabFlg, list, recordList, answered, shown, reachedBottom, copy, show, card, hb, hbFailed, openQr, retryPicture, closeQr }
+  return { tabFlg, list, recordList, answered, signedOut, signIn, shown, reachedBottom, copy, show, card, hb, hbFailed, openQr, retryPicture, closeQr }
 }
