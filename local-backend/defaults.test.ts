@@ -17,6 +17,7 @@ describe('the default settings', () => {
     ['ContactPicture', () => config.ContactPicture],
     ['PromoBannerPicture', () => config.PromoBannerPicture],
     ['ShareLogoImage', () => config.ShareLogoImage],
+    ...(['stopwatch', 'clock', 'shop', 'record'] as const).map((icon): [string, () => string] => [`NoticeIcons.${icon}`, () => config.NoticeIcons[icon]]),
     ['the empty notice on PictureHost', () => config.PictureHost + '/img/sjht/empty.png'],
     ['the not-open notice on PictureHost', () => config.PictureHost + '/img/yysdls/kf%403x.png'],
     ['GeocoderHost with MapKey', () => `${config.GeocoderHost}/reverse?location=22.5311,113.9304&key=${config.MapKey}`],

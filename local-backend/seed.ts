@@ -31,6 +31,8 @@ export const demoUsers = {
   copartner: { userId: 1007, mobile: '13800000007', token: 'demo-token-1007' },
   employee: { userId: 1008, mobile: '13800000008', token: 'demo-token-1008' },
   newcomer: { userId: 1009, mobile: '13800000009', token: 'demo-token-1009' },
+  /** a second consumer with a card, a balance and the demo payment password, for browser tests that spend */
+  buyer: { userId: 1012, mobile: '13800000012', token: 'demo-token-1012' },
   /** holds no card, like the newcomer; the browser test of the card opening opens one for them */
   cardOpener: { userId: 1031, mobile: '13900000031', token: 'demo-token-1031' },
 } as const
@@ -418,6 +420,7 @@ export function seed(now: Date = new Date()): Tables {
     user(now, { userId: u.newcomer.userId, mobile: u.newcomer.mobile, nickName: '新用户', imgUrl: pic('avatar-3.svg'), invitationCode: '881009', superiorId: 1001 }),
     user(now, { userId: 1010, mobile: '13900000010', nickName: '王老板', imgUrl: pic('avatar-7.svg'), isMerchant: 1, invitationCode: '881010' }),
     user(now, { userId: 1011, mobile: '13900000011', nickName: '阿林', imgUrl: pic('avatar-5.svg'), invitationCode: '881011', superiorId: 1002 }),
+    user(now, { userId: u.buyer.userId, mobile: u.buyer.mobile, nickName: '阿购', imgUrl: pic('avatar-6.svg'), invitationCode: '881012', balance: 500, payPasswordHash: hashSecret(DEMO_PAY_PASSWORD), address: '广东省深圳市南山区海岸城' }),
     user(now, { userId: u.cardOpener.userId, mobile: u.cardOpener.mobile, nickName: '阿开', imgUrl: pic('avatar-6.svg'), invitationCode: '881031' }),
     // the agents of the demo operator's district
     user(now, { userId: 1021, mobile: '13900000021', nickName: '赵代理', imgUrl: pic('avatar-5.svg'), isDls: 1, invitationCode: '881021' }),
@@ -442,7 +445,9 @@ export function seed(now: Date = new Date()): Tables {
 
   const g: GoodsRow[] = [
     goods(now, { id: 1, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '招牌牛肉锅底', isWq: 1, describeInfo: JSON.stringify([{ title: '锅底', info: [{ name: '招牌牛肉锅底', num: 1, price: 68 }] }]), price: 39.9, originalPrice: 68, wqPrice: 0, discount: 5.9, sales: 326, qwNum: 58 }),
-    goods(now, { id: 2, merchantStoreId: 1, merchantId: 1, goodsType: 1, title: '双人火锅套餐', price: 128, originalPrice: 198, discount: 6.5, sales: 112, describeInfo: JSON.stringify([{ title: '锅底', info: [{ name: '招牌牛肉锅底', num: 1, price: 68 }] }, { title: '涮品', info: [{ name: '鲜切牛肉', num: 2, price: 48 }, { name: '时蔬拼盘', num: 1, price: 28 }] }]) }),
+    // the packages show every usage rule between them: days from purchase and date ranges; set hours, all day and
+    // the store's hours; a time it cannot be used, booking ahead, a purchase limit, other offers, remarks
+    goods(now, { id: 2, merchantStoreId: 1, merchantId: 1, goodsType: 1, title: '双人火锅套餐', price: 128, originalPrice: 198, discount: 6.5, sales: 112, img: `${pic('goods-2.svg')},${pic('goods-1.svg')},${pic('goods-9.svg')}`, describeInfo: JSON.stringify([{ title: '锅底', info: [{ name: '招牌牛肉锅底', num: 1, price: 68 }] }, { title: '涮品', info: [{ name: '鲜切牛肉', num: 2, price: 48 }, { name: '时蔬拼盘', num: 1, price: 28 }] }]), useDay: 30, isUseTime: 0, useTime: JSON.stringify([{ start: '11:00', end: '14:00' }, { start: '17:00', end: '22:00' }]), notUseTime: '除夕、春节当天不可用', purchaseNum: 2, isPreferential: 1, remarks: '每桌限用一份\n包间需另付服务费\n可打包带走' }),
     goods(now, { id: 3, merchantStoreId: 2, merchantId: 1, goodsType: 0, title: '鲜毛肚一份', isWq: 1, price: 19.9, originalPrice: 38, discount: 5.2, sales: 88, qwNum: 21 }),
     goods(now, { id: 4, merchantStoreId: 3, merchantId: 2, goodsType: 0, title: '热拿铁一杯', isWq: 1, price: 9.9, originalPrice: 28, discount: 3.5, sales: 540, qwNum: 130, area: '福田区' }),
     goods(now, { id: 5, merchantStoreId: 3, merchantId: 2, goodsType: 1, title: '手冲咖啡双人下午茶', price: 58, originalPrice: 96, discount: 6, sales: 64, area: '福田区', describeInfo: JSON.stringify([{ title: '饮品', info: [{ name: '手冲咖啡', num: 2, price: 38 }] }, { title: '甜点', info: [{ name: '提拉米苏', num: 1, price: 20 }] }]) }),
@@ -458,9 +463,13 @@ export function seed(now: Date = new Date()): Tables {
     goods(now, { id: 14, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '现炸酥肉', isWq: 1, price: 12.9, originalPrice: 26, discount: 5, sales: 188, qwNum: 44, coverImg: pic('goods-12.svg'), img: pic('goods-12.svg'), stock: 0, createAt: at(now, -5) }),
     // a package of the launch district waiting at the operator's step
     goods(now, { id: 15, merchantStoreId: 2, merchantId: 1, goodsType: 1, title: '工作日午市双人餐', price: 88, originalPrice: 136, discount: 6.5, shelfStatus: 2, auditStatus: 1, img: `${pic('goods-2.svg')},${pic('goods-3.svg')}`, describeInfo: JSON.stringify([{ title: '锅底', info: [{ name: '鸳鸯锅底', num: 1, price: 48 }] }, { title: '涮品', info: [{ name: '肥牛卷', num: 2, price: 44 }] }]), createAt: at(now, 0, -3) }),
+    // a package of the second branch that offers the claim: a package is bought all the same
+    goods(now, { id: 16, merchantStoreId: 2, merchantId: 1, goodsType: 1, title: '海岸城四人畅享套餐', isWq: 1, price: 228, originalPrice: 356, discount: 6.4, sales: 58, img: `${pic('goods-3.svg')},${pic('goods-11.svg')}`, describeInfo: JSON.stringify([{ title: '锅底', info: [{ name: '九宫格麻辣锅底', num: 1, price: 58 }] }, { title: '涮品', info: [{ name: '雪花肥牛', num: 2, price: 96 }, { name: '手打虾滑', num: 1, price: 32 }, { name: '酸梅汤', price: 0 }] }]), isUseDayOrTime: 1, useDateTime: JSON.stringify([{ start: at(now, -5).slice(0, 10), end: at(now, 60).slice(0, 10) }, { start: at(now, 90).slice(0, 10), end: at(now, 150).slice(0, 10) }]), isUseTime: 1, isReservation: 1, reservationTime: 2, isPurchase: 0, purchaseNum: 0, remarks: '', createAt: at(now, -45) }),
+    // and one of a coffee shop, usable in the store's hours
+    goods(now, { id: 17, merchantStoreId: 3, merchantId: 2, goodsType: 1, title: '拾光双人早午餐', area: '福田区', price: 69, originalPrice: 108, discount: 6.4, sales: 23, coverImg: pic('item-1001.svg'), img: pic('goods-4.svg'), describeInfo: JSON.stringify([{ title: '饮品', info: [{ name: '美式咖啡', num: 2, price: 36 }] }, { title: '餐点', info: [{ name: '牛油果三明治', num: 1, price: 38 }, { name: '水果杯', num: 1, price: 18 }] }]), useDay: 7, isUseTime: 2, notUseTime: '周末及法定节假日 10:00 前不可用', isReservation: 1, reservationTime: 1, purchaseNum: 3, isPreferential: 1, remarks: '堂食专享\n续杯半价\n每单限两人使用', createAt: at(now, -46) }),
     // store 1's free goods in the states the merchant's list shows: rejected with a reason, approved and off the shelf
-    goods(now, { id: 16, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '冰镇酸梅汁', isWq: 1, price: 6.9, originalPrice: 15, discount: 4.6, shelfStatus: 2, auditStatus: 3, describeInfo: JSON.stringify([{ title: '饮品', info: [{ name: '冰镇酸梅汁', num: 1, price: 15 }] }]), coverImg: pic('goods-5.svg'), img: pic('goods-5.svg'), createAt: at(now, -3) }),
-    goods(now, { id: 17, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '秘制小酥肉', isWq: 1, price: 14.5, originalPrice: 29, discount: 5, sales: 31, qwNum: 6, shelfStatus: 2, describeInfo: JSON.stringify([{ title: '小吃', info: [{ name: '秘制小酥肉', num: 1, price: 29 }] }]), coverImg: pic('goods-6.svg'), img: pic('goods-6.svg'), createAt: at(now, -8) }),
+    goods(now, { id: 18, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '冰镇酸梅汁', isWq: 1, price: 6.9, originalPrice: 15, discount: 4.6, shelfStatus: 2, auditStatus: 3, describeInfo: JSON.stringify([{ title: '饮品', info: [{ name: '冰镇酸梅汁', num: 1, price: 15 }] }]), coverImg: pic('goods-5.svg'), img: pic('goods-5.svg'), createAt: at(now, -3) }),
+    goods(now, { id: 19, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '秘制小酥肉', isWq: 1, price: 14.5, originalPrice: 29, discount: 5, sales: 31, qwNum: 6, shelfStatus: 2, describeInfo: JSON.stringify([{ title: '小吃', info: [{ name: '秘制小酥肉', num: 1, price: 29 }] }]), coverImg: pic('goods-6.svg'), img: pic('goods-6.svg'), createAt: at(now, -8) }),
   ]
   g.push(...more.goods)
   const goodsById = new Map(g.map((row) => [row.id, row]))
@@ -589,9 +598,9 @@ export function seed(now: Date = new Date()): Tables {
       { id: 37, subject: 'goods', subjectId: 15, level: 1, status: 1, reason: '', reviewerUserId: null, time: at(now, 0, -2) },
       { id: 38, subject: 'goods', subjectId: 15, level: 2, status: 1, reason: '', reviewerUserId: null, time: at(now, 0, -1) },
       { id: 39, subject: 'goods', subjectId: 15, level: 3, status: 0, reason: '', reviewerUserId: null, time: '' },
-      { id: 42, subject: 'goods', subjectId: 16, level: 1, status: 1, reason: '', reviewerUserId: null, time: at(now, -3, 2) },
-      { id: 43, subject: 'goods', subjectId: 16, level: 2, status: 1, reason: '', reviewerUserId: null, time: at(now, -3, 5) },
-      { id: 44, subject: 'goods', subjectId: 16, level: 3, status: 2, reason: '商品图片与描述不符', reviewerUserId: 1004, time: at(now, -2) },
+      { id: 42, subject: 'goods', subjectId: 18, level: 1, status: 1, reason: '', reviewerUserId: null, time: at(now, -3, 2) },
+      { id: 43, subject: 'goods', subjectId: 18, level: 2, status: 1, reason: '', reviewerUserId: null, time: at(now, -3, 5) },
+      { id: 44, subject: 'goods', subjectId: 18, level: 3, status: 2, reason: '商品图片与描述不符', reviewerUserId: 1004, time: at(now, -2) },
       { id: 40, subject: 'goods', subjectId: 9, level: 1, status: 1, reason: '', reviewerUserId: null, time: at(now, -2) },
       { id: 41, subject: 'goods', subjectId: 9, level: 2, status: 1, reason: '', reviewerUserId: null, time: at(now, -1, -2) },
     ],
@@ -714,6 +723,7 @@ export function seed(now: Date = new Date()): Tables {
       { id: 1, userId: c, cardType: 1, startTime: at(now, -10), endTime: at(now, 355), source: 'buy' },
       // the store employee tries the card: the tools of the annual card stay closed to them
       { id: 2, userId: u.employee.userId, cardType: 2, startTime: at(now, -2), endTime: at(now, 5), source: 'buy' },
+      { id: 3, userId: u.buyer.userId, cardType: 1, startTime: at(now, -20), endTime: at(now, 345), source: 'buy' },
     ],
     activationCodes: [
       ...Array.from({ length: 5 }, (_, i) => ({ id: i + 1, code: `OVA${String(20240001 + i)}`, mode: 1, holderUserId: 1004, holderChannel: 3, status: 0, usedByUserId: null, usedAt: '', createTime: at(now, -30) })),

@@ -107,20 +107,20 @@ describe('the list, the shelf and changes', () => {
     const list = async (status: string, page = 1, limit = 10) =>
       (await api(b, `/newgoods/getGoodsByMerchantStoreId?curPage=${page}&limit=${limit}&goodsType=0&status=${status}&merchantStoreId=1`, merchant.token)).data.list
     const all = await list('')
-    expect(all.map((g: Json) => g.id).sort((x: number, y: number) => x - y)).toEqual([1, 9, 11, 14, 16, 17])
+    expect(all.map((g: Json) => g.id).sort((x: number, y: number) => x - y)).toEqual([1, 9, 11, 14, 18, 19])
     expect(all.every((g: Json) => g.goodsType === 0)).toBe(true)
     expect(all.find((g: Json) => g.id === 1)).toMatchObject({ status: 1, auditStatus: 2, freeOfChargeOrderNum: expect.any(Number), toDayFreeOfChargeNum: expect.any(Number) })
-    expect((await list('2')).map((g: Json) => g.id)).toEqual([16, 17])
+    expect((await list('2')).map((g: Json) => g.id)).toEqual([18, 19])
     expect((await list('', 2, 4)).length).toBe(2)
     expect((await api(b, '/newgoods/getGoodsByMerchantStoreId?curPage=1&limit=10&goodsType=0&status=&merchantStoreId=1', consumer.token)).code).not.toBe(0)
   })
 
   test('the shelf moves approved items only, of the user\'s own store', async () => {
     const b = createBackend()
-    expect(await api(b, '/goods/putShelfGoods?id=17', merchant.token)).toMatchObject({ code: 0, status: 0 })
-    expect(b.db.goods.find((g) => g.id === 17)!.shelfStatus).toBe(1)
-    expect((await api(b, '/goods/offShelfGoods?id=17', merchant.token)).data).toBe(true)
-    expect(b.db.goods.find((g) => g.id === 17)!.shelfStatus).toBe(2)
+    expect(await api(b, '/goods/putShelfGoods?id=19', merchant.token)).toMatchObject({ code: 0, status: 0 })
+    expect(b.db.goods.find((g) => g.id === 19)!.shelfStatus).toBe(1)
+    expect((await api(b, '/goods/offShelfGoods?id=19', merchant.token)).data).toBe(true)
+    expect(b.db.goods.find((g) => g.id === 19)!.shelfStatus).toBe(2)
     expect((await api(b, '/goods/putShelfGoods?id=9', merchant.token)).code).not.toBe(0)
     expect((await api(b, '/goods/offShelfGoods?id=4', merchant.token)).data).toBeNull()
     expect(b.db.goods.find((g) => g.id === 4)!.shelfStatus).toBe(1)

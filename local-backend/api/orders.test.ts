@@ -114,6 +114,23 @@ describe('the free claim and its order', () => {
     expect(b.db.orders).toHaveLength(before)
   })
 
+  test('the package page claims through /orders/save/wq with the same checks; a package is never claimed, whatever its isWq', async () => {
+    const b = createBackend()
+    const call = caller(b)
+    const claimed = await call('/api1/orders/save/wq', { token: CONSUMER.token, body: claimBody(1001, '11') })
+    expect(claimed).toMatchObject({ status: 0 })
+    expect(b.db.orders.find((o) => o.id === claimed.data.id)).toMatchObject({ userId: 1001, orderType: 6, status: 2, goodsId: 11 })
+    expect(await call('/api1/orders/save/wq', { token: CONSUMER.token, body: claimBody(1001, '11') })).toMatchObject({ status: 400, msg: '您已Wuqo过该商品' })
+    const before = b.db.orders.length
+    expect(b.db.goods.find((g) => g.id === 16)).toMatchObject({ goodsType: 1, isWq: 1 })
+    for (const path of ['/api1/orders/save/wq', '/api1/orders1/placeOrder']) {
+      expect(await call(path, { token: CONSUMER.token, body: claimBody(1001, '16') })).toMatchObject({ status: 400, msg: '该商品不支持Wuqo' })
+    }
+    expect(await call('/api1/orders/save/wq', { token: CONSUMER.token, body: { ...claimBody(1001, '13'), orderType: 1 } })).toMatchObject({ status: 400 })
+    expect((await call('/api1/orders/save/wq', { token: NEWCOMER.token, body: claimBody(1001, '13') })).code).toBe(403)
+    expect(b.db.orders).toHaveLength(before)
+  })
+
   test('a claim for another user, or without a session, is refused', async () => {
     const b = createBackend()
     const call = caller(b)

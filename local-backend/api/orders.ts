@@ -4,6 +4,8 @@
 //                              discounted price, 2 a package; a purchase needs a valid card, and its `price`,
 //                              `payMoney`, `commissionPrice` and `postagePrice` must be what the goods record
 //                              gives; it is placed unpaid, payable until its `closeTime` (15 minutes).
+//   POST /orders/save/wq       JSON PlaceOrderRequest with orderType 6: the free claim of the package page,
+//                              with the checks of the claim above; data { id }.
 //   GET  /orders/find?id=&myLatitude=&myLongitude=   the signed-in user's own order with `goods`,
 //                              `merchantStore` (its `distance` in metres from the position sent) and `merchant`
 //   POST /orders/save          JSON, the older confirmation's order: the signed-in user's purchase of one piece
@@ -85,7 +87,8 @@ function orderNumber(id: number): string {
 /** Why the user may not claim the item free, or undefined when the claim can go ahead. */
 export function claimRefusal(db: Db, user: UserRow, g: GoodsRow): string | undefined {
   const store = db.stores.find((s) => s.id === g.merchantStoreId)
-  if (g.isWq !== 1) return '该商品不支持Wuqo'
+  // a package is bought, never claimed, whatever its isWq says
+  if (g.isWq !== 1 || g.goodsType !== 0) return '该商品不支持Wuqo'
   if (g.shelfStatus !== 1) return '该商品已下架'
   if (g.auditStatus !== 2) return '该商品暂未通过审核'
   if (!store || store.validateStatus !== 4) return '该店铺暂未通过审核'
@@ -414,6 +417,14 @@ export function registerOrders(api: Api, { db }: BackendContext): void {
     if (kind === FREE_CLAIM) return c.json(placeFreeClaim(db, user, body))
     if (kind in PURCHASE_GOODS_TYPE) return c.json(placePurchase(db, user, body, kind))
     return c.json(fail('暂不支持该订单类型', 400))
+  })
+
+  api.post('/orders/save/wq', async (c) => {
+    const body = await jsonBody(c)
+    const user = actingUser(c, db, body.userId)
+    if (isRefusal(user)) return c.json(user.refused)
+    if (Number(body.orderType) !== FREE_CLAIM) return c.json(fail('暂不支持该订单类型', 400))
+    return c.json(placeFreeClaim(db, user, body))
   })
 
   // the older order confirmation: one piece, no card needed, amounts as the goods record gives them

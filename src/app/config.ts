@@ -54,6 +54,10 @@ const pictures = {
   ShareLogoImage: picture('SHARE_LOGO_IMAGE', 'logo.svg'),
   CardPicture: picture('CARD_PICTURE', 'card-annual.svg'),
   DefaultAvatarImage: picture('DEFAULT_AVATAR_IMAGE', 'avatar-default.svg'),
+  NoticeStopwatchIcon: picture('NOTICE_STOPWATCH_ICON', 'notice-stopwatch.svg'),
+  NoticeClockIcon: picture('NOTICE_CLOCK_ICON', 'notice-clock.svg'),
+  NoticeShopIcon: picture('NOTICE_SHOP_ICON', 'notice-shop.svg'),
+  NoticeRecordIcon: picture('NOTICE_RECORD_ICON', 'notice-record.svg'),
 }
 
 export const config = {
@@ -149,6 +153,10 @@ export const config = {
   /** the avatar the co-partner centre shows for a user without a picture */
   get DefaultAvatarImage(): string {
     return pictures.DefaultAvatarImage()
+  },
+  /** icons of the purchase notes of a free-redemption item on the package page: validity, hours, first purchase, repeat purchase */
+  get NoticeIcons(): { stopwatch: string; clock: string; shop: string; record: string } {
+    return { stopwatch: pictures.NoticeStopwatchIcon(), clock: pictures.NoticeClockIcon(), shop: pictures.NoticeShopIcon(), record: pictures.NoticeRecordIcon() }
   },
   /** the operators' back office, whose login address partners copy */
   get BackOfficeHost(): string {

@@ -164,6 +164,12 @@ export function isFreeState(goods: GoodsRecord | null | undefined): boolean {
   return isValue(goods.isWq, 1) && !isValue(goods.isWqDo, 1)
 }
 
+/** `goodsType` 1, the number or the text. */
+export const isPackage = (goods: GoodsRecord | null | undefined): boolean => isValue(goods?.goodsType, GoodsKind.package)
+
+/** The package page's free state: a claim offered and not yet taken, never for a package, and not before the record. */
+export const isPackagePageFree = (goods: GoodsRecord | null | undefined): boolean => !!goods && !isPackage(goods) && isFreeState(goods)
+
 /** The bottom buttons work only for an approved item of an approved store. */
 export function buttonsEnabled(goods: GoodsRecord | null | undefined): boolean {
   return !!goods && isValue(goods.validateStatus, StoreValidateStatus.approved) && isValue(goods.auditStatus, AuditStatus.approved)
@@ -198,9 +204,11 @@ export function overlayItemLine(item: PackageItem): string {
 }
 
 export const GOODS_PICTURE_QUERY = '?x-image-process=image/resize,m_fill,h_400,w_720/imageslim'
+/** the package page's carousel is taller */
+export const PACKAGE_PICTURE_QUERY = '?x-image-process=image/resize,m_fill,h_500,w_700/imageslim'
 
 /** The carousel: `img` split at ",", the cover last, each with the resize query. */
-export function goodsPictures(goods: GoodsRecord | null | undefined): string[] {
+export function goodsPictures(goods: GoodsRecord | null | undefined, query = GOODS_PICTURE_QUERY): string[] {
   if (!goods) return []
   const list = text(goods.img)
     .split(',')
@@ -208,7 +216,7 @@ export function goodsPictures(goods: GoodsRecord | null | undefined): string[] {
     .filter(Boolean)
   const cover = text(goods.coverImg).trim()
   if (cover) list.push(cover)
-  return list.map((p) => p + GOODS_PICTURE_QUERY)
+  return list.map((p) => p + query)
 }
 
 /** The goods' region joined by "/" (an order's `operationArea`). */

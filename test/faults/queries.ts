@@ -16,6 +16,7 @@ export const sampleQueries: Record<string, string> = {
   '/pageMerchar/wqMember/index_2': 'name=美食&pid=1',
   '/pageFeature/searchResult/searchResult': 'searchKey=%E5%92%96%E5%95%A1',
   '/pageMerchar/goods/goodsDetails': 'oId=11',
+  '/pageMerchar/goods/TgDetials': 'oId=2',
   '/pageMy/order/orderStatus': 'orderId=2',
   '/pageMerchantSide/orderManagement/orderDetail': 'id=2',
   '/pageMerchantSide/appraiseDetails': 'evaId=2',

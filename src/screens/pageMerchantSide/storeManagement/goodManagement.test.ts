@@ -38,7 +38,7 @@ describe('the list', () => {
     await app.tap('Wuqo商品')
     expect(app.route()).toBe(LIST.slice(1))
     expect(app.request(LIST_PATH).query).toEqual([['curPage', '1'], ['limit', '10'], ['goodsType', '0'], ['status', ''], ['merchantStoreId', '1']])
-    expect([9, 16, 17, 1].map((id) => [tagOf(cardOf(app, id)), buttonsOf(cardOf(app, id))])).toEqual([
+    expect([9, 18, 19, 1].map((id) => [tagOf(cardOf(app, id)), buttonsOf(cardOf(app, id))])).toEqual([
       ['审核中', ['查看', '编辑']],
       ['已拒绝', ['查看', '编辑']],
       ['下架', ['查看', '上架', '编辑']],
@@ -106,9 +106,9 @@ describe('the shelf', () => {
   ])('"上架" answered with %s shows nothing and leaves the card', async (_, reply) => {
     const app = await openList({ backend: (b) => b.override(`GET ${PUT_ON_PATH}`, reply) })
     const toasts = app.toasts.length
-    await press(app, cardOf(app, 17), '上架')
+    await press(app, cardOf(app, 19), '上架')
     expect([app.toasts.length, app.modals.length]).toEqual([toasts, 0])
-    expect(tagOf(cardOf(app, 17))).toBe('下架')
+    expect(tagOf(cardOf(app, 19))).toBe('下架')
   })
 
   test('a refused "下架" says "系统错误请稍后重试"', async () => {
@@ -120,11 +120,11 @@ describe('the shelf', () => {
 
   test('a second tap while the request is out sends nothing', async () => {
     const app = await openList({ backend: (b) => b.override(`GET ${PUT_ON_PATH}`, { delayMs: 1000 }) })
-    await press(app, cardOf(app, 17), '上架')
-    await press(app, cardOf(app, 17), '上架')
+    await press(app, cardOf(app, 19), '上架')
+    await press(app, cardOf(app, 19), '上架')
     expect(app.requestsTo(PUT_ON_PATH)).toHaveLength(1)
     await app.advance(1000)
-    expect(tagOf(cardOf(app, 17))).toBe('上架')
+    expect(tagOf(cardOf(app, 19))).toBe('上架')
   })
 })
 
@@ -143,8 +143,8 @@ describe('where the buttons go', () => {
 
   test('"编辑" opens the editor with the id whatever the state; "发布商品" the publishing form', async () => {
     const app = await openList()
-    await press(app, cardOf(app, 16), '编辑')
-    expect([app.route(), app.pages().at(-1)!.query]).toEqual(['pageMerchantSide/storeManagement/goodEditor', { g_id: '16' }])
+    await press(app, cardOf(app, 18), '编辑')
+    expect([app.route(), app.pages().at(-1)!.query]).toEqual(['pageMerchantSide/storeManagement/goodEditor', { g_id: '18' }])
     await app.back()
     await app.tap('发布商品')
     expect(app.route()).toBe('pageMerchantSide/storeManagement/goodPulish')

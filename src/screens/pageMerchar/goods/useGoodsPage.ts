@@ -1,7 +1,8 @@
 // The goods page's data and actions: the goods load (on load and on every
 // show, only the newest reply applies), the bottom button in its four forms,
 // the free claim with its confirmation, card check, rules overlay and order,
-// the purchase, and the phone-number sign-in.
+// the purchase, and the phone-number sign-in. The package page runs the same
+// code with its own differences (GoodsPageOptions).
 import { computed, ref, shallowRef } from 'vue'
 import { zo, NETWORK_FAILURE_TEXT } from '@/common/zo'
 import { $queue } from '@/common/queue'
@@ -11,11 +12,11 @@ import { LOGIN_ROUTE, storedUserId } from '@/common/user'
 import { checkCard, offerCard, CARD_CHECK_FAILED_TEXT } from '@/common/vip'
 import { WeChatPhoneLogin } from '@/common/phoneSignIn'
 import { buttonsEnabled, goodsIdOf, isFreeState, type GoodsRecord } from '@/model/goods'
-import { freeClaimRequest } from '@/model/order'
+import { freeClaimRequest, OrderType } from '@/model/order'
 import { pathId } from '@/model/ids'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
-import { wechat } from '@/platform/wechat'
+import { PHONE_GRANT_OK, wechat } from '@/platform/wechat'
 
 export const ORDER_STATUS_ROUTE = '/pageMy/order/orderStatus'
 export const SUBMIT_ORDER_ROUTE = '/pages/order/submitOrder'
@@ -28,7 +29,36 @@ const claimOk = (reply: ApiResponse): boolean => statusOk(reply) || reply?.code 
 
 const route = (path: string, fields: Record<string, string | number>) => `${path}?${zo.turnGetParams(fields)}`
 
-export function useGoodsPage() {
+/** Where a page of goods differs from the goods page; left out, each is the goods page's. */
+export interface GoodsPageOptions {
+  /** the free state, from the record (null before the first reply) */
+  freeState?: (goods: GoodsRecord | null) => boolean
+  /** the claim order's endpoint */
+  claimPath?: string
+  /** whether the claim order's reply means success */
+  claimOk?: (reply: ApiResponse) => boolean
+  /** the rules overlay between a valid card and the claim order; without it the order goes at once */
+  rulesOverlay?: boolean
+  /** "请稍等~" while the claim order is out */
+  claimLoading?: boolean
+  /** the order kind the purchase opens the submission with */
+  purchaseKind?: (goods: GoodsRecord | null) => number
+  /** ask for a WeChat login code on load and hand it to the phone-number sign-in */
+  loginCodeOnLoad?: boolean
+}
+
+const goodsPage: Required<GoodsPageOptions> = {
+  freeState: isFreeState,
+  claimPath: '/orders1/placeOrder',
+  claimOk,
+  rulesOverlay: true,
+  claimLoading: true,
+  purchaseKind: () => OrderType.discounted,
+  loginCodeOnLoad: false,
+}
+
+export function useGoodsPage(differences: GoodsPageOptions = {}) {
+  const options = { ...goodsPage, ...differences }
   /** the checked goods id of the query `oId`; undefined when it is no id */
   let ordersId: string | undefined
   const list = shallowRef<GoodsRecord | null>(null)
@@ -40,8 +70,10 @@ export function useGoodsPage() {
   const busy = ref(false)
   let loads = 0
   let leaving = false
+  /** the login code asked for on load, used by one sign-in (a code is good once) */
+  let loginCode: string | undefined
 
-  const free = computed(() => isFreeState(list.value))
+  const free = computed(() => options.freeState(list.value))
   const enabled = computed(() => buttonsEnabled(list.value))
 
   /** A failed load: its message, and back one screen 1500 ms later (once). */
@@ -72,6 +104,12 @@ export function useGoodsPage() {
   }
 
   function opened(query: Record<string, string | undefined>): void {
+    if (options.loginCodeOnLoad) {
+      wechat.login().then(
+        (answer) => (loginCode = typeof answer?.code === 'string' && answer.code !== '' ? answer.code : undefined),
+        () => undefined,
+      )
+    }
     zo.setCache('channel', query.channel ?? '')
     zo.setCache('inviterCode', query.invitationCode ?? '')
     ordersId = goodsIdOf(query.oId)
@@ -84,7 +122,7 @@ export function useGoodsPage() {
     if (ordersId !== undefined) void load()
   }
 
-  /** The free claim, up to the rules overlay; the overlay's buttons finish it. */
+  /** The free claim, up to the rules overlay (the overlay's buttons finish it) or through the claim order. */
   async function claim(): Promise<void> {
     busy.value = true
     let overlay = false
@@ -113,7 +151,8 @@ export function useGoodsPage() {
         return
       }
       flag.value = true
-      XieyiShow.value = overlay = true
+      if (options.rulesOverlay) XieyiShow.value = overlay = true
+      else await saveWQorder()
     } finally {
       if (!overlay) busy.value = false
     }
@@ -140,18 +179,19 @@ export function useGoodsPage() {
   async function saveWQorder(): Promise<void> {
     const goods = list.value
     if (!goods || ordersId === undefined) return
-    $queue.showLoading('请稍等~')
+    const loading = options.claimLoading
+    if (loading) $queue.showLoading('请稍等~')
     let reply: ApiResponse<{ id?: unknown }>
     try {
-      reply = await $Request.postJson('/orders1/placeOrder', freeClaimRequest(storedUserId(), ordersId, goods))
+      reply = await $Request.postJson(options.claimPath, freeClaimRequest(storedUserId(), ordersId, goods))
     } catch {
       // the second helper says nothing of its own
-      feedback.hideLoading()
+      if (loading) feedback.hideLoading()
       zo.toast(NETWORK_FAILURE_TEXT)
       return
     }
-    feedback.hideLoading()
-    if (!claimOk(reply)) {
+    if (loading) feedback.hideLoading()
+    if (!options.claimOk(reply)) {
       await zo.modal('提示', String(reply?.msg ?? ''), false)
       return
     }
@@ -167,7 +207,7 @@ export function useGoodsPage() {
   function purchase(): void {
     if (ordersId === undefined) return
     $queue.setData('href', route(OLDER_DETAIL_ROUTE, { ordersId }))
-    if (storedUserId() !== '') nav.push(route(SUBMIT_ORDER_ROUTE, { id: ordersId, orderType: 1 }))
+    if (storedUserId() !== '') nav.push(route(SUBMIT_ORDER_ROUTE, { id: ordersId, orderType: options.purchaseKind(list.value) }))
     else nav.push(LOGIN_ROUTE)
   }
 
@@ -181,7 +221,10 @@ export function useGoodsPage() {
       } catch {
         grant = { errMsg: 'getPhoneNumber:fail' }
       }
-      if (await WeChatPhoneLogin(grant, { successText: '登录成功！', contributeAvailable: false })) flag.value = true
+      // a code is good for one sign-in: the next attempt asks for a fresh one
+      const code = grant?.errMsg === PHONE_GRANT_OK ? loginCode : undefined
+      if (code !== undefined) loginCode = undefined
+      if (await WeChatPhoneLogin(grant, { successText: '登录成功！', contributeAvailable: false, loginCode: code })) flag.value = true
     } finally {
       busy.value = false
     }
