@@ -39,6 +39,8 @@ export const inNanshan: StoragePreset = {
 export async function signIn(page: Page, role: DemoRole, extra: StoragePreset = {}, { everyLoad = false } = {}): Promise<void> {
   await page.addInitScript(
     ({ keys, everyLoad }) => {
+      // the app's window only: a page it frames (the web view) keeps its own store
+      if (window !== window.top) return
       if (!everyLoad) {
         if (sessionStorage.getItem('e2e:signed-in')) return
         sessionStorage.setItem('e2e:signed-in', '1')

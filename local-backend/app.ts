@@ -20,6 +20,7 @@ import { seed } from './seed'
 import { Overrides, type OverrideSpec } from './overrides'
 import { delayed, replyDelay } from './delay'
 import { serviceChatPage } from './serviceChat'
+import { followPage } from './followPage'
 import { backendSettings, bindSettings, type BackendSettings } from './settings'
 import { bodySize, inputChecks, wellEncoded } from './limits'
 import { fail } from './reply'
@@ -202,6 +203,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
   })
   app.get('/health', (c) => c.json({ code: 0, status: 0, msg: 'ok', data: { up: true } }))
   app.get('/kefu', serviceChatPage)
+  // the push service's follow page, at the path the push-subscription screen opens
+  app.get('/app/index.php', followPage)
   // a phone camera opens the card QR's link in a browser: into the app, as a phone's registered link would
   app.get('/openCard/:code', (c) => {
     const url = new URL(c.req.url)

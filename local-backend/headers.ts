@@ -64,7 +64,10 @@ export function securityHeaders(policy: string = contentSecurityPolicy()): Middl
     'X-Frame-Options': 'DENY',
   }
   const apply = (res: Response) => {
+    // a page the app itself frames (the follow page) says so with its own framing rule
+    const framing = res.headers.get('X-Frame-Options')?.toUpperCase() === 'SAMEORIGIN' ? 'SAMEORIGIN' : 'DENY'
     for (const [name, value] of Object.entries(headers)) res.headers.set(name, value)
+    res.headers.set('X-Frame-Options', framing)
     // an answer that brings a stricter policy of its own (an uploaded file) keeps it; a 304
     // brings none, since its headers replace those the browser keeps with the page or file
     if (res.status === 304 || res.headers.has('Content-Security-Policy')) return

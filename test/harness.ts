@@ -164,6 +164,8 @@ export async function openApp(route?: string, options: OpenAppOptions = {}): Pro
   install(platformFacilities.payment as Facility<object>, fakePayment())
   // and its location services are on and allowed
   install(platformFacilities.system as Facility<object>, { getLocationInfo: async () => ({ locationEnabled: true, locationAuthorized: true }) })
+  // a web view shows no page here: its address is kept on its box
+  install(platformFacilities.webView as Facility<object>, { show: (host: HTMLElement, address: string) => void host.setAttribute('data-address', address) })
   for (const [name, impl] of Object.entries(options.platform ?? {})) {
     install(platformFacilities[name as keyof typeof platformFacilities] as Facility<object>, impl as object)
   }

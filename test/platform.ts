@@ -16,6 +16,7 @@ import { quit } from '@/platform/quit'
 import { scan } from '@/platform/scan'
 import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
+import { webView } from '@/platform/webView'
 import { wechat } from '@/platform/wechat'
 
 export const platformFacilities = {
@@ -35,6 +36,7 @@ export const platformFacilities = {
   scan,
   storage,
   system,
+  webView,
   wechat,
 }
 

@@ -95,15 +95,16 @@ ${texts.note ? `<text x="300" y="764" font-family="sans-serif" font-size="20" fi
 </svg>`
 }
 
-/** The store's promotion code plate, 600 × 760: the store's name over its QR code. */
+/** The store's promotion code plate, 700 × 1000 (seven wide to ten high): the store's name over its QR code. */
 export function plateSvg(storeName: string, qr: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="600" height="760" viewBox="0 0 600 760">
-<rect width="600" height="760" fill="#FF7A45"/>
-<rect x="40" y="40" width="520" height="680" rx="24" fill="#FFFFFF"/>
-<text x="300" y="120" font-family="sans-serif" font-size="34" font-weight="bold" fill="#333333" text-anchor="middle">${escapeXml(storeName)}</text>
-<text x="300" y="166" font-family="sans-serif" font-size="22" fill="#666666" text-anchor="middle">扫码成为Ovanrel会员 到店免费领</text>
-<image href="${qr}" xlink:href="${qr}" x="120" y="200" width="360" height="360"/>
-<text x="300" y="640" font-family="sans-serif" font-size="28" font-weight="bold" fill="#FF7A45" text-anchor="middle">Ovanrel</text>
+  return `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="700" height="1000" viewBox="0 0 700 1000">
+<rect width="700" height="1000" fill="#FF7A45"/>
+<rect x="40" y="40" width="620" height="920" rx="28" fill="#FFFFFF"/>
+<text x="350" y="150" font-family="sans-serif" font-size="40" font-weight="bold" fill="#333333" text-anchor="middle">${escapeXml(storeName)}</text>
+<text x="350" y="206" font-family="sans-serif" font-size="26" fill="#666666" text-anchor="middle">扫码成为Ovanrel会员 到店免费领</text>
+<image href="${qr}" xlink:href="${qr}" x="130" y="270" width="440" height="440"/>
+<text x="350" y="790" font-family="sans-serif" font-size="24" fill="#999999" text-anchor="middle">长按识别二维码</text>
+<text x="350" y="880" font-family="sans-serif" font-size="34" font-weight="bold" fill="#FF7A45" text-anchor="middle">Ovanrel</text>
 </svg>`
 }
 

@@ -1,0 +1,30 @@
+// Platform activity: the first banner opens the Tesk promotion, the second
+// does nothing; the share card is the merchant's.
+import { describe, expect, test } from 'vitest'
+import { openApp, signedIn } from '@test/harness'
+import { share } from '@/platform/share'
+import type { ShareCard } from '@/platform/navigation'
+import { nav } from '@/platform/navigation'
+
+const ACTIVITY = '/pageMerchantSide/platformActivity/platformActivity'
+const banner = (alt: string) => document.querySelector<HTMLElement>(`.page-frame:not([inert]) img[alt="${alt}"]`)!
+
+describe('the platform activity', () => {
+  test('the first banner opens the promotion without a query; the second does nothing', async () => {
+    const app = await openApp(ACTIVITY, { storage: { ...signedIn('merchant'), merchantStoreId: 1 } })
+    expect(app.has('营销活动')).toBe(true)
+    banner('好店季 敬请期待').click()
+    await app.settle()
+    expect(app.pages().map((p) => p.route)).toEqual(['pageMerchantSide/platformActivity/platformActivity'])
+    banner('Tesk 推荐商家').click()
+    await app.settle()
+    expect(app.pages().at(-1)).toMatchObject({ route: 'pageMerchantSide/recommendMerchants/recommendMerchants', query: {} })
+  })
+
+  test('the share card invites with the merchant channel and the stored code', async () => {
+    const shared: ShareCard[] = []
+    await openApp(ACTIVITY, { storage: signedIn('merchant'), fakes: [[share, { shareCard: async (card: ShareCard) => (shared.push(card), true) }]] })
+    await nav.share('menu')
+    expect(shared).toEqual([expect.objectContaining({ path: '/pages/index/index?channel=2&invitationCode=881002', title: 'Ovanrel' })])
+  })
+})
