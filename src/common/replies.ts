@@ -132,6 +132,8 @@ const families: [string, FamilyRule][] = [
     '/userVipCard/code/open/card',
     '/merchantstore1/getMerchantStoreAuditByMerchantStoreIdWx',
     '/merchantstore1/getMerchantStoreByStatusWx',
+    '/merchantstore1/saveMerchantANDMerchantStoreInfo',
+    '/merchantstore1/updateMerchantANDMerchantStoreInfo',
     '/merchantstorecontribute/getContribute',
   ].map((p): [string, FamilyRule] => [p, rule('either')]),
   // answers of their own: true means "go on"
@@ -160,6 +162,8 @@ const families: [string, FamilyRule][] = [
     '/dataStatistics/',
     '/merchantStore/selectById',
     '/newgoods/getGoodsByMerchantStoreId',
+    '/merchantstore1/getMerchantStoreDetailsByApplyId',
+    '/self/merchantApply/findSelfMerchantApplyById',
   ].map((p): [string, FamilyRule] => [p, rule('none')]),
 ]
 
