@@ -76,6 +76,8 @@ import { registerStoreManagement } from './api/storeManagement'
 import { registerGold } from './api/gold'
 import { registerLegacyMerchant } from './api/legacyMerchant'
 import { registerBalance } from './api/balance'
+import { registerNewUserYys } from './api/newuseryys'
+import { registerNewUserDls } from './api/newuserdls'
 
 export type Api = Hono
 export interface BackendContext {
@@ -132,6 +134,8 @@ const apiFamilies: Family[] = [
   registerGold,
   registerLegacyMerchant,
   registerBalance,
+  registerNewUserYys,
+  registerNewUserDls,
 ]
 
 /** Endpoint families of the upload base. */
