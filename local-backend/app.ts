@@ -37,6 +37,8 @@ import { registerRegion } from './api/region'
 import { registerMerchantType } from './api/merchantType'
 import { registerAdvert } from './api/advert'
 import { registerNewGoods } from './api/newgoods'
+import { registerMerchantGoods } from './api/merchantGoods'
+import { currentLevel, decideGoods } from './partners'
 import { createGeocoder } from './api/geocoder'
 import { registerAccount } from './api/account'
 import { registerPosts, registerPostReview } from './api/posts'
@@ -97,6 +99,7 @@ const apiFamilies: Family[] = [
   registerMerchantType,
   registerAdvert,
   registerNewGoods,
+  registerMerchantGoods,
   registerAccount,
   registerPosts,
   registerMerchantStore,
@@ -277,6 +280,14 @@ export function createBackend(options: BackendOptions = {}): Backend {
       return c.json({ ok: true, overrides: overrides.size })
     })
     registerPostReview(app, context)
+    // a reviewer's decision on a goods item's open step: JSON { status: 1 pass (the default) | 2 reject, refund }
+    app.post('/__backend/goods/:id/review', async (c) => {
+      const g = db.goods.find((row) => String(row.id) === c.req.param('id'))
+      const body = (await c.req.json().catch(() => ({}))) as { status?: unknown; refund?: unknown }
+      const reject = Number(body.status) === 2
+      const decided = !!g && decideGoods(db, g, !reject, typeof body.refund === 'string' ? body.refund.slice(0, 200) : '', null)
+      return c.json({ ok: decided, auditStatus: g?.auditStatus ?? null, level: g ? (currentLevel(db, 'goods', g.id) ?? null) : null })
+    })
     registerStoreReview(app, context)
     // the back office's side of a refund: one in progress is done
     app.post('/__backend/completeRefund', (c) => {

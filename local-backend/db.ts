@@ -413,6 +413,26 @@ export interface GoodsRow {
   city: string
   area: string
   createAt: DateTime
+  /** first- and second-level category values, as the forms sent them */
+  merchantTypeOneId: string | number | null
+  merchantTypeTwoId: string | number | null
+  /** the contents again: every form sends it equal to `describeInfo` */
+  descrition: string
+  /** a free item's cost to the store: 0.8 × price, at most 20 */
+  cost: number
+  /** 1 on sale */
+  isSale: number
+  /** a free item's daily stocks of free claims and of discount purchases */
+  dayWqSales: number
+  dayZkSales: number
+  /** flags the forms send for the back end's lists (1), and `sale` (0) */
+  isRecommend: number
+  homeGoods: number
+  isSelect: number
+  sale: number
+  /** a package's sale window as its form sent it */
+  sellStartTime: string
+  sellEndTime: string
 }
 
 export interface OrderRow {

@@ -16,6 +16,7 @@ export const LONG_TEXTS: Record<string, number> = {
   decryptData: 8192,
   encryptedData: 8192,
   describeInfo: 20000,
+  descrition: 20000,
   salePeriod: 20000,
   useDateTime: 20000,
   useTime: 20000,

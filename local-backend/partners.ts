@@ -73,6 +73,41 @@ export function decideOperatorStep(db: Db, subject: ReviewStepRow['subject'], su
   if (pass) db.reviewSteps.push({ id: db.nextId('reviewSteps'), subject, subjectId, level: ReviewLevel.platform, status: 1, reason: '', reviewerUserId: null, time })
 }
 
+/**
+ * The decision on a goods item's open review step. A pass at a level opens the
+ * next one; the platform's step follows the operator's pass at once (no screen
+ * decides it), so that pass, like the platform's own, approves: `auditStatus`
+ * 2. A rejection closes the review with its reason: `auditStatus` 3. False
+ * when the item has no open step.
+ */
+export function decideGoods(db: Db, g: GoodsRow, pass: boolean, reason: string, reviewer: Id | null): boolean {
+  const step = trailOf(db, 'goods', g.id)
+    .filter((s) => s.status !== 1 && s.status !== 2)
+    .at(-1)
+  if (!step || g.auditStatus !== 1) return false
+  const time = nowText()
+  Object.assign(step, { status: pass ? 1 : 2, reason: pass ? '' : reason, reviewerUserId: reviewer, time })
+  if (!pass) {
+    g.auditStatus = 3
+    return true
+  }
+  const next = step.level + 1
+  if (next >= ReviewLevel.platform) {
+    if (step.level < ReviewLevel.platform) db.reviewSteps.push({ id: db.nextId('reviewSteps'), subject: 'goods', subjectId: g.id, level: ReviewLevel.platform, status: 1, reason: '', reviewerUserId: null, time })
+    g.auditStatus = 2
+  } else {
+    db.reviewSteps.push({ id: db.nextId('reviewSteps'), subject: 'goods', subjectId: g.id, level: next, status: 0, reason: '', reviewerUserId: null, time })
+  }
+  return true
+}
+
+/** A new or changed item goes (back) to review: the trail starts again with a step at the BD level, in review. */
+export function startGoodsReview(db: Db, g: GoodsRow): void {
+  g.auditStatus = 1
+  db.reviewSteps = db.reviewSteps.filter((s) => !(s.subject === 'goods' && s.subjectId === g.id))
+  db.reviewSteps.push({ id: db.nextId('reviewSteps'), subject: 'goods', subjectId: g.id, level: ReviewLevel.bd, status: 0, reason: '', reviewerUserId: null, time: nowText() })
+}
+
 // — What the operator's desk lists, also counted on the operator centre
 
 type Scope = { record: PartnerRow; area: Area }

@@ -188,7 +188,7 @@ function store(now: Date, row: Partial<StoreRow> & Pick<StoreRow, 'id' | 'mercha
 }
 
 function goods(now: Date, row: Partial<GoodsRow> & Pick<GoodsRow, 'id' | 'merchantStoreId' | 'merchantId' | 'goodsType' | 'title'>): GoodsRow {
-  return {
+  const made: GoodsRow = {
     coverImg: pic(`goods-${((row.id - 1) % 8) + 1}.svg`),
     img: pic(`goods-${((row.id - 1) % 8) + 1}.svg`),
     price: 0,
@@ -232,8 +232,22 @@ function goods(now: Date, row: Partial<GoodsRow> & Pick<GoodsRow, 'id' | 'mercha
     city: '深圳市',
     area: '南山区',
     createAt: at(now, -30),
+    merchantTypeOneId: null,
+    merchantTypeTwoId: null,
+    descrition: '',
+    cost: 0,
+    isSale: 1,
+    dayWqSales: 50,
+    dayZkSales: 50,
+    isRecommend: 1,
+    homeGoods: 1,
+    isSelect: 1,
+    sale: 0,
+    sellStartTime: '',
+    sellEndTime: '',
     ...row,
   }
+  return { ...made, descrition: row.descrition ?? made.describeInfo }
 }
 
 /**
@@ -462,6 +476,9 @@ export function seed(now: Date = new Date()): Tables {
     goods(now, { id: 16, merchantStoreId: 2, merchantId: 1, goodsType: 1, title: '海岸城四人畅享套餐', isWq: 1, price: 228, originalPrice: 356, discount: 6.4, sales: 58, img: `${pic('goods-3.svg')},${pic('goods-11.svg')}`, describeInfo: JSON.stringify([{ title: '锅底', info: [{ name: '九宫格麻辣锅底', num: 1, price: 58 }] }, { title: '涮品', info: [{ name: '雪花肥牛', num: 2, price: 96 }, { name: '手打虾滑', num: 1, price: 32 }, { name: '酸梅汤', price: 0 }] }]), isUseDayOrTime: 1, useDateTime: JSON.stringify([{ start: at(now, -5).slice(0, 10), end: at(now, 60).slice(0, 10) }, { start: at(now, 90).slice(0, 10), end: at(now, 150).slice(0, 10) }]), isUseTime: 1, isReservation: 1, reservationTime: 2, isPurchase: 0, purchaseNum: 0, remarks: '', createAt: at(now, -45) }),
     // and one of a coffee shop, usable in the store's hours
     goods(now, { id: 17, merchantStoreId: 3, merchantId: 2, goodsType: 1, title: '拾光双人早午餐', area: '福田区', price: 69, originalPrice: 108, discount: 6.4, sales: 23, coverImg: pic('item-1001.svg'), img: pic('goods-4.svg'), describeInfo: JSON.stringify([{ title: '饮品', info: [{ name: '美式咖啡', num: 2, price: 36 }] }, { title: '餐点', info: [{ name: '牛油果三明治', num: 1, price: 38 }, { name: '水果杯', num: 1, price: 18 }] }]), useDay: 7, isUseTime: 2, notUseTime: '周末及法定节假日 10:00 前不可用', isReservation: 1, reservationTime: 1, purchaseNum: 3, isPreferential: 1, remarks: '堂食专享\n续杯半价\n每单限两人使用', createAt: at(now, -46) }),
+    // store 1's free goods in the states the merchant's list shows: rejected with a reason, approved and off the shelf
+    goods(now, { id: 18, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '冰镇酸梅汁', isWq: 1, price: 6.9, originalPrice: 15, discount: 4.6, shelfStatus: 2, auditStatus: 3, describeInfo: JSON.stringify([{ title: '饮品', info: [{ name: '冰镇酸梅汁', num: 1, price: 15 }] }]), coverImg: pic('goods-5.svg'), img: pic('goods-5.svg'), createAt: at(now, -3) }),
+    goods(now, { id: 19, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '秘制小酥肉', isWq: 1, price: 14.5, originalPrice: 29, discount: 5, sales: 31, qwNum: 6, shelfStatus: 2, describeInfo: JSON.stringify([{ title: '小吃', info: [{ name: '秘制小酥肉', num: 1, price: 29 }] }]), coverImg: pic('goods-6.svg'), img: pic('goods-6.svg'), createAt: at(now, -8) }),
   ]
   g.push(...more.goods)
   const goodsById = new Map(g.map((row) => [row.id, row]))
@@ -590,6 +607,9 @@ export function seed(now: Date = new Date()): Tables {
       { id: 37, subject: 'goods', subjectId: 15, level: 1, status: 1, reason: '', reviewerUserId: null, time: at(now, 0, -2) },
       { id: 38, subject: 'goods', subjectId: 15, level: 2, status: 1, reason: '', reviewerUserId: null, time: at(now, 0, -1) },
       { id: 39, subject: 'goods', subjectId: 15, level: 3, status: 0, reason: '', reviewerUserId: null, time: '' },
+      { id: 42, subject: 'goods', subjectId: 18, level: 1, status: 1, reason: '', reviewerUserId: null, time: at(now, -3, 2) },
+      { id: 43, subject: 'goods', subjectId: 18, level: 2, status: 1, reason: '', reviewerUserId: null, time: at(now, -3, 5) },
+      { id: 44, subject: 'goods', subjectId: 18, level: 3, status: 2, reason: '商品图片与描述不符', reviewerUserId: 1004, time: at(now, -2) },
       { id: 40, subject: 'goods', subjectId: 9, level: 1, status: 1, reason: '', reviewerUserId: null, time: at(now, -2) },
       { id: 41, subject: 'goods', subjectId: 9, level: 2, status: 1, reason: '', reviewerUserId: null, time: at(now, -1, -2) },
     ],

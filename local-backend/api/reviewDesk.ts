@@ -16,7 +16,7 @@ import type { Api, BackendContext } from '../app'
 import type { Db, GoodsRow, SettleInRow, StoreRow, UserRow } from '../db'
 import { actingUser, isRefusal, sessionUser, SIGNED_OUT } from '../auth'
 import { fail, ok, type Envelope } from '../reply'
-import { areaAgents, areaGoods, areaStores, currentLevel, decideOperatorStep, goodsInArea, inArea, NOT_OPERATOR, operatorScope, OTHER_AREA, pendingStores, ReviewLevel, trailOf } from '../partners'
+import { areaAgents, areaGoods, areaStores, currentLevel, decideGoods, goodsInArea, inArea, NOT_OPERATOR, operatorScope, OTHER_AREA, pendingStores, ReviewLevel, trailOf } from '../partners'
 import { isStoreStaff, publicMerchant } from '../shapes'
 import { whole } from '../storeList'
 import { idOf } from '../values'
@@ -208,8 +208,7 @@ export function registerReviewDesk(api: Api, { db }: BackendContext): void {
     if (status !== '1' && status !== '2') return c.json(fail('审核状态不正确'))
     if (refund.length > MAX_REASON) return c.json(fail(`原因不能超过${MAX_REASON}字`))
     const pass = status === '1'
-    decideOperatorStep(db, 'goods', g.id, pass, refund, scope.record.userId)
-    g.auditStatus = pass ? 2 : 3
+    decideGoods(db, g, pass, refund, scope.record.userId)
     return c.json(ok(null, { msg: pass ? '审核通过' : '已拒绝' }))
   })
 }

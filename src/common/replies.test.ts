@@ -32,6 +32,9 @@ describe('success tests', () => {
     ['/orders1/getMyOrder', 'either'],
     ['/goods/find', 'status'],
     ['/goods/putShelfGoods', 'either'],
+    ['/goods/offShelfGoods', 'own'],
+    ['/newgoods/saveGoods', 'either'],
+    ['/newgoods/getGoodsByMerchantStoreId', 'none'],
     ['/goods/code', undefined],
     ['/app/sendMsg/13800000001/login', 'either'],
     ['/app/bindMobile', 'status'],
@@ -71,6 +74,7 @@ describe('success tests', () => {
   })
 
   test('the answers of their own', () => {
+    expect([true, 1, false, null, undefined].map((data) => successOf('/goods/offShelfGoods')!({ code: 0, data }))).toEqual([true, true, false, false, false])
     expect(successOf('/useradvertisersdetail/putInAdvertisersByUserId')!({ status: 500 })).toBe(false)
     expect(successOf('/api/mobile/userPushArticle/saveUserPushArticle')!({ code: 500 })).toBe(false)
     expect(successOf('/self/merchantApply/selectSelfMerchantApplyByUserId')!({ status: -1 })).toBe(false)

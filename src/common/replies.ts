@@ -143,6 +143,8 @@ const families: [string, FamilyRule][] = [
   ['/userpusharticleuplogs/save', own((r) => r?.code !== 500)],
   ['/useradvertisersdetail/putInAdvertisersByUserId', own((r) => r?.code !== 500 && r?.status !== 500)],
   ['/orders/changePay', own(eitherOk)],
+  // the shelf's off switch answers `data` true
+  ['/goods/offShelfGoods', own((r) => r?.data !== undefined && r?.data !== null && r?.data !== false)],
   ['/self/merchantApply/selectSelfMerchantApplyByUserId', own(statusOk)],
   ...[
     '/region/',
@@ -159,6 +161,7 @@ const families: [string, FamilyRule][] = [
     '/user/commission/getUserCommissionDetails',
     '/dataStatistics/',
     '/merchantStore/selectById',
+    '/newgoods/getGoodsByMerchantStoreId',
     '/merchantstore1/getMerchantStoreDetailsByApplyId',
     '/self/merchantApply/findSelfMerchantApplyById',
   ].map((p): [string, FamilyRule] => [p, rule('none')]),

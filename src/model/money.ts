@@ -128,3 +128,26 @@ export function percentText(fraction: unknown): string {
   if (scaled === undefined) return '0'
   return unitsText(scaled, FACTOR_PLACES).replace(/\.?0+$/, '') || '0'
 }
+
+// — Free-redemption goods prices
+
+/**
+ * The repeat-purchase price of free-redemption goods in whole fen: the list
+ * price × the discount (tenths of the list price, taken with one decimal) / 10,
+ * a half fen going up. 29.90 at 4.5 gives 1346n, where floats give 13.45.
+ */
+export function discountedFen(listFen: bigint, discount: unknown): bigint {
+  const tenths = toUnits(discount, 1) ?? 0n
+  const product = listFen * tenths
+  const size = product < 0n ? -product : product
+  const rounded = (size * 2n + 100n) / 200n
+  return product < 0n ? -rounded : rounded
+}
+
+/** What the store's cost of a free item is: 0.8 × the price in whole fen, half up. */
+export function freeCostFen(priceFen: bigint): bigint {
+  const product = priceFen * 8n
+  const size = product < 0n ? -product : product
+  const rounded = (size * 2n + 10n) / 20n
+  return product < 0n ? -rounded : rounded
+}
