@@ -1,7 +1,7 @@
 // The package form: a new package from the store keys, or a loaded one with its
 // grids, trail and rule hand-overs; the locks of an approved package; and the
 // save with its checks in order, one at a time.
-import { computed, reactive, ref, watch } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { zo } from '@/common/zo'
 import { eitherOk, type ApiResponse } from '@/common/replies'
 import { useUpload } from '@/common/upload'
@@ -49,13 +49,11 @@ export function useTuanGoodPublish(now: () => Date = () => new Date()) {
   const locked = computed(() => isValue(record.auditStatus, AuditStatus.approved))
   const priceLocked = computed(() => locked.value && isValue(record.status, ShelfStatus.on))
 
-  // a negative stock becomes 0 at once
-  watch(
-    () => record.stock,
-    (value) => {
-      if (text(value).trim() !== '' && Number(value) < 0) record.stock = 0
-    },
-  )
+  /** The stock as typed; a negative entry becomes the number 0 at once (which the field then shows as "0"). */
+  function typeStock(value: string | number): void {
+    if (text(value).trim() !== '' && Number(value) < 0) record.stock = 0
+    else if (!(record.stock === 0 && text(value) === '0')) record.stock = value
+  }
 
   function storeValues(): void {
     record.merchantId = zo.getCache('merchantId') ?? ''
@@ -244,6 +242,7 @@ export function useTuanGoodPublish(now: () => Date = () => new Date()) {
     locked,
     priceLocked,
     open,
+    typeStock,
     refreshRows,
     pickCategory,
     addGroup,
