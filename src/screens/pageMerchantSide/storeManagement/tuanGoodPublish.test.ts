@@ -226,8 +226,7 @@ describe('an edited package', () => {
     expect(app.route()).toBe(FORM.slice(1))
     await app.tap('确认保存')
     const body = app.request(UPDATE_PATH).body as Record<string, unknown>
-    expect(body).toMatchObject({ id: '140', isReservation: '0', sellStartTime: '2026-01-01', sellEndTime: '2026-12-31', originalPrice: 236, price: '158', goodsType: 1 })
-    expect(String(body.reservationTime)).toBe('2')
+    expect(body).toMatchObject({ id: '140', isReservation: '0', reservationTime: 2, sellStartTime: '2026-01-01', sellEndTime: '2026-12-31', originalPrice: 236, price: '158', goodsType: 1 })
     expect(body).not.toHaveProperty('merchant')
     expect((body.goodsDetailList as { createTime: string }[])[0]!.createTime).toMatch(/^\d{4}-\d{2}-\d{2} /)
     expect(lastModal(app)?.title).toBe('发布成功')

@@ -25,6 +25,11 @@ export function useTuanNotes() {
   const toggle = (flag: NoteFlag, value: boolean) => (set[flag] = value ? '1' : '0')
   const step = (delta: number) => (count.value = Math.max(1, Math.trunc(count.value) + delta))
 
+  /** The hours as typed; the field echoing the loaded number back as text changes nothing. */
+  function typeHours(value: string | number): void {
+    if (String(set.reservationTime ?? '') !== String(value)) set.reservationTime = value
+  }
+
   function save(): void {
     if (saving.value) return
     const result = saveInstructions(set, count.value)
@@ -37,5 +42,5 @@ export function useTuanNotes() {
     nav.back()
   }
 
-  return { set, count, notesLocked, open, on, toggle, step, save }
+  return { set, count, notesLocked, open, on, toggle, step, typeHours, save }
 }
