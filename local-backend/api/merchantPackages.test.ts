@@ -22,7 +22,8 @@ test('an edited package keeps its rules unless sent, takes "0" and 1.5 hours, an
   const { useTime: _useTime, isPurchase: _isPurchase, purchaseNum: _purchaseNum, merchant: _merchant, ...body } = loaded
   expect((await api(b, '/newgoods/updateGoodsInfo', { ...body, isReservation: '1', reservationTime: '1.5', sellStartTime: '2026-01-01' })).code).toBe(0)
   expect((await api(b, '/newgoods/getGoodsInfo?goodsId=141')).goods).toMatchObject({ isReservation: 1, reservationTime: 1.5, useTime: '[{"start":"21:00","end":"23:59"}]', isPurchase: 1, purchaseNum: 2, sellStartTime: '2026-01-01' })
-  expect((await api(b, '/newgoods/updateGoodsInfo', { ...body, isReservation: '0' })).code).toBe(0)
+  const { merchant: _m, ...again } = (await api(b, '/newgoods/getGoodsInfo?goodsId=141')).goods
+  expect((await api(b, '/newgoods/updateGoodsInfo', { ...again, isReservation: '0' })).code).toBe(0)
   expect((await api(b, '/newgoods/getGoodsInfo?goodsId=141')).goods).toMatchObject({ isReservation: 0, reservationTime: 1.5 })
   const refused = await api(b, '/newgoods/updateGoodsInfo', { ...body, price: '58' })
   expect(refused).toMatchObject({ msg: '实际支付价格应小于套餐总价' })
