@@ -479,6 +479,10 @@ export function seed(now: Date = new Date()): Tables {
     // store 1's free goods in the states the merchant's list shows: rejected with a reason, approved and off the shelf
     goods(now, { id: 18, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '冰镇酸梅汁', isWq: 1, price: 6.9, originalPrice: 15, discount: 4.6, shelfStatus: 2, auditStatus: 3, describeInfo: JSON.stringify([{ title: '饮品', info: [{ name: '冰镇酸梅汁', num: 1, price: 15 }] }]), coverImg: pic('goods-5.svg'), img: pic('goods-5.svg'), createAt: at(now, -3) }),
     goods(now, { id: 19, merchantStoreId: 1, merchantId: 1, goodsType: 0, title: '秘制小酥肉', isWq: 1, price: 14.5, originalPrice: 29, discount: 5, sales: 31, qwNum: 6, shelfStatus: 2, describeInfo: JSON.stringify([{ title: '小吃', info: [{ name: '秘制小酥肉', num: 1, price: 29 }] }]), coverImg: pic('goods-6.svg'), img: pic('goods-6.svg'), createAt: at(now, -8) }),
+    // store 1's packages in every state: in review with its trail, rejected with a reason, approved off the shelf
+    goods(now, { id: 140, merchantStoreId: 1, merchantId: 1, goodsType: 1, title: '周末三人火锅套餐', price: 158, originalPrice: 236, stock: 50, shelfStatus: 2, auditStatus: 1, coverImg: pic('goods-2.svg'), img: pic('goods-2.svg'), describeInfo: JSON.stringify([{ title: '锅底', info: [{ price: 68, num: 1, name: '牛油锅底' }] }, { title: '涮品', info: [{ price: 96, num: 3, name: '鲜切牛肉' }, { price: 72, num: 1, name: '菌菇拼盘' }] }]), isUseDayOrTime: 1, useDateTime: JSON.stringify([{ start: '2026-01-01', end: '2026-03-31' }]), isUseTime: 2, isReservation: 1, reservationTime: 2, remarks: '包间需提前预约\n不含酒水', sellStartTime: '2026-01-01', sellEndTime: '2026-12-31', createAt: at(now, 0, -4) }),
+    goods(now, { id: 141, merchantStoreId: 1, merchantId: 1, goodsType: 1, title: '深夜单人小火锅', price: 39.9, originalPrice: 58, stock: 30, shelfStatus: 2, auditStatus: 3, coverImg: pic('goods-3.svg'), img: pic('goods-3.svg'), describeInfo: JSON.stringify([{ title: '套餐', info: [{ price: 58, num: 1, name: '单人锅' }] }]), isUseDayOrTime: 0, useDay: 30, isUseTime: 0, useTime: JSON.stringify([{ start: '21:00', end: '23:59' }]), isPurchase: 1, purchaseNum: 2, createAt: at(now, -2) }),
+    goods(now, { id: 142, merchantStoreId: 1, merchantId: 1, goodsType: 1, title: '工作日双人午餐', price: 79, originalPrice: 118, stock: 80, sales: 17, shelfStatus: 2, coverImg: pic('goods-4.svg'), img: pic('goods-4.svg'), describeInfo: JSON.stringify([{ title: '主食', info: [{ price: 118, num: 2, name: '午市套餐' }] }]), isUseDayOrTime: 0, useDay: 60, isUseTime: 2, isPreferential: 1, createAt: at(now, -6) }),
   ]
   g.push(...more.goods)
   const goodsById = new Map(g.map((row) => [row.id, row]))
@@ -610,6 +614,10 @@ export function seed(now: Date = new Date()): Tables {
       { id: 42, subject: 'goods', subjectId: 18, level: 1, status: 1, reason: '', reviewerUserId: null, time: at(now, -3, 2) },
       { id: 43, subject: 'goods', subjectId: 18, level: 2, status: 1, reason: '', reviewerUserId: null, time: at(now, -3, 5) },
       { id: 44, subject: 'goods', subjectId: 18, level: 3, status: 2, reason: '商品图片与描述不符', reviewerUserId: 1004, time: at(now, -2) },
+      { id: 45, subject: 'goods', subjectId: 140, level: 1, status: 1, reason: '', reviewerUserId: null, time: at(now, 0, -3) },
+      { id: 46, subject: 'goods', subjectId: 140, level: 2, status: 0, reason: '', reviewerUserId: null, time: '' },
+      { id: 47, subject: 'goods', subjectId: 141, level: 1, status: 1, reason: '', reviewerUserId: null, time: at(now, -2, 2) },
+      { id: 48, subject: 'goods', subjectId: 141, level: 2, status: 2, reason: '套餐价格与门店价不符', reviewerUserId: null, time: at(now, -1) },
       { id: 40, subject: 'goods', subjectId: 9, level: 1, status: 1, reason: '', reviewerUserId: null, time: at(now, -2) },
       { id: 41, subject: 'goods', subjectId: 9, level: 2, status: 1, reason: '', reviewerUserId: null, time: at(now, -1, -2) },
     ],

@@ -120,7 +120,7 @@ function formFields(db: Db, store: StoreRow, body: Body, goodsType: number, stor
     title,
     coverImg,
     img: pictures.join(','),
-    remarks: text(body.remarks),
+    remarks: body.remarks === undefined && stored ? stored.remarks : text(body.remarks),
     describeInfo,
     descrition: describeInfo,
     originalPrice,
@@ -137,7 +137,7 @@ function formFields(db: Db, store: StoreRow, body: Body, goodsType: number, stor
     isSelect: flagOf(body.isSelect) ?? 1,
     isWq: flagOf(body.isWq) ?? 1,
   }
-  if (goodsType !== 0) return fields
+  if (goodsType !== 0) return price < originalPrice ? fields : '实际支付价格应小于套餐总价'
   if (price > originalPrice) return '商品价格不正确'
   // an item changed keeps a discount or validity it already had (older items may lie outside today's ranges)
   const kept = (field: 'discount' | 'hexiaomaTime') => stored !== undefined && Number(text(body[field]).trim()) === stored[field]
@@ -163,6 +163,32 @@ function formFields(db: Db, store: StoreRow, body: Body, goodsType: number, stor
     if (value !== '') fields[field] = value
   }
   return fields
+}
+
+/** Hours ahead, as a number with at most two decimals, at least 0. */
+const hoursOf = (value: unknown): number | undefined => amountOf(value)
+const SALE_DATE = /^\d{4}-\d{2}-\d{2}([ T]\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?Z?)?$/
+
+/** What a package form sets beyond the common fields; a value not sent or unusable keeps what is stored. */
+function packageFields(body: Body, stored?: GoodsRow): Partial<GoodsRow> {
+  const pick = <K extends keyof GoodsRow>(field: K, value: GoodsRow[K] | undefined, fallback: GoodsRow[K]): GoodsRow[K] => value ?? (stored ? stored[field] : fallback)
+  const saleDate = (value: unknown) => (SALE_DATE.test(text(value).trim()) ? text(value).trim() : undefined)
+  return {
+    isWeekendVacation: pick('isWeekendVacation', flagOf(body.isWeekendVacation), 1),
+    isPreferential: pick('isPreferential', flagOf(body.isPreferential), 0),
+    isReservation: pick('isReservation', flagOf(body.isReservation), 0),
+    reservationTime: pick('reservationTime', hoursOf(body.reservationTime), 0),
+    isPurchase: pick('isPurchase', flagOf(body.isPurchase), 0),
+    purchaseNum: pick('purchaseNum', wholeOf(body.purchaseNum, 0, 9999), 0),
+    isUseDayOrTime: pick('isUseDayOrTime', flagOf(body.isUseDayOrTime), 0),
+    useDay: pick('useDay', wholeOf(body.useDay, 0, 360), 0),
+    useDateTime: pick('useDateTime', jsonListOf(body.useDateTime) ? text(body.useDateTime) : undefined, '[]'),
+    isUseTime: pick('isUseTime', wholeOf(body.isUseTime, 0, 2), 1),
+    useTime: pick('useTime', slotsOf(body.useTime), '[]'),
+    notUseTime: pick('notUseTime', body.notUseTime === undefined ? undefined : text(body.notUseTime).slice(0, 200), ''),
+    sellStartTime: pick('sellStartTime', saleDate(body.sellStartTime), ''),
+    sellEndTime: pick('sellEndTime', saleDate(body.sellEndTime), ''),
+  }
 }
 
 /** The store a write names, when the token's user may manage its goods; or the refusal. */
@@ -214,21 +240,7 @@ export function registerMerchantGoods(api: Api, { db }: BackendContext): void {
     if (typeof fields === 'string') return c.json(fail(fields))
     const now = nowText()
     const g = {
-      // what a package form sets beyond the common fields is kept as given
-      isWeekendVacation: flagOf(body.isWeekendVacation) ?? 1,
-      isPreferential: flagOf(body.isPreferential) ?? 0,
-      isReservation: flagOf(body.isReservation) ?? 0,
-      reservationTime: wholeOf(body.reservationTime, 0, 999) ?? 0,
-      isPurchase: flagOf(body.isPurchase) ?? 0,
-      purchaseNum: wholeOf(body.purchaseNum, 0, 9999) ?? 0,
-      isUseDayOrTime: flagOf(body.isUseDayOrTime) ?? 0,
-      useDay: wholeOf(body.useDay, 0, 360) ?? 0,
-      useDateTime: jsonListOf(body.useDateTime) ? text(body.useDateTime) : '[]',
-      isUseTime: wholeOf(body.isUseTime, 0, 2) ?? 1,
-      useTime: slotsOf(body.useTime) ?? '[]',
-      notUseTime: text(body.notUseTime),
-      sellStartTime: text(body.sellStartTime),
-      sellEndTime: text(body.sellEndTime),
+      ...packageFields(body),
       discount: 10,
       dayWqSales: 0,
       dayZkSales: 0,
@@ -276,6 +288,7 @@ export function registerMerchantGoods(api: Api, { db }: BackendContext): void {
     // the cost is set when the item is published; a change of the price sets it anew
     const { cost: _cost, startUseTime: _start, endUseTime: _end, ...changes } = fields
     Object.assign(g, changes)
+    if (g.goodsType === 1) Object.assign(g, packageFields(body, g))
     if (g.goodsType === 0) g.cost = Math.min(20, Math.round(g.price * 80) / 100)
     if (g.auditStatus === 2) {
       g.shelfStatus = 2

@@ -42,7 +42,7 @@ describe('the desk lists', () => {
       [20, 2, '王青禾'],
     ])
     const inReview = await call(b, '/goods/getGoodsListByProvinceBycityByAreaByStatus?curPage=1&limit=10&auditStatus=1&userId=1004', operator.token)
-    expect(inReview.page.list.map((r: Json) => r.id).sort()).toEqual([15, 9])
+    expect(inReview.page.list.map((r: Json) => r.id).sort()).toEqual([140, 15, 9])
     const reviewed = await call(b, '/goods/getGoodsListByProvinceBycityByAreaByStatus?curPage=1&limit=50&auditStatus=2&userId=1004', operator.token)
     expect(reviewed.page.list.some((r: Json) => r.auditStatus === 3)).toBe(true)
     expect(reviewed.page.list.every((r: Json) => r.auditStatus !== 1)).toBe(true)

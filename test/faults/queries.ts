@@ -39,6 +39,8 @@ export const sampleQueries: Record<string, string> = {
   '/pageOperators/Manage/audits': 'storeId=20&applyId=2',
   '/pageOperators/Manage/goodsAudits': 'gid=15',
   '/pageMerchantSide/storeManagement/goodEditor': 'g_id=9',
+  '/pageMerchantSide/storeManagement/tuanGoodPublish': 'g_id=140',
+  '/pageMerchantSide/storeManagement/tuanShuoming': 'aud=2',
   '/pages/order/submitOrder': 'id=3&orderType=1',
   '/pages/my/payOrder': 'id=1',
   '/pages/order/detail': 'id=3',

@@ -238,11 +238,13 @@ function modal(options: ModalOptions): Promise<ModalResult> {
       return { confirm: confirmed, cancel: !confirmed }
     }
     const cancelled: ModalResult = { confirm: false, cancel: true }
+    // a dialog with one button, closed by the back button, was neither confirmed nor cancelled
+    const dismissed: ModalResult = showCancel ? cancelled : { confirm: false, cancel: false }
     let layer: { close(): void } | undefined
     const byBack = new Promise<ModalResult>((resolve) => {
       layer = openLayer(() => {
         loaded.closeDialog()
-        resolve(cancelled)
+        resolve(dismissed)
       })
     })
     const release = holdModalFocus()

@@ -1,0 +1,31 @@
+// Packages through the goods endpoints: an update keeps the rule fields it is
+// not sent and takes the texts the instruction page writes; the paid price
+// must stay below the package total.
+import { expect, test } from 'vitest'
+import { createBackend, type Backend } from '../app'
+import { demoUsers } from '../seed'
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any
+
+async function api(b: Backend, path: string, body?: unknown): Promise<Record<string, Json>> {
+  const headers = new Headers({ token: demoUsers.merchant.token })
+  if (body !== undefined) headers.set('content-type', 'application/json')
+  const response = await b.app.fetch(new Request('http://local/api' + path, { method: body === undefined ? 'GET' : 'POST', headers, body: body === undefined ? undefined : JSON.stringify(body) }))
+  return (await response.json()) as Record<string, Json>
+}
+
+test('an edited package keeps its rules unless sent, takes "0" and 1.5 hours, and keeps its price below the total', async () => {
+  const b = createBackend()
+  const loaded = (await api(b, '/newgoods/getGoodsInfo?goodsId=141')).goods
+  expect(loaded).toMatchObject({ goodsType: 1, isUseTime: 0, useTime: '[{"start":"21:00","end":"23:59"}]', isPurchase: 1, purchaseNum: 2, auditStatus: 3 })
+  const { useTime: _useTime, isPurchase: _isPurchase, purchaseNum: _purchaseNum, merchant: _merchant, ...body } = loaded
+  expect((await api(b, '/newgoods/updateGoodsInfo', { ...body, isReservation: '1', reservationTime: '1.5', sellStartTime: '2026-01-01' })).code).toBe(0)
+  expect((await api(b, '/newgoods/getGoodsInfo?goodsId=141')).goods).toMatchObject({ isReservation: 1, reservationTime: 1.5, useTime: '[{"start":"21:00","end":"23:59"}]', isPurchase: 1, purchaseNum: 2, sellStartTime: '2026-01-01' })
+  const { merchant: _m, ...again } = (await api(b, '/newgoods/getGoodsInfo?goodsId=141')).goods
+  expect((await api(b, '/newgoods/updateGoodsInfo', { ...again, isReservation: '0' })).code).toBe(0)
+  expect((await api(b, '/newgoods/getGoodsInfo?goodsId=141')).goods).toMatchObject({ isReservation: 0, reservationTime: 1.5 })
+  const refused = await api(b, '/newgoods/updateGoodsInfo', { ...body, price: '58' })
+  expect(refused).toMatchObject({ msg: '实际支付价格应小于套餐总价' })
+  expect(refused.code).not.toBe(0)
+})
