@@ -60,6 +60,7 @@ import { registerWxPay } from './api/wxpay'
 import { registerSecurity } from './api/security'
 import { registerBankCard } from './api/bankCard'
 import { registerSettleIn } from './api/settleIn'
+import { registerAdditionStore } from './api/additionStore'
 import { registerReviewDesk } from './api/reviewDesk'
 import { registerStoreReviews } from './api/storeReviews'
 import { registerMyReviews } from './api/myReviews'
@@ -112,6 +113,7 @@ const apiFamilies: Family[] = [
   registerSecurity,
   registerBankCard,
   registerSettleIn,
+  registerAdditionStore,
   registerReviewDesk,
   registerStoreReviews,
   registerMyReviews,
