@@ -9,7 +9,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { routes } from '../src/app/routes'
 import type { DemoRole } from '../local-backend/seed'
-import { sampleQueries } from '../test/faults/queries'
+import { sampleQueries, sampleUsers } from '../test/faults/queries'
 import { signedIn } from '../test/signedIn'
 import { test, expect } from './fixtures'
 
@@ -30,7 +30,8 @@ const roleByPrefix: [prefix: string, role: DemoRole][] = [
 ]
 
 export function roleOf(route: string): DemoRole {
-  return roleByPrefix.find(([prefix]) => route.startsWith(prefix))?.[1] ?? 'consumer'
+  // a screen the fault suite opens as a user of its own (the review progress: a store in review) is walked as that user
+  return sampleUsers[route] ?? roleByPrefix.find(([prefix]) => route.startsWith(prefix))?.[1] ?? 'consumer'
 }
 
 /**

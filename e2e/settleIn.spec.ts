@@ -1,9 +1,11 @@
 // The settle-in road in a real browser: a new user signs in, reaches the
-// landing from "我的" → "商户", claims a shop and fills step 1 by touch; a
-// signed-out invitee goes through the login screen and comes back to the
-// landing with the invitation kept.
+// landing from "我的" → "商户", claims a shop, fills both steps by touch and
+// submits; the demo review rejects the store, the user resubmits, the review
+// passes and "商户" opens the merchant home. A signed-out invitee goes through
+// the login screen and comes back to the landing with the invitation kept;
+// the owner of two stores switches between them.
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, signIn } from './fixtures'
 
 const screen = (page: Page) => page.locator('.page-frame:visible')
 
@@ -41,6 +43,9 @@ async function signInBySms(page: Page, phone: string): Promise<void> {
   await screen(page).getByText('绑 定').tap()
 }
 
+/** The demo review of a store's application (the browser tests' server answers it). */
+const review = (page: Page, storeId: unknown, decision: { status: number; reason?: string }) => page.request.post(`/__backend/stores/${String(storeId)}/review`, { data: decision })
+
 /** A one-column picker of step 1: the row, the option, "确认". */
 async function pick(page: Page, label: string, option: string): Promise<void> {
   await screen(page).locator('.sf-pick', { hasText: label }).tap()
@@ -60,7 +65,7 @@ async function choosePictures(page: Page, grid: number, count: number): Promise<
   await (await chooser).setFiles(count === 1 ? files[0] : files)
 }
 
-test('a new user claims a shop and fills step 1 by touch', async ({ page }) => {
+test('a new user applies, is rejected, resubmits and, once approved, reaches the merchant home', async ({ page }) => {
   await freshStart(page, '/pageMerchar/member/login')
   const phone = freshNumber()
   await signInBySms(page, phone)
@@ -106,6 +111,67 @@ test('a new user claims a shop and fills step 1 by touch', async ({ page }) => {
     storeLogo: expect.stringContaining('/upload/files/'),
     storeEnvironmentImg: expect.stringMatching(/\/upload\/files\/.+,.+\/upload\/files\//),
   })
+
+  // step 2: the legal person, three pictures and the agreement
+  await screen(page).getByPlaceholder('法人名字').fill('王茶馆')
+  await screen(page).getByPlaceholder('法人联系方式').fill(phone)
+  for (const grid of [0, 2, 3]) await choosePictures(page, grid, 1)
+  await expect(screen(page).locator('.upload-item.success')).toHaveCount(3, { timeout: 10000 })
+  await screen(page).getByText('我已阅读并同意').tap()
+  await screen(page).getByText('提交审核').tap()
+  await expect(page).toHaveURL(/#\/pageMerchantSide\/merchantsSettleInTips$/, { timeout: 10000 })
+  await expect(page.locator('.page-frame')).toHaveCount(1)
+  await expect(screen(page).locator('.review-step')).toHaveText([/BD:\s*审核中/])
+  const storeId = await stored(page, 'storeId')
+  expect(storeId).toEqual(expect.any(Number))
+  // the new store rests, so that once approved it stays out of the consumer lists other tests read
+  const owner = { token: String(await stored(page, 'token')), userId: String(await stored(page, 'userId')) }
+  const resting = await page.request.get(`/api/merchantstore1/getMerchantStoreByStatusWx?merchantStoreId=${String(storeId)}&userId=${owner.userId}&status=1`, { headers: { token: owner.token } })
+  expect((await resting.json()).code).toBe(0)
+
+  // the demo review rejects the store at BD; shown again, the progress says why
+  expect((await review(page, storeId, { status: 2, reason: '营业执照不清晰' })).ok()).toBe(true)
+  await page.reload()
+  await expect(screen(page).locator('.review-step')).toHaveText([/BD:\s*审核不通过[\s\S]*原因:营业执照不清晰/])
+  await screen(page).getByText('修改重新提交').tap()
+  await expect(page).toHaveURL(new RegExp(`#/pageMerchantSide/storeInformation\\?upd=1&store=${storeId}$`))
+  await expect(screen(page).getByPlaceholder('输入店名')).toHaveValue('老街茶馆(科技园店)')
+  await screen(page).getByText('下一步').tap()
+  await expect(page).toHaveURL(/#\/pageMerchantSide\/storeAptitude\?upd=1$/)
+  await expect(screen(page).getByPlaceholder('法人名字')).toHaveValue('王茶馆')
+  await expect(screen(page).locator('.upload-grid img')).toHaveCount(3)
+  await screen(page).getByText('我已阅读并同意').tap()
+  const update = page.waitForRequest((r) => r.url().includes('/merchantstore1/updateMerchantANDMerchantStoreInfo'))
+  await screen(page).getByText('提交审核').tap()
+  await update
+  await expect(page).toHaveURL(/#\/pageMerchantSide\/merchantsSettleInTips$/, { timeout: 10000 })
+  await expect(screen(page).locator('.review-step')).toHaveText([/BD:\s*审核中/])
+
+  // from "我的" the progress opens again; the phone's back leads back to "我的"
+  await screen(page).getByText('返回').tap()
+  await expect(page).toHaveURL(/#\/pages\/my\/index$/)
+  await screen(page).getByText('商户', { exact: true }).tap()
+  await expect(page).toHaveURL(/#\/pageMerchantSide\/merchantsSettleInTips$/)
+  await expect(screen(page).locator('.review-step')).toHaveCount(1)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/my\/index$/)
+  await expect(page.getByText('监听中')).toHaveCount(0)
+
+  // the review passes all four levels: "商户" opens the merchant home
+  for (let level = 1; level <= 4; level++) expect((await review(page, storeId, { status: 1 })).ok()).toBe(true)
+  await screen(page).getByText('商户', { exact: true }).tap()
+  await expect(page).toHaveURL(/#\/pageMerchantSide\/merchantHome$/)
+  await expect(screen(page).getByText('老街茶馆(科技园店)')).toBeVisible()
+})
+
+test('the owner of two stores switches to the other one and lands on its merchant home', async ({ page }) => {
+  await signIn(page, 'merchant', { storeId: 1 })
+  await page.goto('/#/pageMerchantSide/chooseHome')
+  await expect(screen(page).locator('.ch-card.current')).toContainText('欧拉火锅(科技园店)')
+  await screen(page).getByText('欧拉火锅(海岸城店)').tap()
+  await expect(page).toHaveURL(/#\/pageMerchantSide\/merchantHome$/)
+  await expect(screen(page).getByText('欧拉火锅(海岸城店)')).toBeVisible()
+  expect(await stored(page, 'storeId')).toBe(2)
 })
 
 test('a signed-out invitee signs in and comes back to the landing with the invitation kept', async ({ page }) => {

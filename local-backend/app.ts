@@ -7,7 +7,7 @@
 //   /kefu             stand-in page of the default service-chat link
 //   /openCard/<code>  a scanned open-card link (on the default link host): leads into the activation screen with the link in `q`
 //   /geocoder/…       stand-in for the map web service (reverse geocoding, nearby places)
-//   /__backend/…      reset, overrides and a refund's completion (?ordersId=) for browser tests (only with LOCAL_BACKEND_TEST=1)
+//   /__backend/…      reset, overrides, a refund's completion (?ordersId=) and the demo reviews of posts and stores, for browser tests (only with LOCAL_BACKEND_TEST=1)
 //
 // An endpoint family is one file under api/ exporting a register function;
 // add it to `apiFamilies` (or `uploadFamilies`) below.
@@ -60,6 +60,7 @@ import { registerWxPay } from './api/wxpay'
 import { registerSecurity } from './api/security'
 import { registerBankCard } from './api/bankCard'
 import { registerSettleIn } from './api/settleIn'
+import { registerSettleInApply, registerStoreReview } from './api/settleInApply'
 import { registerAdditionStore } from './api/additionStore'
 import { registerReviewDesk } from './api/reviewDesk'
 import { registerStoreReviews } from './api/storeReviews'
@@ -113,6 +114,7 @@ const apiFamilies: Family[] = [
   registerSecurity,
   registerBankCard,
   registerSettleIn,
+  registerSettleInApply,
   registerAdditionStore,
   registerReviewDesk,
   registerStoreReviews,
@@ -269,6 +271,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
       return c.json({ ok: true, overrides: overrides.size })
     })
     registerPostReview(app, context)
+    registerStoreReview(app, context)
     // the back office's side of a refund: one in progress is done
     app.post('/__backend/completeRefund', (c) => {
       const order = db.orders.find((o) => String(o.id) === c.req.query('ordersId'))

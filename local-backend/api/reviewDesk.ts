@@ -20,6 +20,7 @@ import { areaAgents, areaGoods, areaStores, currentLevel, decideOperatorStep, go
 import { isStoreStaff, publicMerchant } from '../shapes'
 import { whole } from '../storeList'
 import { idOf } from '../values'
+import { applicationOfStore, decideStore } from '../storeReview'
 
 type Scope = NonNullable<ReturnType<typeof operatorScope>>
 
@@ -45,8 +46,7 @@ const storeRow = (db: Db, s: StoreRow) => {
   return { id: s.id, storeName: s.storeName, legalPhone: s.legalPhone, merchant: merchant ? { ...publicMerchant(db, s.merchantId), createTime: merchant.createTime } : null }
 }
 
-const applicationOf = (db: Db, storeId: StoreRow['id']): SettleInRow | undefined =>
-  db.settleIns.filter((a) => a.merchantStoreId === storeId).sort((a, b) => b.id - a.id)[0]
+const applicationOf = (db: Db, storeId: StoreRow['id']): SettleInRow | undefined => applicationOfStore(db, storeId)
 
 /** An application as the store audit reads it. */
 function applicationRecord(a: SettleInRow): Record<string, unknown> {
@@ -188,11 +188,10 @@ export function registerReviewDesk(api: Api, { db }: BackendContext): void {
     if (remark.length > MAX_REASON) return c.json(fail(`原因不能超过${MAX_REASON}字`))
     if (status === '1' && remark.trim() === '') return c.json(fail('请输入拒绝理由'))
     const pass = status === '0'
-    decideOperatorStep(db, 'store', store.id, pass, remark, scope.record.userId)
-    // pending at a level is level - 1, failed at one 10 + level - 1; passed by the platform 4
-    store.validateStatus = pass ? 4 : 10 + ReviewLevel.operator - 1
-    const application = applicationOf(db, store.id)
-    if (application) Object.assign(application, { status: pass ? 1 : 2, refundReason: pass ? '' : remark })
+    const decision = decideStore(db, store.id, pass, remark, scope.record.userId)
+    if (!decision.ok) return c.json(fail(decision.msg))
+    // no screen decides the platform's step: in the demo it follows the operator's pass at once
+    if (pass) decideStore(db, store.id, true, '')
     return c.json(ok(null, { msg: pass ? '审核通过' : '已拒绝' }))
   })
 

@@ -48,6 +48,11 @@ describe('success tests', () => {
     ['/userCollection/getIsVip', 'none'],
     ['/userCollection/collection_do', undefined],
     ['/region/getByAddr', 'none'],
+    ['/merchantstore1/saveMerchantANDMerchantStoreInfo', 'either'],
+    ['/merchantstore1/updateMerchantANDMerchantStoreInfo', 'either'],
+    ['/merchantstore1/getMerchantStoreDetailsByApplyId', 'none'],
+    ['/merchantstore1/getMerchantStoreByUserIdList', 'code'],
+    ['/merchantstore1/getMerchantStoreByMerchantStoreIdByUserIdSwitch', 'code'],
     ['/userVipCard/code/open/card', 'either'],
   ])('%s is tested by %s', (path, kind) => {
     expect(testKindOf(path)).toBe(kind)

@@ -132,6 +132,8 @@ const families: [string, FamilyRule][] = [
     '/userVipCard/code/open/card',
     '/merchantstore1/getMerchantStoreAuditByMerchantStoreIdWx',
     '/merchantstore1/getMerchantStoreByStatusWx',
+    '/merchantstore1/saveMerchantANDMerchantStoreInfo',
+    '/merchantstore1/updateMerchantANDMerchantStoreInfo',
     '/merchantstorecontribute/getContribute',
   ].map((p): [string, FamilyRule] => [p, rule('either')]),
   // answers of their own: true means "go on"
@@ -157,6 +159,8 @@ const families: [string, FamilyRule][] = [
     '/user/commission/getUserCommissionDetails',
     '/dataStatistics/',
     '/merchantStore/selectById',
+    '/merchantstore1/getMerchantStoreDetailsByApplyId',
+    '/self/merchantApply/findSelfMerchantApplyById',
   ].map((p): [string, FamilyRule] => [p, rule('none')]),
 ]
 

@@ -57,7 +57,8 @@ describe('the entry check', () => {
     '%s, %s',
     async (_, variant, c) => {
       const app = await run(c, variant)
-      expect(app.request(ENTRY).query).toEqual([['userId', '1008']])
+      // (the review progress, once opened, runs its own entry check)
+      expect(app.requestsTo(ENTRY)[0].query).toEqual([['userId', '1008']])
 
       const record = app.storage.get('MerchantStoreByUserIdVO')
       const storeId = app.storage.get('storeId')

@@ -364,3 +364,19 @@ export function claimDistanceText(distance: unknown): string {
   if (!Number.isFinite(m)) return ''
   return m >= 100 ? `${roundHalfUp(m / 1000, 1)} Km` : `${text(distance).trim()}m`
 }
+
+/**
+ * What the review progress keeps under `storeApply` before a resubmission:
+ * the application's pictures, and its code joined to its channel with "-"
+ * when it has both.
+ */
+export function resubmissionData(application: Record<string, unknown>): SettleInQualifications {
+  const { inviterCode, invitationChannel } = application
+  return {
+    inviterCode: present(inviterCode) && present(invitationChannel) ? `${text(inviterCode)}-${text(invitationChannel)}` : '',
+    companyLicenseImg: application.companyLicenseImg,
+    otherIdCard: application.otherIdCard,
+    idCardImg1: application.idCardImg1,
+    idCardImg2: application.idCardImg2,
+  }
+}

@@ -55,6 +55,8 @@ export const sampleUsers: Record<string, DemoRole> = {
   '/pageagent/cooperativeCenter/cooperativeCenter': 'agent',
   '/pageagent/Manage/shopList': 'agent',
   '/pagecopartner/copartnerCenter/copartnerCenter': 'copartner',
+  '/pageMerchantSide/merchantsSettleInTips': 'merchantInReview',
+  '/pageMerchantSide/chooseHome': 'merchant',
   '/pagePay/memberManageCenter/memberCardDetail': 'agent',
   // a review by id reads for its store's people
   '/pageMerchantSide/appraiseDetails': 'merchant',

@@ -8,6 +8,7 @@ export {
   onReachBottom,
   onPageScroll,
   onShare,
+  onBackPress,
   usePage,
 } from './page'
 export type { ShareCard, ShareSource, ShareEvent, ShareAnswer, ScrollEvent, PageContext } from './page'

@@ -192,9 +192,15 @@ export const nav = {
   back(delta = 1): void {
     run(() => apply('back', stack.back(state.value, delta)))
   },
-  /** The system's back (the browser's): false, and nothing closes, while the top screen refuses it. */
+  /** The system's back (the browser's): false, and nothing closes, while the top screen refuses it or takes it (`onBackPress`). */
   systemBack(delta = 1): boolean {
     if (nav.refusesSystemBack()) return false
+    const top = nav.current()
+    if (top?.takesBack()) {
+      // once the history has been put back, so what the screen opens gets its own entries
+      queueMicrotask(() => top.backPressed())
+      return false
+    }
     run(() => apply('back', stack.back(state.value, delta, { system: true })))
     return true
   },

@@ -32,6 +32,7 @@ interface Listeners {
   reachBottom: (() => void)[]
   pageScroll: ((e: ScrollEvent) => void)[]
   share: ((event: ShareEvent) => ShareAnswer)[]
+  backPress: (() => void)[]
 }
 
 export interface PageView {
@@ -63,6 +64,7 @@ export class PageContext {
     reachBottom: [],
     pageScroll: [],
     share: [],
+    backPress: [],
   }
   /** what the frame shows; a screen changes it through the navigator */
   readonly view: PageView
@@ -120,6 +122,15 @@ export class PageContext {
     for (const fn of [...this.listeners.pageScroll]) guard(() => fn(e))
   }
 
+  /** The screen takes the system back for itself. */
+  takesBack(): boolean {
+    return this.ready && this.listeners.backPress.length > 0
+  }
+
+  backPressed(): void {
+    for (const fn of [...this.listeners.backPress]) guard(fn)
+  }
+
   /** The share card of the screen: the last listener that answers wins; a refusal by any gives none. */
   shareCard(from: ShareSource = 'menu'): ShareCard | undefined {
     let card: ShareCard | undefined
@@ -173,3 +184,9 @@ export const onReachBottom = (fn: () => void): void => register('reachBottom', f
 export const onPageScroll = (fn: (e: ScrollEvent) => void): void => register('pageScroll', fn)
 /** The share event, told where it started; answered at once with the card, or refused with false. */
 export const onShare = (fn: (event: ShareEvent) => ShareAnswer): void => register('share', fn)
+/**
+ * The system back (the browser's back button, an edge swipe) reaches the
+ * screen instead of closing it: its history entry is kept and the screen
+ * stays on top. The screen's own back (`nav.back`) still closes it.
+ */
+export const onBackPress = (fn: () => void): void => register('backPress', fn)

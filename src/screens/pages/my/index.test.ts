@@ -181,7 +181,8 @@ describe('the merchant entry', () => {
   ] as [DemoRole, string, number | undefined][])('%s: one screen, %s', async (role, route, storeId) => {
     const app = await openMy(role, { MerchantStoreByUserIdVO: { merchantStore: { id: 99 } }, storeId: 99 })
     await app.tap('商户')
-    expect(app.request('/merchantstore1/getMerchantStoreByUserId').query).toEqual([['userId', String(signedIn(role).userId)]])
+    // (the review progress runs an entry check of its own when it shows)
+    expect(app.requestsTo('/merchantstore1/getMerchantStoreByUserId')[0].query).toEqual([['userId', String(signedIn(role).userId)]])
     expect(app.pages().map((p) => p.route)).toEqual(['pages/my/index', route])
     if (storeId === undefined) {
       expect(app.storage.get('MerchantStoreByUserIdVO')).toBe('')
