@@ -1,7 +1,6 @@
 // The additional store form by its address: the demo owner fills a further
 // store with a place picked on the map and two pictures, submits it, and the
-// store switcher is then the only screen, and the owner's stores hold it,
-// waiting for review.
+// store switcher is then the only screen and lists it as 待认证.
 import type { Page } from '@playwright/test'
 import { test, expect, signIn } from './fixtures'
 
@@ -49,6 +48,5 @@ test('the owner adds a store through the form and finds it 待认证 in the swit
   await screen(page).getByRole('button', { name: '提交' }).tap()
   await expect(page).toHaveURL(/#\/pageMerchantSide\/chooseHome$/, { timeout: 10000 })
   await expect(page.locator('.page-frame')).toHaveCount(1)
-  const stores = await (await page.request.get('/api/merchantstore1/getMerchantStoreByUserIdList?userId=1002', { headers: { token: 'demo-token-1002' } })).json()
-  expect(stores.page.list.find((s: { storeName: string }) => s.storeName === name)).toMatchObject({ validateStatus: 0 })
+  await expect(screen(page).locator('.ch-card', { hasText: name })).toContainText('待认证')
 })

@@ -12,7 +12,8 @@ import type { Db, SettleInRow, StoreRow, UserRow } from '../db'
 import { actingUser, isRefusal } from '../auth'
 import { fail, ok } from '../reply'
 import { OWNER_PERMISSIONS } from '../roles'
-import { ReviewLevel, trailOf } from '../partners'
+import { ReviewLevel } from '../partners'
+import { openStep, reopenReview } from '../storeReview'
 import { emptyApplication } from '../seed-settleIn'
 import { idOf, nowText } from '../values'
 
@@ -110,7 +111,7 @@ function saveFurther(db: Db, user: UserRow, body: Record<string, unknown>): stri
     createTime: time,
   })
   db.settleIns.push({ ...members, id: db.nextId('settleIns'), userId: user.userId, merchantStoreId: store.id, createTime: time, status: 0 })
-  db.reviewSteps.push({ id: db.nextId('reviewSteps'), subject: 'store', subjectId: store.id, level: ReviewLevel.bd, status: 0, reason: '', reviewerUserId: null, time })
+  openStep(db, store.id)
   const shop = db.claimableShops.find((s) => s.id === text(members.amapStoreId))
   if (shop) shop.isClaim = true
   return store
@@ -126,11 +127,7 @@ function updateOwn(db: Db, user: UserRow, body: Record<string, unknown>): string
   Object.assign(row, members, { status: 0, refundReason: '' })
   Object.assign(store, storeMembers(members, store))
   // a rejected store is reviewed again at the step that rejected it
-  const rejected = trailOf(db, 'store', store.id).filter((s) => s.status === 2).at(-1)
-  if (store.validateStatus >= 10 && rejected) {
-    Object.assign(rejected, { status: 0, reason: '', reviewerUserId: null, time: nowText() })
-    store.validateStatus = rejected.level - 1
-  }
+  if (store.validateStatus >= 10) reopenReview(db, store.id)
   return store
 }
 

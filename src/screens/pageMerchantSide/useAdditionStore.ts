@@ -22,14 +22,11 @@ import {
   type SettleInApplication,
 } from '@/model/settleIn'
 import { ENVIRONMENT_GRID, LOGO_GRID, useStoreInformation } from './useStoreInformation'
+import { AGREEMENT_ROUTE, SUBMITTED_DELAY_MS, SWITCHER_ROUTE } from './useStoreAptitude'
 
 export const SAVE_PATH = '/merchantstore1/saveMerchantStoreInfo'
 export const UPDATE_PATH = '/self/merchantApply/update'
 export const FIND_PATH = '/self/merchantApply/findByUser'
-export const AGREEMENT_ROUTE = '/pageMerchar/member/sjxieyi'
-export const SWITCHER_ROUTE = '/pageMerchantSide/chooseHome'
-/** after the success toast, the switcher follows */
-export const SUBMITTED_DELAY_MS = 1000
 export const NO_APPLICATION = '未找到您的入驻申请'
 
 /** The qualification members `storeApply` carries into the store; its invitation code is not taken. */
