@@ -1,5 +1,6 @@
 import { test, expect, openTestApp } from './fixtures'
 import type { Page } from '@playwright/test'
+import { richTextCases } from '../src/components/richText.cases'
 
 const filters = (page: Page) => page.getByTestId('filters').locator('.van-cell__value')
 const titles = (page: Page) => page.locator('.van-dropdown-menu__title')
@@ -95,6 +96,16 @@ test('a coming-soon screen shows its picture and 敬请期待 under the route ti
   await expect(picture).toBeVisible()
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
   await page.screenshot({ path: test.info().outputPath('coming-soon.png') })
+})
+
+test('the browser’s own cleaner gives what the library gives, without loading the library', async ({ page }) => {
+  const scripts: string[] = []
+  page.on('request', (request) => request.resourceType() === 'script' && scripts.push(request.url()))
+  await openTestApp(page, '/e2e/richtext')
+  await expect(page.locator('.page-frame:visible .rich-text')).toContainText('平台规范守则')
+  const shown = await page.evaluate((cases) => cases.map(([, input]) => window.__sanitizeRichText!(input)), richTextCases)
+  expect(shown).toEqual(richTextCases.map(([, , expected]) => expected))
+  expect(scripts.filter((url) => /purify/i.test(url))).toEqual([])
 })
 
 test('rich text shows its markup and nothing hostile; an in-app link opens its screen', async ({ page }) => {

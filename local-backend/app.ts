@@ -50,6 +50,8 @@ import { registerCommission } from './api/commission'
 import { registerSelfOrderRelation } from './api/selfOrderRelation'
 import { registerNewCashOut } from './api/newcashout'
 import { registerVipActivationCode } from './api/vipActivationCode'
+import { registerContribution } from './api/contribution'
+import { registerPromotion } from './api/promotion'
 import { forgetPasswordChecks } from './payPassword'
 import { completeRefund } from './payments'
 import { POSTER_PREFIX, registerCode } from './api/code'
@@ -106,6 +108,8 @@ const apiFamilies: Family[] = [
   registerSelfOrderRelation,
   registerNewCashOut,
   registerVipActivationCode,
+  registerContribution,
+  registerPromotion,
   registerCode,
   registerCard,
   registerOrders,

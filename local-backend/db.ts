@@ -20,6 +20,11 @@ export interface UserRow {
   invitationCode: string
   /** the user who invited this one */
   superiorId: Id | null
+  /** the role the inviter invited in (1 when not told) */
+  superiorChannel?: number
+  /** the team leader whose team the user is in, and the leader's role there */
+  teamLeaderId?: Id | null
+  teamLeaderChannel?: number
   /** member level: 0 none, 1 and 2 pick the earnings-preview factors */
   member: number
   grade: number
@@ -533,28 +538,40 @@ export interface UserVipCardRow {
   source: 'buy' | 'code' | 'redeem'
 }
 
-/** A card activation code held by a promoter; status 0 unused, 1 used. */
+/** A member-card activation code held by a promoter; status 0 unused, 1 used. */
 export interface ActivationCodeRow {
   id: Id
   code: string
-  /** the card kind it opens (1 annual, 2 trial), `vipCardId` in lists and `mode` in counts */
+  /** the card kind it opens: 1 annual, 2 trial (`mode`, `vipCardId` on the wire) */
   mode: number
+  /** the holder; for role 2 the owner of the holding store */
   holderUserId: Id
   /** the role the holder got it in (UserChannel) */
   holderChannel: number
+  /** role 2: the store whose stock it is */
+  merchantStoreId: Id | null
   status: number
   usedByUserId: Id | null
   usedAt: DateTime
   createTime: DateTime
 }
 
+/** One movement of cards in one holder's log: the holder's side of it. */
 export interface ActivationCodeLogRow {
   id: Id
-  codeId: Id
-  fromUserId: Id | null
-  toUserId: Id
+  /** whose log: the holder in a role (role 2: the store's owner and the store) */
+  userId: Id
   userChannel: number
-  kind: 'issue' | 'send' | 'transfer' | 'open'
+  merchantStoreId: Id | null
+  /** 0 cards received, 1 cards sent */
+  type: number
+  kind: 'issue' | 'send' | 'transfer' | 'open' | 'redeem'
+  cardContent: string
+  num: number
+  /** the other side's mobile, when there is one */
+  mobile: string
+  /** the one code moved, when only one was */
+  codeId: Id | null
   createTime: DateTime
 }
 
@@ -612,12 +629,23 @@ export interface BankCardRow {
   createTime: DateTime
 }
 
-/** Contribution value earned or spent by a merchant or promoter. */
+/**
+ * Contribution value a promoter earned (type 0) or spent on cards (type 1), in
+ * one role; role 2 holds it per store, under the store owner.
+ */
 export interface ContributionRow {
   id: Id
   userId: Id
+  userChannel: number
+  merchantStoreId: Id | null
+  type: number
+  /** always positive; a redemption's is taken off */
   amount: number
-  demo: string
+  one: string
+  two: string
+  three: string
+  sourceName: string
+  img: string
   createTime: DateTime
 }
 

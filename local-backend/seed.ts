@@ -19,6 +19,7 @@ import { hashSecret } from './secrets'
 import { EMPLOYEE_PERMISSIONS, OWNER_PERMISSIONS } from './roles'
 import { moreCategories, moreStores } from './seed-stores'
 import { claimableShops, emptyApplication, settleInApplications } from './seed-settleIn'
+import { promotedUsers, promoterCodes, promoterContributions, promoterLogs, type PromoterMakers } from './seed-promoter'
 
 /** The demo accounts: every one signs in with its phone number and the SMS code below. */
 export const demoUsers = {
@@ -394,6 +395,7 @@ function articles(rows: SettingRow[], now: Date): ArticleRow[] {
 
 export function seed(now: Date = new Date()): Tables {
   const u = demoUsers
+  const makers: PromoterMakers = { at: (days, hours) => at(now, days, hours), inMonth: (back, day, hour) => inMonthAt(now, back, day, hour), pic }
   const users: UserRow[] = [
     user(now, { userId: u.consumer.userId, mobile: u.consumer.mobile, nickName: '小欧', imgUrl: pic('avatar-1.svg'), member: 1, grade: 1, zhiRate: 0.3, feiRate: 0.1, invitationCode: '881001', superiorId: 1004, balance: 200, commission: 36.5, goldCoins: 120, growthValue: 285, payPasswordHash: hashSecret(DEMO_PAY_PASSWORD), realName: '欧小明', identityCard: '440305199001010011', zhifubao: 'xiaoou@example.com', zhifubaoName: '欧小明', address: '广东省深圳市南山区科技园' }),
     user(now, { userId: u.merchant.userId, mobile: u.merchant.mobile, nickName: '陈老板', imgUrl: pic('avatar-2.svg'), isMerchant: 1, invitationCode: '881002', contributeAvailable: 300, commission: 128, adCoins: 600 }),
@@ -411,6 +413,7 @@ export function seed(now: Date = new Date()): Tables {
     // the agents of the demo operator's district
     user(now, { userId: 1021, mobile: '13900000021', nickName: '赵代理', imgUrl: pic('avatar-5.svg'), isDls: 1, invitationCode: '881021' }),
     user(now, { userId: 1022, mobile: '13900000022', nickName: '钱代理', imgUrl: pic('avatar-6.svg'), isDls: 1, invitationCode: '881022' }),
+    ...promotedUsers(makers, (row) => user(now, row)),
   ]
 
   const stores: StoreRow[] = [
@@ -705,19 +708,8 @@ export function seed(now: Date = new Date()): Tables {
       { id: 2, userId: u.employee.userId, cardType: 2, startTime: at(now, -2), endTime: at(now, 5), source: 'buy' },
       { id: 3, userId: u.buyer.userId, cardType: 1, startTime: at(now, -20), endTime: at(now, 345), source: 'buy' },
     ],
-    activationCodes: [
-      ...Array.from({ length: 5 }, (_, i) => ({ id: i + 1, code: `OVA${String(20240001 + i)}`, mode: 1, holderUserId: 1004, holderChannel: 3, status: 0, usedByUserId: null, usedAt: '', createTime: at(now, -30) })),
-      ...Array.from({ length: 3 }, (_, i) => ({ id: i + 6, code: `OVA${String(20240101 + i)}`, mode: 1, holderUserId: 1006, holderChannel: 4, status: 0, usedByUserId: null, usedAt: '', createTime: at(now, -20) })),
-      ...Array.from({ length: 2 }, (_, i) => ({ id: i + 9, code: `OVA${String(20240201 + i)}`, mode: 1, holderUserId: 1002, holderChannel: 2, status: 0, usedByUserId: null, usedAt: '', createTime: at(now, -15) })),
-      { id: 11, code: 'OVA20240999', mode: 1, holderUserId: 1004, holderChannel: 3, status: 1, usedByUserId: 1001, usedAt: at(now, -40), createTime: at(now, -45) },
-      // the agent's newest code, which the browser test of the card opening spends for the card-opener
-      { id: 12, code: 'OVA20240150', mode: 1, holderUserId: 1006, holderChannel: 4, status: 0, usedByUserId: null, usedAt: '', createTime: at(now, -1) },
-    ],
-    activationCodeLogs: [
-      { id: 1, codeId: 9, fromUserId: 1004, toUserId: 1002, userChannel: 2, kind: 'send', createTime: at(now, -15) },
-      { id: 2, codeId: 10, fromUserId: 1004, toUserId: 1002, userChannel: 2, kind: 'send', createTime: at(now, -15) },
-      { id: 3, codeId: 11, fromUserId: 1004, toUserId: 1001, userChannel: 1, kind: 'open', createTime: at(now, -40) },
-    ],
+    activationCodes: promoterCodes(makers),
+    activationCodeLogs: promoterLogs(makers),
     money: [
       // this month and the last each hold spend and recharge records (the balance screen)
       { id: 1, userId: c, kind: 'recharge', title: '余额充值', content: '微信支付', money: 100, orderId: 11, payWay: 1, createTime: inMonthAt(now, 0, 1, 10) },
@@ -747,10 +739,7 @@ export function seed(now: Date = new Date()): Tables {
       ...roleCashOuts(now),
     ],
     bankCards: [{ id: 1, userId: c, bankName: '招商银行', cardNo: '6225880000001234', name: '欧小明', phone: '13800000001', createTime: at(now, -30) }],
-    contributions: [
-      { id: 1, userId: 1002, amount: 200, demo: '推荐商家入驻', createTime: at(now, -40) },
-      { id: 2, userId: 1002, amount: 100, demo: '门店月度活跃', createTime: at(now, -10) },
-    ],
+    contributions: promoterContributions(makers),
     // 欧拉火锅(科技园店) (美食, 2 Tesk a click): 1500 Tesk paid in, one promotion running,
     // one ended and one stopped on its first day with its pushes given back
     teskRecords: [

@@ -18,6 +18,8 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 export const HOME_SCREEN = `${root}src/screens/pages/index/index.vue`
 const MAIN = `${root}src/main.ts`
 const SCREENS = `${root}src/screens/`
+/** the table of every screen's loader, a chunk of its own */
+const SCREEN_TABLE = `${root}src/platform/navigation/screenFiles.ts`
 
 /** A module with everything it imports statically, stopping at `stop`. */
 function closure(ctx: Context, start: string, stop: Set<string> = new Set()): Set<string> {
@@ -43,7 +45,7 @@ export function firstScreenChunks(screen: string): Group[] {
       // everything the other screens load, beyond the entry
       const others = new Set<string>()
       const screens = new Set<string>()
-      for (const id of entry) for (const d of ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []) if (d.startsWith(SCREENS) && d !== screen) screens.add(d)
+      for (const id of [...entry, SCREEN_TABLE]) for (const d of ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []) if (d.startsWith(SCREENS) && d !== screen) screens.add(d)
       for (const s of screens) for (const m of closure(ctx, s, entry)) others.add(m)
       for (const m of entry) plan.set(m, 'index')
       for (const m of own) plan.set(m, others.has(m) ? 'first' : 'home')

@@ -3,9 +3,10 @@
 //   GET /userVipCard/myCard?userId=    data { data: [{ cardNo, expirationTime2, vipCard }], isCardEndTime "1" | "0" }
 //   GET /userCollection/getIsVip?userId=   data 0 no card, 1 annual card, 2 trial card
 //   POST /userVipCard/code/open/card (form: userId, code)
-//     opens the card of the code's kind for the signed-in user, who holds no
-//     valid card; the code is used up and the opening logged. Refused with
-//     status 500 and msg: "激活码不存在", "激活码已使用", "您已开通会员卡".
+//     opens the card of the code's kind for the signed-in user, or adds the
+//     kind's days to the one of that kind still running (a promoter opens cards
+//     from their own stock); the code is used up and its holder's log says so. Refused with
+//     status 500 and msg: "请输入激活码", "激活码不存在", "激活码已使用".
 // The user's reads and the opening answer only for the signed-in user named by `userId`.
 import type { Api, BackendContext } from '../app'
 import type { Db, Id, UserVipCardRow, VipCardRow } from '../db'
@@ -14,6 +15,7 @@ import { actingUser, isRefusal } from '../auth'
 import { dateTimeText, idOf, nowText } from '../values'
 import { validCards } from '../holdings'
 import { grantCard } from '../payments'
+import { cardName, logCards } from '../promoter'
 
 export const ANNUAL_CARD = 1
 export const TRIAL_CARD = 2
@@ -37,7 +39,6 @@ export const OPEN_REFUSALS = {
   noCode: '请输入激活码',
   unknown: '激活码不存在',
   used: '激活码已使用',
-  holding: '您已开通会员卡',
 } as const
 
 export function registerCard(api: Api, { db }: BackendContext): void {
@@ -68,14 +69,19 @@ export function registerCard(api: Api, { db }: BackendContext): void {
     const row = code.length <= CODE_MAX ? db.activationCodes.find((a) => a.code === code) : undefined
     if (!row) return c.json(fail(OPEN_REFUSALS.unknown))
     if (row.status !== 0) return c.json(fail(OPEN_REFUSALS.used))
-    if (validCards(db, user.userId).length > 0) return c.json(fail(OPEN_REFUSALS.holding))
     const now = new Date()
-    if (!grantCard(db, user.userId, row.mode, now, 'code')) return c.json(fail('会员卡不存在'))
+    const kind = db.vipCards.find((k) => k.id === row.mode)
+    if (!kind) return c.json(fail('会员卡不存在'))
+    // a card of the kind still running gets the days added (one card, a later end); else a new card
+    const running = validCards(db, user.userId, dateTimeText(now)).find((card) => card.cardType === row.mode)
+    if (running) running.endTime = dateTimeText(new Date(Date.parse(running.endTime.replace(' ', 'T')) + kind.days * 24 * 3600_000))
+    else grantCard(db, user.userId, row.mode, now, 'code')
     const at = dateTimeText(now)
     row.status = 1
     row.usedByUserId = user.userId
     row.usedAt = at
-    db.activationCodeLogs.push({ id: db.nextId('activationCodeLogs'), codeId: row.id, fromUserId: row.holderUserId, toUserId: user.userId, userChannel: 1, kind: 'open', createTime: at })
+    const holder = { user, channel: row.holderChannel, holderId: row.holderUserId, store: db.stores.find((s) => s.id === row.merchantStoreId) ?? null }
+    logCards(db, holder, { type: 1, kind: 'open', cardContent: `激活一张${cardName(row.mode)}`, num: 1, mobile: user.mobile, codeId: row.id })
     return c.json(ok(null, { msg: '开通成功' }))
   })
 

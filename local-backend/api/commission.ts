@@ -18,6 +18,7 @@ import { roleRefusal, staffStoreOf, STORE_REFUSED } from '../roles'
 import { fenYuan, ledgerOf, toFen, type LedgerScope } from '../ledger'
 import { takeTicket } from '../payPassword'
 import { deskCounts, operatorScope } from '../partners'
+import { contributionBalance, promotedUsers, recruitedStores } from '../promoter'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
@@ -49,7 +50,7 @@ export function storeIncome(db: Db, store: StoreRow, now = new Date()): Record<s
     toDaysAmount: yuan(earnings.filter((c) => onDay(c.createTime, today)).map((c) => c.money)),
     yesterDayAmount: yuan(earnings.filter((c) => onDay(c.createTime, yesterday)).map((c) => c.money)),
     toDaysCount: new Set(db.footprints.filter((f) => f.merchantStoreId === store.id && onDay(f.createAt, today)).map((f) => f.userId)).size,
-    contribute: db.contributions.filter((c) => c.userId === owner).reduce((sum, c) => sum + c.amount, 0),
+    contribute: contributionBalance(db, owner, 2, store.id),
     hexiaoWqNum: freeClaims.filter((o) => o.status === 4 || o.status === 7).length,
     daihexiaoWqNum: freeClaims.filter((o) => o.status === 2 || o.status === 3).length,
     shixiaoWqNum: freeClaims.filter((o) => o.status === 6).length,
@@ -60,17 +61,16 @@ export function storeIncome(db: Db, store: StoreRow, now = new Date()): Record<s
 export function roleIncome(db: Db, userId: UserRow['userId'], channel: number): Record<string, number> {
   const ledger = ledgerOf(db, { userId, channel })
   const user = db.users.find((u) => u.userId === userId)
-  const code = user?.invitationCode ?? ''
   return {
     amountSUM: fenYuan(ledger.availableFen),
     amountStatus1Sum: fenYuan(ledger.expectedFen),
     moneyState0: fenYuan(ledger.pendingFen),
     amountAddUp: fenYuan(ledger.earnedFen),
     incomeDetails: fenYuan(ledger.earnedFen + ledger.expectedFen),
-    contribute: db.contributions.filter((c) => c.userId === userId).reduce((sum, c) => sum + c.amount, 0),
+    contribute: contributionBalance(db, userId, channel, null),
     wqMoney: fenYuan(db.orders.filter((o) => o.userId === userId && o.orderType === 6 && (o.status === 4 || o.status === 7)).reduce((sum, o) => sum + toFen(o.price), 0)),
-    plugVIPNum: db.users.filter((u) => u.superiorId === userId).length,
-    plugMerchantNum: code ? db.stores.filter((s) => s.inviterCode === code || s.inviterCode.startsWith(`${code}-`)).length : 0,
+    plugVIPNum: promotedUsers(db, userId, channel).length,
+    plugMerchantNum: user ? recruitedStores(db, user, channel).length : 0,
   }
 }
 

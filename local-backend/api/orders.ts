@@ -14,6 +14,8 @@
 //   GET  /orders1/getMyOrder?userId=&curPage=&limit=[&status=]   top-level `page` (TopPage from 1): the
 //                              user's own goods and package orders, newest first, with `storeName`; `status` 2
 //                              lists 3 too, 58 the refunds in progress and done (5 and 8)
+//   GET  /orders/findMyList?userId=&page=&size=&status=   ContentPage from 0 of the user's own orders, newest
+//                              first; status 0 every state, another value that state
 //   GET  /orders/cancels?id=   withdraws the user's own order awaiting payment (state 6)
 //   GET  /orders/refund?ordersId=   asks the refund of the user's own paid order awaiting write-off that is
 //                              no free claim: state 8, `refundMoney` the sum paid less the fee `quxiao`
@@ -417,6 +419,20 @@ export function registerOrders(api: Api, { db }: BackendContext): void {
     if (kind === FREE_CLAIM) return c.json(placeFreeClaim(db, user, body))
     if (kind in PURCHASE_GOODS_TYPE) return c.json(placePurchase(db, user, body, kind))
     return c.json(fail('暂不支持该订单类型', 400))
+  })
+
+  api.get('/orders/findMyList', (c) => {
+    const q = c.req.query()
+    const user = actingUser(c, db, q.userId)
+    if (isRefusal(user)) return c.json(user.refused)
+    const size = pageSize(q.size)
+    const page = pageFrom(q.page, 0)
+    const status = optionalNumber(q.status)
+    const rows = db.orders
+      .filter((o) => o.userId === user.userId && (status === undefined || status === 0 || o.status === status))
+      .sort((a, b) => newestFirst(a.createAt, b.createAt) || b.id - a.id)
+    const content = rows.slice(page * size, (page + 1) * size).map((o) => orderFor(db, o, user))
+    return c.json(ok({ content, totalElements: rows.length, number: page, size }))
   })
 
   api.post('/orders/save/wq', async (c) => {

@@ -12,7 +12,7 @@ const list = async (b: Backend, query: string, token: string = agent.token): Pro
 describe('the codes a user holds', () => {
   test("the signed-in user's own unused annual codes, newest first, by pages from 0", async () => {
     const b = createBackend()
-    const base = { holderUserId: agent.userId, holderChannel: 4, usedByUserId: null, usedAt: '' }
+    const base = { holderUserId: agent.userId, holderChannel: 4, merchantStoreId: null, usedByUserId: null, usedAt: '' }
     b.db.activationCodes.push(
       { ...base, id: 901, code: 'OVANEWEST01', mode: 1, status: 0, createTime: '2099-01-01 00:00:00' },
       { ...base, id: 902, code: 'OVATRIAL001', mode: 2, status: 0, createTime: '2099-01-02 00:00:00' },

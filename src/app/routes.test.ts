@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import { appInfo, findRoute, routes, tabBar, routeTitle } from './routes'
-import { screenLoader, screenPaths } from '@/platform/navigation/screens'
+import { screenLoader } from '@/platform/navigation/screens'
+import { screenPaths } from '@/platform/navigation/screenFiles'
 
 describe('route table', () => {
   it('holds 191 distinct routes, the entry screen first', () => {

@@ -3,7 +3,6 @@
 import { findRoute } from '@/app/routes'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
-import { scan } from '@/platform/scan'
 
 export const WRITE_OFF_ROUTE = '/pageMerchantSide/orderManagement/orderDetail'
 export const SCAN_OK = 'scanCode:ok'
@@ -19,6 +18,8 @@ export function scanTarget(text: string): string | undefined {
 export async function scanQRcode(): Promise<void> {
   let result
   try {
+    // the scanner's code comes with the first tap on a scan button
+    const { scan } = await import('@/platform/scan')
     result = await scan.scanCode()
   } catch {
     return

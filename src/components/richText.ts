@@ -1,7 +1,9 @@
 // Cleaning of back-end and user HTML before the rich-text view shows it:
 // text markup, lists, tables, pictures and videos from http(s) addresses, and
 // links to outside http(s) addresses or to the app's own routes; nothing else.
-import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
+// The browser's own sanitizer cleans where it has one; elsewhere the library
+// does, loaded the first time rich text is shown.
+import type { DOMPurify as Purifier } from 'dompurify'
 import { findRoute } from '@/app/routes'
 
 const TAGS = [
@@ -95,49 +97,119 @@ function liftVideoContent(body: HTMLElement): void {
   }
 }
 
-let purifier: Purifier | undefined
+/** What a kept attribute may hold, as the cleaners leave it. */
+function keepAttribute(node: Element, name: string, value: string): string | null {
+  if (name === 'src' || name === 'poster') return isHttp(value.trim()) ? value : null
+  if (name === 'href') return node.nodeName === 'A' && linkTarget(value) !== null ? value : null
+  if (name === 'style') return cleanStyle(value) || null // the kept declarations
+  if (name === 'type') return ['OL', 'UL', 'SOURCE'].includes(node.nodeName) ? value : null
+  return value
+}
 
-function setUp(): Purifier {
-  const p = DOMPurify(window)
+/** Links out open a new window without the opener, videos play in place, pictures load when near. */
+function finish(node: Element): void {
+  if (node.nodeName === 'A') {
+    const target = linkTarget(node.getAttribute('href'))
+    if (target?.kind === 'external') {
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
+    }
+  } else if (node.nodeName === 'VIDEO') {
+    node.setAttribute('controls', '')
+    node.setAttribute('playsinline', '')
+    node.setAttribute('webkit-playsinline', '')
+    if (!node.hasAttribute('preload')) node.setAttribute('preload', 'metadata')
+  } else if (node.nodeName === 'IMG') {
+    node.setAttribute('loading', 'lazy')
+  }
+}
+
+type Cleaner = (body: HTMLElement) => Element | null
+
+function libraryCleaner(purify: Purifier): Cleaner {
+  const p = purify(window)
   p.addHook('uponSanitizeAttribute', (node, data) => {
-    const name = data.attrName
-    if (name === 'src' || name === 'poster') {
-      data.keepAttr = isHttp(data.attrValue.trim())
-    } else if (name === 'href') {
-      data.keepAttr = node.nodeName === 'A' && linkTarget(data.attrValue) !== null
-    } else if (name === 'style') {
-      data.attrValue = cleanStyle(data.attrValue)
-      data.keepAttr = data.attrValue !== ''
-    } else if (name === 'type') {
-      data.keepAttr = node.nodeName === 'OL' || node.nodeName === 'UL' || node.nodeName === 'SOURCE'
-    }
+    const kept = keepAttribute(node, data.attrName, data.attrValue)
+    data.keepAttr = kept !== null
+    if (kept !== null) data.attrValue = kept
   })
-  p.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName === 'A') {
-      const target = linkTarget(node.getAttribute('href'))
-      if (target?.kind === 'external') {
-        node.setAttribute('target', '_blank')
-        node.setAttribute('rel', 'noopener noreferrer')
-      }
-    } else if (node.nodeName === 'VIDEO') {
-      node.setAttribute('controls', '')
-      node.setAttribute('playsinline', '')
-      node.setAttribute('webkit-playsinline', '')
-      if (!node.hasAttribute('preload')) node.setAttribute('preload', 'metadata')
-    } else if (node.nodeName === 'IMG') {
-      node.setAttribute('loading', 'lazy')
+  p.addHook('afterSanitizeAttributes', (node) => finish(node))
+  return (body) =>
+    p.sanitize(body, {
+      ALLOWED_TAGS: TAGS,
+      ALLOWED_ATTR: ATTRS,
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+      ALLOW_UNKNOWN_PROTOCOLS: false,
+      RETURN_DOM: true,
+    })
+}
+
+/** Tags whose content goes with them; the content of any other tag not on the list stays as text. */
+const DROPPED_WITH_CONTENT = new Set([
+  'SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT', 'NOEMBED', 'NOFRAMES', 'IFRAME', 'FRAME', 'FRAMESET', 'OBJECT', 'EMBED',
+  'APPLET', 'SVG', 'MATH', 'TITLE', 'HEAD', 'XMP', 'PLAINTEXT', 'AUDIO',
+])
+const LISTED = new Set(TAGS.map((tag) => tag.toUpperCase()))
+
+type NativeSanitizing = HTMLElement & { setHTML(html: string, options: { sanitizer: SanitizerConfig }): void }
+
+const nativeCleaner: Cleaner = (body) => {
+  // unlisted tags give way to their content first, as the library does
+  for (const node of Array.from(body.querySelectorAll('*')).reverse()) {
+    const name = node.nodeName.toUpperCase()
+    if (DROPPED_WITH_CONTENT.has(name)) node.remove()
+    else if (!LISTED.has(name)) node.replaceWith(...Array.from(node.childNodes))
+  }
+  const holder = body.ownerDocument.createElement('div') as unknown as NativeSanitizing
+  holder.setHTML(body.innerHTML, { sanitizer: { elements: TAGS, attributes: ATTRS, comments: false, dataAttributes: false } })
+  for (const node of Array.from(holder.querySelectorAll('*'))) {
+    for (const { name, value } of Array.from(node.attributes)) {
+      const kept = keepAttribute(node, name, value)
+      if (kept === null) node.removeAttribute(name)
+      else if (kept !== value) node.setAttribute(name, kept)
     }
-  })
-  return p
+    finish(node)
+  }
+  return holder
+}
+
+let cleaner: Cleaner | undefined
+let loading: Promise<void> | undefined
+
+const hasNativeSanitizer = () => typeof Element !== 'undefined' && 'setHTML' in Element.prototype
+
+/** Whether rich text can be cleaned at once. */
+export const richTextReady = (): boolean => cleaner !== undefined || hasNativeSanitizer()
+
+/** Makes the cleaner ready, loading the library where the browser has no sanitizer of its own. */
+export function loadRichTextCleaner(): Promise<void> {
+  if (richTextReady()) return Promise.resolve()
+  loading ??= import('dompurify').then(
+    (library) => {
+      cleaner = libraryCleaner(library.default)
+    },
+    (error: unknown) => {
+      loading = undefined
+      throw error
+    },
+  )
+  return loading
+}
+
+/** The text of the HTML without any markup, for when the cleaner cannot be loaded. */
+export function plainText(html: string | null | undefined): string {
+  if (!html) return ''
+  return new DOMParser().parseFromString(`<!doctype html><body>${withoutHandlers(String(html))}`, 'text/html').body.textContent ?? ''
 }
 
 /**
  * The HTML with every event-handler attribute of its tags renamed out of the
  * way (onerror="…" becomes data-off-onerror="…"), read as the HTML parser
  * reads tags: names end at blanks, "/", "=" or ">", values are quoted or end at
- * a blank. The browser reports a handler to the content security policy as
- * soon as a parser meets it, even in an inert document; the sanitizer drops
- * the renamed attributes with the other data attributes.
+ * a blank, and every base tag renamed likewise. The browser reports a handler
+ * or a base address to the content security policy as soon as a parser meets
+ * it, even in an inert document; the sanitizer drops what was renamed.
  */
 export function withoutHandlers(html: string): string {
   let out = ''
@@ -163,7 +235,8 @@ export function withoutHandlers(html: string): string {
     // the tag name
     let j = i + 1
     while (j < n && !/[\s/>]/.test(html[j])) j++
-    out += html.slice(i, j)
+    // a base tag would set the inert document's address, which the policy reports too
+    out += /^<base$/i.test(html.slice(i, j)) ? '<data-off-base' : html.slice(i, j)
     // its attributes, up to the tag's end
     while (j < n && html[j] !== '>') {
       if (/[\s/]/.test(html[j])) {
@@ -198,18 +271,12 @@ export function withoutHandlers(html: string): string {
 /** The HTML as it may be shown. */
 export function sanitizeRichText(html: string | null | undefined): string {
   if (!html) return ''
-  purifier ??= setUp()
+  cleaner ??= hasNativeSanitizer() ? nativeCleaner : undefined
+  if (!cleaner) throw new Error('the rich-text cleaner is not loaded yet')
   // parsed in an inert document, so nothing in it loads or runs before it is cleaned
   const doc = new DOMParser().parseFromString(`<!doctype html><body>${withoutHandlers(String(html))}`, 'text/html')
   liftVideoContent(doc.body)
-  const clean = purifier.sanitize(doc.body, {
-    ALLOWED_TAGS: TAGS,
-    ALLOWED_ATTR: ATTRS,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    ALLOW_UNKNOWN_PROTOCOLS: false,
-    RETURN_DOM: true,
-  })
+  const clean = cleaner(doc.body)
   if (!clean) return ''
   // a picture or video whose address was refused would show as an empty box
   for (const img of Array.from(clean.querySelectorAll('img:not([src])'))) img.remove()

@@ -1,5 +1,5 @@
 // A card activation code as the code lists send it, with the masked form the
-// screens show in its place. The full code travels only in requests (opening a
+// screens show in its place, and a movement of codes in a holder's log. The full code travels only in requests (opening a
 // card, drawing its QR picture) and onto the clipboard.
 import { maskCode } from './masks'
 
@@ -25,3 +25,17 @@ export function withYccode(row: ActivationCode): ListedActivationCode {
 
 /** The full code as text ("" when the row has none). */
 export const fullCode = (row: ActivationCode | undefined): string => (row?.code === undefined || row.code === null ? '' : String(row.code))
+
+/** `ActivationCodeLog`: one movement of cards into or out of a stock. */
+export interface ActivationCodeLog {
+  id?: Num
+  cardContent?: string
+  num?: Num
+  /** the other side's mobile, on some entries only */
+  mobile?: Num | null
+  creatTime?: string
+  [field: string]: unknown
+}
+
+/** The masked mobile of a log entry; empty when the entry has none. */
+export const logMobile = (row: ActivationCodeLog): string => (row.mobile === undefined || row.mobile === null || row.mobile === '' ? '' : maskCode(row.mobile))

@@ -12,3 +12,6 @@ export function maskCode(code: unknown): string {
   const text = code === undefined || code === null ? '' : String(code)
   return `${text.slice(0, 3)}****${text.slice(-4)}`
 }
+
+/** The mainland mobile-number test of the forms. */
+export const isMainlandMobile = (text: string): boolean => /^1[3-9]\d{9}$/.test(text)

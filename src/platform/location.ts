@@ -4,7 +4,6 @@
 // and distance of the app works in; the chooser is a map of our own with the
 // places near the position; the permission is the browser's permission query.
 import { createApp, h } from 'vue'
-import gcoord from 'gcoord'
 import { config } from '@/app/config'
 import { facility } from './facility'
 import { feedback } from './feedback'
@@ -33,9 +32,13 @@ function getLocation(options: LocationOptions = {}): Promise<LocationResult> {
     geo.getCurrentPosition(
       (position) => {
         const { latitude, longitude, altitude } = position.coords
-        const [lon, lat] =
-          options.type === 'wgs84' ? [longitude, latitude] : (gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number])
-        resolve({ ok: true, latitude: lat, longitude: lon, altitude: altitude ?? null })
+        const fixed = (lon: number, lat: number) => resolve({ ok: true, latitude: lat, longitude: lon, altitude: altitude ?? null })
+        if (options.type === 'wgs84') return fixed(longitude, latitude)
+        // the conversion's code comes only with a fix: a visit that is never located does not load it
+        import('gcoord').then(
+          ({ default: gcoord }) => fixed(...(gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number])),
+          () => resolve({ ok: false, reason: 'unavailable' }),
+        )
       },
       (error) => resolve({ ok: false, reason: error.code === error.PERMISSION_DENIED ? 'denied' : 'unavailable' }),
       { enableHighAccuracy: options.altitude === true, timeout: FIX_TIMEOUT_MS, maximumAge: options.fresh ? 0 : 60000 },

@@ -5,7 +5,7 @@
 // a reply that failed must not pass for an empty answer.
 import { afterAll, describe, expect, it } from 'vitest'
 import { routes } from '@/app/routes'
-import { screenPaths } from '@/platform/navigation/screens'
+import { screenPaths } from '@/platform/navigation/screenFiles'
 import type { OverrideSpec } from '@backend/overrides'
 import { openApp, signedIn, type RecordedRequest, type TestApp } from '../harness'
 import { PLACEHOLDER_ROUTE } from '../fixtures'

@@ -4,12 +4,30 @@ import Placeholder from './Placeholder.vue'
 
 export type ScreenLoader = () => Promise<{ default: Component }>
 
-const files = import.meta.glob<{ default: Component }>('../../screens/**/*.vue')
-const prefix = '../../screens'
+// The table of all screen files (their chunks and what each needs) is a chunk of
+// its own: the home tab's first paint does not wait for it to download and parse.
+// It is fetched when another screen opens, or at the first idle moment after the
+// first touch.
+const HOME = '/pages/index/index'
+const home = import.meta.glob<{ default: Component }>('../../screens/pages/index/index.vue')['../../screens/pages/index/index.vue']
 
-const loaders = new Map<string, ScreenLoader>()
+/** screens registered by hand (the browser-test pages) */
+const registered = new Map<string, ScreenLoader>()
 /** screens whose code has arrived: a frame renders them at once, without waiting a turn */
 const arrived = new Map<string, Component>()
+let files: Map<string, ScreenLoader> | undefined
+let filesLoading: Promise<Map<string, ScreenLoader>> | undefined
+
+function screenFiles(): Promise<Map<string, ScreenLoader>> {
+  filesLoading ??= import('./screenFiles').then(
+    (mod) => (files = new Map([...mod.screenLoaders()].map(([path, loader]) => [path, remembered(path, loader)]))),
+    (error: unknown) => {
+      filesLoading = undefined
+      throw error
+    },
+  )
+  return filesLoading
+}
 
 function remembered(path: string, loader: ScreenLoader): ScreenLoader {
   return () =>
@@ -19,32 +37,38 @@ function remembered(path: string, loader: ScreenLoader): ScreenLoader {
     })
 }
 
-for (const [file, loader] of Object.entries(files)) {
-  const path = file.slice(prefix.length, -'.vue'.length)
-  loaders.set(path, remembered(path, loader))
-}
-
-/** The routes that have a screen file, with their leading "/". */
-export function screenPaths(): string[] {
-  return [...loaders.keys()]
-}
-
 /** Screens that live outside src/screens (the browser-test pages). */
 export function registerScreen(path: string, loader: ScreenLoader): void {
   arrived.delete(path)
-  loaders.set(path, remembered(path, loader))
+  registered.set(path, remembered(path, loader))
 }
 
 const key = (path: string) => (path.startsWith('/') ? path : '/' + path)
+const placeholder: ScreenLoader = () => Promise.resolve({ default: Placeholder })
+
+/** The loader of a route's screen, once the table is here; the placeholder for routes without a file. */
+function known(path: string): ScreenLoader | undefined {
+  const loader = registered.get(path) ?? files?.get(path)
+  if (loader) return loader
+  return files ? placeholder : undefined
+}
 
 /** The screen of a route; routes without a file yet open the placeholder. */
 export function screenLoader(path: string): ScreenLoader {
-  return loaders.get(key(path)) ?? (() => Promise.resolve({ default: Placeholder }))
+  const at = key(path)
+  if (at === HOME && !registered.has(at)) return remembered(HOME, home)
+  return () => {
+    const loader = known(at)
+    if (loader) return loader()
+    return screenFiles().then(() => known(at)!())
+  }
 }
 
 /** The screen of a route when its code is already here (the placeholder always is). */
 export function loadedScreen(path: string): Component | undefined {
-  return loaders.has(key(path)) ? arrived.get(key(path)) : Placeholder
+  const at = key(path)
+  if (arrived.has(at)) return arrived.get(at)
+  return files && !registered.has(at) && !files.has(at) ? Placeholder : undefined
 }
 
 // The screens a screen can open are fetched while the main thread is idle, one
@@ -81,14 +105,13 @@ export function prefetchLinks(path: string): void {
   asked.add(key(path))
   void afterFirstInput().then(() => whenIdle(() => {
     links ??= import('virtual:screen-links').then((mod) => mod.default)
-    void links.then((all) => {
-      const todo = (all[key(path)] ?? []).filter((link) => loaders.has(link) && !arrived.has(link))
+    void Promise.all([links, screenFiles()]).then(([all, table]) => {
+      const todo = (all[key(path)] ?? []).filter((link) => table.has(link) && !arrived.has(link))
       const next = () => {
         const link = todo.shift()
         if (!link) return
         if (arrived.has(link)) return next()
-        loaders
-          .get(link)!()
+        screenLoader(link)()
           .catch(() => undefined)
           .finally(() => whenIdle(next))
       }

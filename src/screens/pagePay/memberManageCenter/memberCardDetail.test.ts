@@ -20,6 +20,7 @@ const codes = (n: number, from = 0): ActivationCodeRow[] =>
     mode: 1,
     holderUserId: agent.userId,
     holderChannel: 4,
+    merchantStoreId: null,
     status: 0,
     usedByUserId: null,
     usedAt: '',

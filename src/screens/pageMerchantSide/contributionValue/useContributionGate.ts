@@ -1,0 +1,35 @@
+// Who the contribution screens serve: the role of the query through the role
+// gate; opened without a role (the merchant home's arrow does so) the screen
+// asks only for a sign-in and sends the role field empty, with no store.
+import { computed, ref } from 'vue'
+import { nav } from '@/platform/navigation'
+import { useRoleGate, type RoleAccess } from '@/common/userChannel'
+import { LOGIN_ROUTE, storedUserId } from '@/common/user'
+import type { ContributionRole } from '@/common/contribution'
+
+export function useContributionGate() {
+  const gate = useRoleGate()
+  const role = ref('')
+  const noRole = ref(false)
+  const access = computed<RoleAccess>(() => (noRole.value ? { kind: 'pass', role: '', channel: 1 } : gate.access.value))
+  const who = computed<ContributionRole>(() => {
+    const a = access.value
+    return { role: role.value, store: a.kind === 'pass' ? a.store : undefined }
+  })
+
+  /** Takes the query's role and checks it; true when the screen may load. */
+  async function check(query?: Record<string, unknown>): Promise<boolean> {
+    if (query) role.value = query.userChannel === undefined || query.userChannel === null ? '' : String(query.userChannel)
+    if (role.value !== '') return gate.check(role.value)
+    // answered like the gate, after the show that follows the load
+    await Promise.resolve()
+    if (storedUserId() === '') {
+      nav.push(LOGIN_ROUTE)
+      return false
+    }
+    noRole.value = true
+    return true
+  }
+
+  return { role, access, who, check, passed: () => access.value.kind === 'pass' }
+}
