@@ -75,6 +75,8 @@ import { registerStoreManagement } from './api/storeManagement'
 import { registerGold } from './api/gold'
 import { registerLegacyMerchant } from './api/legacyMerchant'
 import { registerBalance } from './api/balance'
+import { registerNewUserYys } from './api/newuseryys'
+import { registerNewUserDls } from './api/newuserdls'
 
 export type Api = Hono
 export interface BackendContext {
@@ -131,6 +133,8 @@ const apiFamilies: Family[] = [
   registerGold,
   registerLegacyMerchant,
   registerBalance,
+  registerNewUserYys,
+  registerNewUserDls,
 ]
 
 /** Endpoint families of the upload base. */

@@ -314,11 +314,12 @@ function settings(): SettingRow[] {
   entry(198, '广告观看时长', '15')
   entry(200, '推荐商家横幅', '0', { icon: pic('promo-banner.svg') })
   entry(214, '平台规则', html('平台规则', '禁止刷单、虚假评价与转卖免费领取的商品。', '违反规则的账号将被限制使用。'))
-  // group entries that are not read by number
-  entry(301, '运营商权益', html('运营商权益', '区域内商家交易分润、会员卡销售分润。'), { group: 'yys' })
-  entry(302, '申请条件', html('申请条件', '具备本地商家资源与团队，认同平台理念。'), { group: 'yys' })
-  entry(311, '代理商权益', html('代理商权益', '推广商家与会员卡销售分润。'), { group: 'dls' })
-  entry(312, '申请条件', html('申请条件', '熟悉本地商圈，有推广经验者优先。'), { group: 'dls' })
+  // group entries that are not read by number: the screen puts `min` over each body
+  const body = (...paragraphs: string[]) => paragraphs.map((p) => `<p>${p}</p>`).join('')
+  entry(301, '运营商权益', body('区域内商家交易分润、会员卡销售分润。'), { group: 'yys' })
+  entry(302, '申请条件', body('具备本地商家资源与团队，认同平台理念。'), { group: 'yys' })
+  entry(311, '代理商权益', body('推广商家与会员卡销售分润。'), { group: 'dls' })
+  entry(312, '申请条件', body('熟悉本地商圈，有推广经验者优先。'), { group: 'dls' })
   entry(401, '新手入门', '', { group: 'changjianwenti' })
   entry(402, '会员卡', '', { group: 'changjianwenti' })
   entry(403, '商家入驻', '', { group: 'changjianwenti' })

@@ -20,15 +20,31 @@ const storedUserId = (): string => {
  * asked for is still the signed-in one.
  */
 export function getQuanxian(): void {
+  void refreshVipState()
+}
+
+/** The refresh of `getQuanxian`, to wait for: settles once the reply is stored (or none came). */
+function refreshVipState(): Promise<void> {
   const userId = storedUserId()
-  if (userId === '') return
-  zo.request('/userCollection/getIsVip', 'GET', undefined, { userId }, true).then(
+  if (userId === '') return Promise.resolve()
+  return zo.request('/userCollection/getIsVip', 'GET', undefined, { userId }, true).then(
     (reply) => {
       const state = vipStateOf(reply?.data)
       if (state !== undefined && storedUserId() === userId) zo.setCache('OpenVip', state)
     },
     () => undefined,
   )
+}
+
+/**
+ * Whether the user holds the annual card, for a screen that a route opens past
+ * the centre's gate: a stored annual card answers at once; otherwise the card
+ * state is asked again and the stored answer decides.
+ */
+export async function annualCardHeld(): Promise<boolean> {
+  if (annualCardAllows(zo.getCache('OpenVip'))) return true
+  await refreshVipState()
+  return annualCardAllows(zo.getCache('OpenVip'))
 }
 
 export interface CardCheckAnswer {

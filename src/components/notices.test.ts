@@ -1,7 +1,8 @@
 /* eslint-disable vue/one-component-per-file -- two small test screens */
 import { beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { openApp } from '@test/harness'
+import { openApp, signedIn } from '@test/harness'
+import type { DemoRole } from '@backend/seed'
 import { config } from '@/app/config'
 import { registerRoutes } from '@/app/routes'
 import { registerScreen } from '@/platform/navigation/screens'
@@ -72,9 +73,10 @@ describe('the six screens not open yet', () => {
     ['/pageFeature/adCenter/adCenter', '广告主'],
     ['/pageBDM/BDMindex/BDMindex', ''],
     ['/pageBD/BDindex', ''],
-    ['/pageOperators/Manage/TGBDM', 'BDM'],
-  ])('%s shows 敬请期待 under its title %j', async (route, title) => {
-    const app = await openApp(route)
+    // the operator's only
+    ['/pageOperators/Manage/TGBDM', 'BDM', 'operator'],
+  ] as [string, string, DemoRole?][])('%s shows 敬请期待 under its title %j', async (route, title, role) => {
+    const app = await openApp(route, role ? { storage: signedIn(role) } : {})
     expect(app.text()).toBe([title, '敬请期待'].filter(Boolean).join('\n'))
     expect(pictures()).toEqual([`${config.PictureHost}/img/yysdls/kf%403x.png`])
     expect(app.has('返回首页')).toBe(false)

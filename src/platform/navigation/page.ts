@@ -70,8 +70,10 @@ export class PageContext {
   readonly view: PageView
   private ready = false
   private pending: PageEvent[] = []
-  /** set by the frame: scrolls the page's own container */
-  scrollTo: (top: number) => void = () => {}
+  /** set by the frame: scrolls the page's own container to `top`, gliding over `durationMs` when given */
+  scrollTo: (top: number, durationMs?: number) => void = () => {}
+  /** set by the frame: scrolls the container so that the top of `el` meets the top of its visible area */
+  scrollToElement: (el: Element, durationMs?: number) => void = () => {}
 
   constructor(
     readonly id: number,
