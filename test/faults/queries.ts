@@ -36,6 +36,7 @@ export const sampleQueries: Record<string, string> = {
   '/pagePay/my/bankCard/untieBank': 'bankId=1',
   '/pageFeature/adCenter/VideoDetial': 'vid=1',
   '/pageMerchantSide/storeInformation': 'upd=1&store=4',
+  '/pageMerchantSide/storeManagement/tuanGoodEditor': 'g_id=2',
   '/pageOperators/Manage/audits': 'storeId=20&applyId=2',
   '/pageOperators/Manage/goodsAudits': 'gid=15',
   '/pageMerchantSide/storeManagement/goodEditor': 'g_id=9',
@@ -94,4 +95,5 @@ export const sampleUsers: Record<string, DemoRole> = {
   '/pageBDM/myBusinessReview/myBusinessReview': 'bdm',
   '/pageBDM/myProductReview/myProductReview': 'bdm',
   '/pageBDM/promoteMerchants/promoteMerchants': 'bdm',
+  '/pageMerchantSide/storeManagement/tuanGoodEditor': 'merchant',
 }
