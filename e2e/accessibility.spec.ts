@@ -23,8 +23,8 @@ const roleByPrefix: [prefix: string, role: DemoRole][] = [
   // the older merchant side: its centre sends anybody without an older application back
   ['/pageMerchar/merchant/', 'merchant'],
   ['/pageOperators/', 'operator'],
-  ['/pageBDM/', 'operator'],
-  ['/pageBD/', 'operator'],
+  ['/pageBDM/', 'bdm'],
+  ['/pageBD/', 'bd'],
   ['/pageagent/', 'agent'],
   ['/pagecopartner/', 'copartner'],
 ]
@@ -141,7 +141,7 @@ test.describe('accessibility walk', () => {
     expect(screens).toContain('/pages/index/index')
     expect(screens).toContain('/pageMerchar/recommendedMerchants/merchantsDetails')
     expect(roleOf('/pageMerchantSide/any/screen')).toBe('merchant')
-    expect(roleOf('/pageBDM/BDMindex/BDMindex')).toBe('operator')
+    expect(roleOf('/pageBDM/BDMindex/BDMindex')).toBe('bdm')
     expect(roleOf('/pages/my/index')).toBe('consumer')
   })
 

@@ -1,4 +1,4 @@
-import { test, expect, openTestApp, touchDrag } from './fixtures'
+import { test, expect, openTestApp, signIn, touchDrag } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const visibleScroller = '.page-frame:visible .page-scroll'
@@ -59,10 +59,13 @@ test('pull-down refreshes only where the route enables it', async ({ page }) => 
 })
 
 test('an address opens its screen with the route title; an empty title shows an empty bar', async ({ page }) => {
+  // the BD home opens for a BD only
+  await signIn(page, 'bd')
   await page.goto('/#/pageMerchar/member/login')
   await expect(page.locator('.page-frame:visible .nav-title')).toHaveText('Ovanrel')
   await page.goto('/#/pageBD/BDindex')
   await page.reload()
   await expect(page.locator('.page-frame:visible .nav-bar')).toBeVisible()
   await expect(page.locator('.page-frame:visible .nav-title')).toHaveText('')
+  await expect(page.locator('.page-frame:visible').getByText('敬请期待')).toBeVisible()
 })

@@ -36,6 +36,9 @@ export const demoUsers = {
   buyer: { userId: 1012, mobile: '13800000012', token: 'demo-token-1012' },
   /** holds no card, like the newcomer; the browser test of the card opening opens one for them */
   cardOpener: { userId: 1031, mobile: '13900000031', token: 'demo-token-1031' },
+  /** the BD team: a BD and the BDM above them */
+  bd: { userId: 1041, mobile: '13900000041', token: 'demo-token-1041' },
+  bdm: { userId: 1042, mobile: '13900000042', token: 'demo-token-1042' },
 } as const
 
 export type DemoRole = keyof typeof demoUsers
@@ -411,6 +414,8 @@ export function seed(now: Date = new Date()): Tables {
     user(now, { userId: 1011, mobile: '13900000011', nickName: '阿林', imgUrl: pic('avatar-5.svg'), invitationCode: '881011', superiorId: 1002 }),
     user(now, { userId: u.buyer.userId, mobile: u.buyer.mobile, nickName: '阿购', imgUrl: pic('avatar-6.svg'), invitationCode: '881012', balance: 500, payPasswordHash: hashSecret(DEMO_PAY_PASSWORD), address: '广东省深圳市南山区海岸城' }),
     user(now, { userId: u.cardOpener.userId, mobile: u.cardOpener.mobile, nickName: '阿开', imgUrl: pic('avatar-6.svg'), invitationCode: '881031' }),
+    user(now, { userId: u.bd.userId, mobile: u.bd.mobile, nickName: '拓展阿宝', imgUrl: pic('avatar-5.svg'), invitationCode: '881041', bdLevel: 1, superiorId: u.bdm.userId, commission: 18 }),
+    user(now, { userId: u.bdm.userId, mobile: u.bdm.mobile, nickName: '拓展经理老马', imgUrl: pic('avatar-7.svg'), invitationCode: '881042', bdLevel: 2, commission: 66 }),
     // the agents of the demo operator's district
     user(now, { userId: 1021, mobile: '13900000021', nickName: '赵代理', imgUrl: pic('avatar-5.svg'), isDls: 1, invitationCode: '881021' }),
     user(now, { userId: 1022, mobile: '13900000022', nickName: '钱代理', imgUrl: pic('avatar-6.svg'), isDls: 1, invitationCode: '881022' }),

@@ -49,6 +49,7 @@ export function accountRecord(db: Db, row: UserRow): Record<string, unknown> {
     isDls: row.isDls,
     isHhr: row.isHhr,
     isTeamLeader: row.isTeamLeader,
+    bdLevel: row.bdLevel,
     wxCode: row.wxCode,
     zhifubao: row.zhifubao,
     zhifubaoName: row.zhifubaoName,

@@ -117,3 +117,24 @@ describe('the role figures', () => {
     expect(await call(b, '/newcashout/getNewCashOutList?page=1&size=10&userId=1001&userChannel=1&date=2024-13', { token: consumer.token })).toMatchObject({ code: 500 })
   })
 })
+
+describe('the commission details and the BD team level', () => {
+  test('the details list the token user\'s own records only; another userId is refused', async () => {
+    const b = createBackend()
+    const own = (await call(b, '/user/commission/getUserCommissionDetails?userId=1001', { token: consumer.token })) as { code: number; data: { list: { id: number }[] } }
+    expect(own.code).toBe(0)
+    const mine = b.db.commissions.filter((r) => r.userId === consumer.userId).map((r) => r.id)
+    expect(own.data.list.map((r) => r.id).sort()).toEqual([...mine].sort())
+    expect(await call(b, '/user/commission/getUserCommissionDetails?userId=1004', { token: consumer.token })).toMatchObject({ code: 403 })
+    expect(await call(b, '/user/commission/getUserCommissionDetails?userId=1001')).toMatchObject({ code: 401 })
+  })
+
+  test.each([
+    [demoUsers.bd, 1],
+    [demoUsers.bdm, 2],
+    [consumer, 0],
+  ])('the refresh carries the level of user %#', async (who, level) => {
+    const b = createBackend()
+    expect(await call(b, `/user/selectUserById?userId=${who.userId}`, { token: who.token })).toMatchObject({ code: 0, data: { bdLevel: level } })
+  })
+})

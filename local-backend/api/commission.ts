@@ -9,6 +9,9 @@
 //     a WeChat withdrawal in review, taken only after a right payment-password
 //     check with the same token; at least setting 177, at most the available
 //     amount; the fee of setting 146 is kept.
+//   GET /user/commission/getUserCommissionDetails?userId
+//     the signed-in user's own commission records of every role, newest
+//     first, in data.list { id, title, money, userChannel, createTime }.
 import type { Api, BackendContext } from '../app'
 import type { DateTime, Db, StoreRow, UserRow } from '../db'
 import { actingUser, isRefusal, sessionUser, tokenOf } from '../auth'
@@ -110,6 +113,16 @@ export function registerCommission(api: Api, { db }: BackendContext): void {
     const id = Math.max(0, ...db.cashOuts.map((r) => Number(r.id) || 0)) + 1
     db.cashOuts.push({ id, userId: user.userId, userChannel: channel, merchantStoreId: storeId, money: fenYuan(fen), fee: fenYuan(feeFen), way: 1, account: '', status: 0, reason: '', createTime: `${dayOf(new Date())} ${new Date().toTimeString().slice(0, 8)}` })
     return c.json(ok(null, { msg: '提现申请已提交，请等待审核' }))
+  })
+
+  api.get('/user/commission/getUserCommissionDetails', (c) => {
+    const user = actingUser(c, db, c.req.query('userId'))
+    if (isRefusal(user)) return c.json(user.refused)
+    const list = db.commissions
+      .filter((r) => String(r.userId) === String(user.userId))
+      .sort((a, b) => b.createTime.localeCompare(a.createTime))
+      .map((r) => ({ id: r.id, title: r.title, money: r.money, userChannel: r.userChannel, createTime: r.createTime }))
+    return c.json(ok({ list }))
   })
 
   api.get('/user/commission/incomeStatistics', (c) => {

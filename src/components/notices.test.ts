@@ -71,8 +71,9 @@ describe('the six screens not open yet', () => {
     ['/pageMy/tips/KFtips', '开发中~'],
     ['/pageFeature/growthCenter/growthCenter', '成长中心'],
     ['/pageFeature/adCenter/adCenter', '广告主'],
-    ['/pageBDM/BDMindex/BDMindex', ''],
-    ['/pageBD/BDindex', ''],
+    // the BD team's homes open for their level only
+    ['/pageBDM/BDMindex/BDMindex', '', 'bdm'],
+    ['/pageBD/BDindex', '', 'bd'],
     // the operator's only
     ['/pageOperators/Manage/TGBDM', 'BDM', 'operator'],
   ] as [string, string, DemoRole?][])('%s shows 敬请期待 under its title %j', async (route, title, role) => {

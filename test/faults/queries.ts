@@ -76,4 +76,20 @@ export const sampleUsers: Record<string, DemoRole> = {
   // a review by id reads for its store's people
   '/pageMerchantSide/appraiseDetails': 'merchant',
   '/pageMerchantSide/storeManagement/tuanGoodEditor': 'merchant',
+  // the BD team's screens need the level on the user record
+  '/pageBD/BDindex': 'bd',
+  '/pageBD/myinfo': 'bd',
+  '/pageBDM/BDMindex/BDMindex': 'bdm',
+  '/pageBDM/BDMindex/myinfo': 'bdm',
+  '/pageBDM/bdmApplication': 'bdm',
+  '/pageBDM/storeAudits': 'bdm',
+  '/pageBDM/applyForSettlement': 'bdm',
+  '/pageBDM/settlementDetails': 'bdm',
+  '/pageBDM/applicationsReceived': 'bdm',
+  '/pageBDM/goodsAudits': 'bdm',
+  '/pageBDM/myTeam/myTeam': 'bdm',
+  '/pageBDM/mySubBillingRequest/mySubBillingRequest': 'bdm',
+  '/pageBDM/myBusinessReview/myBusinessReview': 'bdm',
+  '/pageBDM/myProductReview/myProductReview': 'bdm',
+  '/pageBDM/promoteMerchants/promoteMerchants': 'bdm',
 }
