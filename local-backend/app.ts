@@ -65,6 +65,7 @@ import { registerSecurity } from './api/security'
 import { registerBankCard } from './api/bankCard'
 import { registerSettleIn } from './api/settleIn'
 import { registerSettleInApply, registerStoreReview } from './api/settleInApply'
+import { registerAdditionStore } from './api/additionStore'
 import { registerReviewDesk } from './api/reviewDesk'
 import { registerStoreReviews } from './api/storeReviews'
 import { registerMyReviews } from './api/myReviews'
@@ -123,6 +124,7 @@ const apiFamilies: Family[] = [
   registerBankCard,
   registerSettleIn,
   registerSettleInApply,
+  registerAdditionStore,
   registerReviewDesk,
   registerStoreReviews,
   registerMyReviews,

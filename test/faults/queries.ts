@@ -36,6 +36,7 @@ export const sampleQueries: Record<string, string> = {
   '/pagePay/my/bankCard/untieBank': 'bankId=1',
   '/pageFeature/adCenter/VideoDetial': 'vid=1',
   '/pageMerchantSide/storeInformation': 'upd=1&store=4',
+  '/pageMerchantSide/storeManagement/tuanGoodEditor': 'g_id=2',
   '/pageOperators/Manage/audits': 'storeId=20&applyId=2',
   '/pageOperators/Manage/goodsAudits': 'gid=15',
   '/pageMerchantSide/storeManagement/goodEditor': 'g_id=9',
@@ -76,6 +77,7 @@ export const sampleUsers: Record<string, DemoRole> = {
   '/pagePay/memberManageCenter/memberCardDetail': 'agent',
   // a review by id reads for its store's people
   '/pageMerchantSide/appraiseDetails': 'merchant',
+  '/pageMerchantSide/storeManagement/tuanGoodEditor': 'merchant',
   // the BD team's screens need the level on the user record
   '/pageBD/BDindex': 'bd',
   '/pageBD/myinfo': 'bd',

@@ -190,7 +190,15 @@ export function useStoreInformation() {
       return
     }
     const loaded = loadedApplication(isRecord(reply.data) ? reply.data.merchantApply : undefined)
-    if (!loaded) return
+    if (loaded) takeApplication(loaded, claimedId)
+  }
+
+  /**
+   * A loaded application into the form: its point, pictures and code, then
+   * its industry's categories and its region's circles. `claimedId` names a
+   * shop claimed for it, which joins it.
+   */
+  function takeApplication(loaded: SettleInApplication, claimedId = ''): void {
     record.value = loaded
     applicationLoaded.value = true
     // a shop claimed through "更换门店" of this resubmission joins the application
@@ -389,5 +397,6 @@ export function useStoreInformation() {
     getMapLocation,
     toNext,
     changeShop,
+    takeApplication,
   }
 }
