@@ -79,6 +79,7 @@ export const sampleUsers: Record<string, DemoRole> = {
   '/pagePay/memberManageCenter/memberCardDetail': 'agent',
   // a review by id reads for its store's people
   '/pageMerchantSide/appraiseDetails': 'merchant',
+  '/pageMerchantSide/storeManagement/tuanGoodEditor': 'merchant',
   // the BD team's screens need the level on the user record
   '/pageBD/BDindex': 'bd',
   '/pageBD/myinfo': 'bd',
@@ -95,5 +96,4 @@ export const sampleUsers: Record<string, DemoRole> = {
   '/pageBDM/myBusinessReview/myBusinessReview': 'bdm',
   '/pageBDM/myProductReview/myProductReview': 'bdm',
   '/pageBDM/promoteMerchants/promoteMerchants': 'bdm',
-  '/pageMerchantSide/storeManagement/tuanGoodEditor': 'merchant',
 }
