@@ -13,8 +13,8 @@ import type { StoragePreset } from '../test/signedIn'
 // a 2×2 PNG, red
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 const TITLE = `全程测试甜品${Date.now() % 100000}`
-/** 欧拉火锅(科技园店) as the browser gives positions (WGS-84) */
-const AT_STORE = { latitude: 22.534223785479856, longitude: 113.93862912062804 }
+/** 欧拉火锅(海岸城店), store 2, as the browser gives positions (WGS-84, near enough) */
+const AT_STORE = { latitude: 22.5203, longitude: 113.9312 }
 
 const screen = (page: Page) => page.locator('.page-frame:visible')
 
@@ -49,8 +49,9 @@ test('the free-redemption road: publish, review, shelf, claim, QR, write-off, re
   test.setTimeout(120_000)
   const phones: { context: BrowserContext; errors: string[] }[] = []
 
-  // — the owner publishes a free item for store 1
-  await signIn(page, 'merchant', { MerchantStoreByUserIdVO: storeContext(createDb(seed()), 1002, 1) as never, storeId: 1 })
+  // — the owner publishes a free item for store 2 (the reviews and orders other tests count are
+  // store 1's and the demo consumer's, so the road runs at store 2 with the demo buyer)
+  await signIn(page, 'merchant', { MerchantStoreByUserIdVO: storeContext(createDb(seed()), 1002, 2) as never, storeId: 2 })
   await page.goto('/#/pageMerchantSide/merchantHome')
   await screen(page).getByRole('button', { name: '店铺管理' }).tap()
   await screen(page).locator('.sc-entry', { hasText: 'Wuqo商品' }).tap()
@@ -112,11 +113,11 @@ test('the free-redemption road: publish, review, shelf, claim, QR, write-off, re
   await card.getByRole('button', { name: '上架' }).tap()
   await expect(card.locator('.gm-tag')).toHaveText('上架')
 
-  // — the consumer claims it and shows the write-off QR
-  const consumer = await phone(browser, baseURL, 'consumer', { ...inNanshan, LatLong: { lat: 22.5312, lon: 113.9435 } })
+  // — a consumer with the demo VIP card claims it and shows the write-off QR
+  const consumer = await phone(browser, baseURL, 'buyer', { ...inNanshan, LatLong: { lat: 22.5173, lon: 113.9361 } })
   phones.push(consumer)
   const shopper = consumer.page
-  await shopper.goto('/#/pageMerchar/recommendedMerchants/merchantsDetails?_d=1')
+  await shopper.goto('/#/pageMerchar/recommendedMerchants/merchantsDetails?_d=2')
   await screen(shopper).getByText(TITLE).first().tap()
   await expect(shopper).toHaveURL(new RegExp(`goodsDetails\\?oId=${goodsId}$`))
   await screen(shopper).getByRole('button', { name: '立即Wuqo' }).tap()
