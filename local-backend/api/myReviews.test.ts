@@ -3,7 +3,7 @@
 import { describe, expect, test } from 'vitest'
 import { createBackend, type Backend } from '../app'
 import { mediaFile } from '../../test/media'
-import { BAD_PHOTOS, BAD_SCORE, NO_ORDER, NOT_WRITTEN_OFF, REVIEWED } from './myReviews'
+import { BAD_PHOTOS, BAD_SCORE, NO_ORDER, NOT_WRITTEN_OFF, REVIEWED } from '../refusals'
 
 const CONSUMER = 'demo-token-1001'
 const NEWCOMER = 'demo-token-1009'

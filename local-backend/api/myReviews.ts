@@ -17,14 +17,10 @@ import { fail, ok } from '../reply'
 import { publicReview } from '../shapes'
 import { idOf, nowText } from '../values'
 import { whole } from '../storeList'
+import { BAD_PHOTOS, BAD_SCORE, NO_ORDER, NOT_WRITTEN_OFF, REVIEWED } from '../refusals'
 
 export const REVIEW_MAX = 500
 export const MAX_PHOTOS = 4
-export const NO_ORDER = '订单不存在'
-export const NOT_WRITTEN_OFF = '订单核销后才能评价'
-export const REVIEWED = '该订单已评价'
-export const BAD_SCORE = '评分有误，请重新选择'
-export const BAD_PHOTOS = '图片有误，请重新上传'
 
 const SCORE_FIELDS = ['scoreA', 'scoreB', 'scoreC', 'scoreD'] as const
 
