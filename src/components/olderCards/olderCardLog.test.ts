@@ -54,7 +54,8 @@ describe('the older card log', () => {
   })
 
   test('a fold is lost at the next load; a refused page changes nothing and asks the same page again', async () => {
-    const app = await openLog(COPARTNER_LOG, [{ a: [entry(1)], b: [entry(2)] }, { b: [entry(3)] }, { c: [entry(4)] }])
+    const pages: Page[] = [{ a: [entry(1)], b: [entry(2)] }, { b: [entry(3)] }, { c: [entry(4)] }]
+    const app = await openLog(COPARTNER_LOG, pages)
     await app.tap('a')
     expect(groups(app)).toEqual([['a'], ['b', '卡2']])
     expect(app.screen().querySelector('.ocl-fold')!.getAttribute('aria-expanded')).toBe('false')
@@ -62,7 +63,6 @@ describe('the older card log', () => {
     expect(groups(app)).toEqual([['a', '卡1'], ['b', '卡2', '卡3']])
 
     await app.tap('b')
-    const pages = [{ a: [entry(1)], b: [entry(2)] }, { b: [entry(3)] }, { c: [entry(4)] }]
     app.backend.override(LOG, { code: 500, status: 500, msg: '故障' })
     await reachBottom(app)
     expect(groups(app)).toEqual([['a', '卡1'], ['b']])
