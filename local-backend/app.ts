@@ -77,6 +77,7 @@ import { registerStoreManagement } from './api/storeManagement'
 import { registerGold } from './api/gold'
 import { registerLegacyMerchant } from './api/legacyMerchant'
 import { registerBalance } from './api/balance'
+import { registerBalanceCash } from './api/balanceCash'
 import { registerNewUserYys } from './api/newuseryys'
 import { registerNewUserDls } from './api/newuserdls'
 
@@ -136,6 +137,7 @@ const apiFamilies: Family[] = [
   registerGold,
   registerLegacyMerchant,
   registerBalance,
+  registerBalanceCash,
   registerNewUserYys,
   registerNewUserDls,
 ]

@@ -39,6 +39,8 @@ export const demoUsers = {
   /** the BD team: a BD and the BDM above them */
   bd: { userId: 1041, mobile: '13900000041', token: 'demo-token-1041' },
   bdm: { userId: 1042, mobile: '13900000042', token: 'demo-token-1042' },
+  /** a consumer with a balance and a bound Alipay account, for the browser test that withdraws */
+  withdrawer: { userId: 1071, mobile: '13900000071', token: 'demo-token-1071' },
 } as const
 
 export type DemoRole = keyof typeof demoUsers
@@ -430,6 +432,7 @@ export function seed(now: Date = new Date()): Tables {
     user(now, { userId: u.cardOpener.userId, mobile: u.cardOpener.mobile, nickName: '阿开', imgUrl: pic('avatar-6.svg'), invitationCode: '881031' }),
     user(now, { userId: u.bd.userId, mobile: u.bd.mobile, nickName: '拓展阿宝', imgUrl: pic('avatar-5.svg'), invitationCode: '881041', bdLevel: 1, superiorId: u.bdm.userId, commission: 18 }),
     user(now, { userId: u.bdm.userId, mobile: u.bdm.mobile, nickName: '拓展经理老马', imgUrl: pic('avatar-7.svg'), invitationCode: '881042', bdLevel: 2, commission: 66 }),
+    user(now, { userId: u.withdrawer.userId, mobile: u.withdrawer.mobile, nickName: '阿提', imgUrl: pic('avatar-5.svg'), invitationCode: '881071', balance: 80, zhifubao: u.withdrawer.mobile, zhifubaoName: '提小现' }),
     // the agents of the demo operator's district
     user(now, { userId: 1021, mobile: '13900000021', nickName: '赵代理', imgUrl: pic('avatar-5.svg'), isDls: 1, invitationCode: '881021' }),
     user(now, { userId: 1022, mobile: '13900000022', nickName: '钱代理', imgUrl: pic('avatar-6.svg'), isDls: 1, invitationCode: '881022' }),
@@ -772,6 +775,10 @@ export function seed(now: Date = new Date()): Tables {
       { id: 3, userId: 1002, userChannel: 2, merchantStoreId: 1, money: 50, fee: 3, way: 2, account: '', status: 1, reason: '', createTime: at(now, -30) },
       { id: 4, userId: 1002, userChannel: 2, merchantStoreId: 1, money: 80, fee: 4.8, way: 3, account: '', status: 2, reason: '账户信息有误', createTime: inMonthAt(now, 0, now.getDate() - 3, 16) },
       ...roleCashOuts(now),
+      // the consumer's withdrawals from the member balance (channel 0): paid, waiting, refused
+      { id: 501, userId: c, userChannel: 0, merchantStoreId: null, money: 50, fee: 0, way: 2, account: 'xiaoou@example.com', accountName: '欧小明', status: 1, reason: '', createTime: at(now, -15), outAt: at(now, -14) },
+      { id: 502, userId: c, userChannel: 0, merchantStoreId: null, money: 20, fee: 0, way: 1, account: '', status: 0, reason: '', createTime: at(now, -1) },
+      { id: 503, userId: c, userChannel: 0, merchantStoreId: null, money: 30, fee: 0, way: 2, account: 'xiaoou@example.com', accountName: '欧小明', status: 2, reason: '收款账户信息有误，金额已退回余额', createTime: at(now, -7) },
     ],
     bankCards: [{ id: 1, userId: c, bankName: '招商银行', cardNo: '6225880000001234', name: '欧小明', phone: '13800000001', createTime: at(now, -30) }],
     contributions: promoterContributions(makers),
