@@ -79,6 +79,7 @@ import { registerLegacyMerchant } from './api/legacyMerchant'
 import { registerBalance } from './api/balance'
 import { registerNewUserYys } from './api/newuseryys'
 import { registerNewUserDls } from './api/newuserdls'
+import { registerOlderWallet } from './api/olderWallet'
 
 export type Api = Hono
 export interface BackendContext {
@@ -138,6 +139,7 @@ const apiFamilies: Family[] = [
   registerBalance,
   registerNewUserYys,
   registerNewUserDls,
+  registerOlderWallet,
 ]
 
 /** Endpoint families of the upload base. */
