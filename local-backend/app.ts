@@ -80,6 +80,7 @@ import { registerBalance } from './api/balance'
 import { registerBalanceCash } from './api/balanceCash'
 import { registerNewUserYys } from './api/newuseryys'
 import { registerNewUserDls } from './api/newuserdls'
+import { registerOlderWallet } from './api/olderWallet'
 
 export type Api = Hono
 export interface BackendContext {
@@ -140,6 +141,7 @@ const apiFamilies: Family[] = [
   registerBalanceCash,
   registerNewUserYys,
   registerNewUserDls,
+  registerOlderWallet,
 ]
 
 /** Endpoint families of the upload base. */

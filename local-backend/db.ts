@@ -324,8 +324,8 @@ export interface AlbumRow {
 
 export interface BannerRow {
   id: Id
-  /** home strip, store banner or advert */
-  kind: 'home' | 'store' | 'advert'
+  /** home strip, store banner, advert or the invitation screen's background */
+  kind: 'home' | 'store' | 'advert' | 'invitation'
   img: string
   title: string
   link: string
