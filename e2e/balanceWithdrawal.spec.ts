@@ -20,7 +20,7 @@ test('1 yuan of the balance leaves to Alipay and waits on the records screen', a
   await expect(row).toHaveCount(1)
   await expect(row).toContainText('支付宝提现')
   await expect(row).toContainText('提现中')
-  await expect(row).toContainText('支付宝账号 13900000071')
+  await expect(row).toContainText('支付宝账号 13900000081')
   await expect(row).toContainText('￥1.00')
 
   await page.goBack()

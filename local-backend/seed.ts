@@ -41,7 +41,7 @@ export const demoUsers = {
   bd: { userId: 1041, mobile: '13900000041', token: 'demo-token-1041' },
   bdm: { userId: 1042, mobile: '13900000042', token: 'demo-token-1042' },
   /** a consumer with a balance and a bound Alipay account, for the browser test that withdraws */
-  withdrawer: { userId: 1071, mobile: '13900000071', token: 'demo-token-1071' },
+  withdrawer: { userId: 1081, mobile: '13900000081', token: 'demo-token-1081' },
 } as const
 
 export type DemoRole = keyof typeof demoUsers
@@ -433,7 +433,7 @@ export function seed(now: Date = new Date()): Tables {
     user(now, { userId: u.cardOpener.userId, mobile: u.cardOpener.mobile, nickName: '阿开', imgUrl: pic('avatar-6.svg'), invitationCode: '881031' }),
     user(now, { userId: u.bd.userId, mobile: u.bd.mobile, nickName: '拓展阿宝', imgUrl: pic('avatar-5.svg'), invitationCode: '881041', bdLevel: 1, superiorId: u.bdm.userId, commission: 18 }),
     user(now, { userId: u.bdm.userId, mobile: u.bdm.mobile, nickName: '拓展经理老马', imgUrl: pic('avatar-7.svg'), invitationCode: '881042', bdLevel: 2, commission: 66 }),
-    user(now, { userId: u.withdrawer.userId, mobile: u.withdrawer.mobile, nickName: '阿提', imgUrl: pic('avatar-5.svg'), invitationCode: '881071', balance: 80, zhifubao: u.withdrawer.mobile, zhifubaoName: '提小现' }),
+    user(now, { userId: u.withdrawer.userId, mobile: u.withdrawer.mobile, nickName: '阿提', imgUrl: pic('avatar-5.svg'), invitationCode: '881081', balance: 80, zhifubao: u.withdrawer.mobile, zhifubaoName: '提小现' }),
     // the agents of the demo operator's district
     user(now, { userId: 1021, mobile: '13900000021', nickName: '赵代理', imgUrl: pic('avatar-5.svg'), isDls: 1, invitationCode: '881021' }),
     user(now, { userId: 1022, mobile: '13900000022', nickName: '钱代理', imgUrl: pic('avatar-6.svg'), isDls: 1, invitationCode: '881022' }),

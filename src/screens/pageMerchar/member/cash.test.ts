@@ -102,7 +102,7 @@ describe('the cash-out', () => {
 })
 
 /** `n` records numbered from `from`, alternating Alipay and WeChat, all waiting. */
-const records = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, type: i % 2 ? 2 : 1, state: 0, zhifubao: '13900000071', zhifubaoName: '提小现', createAt: '2024-03-01 10:00:00', money: 1 }))
+const records = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, type: i % 2 ? 2 : 1, state: 0, zhifubao: '13900000081', zhifubaoName: '提小现', createAt: '2024-03-01 10:00:00', money: 1 }))
 const pages = (second: number) => (r: OverrideRequest) => {
   const page = r.query.find(([k]) => k === 'page')?.[1]
   return { code: 0, data: { list: page === '1' ? records(1, 10) : records(11, page === '2' ? second : 0) } }
