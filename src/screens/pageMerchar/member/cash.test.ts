@@ -67,6 +67,17 @@ describe('the cash-out', () => {
     expect(app.route()).toBe('pageMerchar/member/cashList')
   })
 
+  test('leaving in the wait after a withdrawal opens no records and leaves no indicator', async () => {
+    const app = await openApp('/pages/my/index', { storage: asConsumer })
+    await app.open('/pageMerchar/member/cash?type=1')
+    await app.type('请输入你要提现的金额', '2')
+    await app.tap('支付宝提现')
+    expect(app.requestsTo(CASH)).toHaveLength(1)
+    await app.back()
+    await app.advance(700)
+    expect([app.route(), app.loadingOpen]).toEqual(['pages/my/index', false])
+  })
+
   test('"全部提现" puts in the balance with two decimals; a refusal says the back end\'s words and keeps the amount', async () => {
     const app = await open('/pageMerchar/member/cash?type=1', {
       backend: (b) => {
