@@ -37,7 +37,8 @@ test('the earnings by circle and state, a pull in the box, the team and its invi
   await expect(screen(page).locator('.earn-row')).toHaveCount(4)
 
   await page.goto('/#/pages/my/myTeam')
-  await expect(screen(page).locator('.team-count')).toHaveText('16')
+  // 16 in the demo data; other browser tests may sign new members up with the consumer's code meanwhile
+  await expect.poll(async () => Number(await screen(page).locator('.team-count').textContent())).toBeGreaterThanOrEqual(16)
   await expect(screen(page).locator('.team-row')).toHaveCount(10)
   await expect(page.locator('.ovr-loading:visible')).toHaveCount(0)
   await page.screenshot({ path: test.info().outputPath('team.png') })
