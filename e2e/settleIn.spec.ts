@@ -48,7 +48,7 @@ const review = (page: Page, storeId: unknown, decision: { status: number; reason
 
 /** A one-column picker of step 1: the row, the option, "确认". */
 async function pick(page: Page, label: string, option: string): Promise<void> {
-  await screen(page).locator('.sf-pick', { hasText: label }).tap()
+  await screen(page).locator('.sp-pick', { hasText: label }).tap()
   const popup = page.locator('.van-popup:visible')
   await popup.getByText(option, { exact: true }).tap()
   await page.waitForTimeout(400)

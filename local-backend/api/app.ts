@@ -17,7 +17,7 @@ import { deviceOfCode, isDevice, noteExchange, openPhone, sealPhone, sessionOf, 
 import { accountRecord } from '../shapes'
 import { hashSecret } from '../secrets'
 import { insertWxUserProfileForm } from '../profileForm'
-import { dateTimeText } from '../values'
+import { dateTimeText, jsonBody } from '../values'
 
 const PURPOSES = ['login', 'bind', 'updatePassWord']
 
@@ -47,11 +47,6 @@ function newUser(db: Db, mobile: string, extra: Partial<UserRow> = {}): UserRow 
   })
   db.users.push(row)
   return row
-}
-
-async function jsonBody(c: { req: { json(): Promise<unknown> } }): Promise<Record<string, unknown>> {
-  const body = await c.req.json().catch(() => ({}))
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
 }
 
 /** Puts the entry last; the oldest entries beyond the cap go. */

@@ -17,7 +17,7 @@ import type { Db, StaffRow, StoreRow, UserRow } from '../db'
 import { sessionUser, SIGNED_OUT } from '../auth'
 import { fail, ok } from '../reply'
 import { EMPLOYEE_PERMISSIONS, MANAGER_PERMISSIONS, mayInStore } from '../roles'
-import { idOf, nowText } from '../values'
+import { idOf, jsonBody, nowText } from '../values'
 import { ALREADY_STAFF, NOT_REGISTERED, NO_MANAGE_RIGHT, NO_STAFF_RIGHT } from '../refusals'
 
 export const BAD_MOBILE = '请输入正确的手机号'
@@ -34,15 +34,6 @@ function employeeRecord(db: Db, row: StaffRow, store: StoreRow) {
 async function formBody(c: Context): Promise<Record<string, unknown>> {
   try {
     return (await c.req.parseBody()) as Record<string, unknown>
-  } catch {
-    return {}
-  }
-}
-
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const body = await c.req.json()
-    return body && typeof body === 'object' && !Array.isArray(body) ? body : {}
   } catch {
     return {}
   }

@@ -20,13 +20,12 @@
 //   GET  /usergolddetail/getGoldByUserIdAdvertisers?userId&advertisersId
 //     the reward: once per user and placement, not before the viewing time of
 //     setting 198 has passed since the user first opened it.
-import type { Context } from 'hono'
 import type { Api, BackendContext } from '../app'
 import type { CoinOrderRow, Db, UserRow } from '../db'
 import { actingUser, isRefusal, sessionUser, SIGNED_OUT } from '../auth'
 import { fail, ok } from '../reply'
 import { prepayCoin, grantCard } from '../payments'
-import { idOf, nowText } from '../values'
+import { idOf, jsonBody, nowText } from '../values'
 import { CLAIMED, TOO_EARLY } from '../refusals'
 
 export const NOT_ENOUGH_GOLD = '金币不足'
@@ -45,15 +44,6 @@ const settingNumber = (db: Db, type: number, fallback: number): number => {
 }
 export const goldRate = (db: Db): number => settingNumber(db, 196, 10)
 export const viewingSeconds = (db: Db): number => settingNumber(db, 198, 15)
-
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const body = await c.req.json()
-    return body && typeof body === 'object' && !Array.isArray(body) ? body : {}
-  } catch {
-    return {}
-  }
-}
 
 function pad(n: number): string {
   return String(n).padStart(2, '0')

@@ -9,13 +9,12 @@
 //     out as `user.score` and `user.num`.
 //   GET  /api/mobile/userCollection/myList?size&page&userId
 //     the signed-in user's reviews, newest first, as a ContentPage from page 0.
-import type { Context } from 'hono'
 import type { Api, BackendContext } from '../app'
 import type { Db } from '../db'
 import { actingUser, isRefusal } from '../auth'
 import { fail, ok } from '../reply'
 import { publicReview } from '../shapes'
-import { idOf, nowText } from '../values'
+import { idOf, jsonBody, nowText } from '../values'
 import { whole } from '../storeList'
 import { BAD_PHOTOS, BAD_SCORE, NO_ORDER, NOT_WRITTEN_OFF, REVIEWED } from '../refusals'
 
@@ -48,15 +47,6 @@ function photosOf(db: Db, imgs: unknown, origin: string): string[] | undefined {
     if (url.origin !== origin || url.search !== '' || url.hash !== '' || !file || !file.type.startsWith('image/')) return undefined
   }
   return addresses
-}
-
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await c.req.json()
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
 }
 
 export function registerMyReviews(api: Api, { db }: BackendContext): void {

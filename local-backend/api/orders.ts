@@ -52,7 +52,7 @@ import { roleIn } from '../roles'
 import { qrStyle } from '../qr'
 import { fail, ok } from '../reply'
 import { goodsRecord, orderFor, publicMerchant, publicStore } from '../shapes'
-import { dateTimeText, dayOf, distanceTo, idOf, nowText } from '../values'
+import { dateTimeText, dayOf, distanceTo, idOf, jsonBody, nowText } from '../values'
 import { hasClaimed, validCards } from '../holdings'
 import { pictureCors } from '../headers'
 import { toFen } from '../ledger'
@@ -66,11 +66,6 @@ const PAY_WITHIN_MS = 15 * 60_000
 const MAX_QUANTITY = 999
 /** Longest text accepted in an order's free-text fields. */
 const TEXT_LIMIT = 200
-
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  const body = await c.req.json().catch(() => ({}))
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-}
 
 const clipped = (value: unknown): string => (typeof value === 'string' ? value.slice(0, TEXT_LIMIT) : '')
 
@@ -278,7 +273,6 @@ const optionalNumber = (value: string | undefined) => (value === undefined || va
 const newestFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0)
 /** paid for: awaiting write-off, written off or reviewed */
 const PAID_STATES = [2, 3, 4, 7]
-
 
 /** The store the reader works in, or a refusal. */
 function staffStore(c: Context, db: Db, storeId: unknown): { user: UserRow; storeId: number } | { refused: ReturnType<typeof fail> } {

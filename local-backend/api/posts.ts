@@ -3,12 +3,13 @@
 // likes (/userpusharticleuplogs/save), and the stores a user may link a post
 // to (/merchantstore1/getOrderByMerchantStore). A new post waits in review
 // until the demo review route passes it (see docs/posts.md).
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
 import type { Api, BackendContext } from '../app'
 import type { Db, Id, PostRow } from '../db'
 import { actingUser, isRefusal, sessionUser, viewerId } from '../auth'
 import { publicUser } from '../shapes'
 import { fail, ok } from '../reply'
+import { jsonBody } from '../values'
 
 const MAX_PICTURES = 9
 
@@ -66,15 +67,6 @@ function wirePost(db: Db, row: PostRow, viewer: number) {
 /** Who may read a post: anybody once passed, its author always. */
 function visibleTo(row: PostRow, userId: Id | undefined): boolean {
   return row.status === 1 || row.userId === userId
-}
-
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const body = await c.req.json()
-    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
 }
 
 /** The stores in which a user has orders. */

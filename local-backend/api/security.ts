@@ -11,20 +11,15 @@
 // A new payment password is six digits, not all the same; the one set without
 // the old password (setPayPassword) must also differ from the login password.
 // Only a hash of it is kept.
-import type { Context } from 'hono'
 import type { Api, BackendContext } from '../app'
 import { actingUser, isRefusal } from '../auth'
 import { hashSecret, secretMatches } from '../secrets'
 import { takeSmsCode } from '../sms'
 import { fail, ok } from '../reply'
 import type { UserRow } from '../db'
+import { jsonBody } from '../values'
 
 export const PAY_PASSWORD_SMS_PURPOSE = 'updatePassWord'
-
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  const body = await c.req.json().catch(() => ({}))
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-}
 
 /** The refusal a new payment password earns, or undefined. */
 export function payPasswordRefusal(value: unknown): string | undefined {

@@ -10,35 +10,20 @@
 //   { "status": 1 } passes the store's open level, { "status": 2, "reason": "…" } rejects it there.
 import type { Context, Hono } from 'hono'
 import type { Api, BackendContext } from '../app'
-import type { Db, MerchantRow, SettleInRow, StoreRow, UserRow } from '../db'
+import type { Db, MerchantRow, StoreRow, UserRow } from '../db'
 import { actingUser, isRefusal } from '../auth'
 import { fail, ok } from '../reply'
-import { OWNER_PERMISSIONS, roleIn } from '../roles'
-import { applicationOfStore, decideStore, openStep, rejectedStatus, reopenReview } from '../storeReview'
+import { roleIn } from '../roles'
+import { applicationOfStore, decideStore, rejectedStatus, reopenReview } from '../storeReview'
 import { trailOf } from '../partners'
-import { emptyApplication } from '../seed-settleIn'
-import { idOf, nowText } from '../values'
+import { applicationMembers, claimShop, openApplicationStore, storeMembers, text, type ApplicationMembers } from '../settleInStore'
+import { idOf, jsonBody, nowText } from '../values'
 
 export const SHOP_CLAIMED = '该门店已被认领，请选择其他门店'
 export const STORE_IN_REVIEW = '您有门店正在审核中，请等待审核结果'
 export const NOT_RESUBMITTABLE = '该申请不在可修改状态'
 
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  const body: unknown = await c.req.json().catch(() => ({}))
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-}
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim())
 const present = (value: unknown): boolean => text(value) !== ''
-
-/** The application's members as the row keeps them: every member of the record, nothing else. */
-function applicationMembers(body: Record<string, unknown>): Omit<SettleInRow, 'id' | 'userId' | 'merchantStoreId'> {
-  const members = emptyApplication()
-  for (const key of [...Object.keys(members), 'amapStoreId', 'invitationCode', 'invitationChannel']) {
-    if (key in body) (members as Record<string, unknown>)[key] = body[key]
-  }
-  return members
-}
 
 /** The first missing picture or name the store cannot be reviewed without. */
 function missing(body: Record<string, unknown>): string | undefined {
@@ -53,28 +38,10 @@ const claimedByOthers = (db: Db, shopId: unknown, ownShop?: unknown): boolean =>
 
 const number = (value: unknown, fallback: number): number => (present(value) && Number.isFinite(Number(value)) ? Number(value) : fallback)
 
-/** What the store shows of its application: name, pictures, place, facilities, category and inviter. */
-function storeMembers(a: Omit<SettleInRow, 'id' | 'userId' | 'merchantStoreId'>, previous?: StoreRow): Partial<StoreRow> {
-  const environment = text(a.storeEnvironmentImg).split(',')[0] ?? ''
-  return {
-    storeName: text(a.storeName),
-    storeImg: text(a.storeLogo ?? a.logo),
-    bgImg: environment || previous?.bgImg || '',
-    province: text(a.companyAddressProvince),
-    city: text(a.companyAddressCity),
-    area: text(a.companyAddressDistrict),
-    address: text(a.storeAddressProvince) + text(a.storeAddressDetail),
-    latitude: number(a.latitude, previous?.latitude ?? 0),
-    longitude: number(a.longitude, previous?.longitude ?? 0),
-    legalPhone: text(a.legalPhone),
-    device: text(a.device),
-    shangquan: text(a.shangquan) || '0',
-    typeId: number(a.merchantTypeTwo, previous?.typeId ?? 0),
-    inviterCode: text(a.invitationCode ?? a.inviterCode),
-  }
-}
+/** What the store shows of its application, its facilities too. */
+const shownOf = (a: ApplicationMembers, previous?: StoreRow): Partial<StoreRow> => ({ ...storeMembers(a, previous), device: text(a.device) })
 
-function merchantOf(db: Db, user: UserRow, a: Omit<SettleInRow, 'id' | 'userId' | 'merchantStoreId'>, time: string): MerchantRow {
+function merchantOf(db: Db, user: UserRow, a: ApplicationMembers, time: string): MerchantRow {
   const own = db.merchants.find((m) => m.userId === user.userId)
   if (own) return own
   const merchant: MerchantRow = {
@@ -101,51 +68,7 @@ function save(db: Db, user: UserRow, body: Record<string, unknown>): { msg?: str
   const time = nowText()
   const members = applicationMembers(body)
   const merchant = merchantOf(db, user, members, time)
-  const day = time.slice(0, 10)
-  const store: StoreRow = {
-    id: db.nextId('stores'),
-    merchantId: merchant.merchantId,
-    userId: user.userId,
-    storeName: '',
-    storeImg: '',
-    bgImg: '',
-    validateStatus: 0,
-    status: 0,
-    abnormal: 0,
-    excellentStatus: 0,
-    score: 0,
-    province: '',
-    city: '',
-    area: '',
-    address: '',
-    latitude: 0,
-    longitude: 0,
-    legalPhone: '',
-    startTime: `${day} 09:00:00`,
-    endTime: `${day} 21:00:00`,
-    device: '',
-    shangquan: '0',
-    typeId: 0,
-    zhifubao: '',
-    inviterCode: '',
-    createTime: time,
-    ...storeMembers(members),
-  }
-  db.stores.push(store)
-  db.staff.push({
-    id: db.nextId('staff'),
-    merchantStoreId: store.id,
-    userId: user.userId,
-    merchantStoreChannel: 0,
-    name: text(members.legal) || user.nickName,
-    phone: text(members.legalPhone) || user.mobile,
-    permissions: { ...OWNER_PERMISSIONS },
-    createTime: time,
-  })
-  db.settleIns.push({ ...members, id: db.nextId('settleIns'), userId: user.userId, merchantStoreId: store.id, createTime: time, status: 0 })
-  openStep(db, store.id)
-  const shop = db.claimableShops.find((s) => s.id === text(members.amapStoreId))
-  if (shop) shop.isClaim = true
+  const store = openApplicationStore(db, user, merchant, members, shownOf(members), time)
   return { storeId: store.id }
 }
 
@@ -163,10 +86,9 @@ function update(db: Db, user: UserRow, body: Record<string, unknown>): { msg?: s
 
   const members = applicationMembers(body)
   Object.assign(row, members, { id: row.id, userId: row.userId, merchantStoreId: row.merchantStoreId, createTime: row.createTime, status: 0, refundReason: '' })
-  Object.assign(store, storeMembers(members, store))
+  Object.assign(store, shownOf(members, store))
   reopenReview(db, store.id)
-  const shop = db.claimableShops.find((s) => s.id === text(members.amapStoreId))
-  if (shop) shop.isClaim = true
+  claimShop(db, members)
   return { storeId: store.id }
 }
 

@@ -47,7 +47,7 @@ const openForm = (query = '', options: OpenAppOptions = {}) =>
   openApp(`${FORM}${query}`, { ...options, storage: { ...owner, ...options.storage }, platform: { media, ...options.platform } })
 
 const pickRow = (app: TestApp, label: string) =>
-  [...app.screen().querySelectorAll<HTMLElement>('.as-pick')].find((row) => row.querySelector('.as-row-label')?.textContent?.replace('*', '').trim() === label)
+  [...app.screen().querySelectorAll<HTMLElement>('.sp-pick')].find((row) => row.querySelector('.sp-row-label')?.textContent?.replace('*', '').trim() === label)
 async function pick(app: TestApp, label: string, option?: string): Promise<void> {
   pickRow(app, label)!.click()
   await app.settle()
@@ -55,7 +55,7 @@ async function pick(app: TestApp, label: string, option?: string): Promise<void>
   await app.tap('确认')
 }
 const fieldValue = (app: TestApp, label: string) =>
-  pickRow(app, label)?.querySelector('.as-row-value')?.textContent?.trim() ??
+  pickRow(app, label)?.querySelector('.sp-row-value')?.textContent?.trim() ??
   [...app.screen().querySelectorAll('.van-field')].find((f) => f.querySelector('.van-field__label')?.textContent?.trim() === label)!.querySelector('input')!.value
 /** "提交" itself: while a submission is out it shows only its spinner */
 async function submit(app: TestApp): Promise<void> {

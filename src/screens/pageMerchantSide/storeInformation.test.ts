@@ -35,7 +35,7 @@ async function pick(app: TestApp, label: string, option: string): Promise<void> 
 }
 
 const pickRow = (app: TestApp, label: string) =>
-  [...app.screen().querySelectorAll<HTMLElement>('.sf-pick')].find((row) => row.querySelector('.sf-row-label')?.textContent?.replace('*', '').trim() === label)
+  [...app.screen().querySelectorAll<HTMLElement>('.sp-pick')].find((row) => row.querySelector('.sp-row-label')?.textContent?.replace('*', '').trim() === label)
 
 async function openRow(app: TestApp, label: string): Promise<void> {
   pickRow(app, label)!.click()
@@ -52,7 +52,7 @@ async function addPictures(app: TestApp): Promise<void> {
 
 /** What a field or a picker row shows. */
 const fieldValue = (app: TestApp, label: string) =>
-  pickRow(app, label)?.querySelector('.sf-row-value')?.textContent?.trim() ??
+  pickRow(app, label)?.querySelector('.sp-row-value')?.textContent?.trim() ??
   [...app.screen().querySelectorAll('.van-field')].find((f) => f.querySelector('.van-field__label')?.textContent?.trim() === label)!.querySelector('input')!.value
 
 async function filledFromClaim(options: OpenAppOptions = {}): Promise<TestApp> {
