@@ -14,3 +14,5 @@ export function rowEditing(periods: Ref<SaleRow[]>, contents: Ref<ContentCategor
     removeRow: (category: number, row: number) => (onlySecondDeletes ? row === 1 : row > 0) && contents.value[category]?.info.splice(row, 1),
   }
 }
+
+export type RowEditing = ReturnType<typeof rowEditing>
