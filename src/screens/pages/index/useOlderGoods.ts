@@ -7,6 +7,7 @@ import { zo } from '@/common/zo'
 import { $queue } from '@/common/queue'
 import { isLogincommon } from '@/common/commissionRates'
 import { usePhoneBinding } from '@/common/phoneSignIn'
+import { useSaveSheet } from '@/common/saveSheet'
 import { hasStoredPhone, LOGIN_ROUTE, storedUserId } from '@/common/user'
 import { goodsIdOf, type GoodsRecord } from '@/model/goods'
 import { drawGoodsPoster, goodsCodeImage } from '@/model/goodsPoster'
@@ -167,18 +168,7 @@ export function useOlderGoods() {
   }
 
   /** The poster block's long press: "保存到本地" starts the save. A touch held and its context menu open one sheet. */
-  let menuOpen = false
-  async function posterMenu(): Promise<void> {
-    if (menuOpen) return
-    menuOpen = true
-    let choice
-    try {
-      choice = await feedback.actionSheet({ itemList: ['保存到本地'] })
-    } finally {
-      menuOpen = false
-    }
-    if (choice?.tapIndex === 0) await savePoster()
-  }
+  const posterPress = useSaveSheet(savePoster)
 
   async function savePicture(url: string): Promise<void> {
     if (await preview.saveImageToPhotosAlbum(url).catch(() => false)) zo.toast(SAVED_TEXT, false, 3000)
@@ -214,7 +204,7 @@ export function useOlderGoods() {
     offShelf,
     openBranches,
     savePoster,
-    posterMenu,
+    posterPress,
     previewPhoto,
   }
 }
