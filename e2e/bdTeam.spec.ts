@@ -1,11 +1,12 @@
 // The BDM's profile, opened by its address: the team, the store review with
-// its rejection overlay, the team applications and the withdrawal without a role.
+// its rejection overlay, the team applications, the promoted merchants and the
+// withdrawal without a role.
 import type { Page } from '@playwright/test'
 import { test, expect, signIn } from './fixtures'
 
 const screen = (page: Page) => page.locator('.page-frame:visible')
 
-test('the BDM walks from the profile to the team, the store review and the applications', async ({ page }) => {
+test('the BDM walks from the profile to the team, the store review, the applications and the promoted merchants', async ({ page }) => {
   await signIn(page, 'bdm')
   await page.goto('/#/pageBDM/BDMindex/myinfo')
   await expect(screen(page).getByText('基础工具')).toBeVisible()
@@ -33,7 +34,15 @@ test('the BDM walks from the profile to the team, the store review and the appli
 
   await screen(page).getByRole('button', { name: '我的团队申请' }).tap()
   await expect(page).toHaveURL(/#\/pageBDM\/bdmApplication$/)
-  await expect(screen(page).getByText('团队申请')).toBeVisible()
+  await expect(screen(page).getByRole('button', { name: '同意' })).toHaveCount(2)
+  await screen(page).getByRole('tab', { name: 'BD申请' }).tap()
+  await expect(screen(page).getByRole('button', { name: '待同意' })).toHaveCount(2)
+  await page.goBack()
+
+  await screen(page).getByRole('button', { name: '我的推广码' }).tap()
+  await expect(page).toHaveURL(/#\/pageBDM\/promoteMerchants\/promoteMerchants$/)
+  await expect(screen(page).getByText('商家店铺名称')).toHaveCount(2)
+  await expect(page.locator('.van-toast:visible', { hasText: '加载中' })).toHaveCount(0)
   await page.goBack()
 
   await screen(page).getByRole('button', { name: '提现' }).tap()

@@ -184,5 +184,8 @@ describe('the records of the balance', () => {
     const reply = await call(b, `/api/orders/findMyRechargeList?page=1&size=10&status=0&userId=1001&year=${year}&month=${mm}`, CONSUMER)
     expect(reply.status).toBe(0)
     expect(reply.data).toEqual([expect.objectContaining({ payWay: 1, payMoney: 100, payTime: expect.stringMatching(new RegExp(`^${month}-`)) })])
+    // the settlement details ask with the state and the user alone: the current month, first page
+    expect(await call(b, '/api/orders/findMyRechargeList?status=0&userId=1001', CONSUMER)).toEqual(reply)
+    expect((await call(b, '/api/orders/findMyRechargeList?status=0&userId=1009', CONSUMER)).status).toBe(403)
   })
 })

@@ -137,12 +137,18 @@ function formFields(db: Db, store: StoreRow, body: Body, goodsType: number, stor
     isSelect: flagOf(body.isSelect) ?? 1,
     isWq: flagOf(body.isWq) ?? 1,
   }
-  if (goodsType !== 0) return price < originalPrice ? fields : '实际支付价格应小于套餐总价'
-  if (price > originalPrice) return '商品价格不正确'
   // an item changed keeps a discount or validity it already had (older items may lie outside today's ranges)
   const kept = (field: 'discount' | 'hexiaomaTime') => stored !== undefined && Number(text(body[field]).trim()) === stored[field]
   const discount = Number(text(body.discount).trim())
-  if (!kept('discount') && (!/^\d(\.\d)?$/.test(text(body.discount).trim()) || discount < 0.1 || discount > 5)) return '折扣只能在0.1至5折之间'
+  const badDiscount = () => !kept('discount') && (!/^\d(\.\d)?$/.test(text(body.discount).trim()) || discount < 0.1 || discount > 5)
+  if (goodsType !== 0) {
+    if (price >= originalPrice) return '实际支付价格应小于套餐总价'
+    // the package form sends no discount; the older editor prices a package by one and sends it
+    if (body.discount === undefined || kept('discount')) return fields
+    return badDiscount() ? '折扣只能在0.1至5折之间' : { ...fields, discount }
+  }
+  if (price > originalPrice) return '商品价格不正确'
+  if (badDiscount()) return '折扣只能在0.1至5折之间'
   const dayWqSales = wholeOf(body.dayWqSales, 0, 200)
   if (dayWqSales === undefined) return '每日Wuqo库存数量超出限制'
   const dayZkSales = wholeOf(body.dayZkSales, 0, 200)

@@ -29,3 +29,21 @@ test('an edited package keeps its rules unless sent, takes "0" and 1.5 hours, an
   expect(refused).toMatchObject({ msg: '实际支付价格应小于套餐总价' })
   expect(refused.code).not.toBe(0)
 })
+
+test('the older editor saves a package: as /goods/find gives it with a larger stock, and repriced by a discount it picked', async () => {
+  const b = createBackend()
+  const find = async () => (await api(b, '/goods/find?id=10')).data
+  const { merchant: _merchant, ...loaded } = await find()
+  // a package as its form leaves it: the contents add up to the total and no discount of its own
+  expect(JSON.parse(loaded.describeInfo).length).toBeGreaterThan(0)
+  expect(loaded).toMatchObject({ goodsType: 1, price: 268, originalPrice: 388, discount: 10 })
+  const raised = await api(b, '/newgoods/updateGoodsInfo', { ...loaded, stock: String(loaded.stock + 20), dayWqSales: '', dayZkSales: '' })
+  expect(raised.code).toBe(0)
+  expect(await find()).toMatchObject({ stock: loaded.stock + 20, price: 268, discount: 10 })
+  // a discount picked is kept with the price it gives
+  expect((await api(b, '/newgoods/updateGoodsInfo', { ...loaded, discount: 4.9, price: '190.12' })).code).toBe(0)
+  expect(await find()).toMatchObject({ price: 190.12, discount: 4.9 })
+  expect(await api(b, '/newgoods/updateGoodsInfo', { ...loaded, discount: 6, price: '232.80' })).toMatchObject({ msg: '折扣只能在0.1至5折之间' })
+  // at the full total it is still refused
+  expect(await api(b, '/newgoods/updateGoodsInfo', { ...loaded, price: '388.00' })).toMatchObject({ msg: '实际支付价格应小于套餐总价' })
+})

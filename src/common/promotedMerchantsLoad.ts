@@ -3,7 +3,9 @@
 // not shown; the page number is not set back on show, and reaching the bottom
 // asks for the next one. The indicator "加载中" closes on every outcome; after
 // a load that got no reply, the next show loads without it (a screen blocked
-// for a minute by a load that shows nothing helps nobody).
+// for a minute by a load that shows nothing helps nobody). A screen behind a
+// gate asks for `manual` and calls `show` itself once the gate has passed and
+// on every show after; until the first call, reaching the bottom asks nothing.
 import { ref, shallowRef } from 'vue'
 import { feedback } from '@/platform/feedback'
 import { onReachBottom, onShow } from '@/platform/navigation'
@@ -15,13 +17,14 @@ import { statusOk, type Payload } from './replies'
 export const MY_ORDERS = '/orders/findMyList'
 const SIZE = 10
 
-export function usePromotedMerchantsLoad() {
+export function usePromotedMerchantsLoad(options: { manual?: boolean } = {}) {
   const quxiao = ref<unknown>()
   const rows = shallowRef<Payload[]>([])
   const page = ref(0)
   let out = false
   /** the last load got no reply: the next show loads without blocking the screen */
   let unanswered = false
+  let started = false
 
   async function loadOrders(withIndicator: boolean): Promise<void> {
     const userId = storedUserId()
@@ -44,7 +47,8 @@ export function usePromotedMerchantsLoad() {
     }
   }
 
-  onShow(() => {
+  function show(): void {
+    started = true
     // a load still out answers this show too
     if (storedUserId() === '' || out) return
     const blocking = !unanswered
@@ -53,13 +57,15 @@ export function usePromotedMerchantsLoad() {
       if (terms) quxiao.value = terms.quxiao
     })
     void loadOrders(blocking)
-  })
+  }
+
+  if (!options.manual) onShow(show)
 
   onReachBottom(() => {
-    if (storedUserId() === '' || out) return
+    if (!started || storedUserId() === '' || out) return
     page.value += 1
     void loadOrders(false)
   })
 
-  return { quxiao, rows, page }
+  return { quxiao, rows, page, show }
 }

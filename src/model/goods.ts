@@ -309,6 +309,15 @@ export function freePrice(originalPrice: unknown, discount: unknown): string {
   return unitsText(discountedFen(toUnits(leadingNumber(originalPrice) ?? 0, 2) ?? 0n, discount), 2)
 }
 
+/**
+ * The discount reduces the price: a number above 0 and below 10. A package
+ * carries none of its own (stored as 10, no reduction) or may lack it.
+ */
+export function isReduction(discount: unknown): boolean {
+  const value = leadingNumber(discount)
+  return value !== undefined && Number(value) > 0 && Number(value) < 10
+}
+
 /** The cost of a free item: 0.8 × its price as text with two decimals, or the number 20 once it reaches 20. */
 export function freeCost(price: unknown): string | 20 {
   const fen = freeCostFen(toUnits(price, 2) ?? 0n)

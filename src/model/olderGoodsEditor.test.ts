@@ -67,6 +67,20 @@ describe('the older editor\'s save', () => {
   })
 })
 
+describe('the price at the discount', () => {
+  test.each([
+    ['a loaded discount, exact in fen', { discount: 4.9 }, undefined, '48.51'],
+    ['a discount picked after none of its own', { discount: 10, price: 80 }, 4.5, '44.55'],
+    ['a package at 10 (none of its own) keeps its price', { discount: 10, price: 80 }, undefined, 80],
+    ['an item without a discount keeps its price', { discount: null, price: 80 }, undefined, 80],
+  ] as [string, Record<string, unknown>, number | undefined, unknown][])('%s', (_, change, picked, price) => {
+    const form = loaded(change)
+    if (picked !== undefined) form.record.discount = picked
+    expect(olderSave(form)).toBeUndefined()
+    expect(olderBody(form.record).price).toBe(price)
+  })
+})
+
 describe('a loaded record', () => {
   test.each([
     ['no sale hours: one all-day row', { salePeriod: null }, [{ start: '00:00', end: '23:59' }], false],

@@ -1,32 +1,10 @@
 // The older goods editor's rules: the form before a record arrives, a loaded
 // record read into the form (its contents and sale hours through the goods
-// model's tolerant list reader, with a notice when a text cannot be read),
-// and the save's checks in their order. Typed stocks, quantities and amounts
-// stay the texts typed; the checks compare them as numbers.
-import { jsonList, type PackageCategory, type PackageItem, type TimeSlot } from './goods'
-import { fenOf, fenTimes, toUnits, unitsText } from './money'
-
-/** The discount choices, 5 down to 0.1 in tenths. */
-export const OLDER_DISCOUNTS: readonly number[] = Array.from({ length: 50 }, (_, i) => (50 - i) / 10)
-/** The write-off validity choices in hours, 24 down to 1. */
-export const OLDER_VALIDITIES: readonly number[] = Array.from({ length: 24 }, (_, i) => 24 - i)
-
-/** A row of the contents as typed: texts, or the values loaded. */
-export interface OlderItem {
-  name: string
-  num: string | number
-  price: string | number
-}
-
-export interface OlderCategory {
-  title: string
-  info: OlderItem[]
-}
-
-export interface SaleRow {
-  start: string
-  end: string
-}
+// model's readers, with a notice when a text cannot be read), and the save's
+// checks in their order. Typed stocks, quantities and amounts stay the texts
+// typed; the checks compare them as numbers. The discount and validity lists
+// and the price at a discount are the goods model's.
+import { editorContentRow, freePrice, isReduction, readContents, readSaleRows, type ContentCategory, type SaleRow } from './goods'
 
 export type OlderRecord = Record<string, unknown>
 
@@ -36,32 +14,11 @@ const absent = (value: unknown) => value === undefined || value === null
 /** A typed number as the checks read it: an emptied field counts as 0. */
 const numberOf = (value: unknown) => Number(text(value).trim() || 0)
 
-export const olderItem = (): OlderItem => ({ name: '', num: '', price: '' })
-export const olderCategory = (): OlderCategory => ({ title: '', info: [olderItem()] })
+export const olderCategory = (): ContentCategory => ({ title: '', info: [editorContentRow()] })
 
 /** What the form holds until a record is loaded. */
 export function olderDefaults(): OlderRecord {
   return { discount: '5.0', isSale: 1, isAllDaySale: 0, isRecommend: 1, homeGoods: 1, isSelect: 1, isWq: 1, sale: 0, price: 0, commissionPrice: 1 }
-}
-
-/** A JSON text that reads as a list (a list itself counts too). */
-function readsAsList(value: unknown): boolean {
-  if (Array.isArray(value)) return true
-  if (typeof value !== 'string') return false
-  try {
-    return Array.isArray(JSON.parse(value))
-  } catch {
-    return false
-  }
-}
-
-/**
- * The price of the item at its discount: the list price × the discount taken
- * with one decimal ÷ 10, exact in fen, as text (99 at 4.9 gives "48.51").
- */
-export function olderPrice(originalPrice: unknown, discount: unknown): string {
-  const tenths = toUnits(discount, 1) ?? 0n
-  return unitsText(fenTimes(fenOf(originalPrice) ?? 0n, unitsText(tenths, 2)), 2)
 }
 
 export interface OlderForm {
@@ -71,21 +28,15 @@ export interface OlderForm {
   cover: string[]
   carousel: string[]
   periods: SaleRow[]
-  contents: OlderCategory[]
+  contents: ContentCategory[]
   /** the saved contents or sale hours could not be read; the form shows a fresh row in their place */
   unreadable: boolean
 }
 
 /** A loaded record as the form shows it. */
 export function olderLoaded(data: OlderRecord): OlderForm {
-  const categories = jsonList<PackageCategory>(data.describeInfo).map((c) => ({
-    title: text(c.title),
-    info: jsonList<PackageItem>(Array.isArray(c.info) ? c.info : []).map((row) => ({ name: text(row.name), num: row.num ?? '', price: row.price ?? '' })),
-  }))
-  const contents = categories.length ? categories.map((c) => (c.info.length ? c : { ...c, info: [olderItem()] })) : [olderCategory()]
-  // no sale hours at all is one all-day row; an empty list is no row
-  const noHours = absent(data.salePeriod)
-  const periods = noHours ? [{ start: '00:00', end: '23:59' }] : jsonList<TimeSlot>(data.salePeriod).map((s) => ({ start: text(s.start), end: text(s.end) }))
+  const contents = readContents(data.describeInfo, editorContentRow)
+  const sale = readSaleRows(data.salePeriod)
   const cover = text(data.coverImg).trim()
   return {
     record: { ...data },
@@ -95,9 +46,9 @@ export function olderLoaded(data: OlderRecord): OlderForm {
       .split(',')
       .map((p) => p.trim())
       .filter(Boolean),
-    periods: !noHours && !readsAsList(data.salePeriod) ? [{ start: '00:00', end: '23:59' }] : periods,
-    contents,
-    unreadable: !categories.length || (!noHours && !readsAsList(data.salePeriod)),
+    periods: sale.rows,
+    contents: contents.contents,
+    unreadable: !contents.readable || !sale.readable,
   }
 }
 
@@ -109,7 +60,9 @@ export function olderSave(form: Omit<OlderForm, 'unreadable'>): string | undefin
   const r = form.record
   if (!form.cover.length) return '未传入商品主图'
   r.coverImg = form.cover[0]
-  r.price = olderPrice(r.originalPrice, r.discount)
+  // the price follows the discount; an item without one (a package as its form
+  // leaves it, at 10) keeps its price until a discount is picked
+  if (isReduction(r.discount)) r.price = freePrice(r.originalPrice, r.discount)
   if (!form.carousel.length) return '请至少传入一张商品轮播图'
   r.img = form.carousel.join(',')
   r.salePeriod = JSON.stringify(form.periods.map((p) => ({ start: p.start, end: p.end })))

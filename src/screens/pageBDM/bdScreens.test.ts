@@ -4,12 +4,15 @@
 import { beforeAll, describe, expect, test } from 'vitest'
 import { openApp, signedIn, type TestApp } from '@test/harness'
 import { installFixtures, PLACEHOLDER_ROUTE } from '@test/fixtures'
+import { nav } from '@/platform/navigation'
 
 beforeAll(installFixtures)
 
 const REFRESH = '/user/selectUserById'
 const DETAILS = '/user/commission/getUserCommissionDetails'
 const RECHARGES = '/orders/findMyRechargeList'
+const ORDERS = '/orders/findMyList'
+const TERMS = '/common/xieyi'
 const DENIED = '暂无权限访问该页面'
 
 /** What a screen sent of its own: everything but the user refresh and the start-up settings. */
@@ -44,6 +47,8 @@ const SCREENS = [
   ['/pageBDM/goodsAudits', 1, '套餐类别：'],
   ['/pageBDM/applicationsReceived', 1, '运营商的绑定申请'],
   ['/pageBDM/applyForSettlement', 1, '上月结算商家:'],
+  ['/pageBDM/promoteMerchants/promoteMerchants', 2, '商家店铺名称'],
+  ['/pageBDM/bdmApplication', 1, 'BDM申请'],
 ] as const
 
 describe('the level gate', () => {
@@ -291,5 +296,69 @@ describe('the review lists', () => {
     await app.back()
     await app.open('/pageBDM/myBusinessReview/myBusinessReview')
     expect(app.screen().querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim()).toBe('全部')
+  })
+})
+
+describe('the background load of the promoted merchants and the team applications', () => {
+  test.each([
+    ['/pageBDM/promoteMerchants/promoteMerchants', '.bpm-row', 'bdm'],
+    ['/pageBDM/bdmApplication', '.bar-row', 'bd'],
+  ] as const)('%s loads on each show while signed in, shows none of it, and nothing once signed out', async (route, rows, role) => {
+    const app = await openApp(route, { storage: signedIn(role), backend: (b) => b.override(ORDERS, { status: 0, data: { content: [{ id: 9, title: '不该出现的订单' }] } }) })
+    const userId = String(signedIn(role).userId)
+    expect(app.request(ORDERS).query).toEqual([['userId', userId], ['page', '0'], ['size', '10'], ['status', '0']])
+    expect(app.requestsTo(TERMS)).toHaveLength(1)
+    expect(app.loadingOpen).toBe(false)
+    expect(app.screen().querySelectorAll(rows)).toHaveLength(2)
+    expect(app.has('不该出现的订单')).toBe(false)
+
+    nav.current()!.emit('reachBottom')
+    await app.settle()
+    await app.open(PLACEHOLDER_ROUTE)
+    await app.back()
+    await app.hide()
+    await app.show()
+    // the page is held across shows
+    expect(app.requestsTo(ORDERS).map((r) => r.query[1])).toEqual([['page', '0'], ['page', '1'], ['page', '1'], ['page', '1']])
+    expect(app.requestsTo(TERMS)).toHaveLength(3)
+    expect(app.loadingOpen).toBe(false)
+
+    await app.open(PLACEHOLDER_ROUTE)
+    app.storage.remove('userId')
+    app.storage.remove('token')
+    await app.back()
+    nav.current()!.emit('reachBottom')
+    await app.settle()
+    expect(app.requestsTo(ORDERS)).toHaveLength(4)
+    expect(app.requestsTo(TERMS)).toHaveLength(3)
+  })
+
+  test('a failed order read closes the indicator and leaves the rows', async () => {
+    const app = await openApp('/pageBDM/bdmApplication', { storage: signedIn('bdm'), backend: (b) => b.override(ORDERS, { status: 500, msg: '故障' }) })
+    expect(app.requestsTo(ORDERS)).toHaveLength(1)
+    expect(app.loadingOpen).toBe(false)
+    expect(app.screen().querySelectorAll('.bar-row')).toHaveLength(2)
+  })
+})
+
+describe('the team applications', () => {
+  test('the tabs switch the rows, whose buttons send nothing; opened again it starts on BDM申请', async () => {
+    const app = await openApp('/pageBDM/bdmApplication', { storage: signedIn('bdm') })
+    const selected = () => app.screen().querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim()
+    const buttons = () => [...app.screen().querySelectorAll('.bar-row button')]
+    const before = app.requests.length
+    // tab, the buttons of its rows
+    for (const [tab, labels] of [['BDM申请', ['同意', '同意']], ['BD申请', ['待同意', '待同意']], ['BDM申请', ['同意', '同意']], ['BD申请', ['待同意', '待同意']]] as const) {
+      await press(app, tab)
+      expect(selected()).toBe(tab)
+      expect(buttons().map((b) => b.textContent?.trim())).toEqual(labels)
+      for (const button of buttons()) await click(app, button)
+    }
+    expect(app.requests).toHaveLength(before)
+    expect(app.pages()).toHaveLength(1)
+    expect(app.toasts).toEqual([])
+    await app.back()
+    await app.open('/pageBDM/bdmApplication')
+    expect(selected()).toBe('BDM申请')
   })
 })

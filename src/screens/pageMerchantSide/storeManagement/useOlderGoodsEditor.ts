@@ -7,8 +7,8 @@ import { statusOk, type ApiResponse } from '@/common/replies'
 import { useUpload } from '@/common/upload'
 import { feedback } from '@/platform/feedback'
 import { backOr } from '@/screens/pagePay/backOr'
-import { goodsIdOf, isValue, ShelfStatus } from '@/model/goods'
-import { olderBody, olderCategory, olderDefaults, olderItem, olderLoaded, olderSave, type OlderCategory, type OlderRecord, type SaleRow } from '@/model/olderGoodsEditor'
+import { editorContentRow, goodsIdOf, isValue, ShelfStatus, type ContentCategory, type SaleRow } from '@/model/goods'
+import { olderBody, olderCategory, olderDefaults, olderLoaded, olderSave, type OlderRecord } from '@/model/olderGoodsEditor'
 
 export const FIND_PATH = '/goods/find'
 export const UPDATE_PATH = '/newgoods/updateGoodsInfo'
@@ -24,7 +24,7 @@ export function useOlderGoodsEditor() {
   const record = reactive<OlderRecord>(olderDefaults())
   const Oldstock = ref<unknown>(undefined)
   const periods = ref<SaleRow[]>([])
-  const contents = ref<OlderCategory[]>([olderCategory()])
+  const contents = ref<ContentCategory[]>([olderCategory()])
   const upload = useUpload()
   const discountIndex = ref(0)
   const validityIndex = ref(0)
@@ -110,7 +110,7 @@ export function useOlderGoodsEditor() {
   const removePeriod = (index: number) => index > 0 && periods.value.splice(index, 1)
   const addCategory = () => contents.value.push(olderCategory())
   const removeCategory = (index: number) => index > 0 && contents.value.splice(index, 1)
-  const addRow = (c: number) => contents.value[c]?.info.push(olderItem())
+  const addRow = (c: number) => contents.value[c]?.info.push(editorContentRow())
   const removeRow = (c: number, r: number) => r > 0 && contents.value[c]?.info.splice(r, 1)
 
   async function save(): Promise<void> {
