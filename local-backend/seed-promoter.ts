@@ -1,6 +1,7 @@
 // The demo promoters' holdings: member-card codes of both kinds for the
 // consumer, the merchant's store 1, the operator, the agent and the co-partner,
-// a log in this month and the last, a dozen users the consumer invited (who
+// a log in this month and the last (the operator's and the co-partner's going
+// back further), a dozen users the consumer invited (who
 // are also the operator's team) and contribution value of both kinds.
 import type { ActivationCodeLogRow, ActivationCodeRow, ContributionRow, DateTime, UserRow } from './db'
 
@@ -70,6 +71,24 @@ export function promoterLogs(m: PromoterMakers): ActivationCodeLogRow[] {
     push(h, 0, 'issue', '平台发放年卡', 2, '', m.inMonth(1, 6, 9))
     push(h, 1, 'transfer', '转让年卡给新用户', 2, '13800000009', m.inMonth(1, 18, 15))
   }
+  // the operator's and the co-partner's older card log goes back further, several entries a day,
+  // so it takes more than one page of ten
+  const [operator, , , , copartner] = HOLDINGS
+  const earlier: [monthsBack: number, day: number, hours: number[]][] = [
+    [2, 20, [16, 9]],
+    [2, 15, [18, 14, 9]],
+    [2, 8, [17, 11, 9]],
+    [3, 28, [15, 10]],
+  ]
+  for (const [monthsBack, day, hours] of earlier) {
+    for (const hour of hours) push(operator, 0, 'issue', '平台发放年卡', 1 + (hour % 3), '', m.inMonth(monthsBack, day, hour))
+  }
+  push(operator, 1, 'transfer', '转让年卡给新用户', 1, '13800000009', m.inMonth(2, 12, 10))
+  push(operator, 1, 'transfer', '转让年卡给代理商', 3, '13800000006', m.inMonth(2, 3, 16))
+  push(copartner, 0, 'issue', '平台发放年卡', 1, '', m.inMonth(2, 9, 11))
+  push(copartner, 0, 'issue', '平台发放年卡', 2, '', m.inMonth(2, 9, 9))
+  push(copartner, 0, 'issue', '平台发放体验卡', 1, '', m.inMonth(3, 5, 10))
+  push(copartner, 1, 'transfer', '转让年卡给新用户', 1, '13800000009', m.inMonth(2, 14, 15))
   return rows
 }
 

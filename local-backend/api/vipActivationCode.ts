@@ -18,12 +18,30 @@
 //   GET /vipActivationCode/dlsListById?page&size&userId
 //     data { content, totalElements, number, size }: the signed-in user's own
 //     unused annual-card codes, newest first; `page` from 0, `size` 1 to 50.
+//
+// The older operator and co-partner card screens:
+//   GET /vipActivationCode/getVipActivationCodeNum?sysUserId
+//     top-level count: the operator's unused codes of both kinds; `sysUserId`
+//     must be the back-office id of the signed-in user's own active operator record
+//   GET /vipActivationCodeLog/findById?[status&]page&size&toUser&mode
+//     success status 0; data { "YYYY-MM-DD": [{ id, cardContent, num, creatTime }], … }:
+//     one page of the log, newest first, grouped by day in that order; `mode` 3
+//     the operator's cards received, 4 sent, 1 and 2 the co-partner's; `toUser`
+//     must be the signed-in user; `status` is taken as sent and not used
+//   GET /vipActivationCode/yysList?page&size&userId
+//     ContentPage: the operator's unused annual-card codes
+//   GET /vipActivationCode/getCardlist?page&size&userId&status
+//     ContentPage: with `status` 5 the co-partner's unused annual-card codes
+//   (`page` from 0, `size` 1 to 50 in all three)
 // Opening a card with a code is the card family's (card.ts).
+import type { Context } from 'hono'
 import type { Api, BackendContext } from '../app'
-import { actingUser, isRefusal } from '../auth'
+import { actingUser, isRefusal, OTHER_USER } from '../auth'
 import type { Db, UserRow } from '../db'
 import { MAX_PAGE_SIZE } from '../paging'
-import { fail, ok } from '../reply'
+import { roleRefusal } from '../roles'
+import { fail, ok, type Envelope } from '../reply'
+import { NOT_OPERATOR, operatorScope } from '../partners'
 import { cardLog, cardName, CardKind, giveCode, holderOf, logCards, maskedMobile, unusedCodes, type Holder } from '../promoter'
 import { pageQuery } from '../paging'
 import { nowText } from '../values'
@@ -46,7 +64,9 @@ function receiverOf(db: Db, mobile: string, channel: number): Holder | string {
   return { user, channel, holderId: user.userId, store: null }
 }
 
-export function registerVipActivationCode(api: Api, { db }: BackendContext): void {
+export function registerVipActivationCode(api: Api, context: BackendContext): void {
+  const { db } = context
+  registerOlderCards(api, context)
   api.get('/vipActivationCode/getVipActivationCodeNumByUserChannel', (c) => {
     const q = c.req.query()
     const h = holderOf(c, db, q, { anyStore: true })
@@ -132,6 +152,84 @@ export function registerVipActivationCode(api: Api, { db }: BackendContext): voi
       .sort((a, b) => (a.createTime === b.createTime ? b.id - a.id : a.createTime < b.createTime ? 1 : -1))
     const content = held.slice(page * size, (page + 1) * size).map((a) => ({ id: a.id, code: a.code, vipCardId: a.mode, userChannel: a.holderChannel, isUsed: 0, createTime: a.createTime }))
     return c.json(ok({ content, totalElements: held.length, number: page, size }))
+  })
+}
+
+/** `page` from 0 and `size` 1 to 50 (10 when absent); undefined when either is not that. */
+function zeroPage(q: Record<string, string | undefined>): { page: number; size: number } | undefined {
+  const page = q.page === undefined || q.page === '' ? 0 : Number(q.page)
+  const size = q.size === undefined || q.size === '' ? 10 : Number(q.size)
+  return Number.isInteger(page) && page >= 0 && Number.isInteger(size) && size >= 1 && size <= MAX_PAGE_SIZE ? { page, size } : undefined
+}
+
+const PAGING_REFUSED = '分页参数不正确'
+
+/** The older log's `mode`: whose log (3 operator, 5 co-partner) and which way (0 received, 1 sent). */
+const LOG_MODES: Record<string, { channel: number; type: number }> = {
+  '1': { channel: 5, type: 0 },
+  '2': { channel: 5, type: 1 },
+  '3': { channel: 3, type: 0 },
+  '4': { channel: 3, type: 1 },
+}
+
+/** The signed-in user acting in a partner role (the named `userId` must be theirs), or the refusal. */
+function partnerHolder(c: Context, db: Db, channel: number, named: unknown): Holder | { refused: Envelope } {
+  const user = actingUser(c, db, named)
+  if (isRefusal(user)) return user
+  const refusal = roleRefusal(db, user, channel)
+  if (refusal) return { refused: fail(refusal) }
+  return { user, channel, holderId: user.userId, store: null }
+}
+
+/** One page of a holder's unused annual-card codes as a ContentPage. */
+function codePage(db: Db, h: Holder, q: Record<string, string | undefined>): Envelope {
+  const paging = zeroPage(q)
+  if (!paging) return fail(PAGING_REFUSED)
+  const rows = unusedCodes(db, h, CardKind.annual)
+  const content = rows.slice(paging.page * paging.size, (paging.page + 1) * paging.size).map((a) => ({ id: a.id, code: a.code, vipCardId: a.mode, isUsed: 0, createTime: a.createTime }))
+  return ok({ content, totalElements: rows.length, number: paging.page, size: paging.size })
+}
+
+function registerOlderCards(api: Api, { db }: BackendContext): void {
+  api.get('/vipActivationCode/getVipActivationCodeNum', (c) => {
+    const user = actingUser(c, db)
+    if (isRefusal(user)) return c.json(user.refused)
+    const scope = operatorScope(db, user)
+    if (!scope) return c.json(fail(NOT_OPERATOR))
+    if ((c.req.query('sysUserId') ?? '').trim() !== String(scope.record.tbuserId)) return c.json(fail(OTHER_USER, 403))
+    const count = db.activationCodes.filter((a) => a.status === 0 && a.holderUserId === user.userId && a.holderChannel === 3).length
+    return c.json(ok(null, { count }))
+  })
+
+  api.get('/vipActivationCodeLog/findById', (c) => {
+    const q = c.req.query()
+    const mode = LOG_MODES[(q.mode ?? '').trim()]
+    if (!mode) return c.json(fail('参数错误'))
+    const h = partnerHolder(c, db, mode.channel, q.toUser)
+    if ('refused' in h) return c.json(h.refused)
+    const paging = zeroPage(q)
+    if (!paging) return c.json(fail(PAGING_REFUSED))
+    const rows = db.activationCodeLogs
+      .filter((l) => l.userId === h.holderId && l.userChannel === h.channel && l.type === mode.type)
+      .sort((a, b) => (a.createTime === b.createTime ? b.id - a.id : a.createTime < b.createTime ? 1 : -1))
+      .slice(paging.page * paging.size, (paging.page + 1) * paging.size)
+    // labels with dashes, so the groups keep this order through JSON
+    const groups: Record<string, unknown[]> = {}
+    for (const l of rows) (groups[l.createTime.slice(0, 10)] ??= []).push({ id: l.id, cardContent: l.cardContent, num: l.num, creatTime: l.createTime })
+    return c.json(ok(groups))
+  })
+
+  api.get('/vipActivationCode/yysList', (c) => {
+    const q = c.req.query()
+    const h = partnerHolder(c, db, 3, q.userId)
+    return c.json('refused' in h ? h.refused : codePage(db, h, q))
+  })
+
+  api.get('/vipActivationCode/getCardlist', (c) => {
+    const q = c.req.query()
+    if ((q.status ?? '').trim() !== '5') return c.json(fail('参数错误'))
+    const h = partnerHolder(c, db, 5, q.userId)
+    return c.json('refused' in h ? h.refused : codePage(db, h, q))
   })
 }
 

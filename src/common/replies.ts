@@ -211,6 +211,8 @@ export type ListShape =
   | 'BareList'
   /** the top-level page maps each day key to that day's rows; each row comes with its `dayKey`; page from 1 */
   | 'DayGroupedPage'
+  /** data maps each group label to that group's rows; each row comes with its label as `dayKey`; first page per screen */
+  | 'DataGroupedPage'
 
 interface ShapeInfo {
   rows: string[]
@@ -228,6 +230,7 @@ const shapes: Record<ListShape, ShapeInfo> = {
   DataPagePage: { rows: ['data', 'page', 'list'], firstPage: 1 },
   BareList: { rows: ['data'] },
   DayGroupedPage: { rows: ['page'], firstPage: 1 },
+  DataGroupedPage: { rows: ['data'] },
 }
 
 function walk(value: unknown, path: string[]): unknown {
@@ -239,7 +242,7 @@ function walk(value: unknown, path: string[]): unknown {
   return at
 }
 
-/** The rows of every day of a day map, in the reply's order, each a copy with its `dayKey`. */
+/** The rows of every day (or group) of a map, in the reply's order, each a copy with its `dayKey`. */
 function dayRows(days: unknown): Payload[] {
   if (days === null || typeof days !== 'object' || Array.isArray(days)) return []
   return Object.entries(days as Record<string, unknown>).flatMap(([dayKey, rows]) =>
@@ -249,7 +252,7 @@ function dayRows(days: unknown): Payload[] {
 
 /** The rows of a list reply; [] when the reply or any member on the way is missing. */
 export function rowsOf<Row = Payload>(reply: ApiResponse | null | undefined, shape: ListShape): Row[] {
-  if (shape === 'DayGroupedPage') return dayRows(walk(reply, shapes[shape].rows)) as Row[]
+  if (shape === 'DayGroupedPage' || shape === 'DataGroupedPage') return dayRows(walk(reply, shapes[shape].rows)) as Row[]
   const rows = walk(reply, shapes[shape].rows)
   return Array.isArray(rows) ? [...rows] : []
 }

@@ -5,7 +5,7 @@ import { computed, ref } from 'vue'
 import { zo } from '@/common/zo'
 import { codeOk } from '@/common/replies'
 import { usePagedList } from '@/common/paged-list'
-import { cardCodePicture } from '@/common/posters'
+import { useCardQr } from '@/common/cardQr'
 import { LOGIN_ROUTE, storedUserId } from '@/common/user'
 import { fullCode, withYccode, type ActivationCode, type ListedActivationCode } from '@/model/activationCode'
 import { clipboard } from '@/platform/clipboard'
@@ -48,44 +48,7 @@ export function useCardCodes() {
 
   const copy = (row: ActivationCode | undefined) => void clipboard.setClipboardData(fullCode(row))
 
-  // the QR overlay
-  const show = ref(false)
-  const card = ref<ListedActivationCode>()
-  const hb = ref('')
-  /** the picture of the shown code could not be had */
-  const hbFailed = ref(false)
-  let asked = 0
+  const qr = useCardQr()
 
-  async function loadPicture(row: ListedActivationCode): Promise<void> {
-    const mine = ++asked
-    hb.value = ''
-    hbFailed.value = false
-    let address = ''
-    try {
-      address = await cardCodePicture(fullCode(row))
-    } catch {
-      // no reply: the request helper has said so
-    }
-    // a reply for a code no longer shown is dropped
-    if (mine !== asked) return
-    hb.value = address
-    hbFailed.value = address === ''
-  }
-
-  function openQr(row: ListedActivationCode): void {
-    card.value = row
-    show.value = true
-    void loadPicture(row)
-  }
-
-  function retryPicture(): void {
-    if (card.value) void loadPicture(card.value)
-  }
-
-  function closeQr(): void {
-    show.value = false
-    asked++
-  }
-
-  return { tabFlg, list, recordList, answered, signedOut, signIn, shown, reachedBottom, copy, show, card, hb, hbFailed, openQr, retryPicture, closeQr }
+  return { tabFlg, list, recordList, answered, signedOut, signIn, shown, reachedBottom, copy, ...qr }
 }
