@@ -77,8 +77,10 @@ import { registerStoreManagement } from './api/storeManagement'
 import { registerGold } from './api/gold'
 import { registerLegacyMerchant } from './api/legacyMerchant'
 import { registerBalance } from './api/balance'
+import { registerBalanceCash } from './api/balanceCash'
 import { registerNewUserYys } from './api/newuseryys'
 import { registerNewUserDls } from './api/newuserdls'
+import { registerOlderWallet } from './api/olderWallet'
 
 export type Api = Hono
 export interface BackendContext {
@@ -136,8 +138,10 @@ const apiFamilies: Family[] = [
   registerGold,
   registerLegacyMerchant,
   registerBalance,
+  registerBalanceCash,
   registerNewUserYys,
   registerNewUserDls,
+  registerOlderWallet,
 ]
 
 /** Endpoint families of the upload base. */

@@ -324,8 +324,8 @@ export interface AlbumRow {
 
 export interface BannerRow {
   id: Id
-  /** home strip, store banner or advert */
-  kind: 'home' | 'store' | 'advert'
+  /** home strip, store banner, advert or the invitation screen's background */
+  kind: 'home' | 'store' | 'advert' | 'invitation'
   img: string
   title: string
   link: string
@@ -628,6 +628,7 @@ export interface CommissionRow {
 export interface CashOutRow {
   id: Id
   userId: Id
+  /** the role whose commission left (1 to 5), or 0 for the member balance */
   userChannel: number
   merchantStoreId: Id | null
   money: number
@@ -637,6 +638,10 @@ export interface CashOutRow {
   status: number
   reason: string
   createTime: DateTime
+  /** the payee's name of an Alipay account */
+  accountName?: string
+  /** when it was paid out */
+  outAt?: DateTime
 }
 
 export interface BankCardRow {

@@ -20,6 +20,7 @@ import { EMPLOYEE_PERMISSIONS, OWNER_PERMISSIONS } from './roles'
 import { moreCategories, moreStores } from './seed-stores'
 import { claimableShops, emptyApplication, settleInApplications } from './seed-settleIn'
 import { promotedUsers, promoterCodes, promoterContributions, promoterLogs, type PromoterMakers } from './seed-promoter'
+import { earlierMovements, indirectMembers, invitationBackground, teamOrders, type OlderWalletMakers } from './seed-olderWallet'
 
 /** The demo accounts: every one signs in with its phone number and the SMS code below. */
 export const demoUsers = {
@@ -39,6 +40,8 @@ export const demoUsers = {
   /** the BD team: a BD and the BDM above them */
   bd: { userId: 1041, mobile: '13900000041', token: 'demo-token-1041' },
   bdm: { userId: 1042, mobile: '13900000042', token: 'demo-token-1042' },
+  /** a consumer with a balance and a bound Alipay account, for the browser test that withdraws */
+  withdrawer: { userId: 1081, mobile: '13900000081', token: 'demo-token-1081' },
 } as const
 
 export type DemoRole = keyof typeof demoUsers
@@ -430,11 +433,14 @@ export function seed(now: Date = new Date()): Tables {
     user(now, { userId: u.cardOpener.userId, mobile: u.cardOpener.mobile, nickName: '阿开', imgUrl: pic('avatar-6.svg'), invitationCode: '881031' }),
     user(now, { userId: u.bd.userId, mobile: u.bd.mobile, nickName: '拓展阿宝', imgUrl: pic('avatar-5.svg'), invitationCode: '881041', bdLevel: 1, superiorId: u.bdm.userId, commission: 18 }),
     user(now, { userId: u.bdm.userId, mobile: u.bdm.mobile, nickName: '拓展经理老马', imgUrl: pic('avatar-7.svg'), invitationCode: '881042', bdLevel: 2, commission: 66 }),
+    user(now, { userId: u.withdrawer.userId, mobile: u.withdrawer.mobile, nickName: '阿提', imgUrl: pic('avatar-5.svg'), invitationCode: '881081', balance: 80, zhifubao: u.withdrawer.mobile, zhifubaoName: '提小现' }),
     // the agents of the demo operator's district
     user(now, { userId: 1021, mobile: '13900000021', nickName: '赵代理', imgUrl: pic('avatar-5.svg'), isDls: 1, invitationCode: '881021' }),
     user(now, { userId: 1022, mobile: '13900000022', nickName: '钱代理', imgUrl: pic('avatar-6.svg'), isDls: 1, invitationCode: '881022' }),
     ...promotedUsers(makers, (row) => user(now, row)),
   ]
+  const older: OlderWalletMakers = { ...makers, user: (row) => user(now, row), order: (row) => order(now, row), fromGoods: (id) => fromGoods(id) }
+  users.push(...indirectMembers(older))
 
   const stores: StoreRow[] = [
     store(now, { id: 1, merchantId: 1, userId: 1002, storeName: '欧拉火锅(科技园店)', excellentStatus: 1, score: 4.8, address: '广东省深圳市南山区科技园南区粤兴三道8号', latitude: 22.5312, longitude: 113.9435, shangquan: '1', typeId: 11 }),
@@ -534,6 +540,7 @@ export function seed(now: Date = new Date()): Tables {
     order(now, { id: 223, userId: u.copartner.userId, orderType: 2, status: 4, ...fromGoods(2), price: 128, payMoney: 128, createAt: dayOfMonth(now, 3, 5, 18), hxUserName: '陈老板', hxPhone: '13800000002', hxTime: dayOfMonth(now, 3, 5, 19) }),
     order(now, { id: 224, userId: u.agent.userId, orderType: 1, status: 4, ...fromGoods(14), price: 12.9, number: 4, payMoney: 51.6, createAt: dayOfMonth(now, 5, 2, 13), hxUserName: '店员小张', hxPhone: '13800000008', hxTime: dayOfMonth(now, 5, 2, 14) }),
     order(now, { id: 225, userId: u.copartner.userId, orderType: 1, status: 4, ...fromGoods(11), price: 16.9, number: 2, payMoney: 33.8, createAt: at(now, 0, -1), hxUserName: '陈老板', hxPhone: '13800000002', hxTime: at(now, 0, -0.5) }),
+    ...teamOrders(older),
   ]
   for (const o of orders) if (o.payWay === 3 && o.payMoney === 0) o.payWay = 0
 
@@ -673,6 +680,7 @@ export function seed(now: Date = new Date()): Tables {
       { id: 1, kind: 'home', img: pic('banner-1.svg'), title: '本地好店 免费领', link: '', province: '广东省', city: '深圳市', area: '南山区', merchantStoreId: 1, sort: 1 },
       { id: 2, kind: 'home', img: pic('banner-2.svg'), title: '会员专享', link: '', province: '广东省', city: '深圳市', area: '南山区', merchantStoreId: null, sort: 2 },
       { id: 3, kind: 'home', img: pic('banner-1.svg'), title: '西湖好店', link: '', province: '浙江省', city: '杭州市', area: '西湖区', merchantStoreId: 6, sort: 1 },
+      invitationBackground(older),
     ],
     goods: g,
     orders,
@@ -753,6 +761,7 @@ export function seed(now: Date = new Date()): Tables {
       { id: 6, userId: c, kind: 'spend', title: '鲜毛肚一份', content: '订单消费', money: -19.9, orderId: 6, payWay: 3, createTime: inMonthAt(now, 1, 9, 19) },
       { id: 3, userId: c, kind: 'refund', title: '鲜毛肚一份', content: '订单退款', money: 19.9, orderId: 6, payWay: 3, createTime: at(now, -3) },
       { id: 4, userId: c, kind: 'income', title: '推广收益', content: '好友开通年卡', money: 20, orderId: null, payWay: 0, createTime: at(now, -2) },
+      ...earlierMovements(older),
     ],
     commissions: [
       { id: 1, userId: c, userChannel: 1, fromUserId: 1009, orderId: 12, merchantStoreId: 6, money: 3, title: '好友消费返佣', createTime: at(now, -2) },
@@ -772,6 +781,10 @@ export function seed(now: Date = new Date()): Tables {
       { id: 3, userId: 1002, userChannel: 2, merchantStoreId: 1, money: 50, fee: 3, way: 2, account: '', status: 1, reason: '', createTime: at(now, -30) },
       { id: 4, userId: 1002, userChannel: 2, merchantStoreId: 1, money: 80, fee: 4.8, way: 3, account: '', status: 2, reason: '账户信息有误', createTime: inMonthAt(now, 0, now.getDate() - 3, 16) },
       ...roleCashOuts(now),
+      // the consumer's withdrawals from the member balance (channel 0): paid, waiting, refused
+      { id: 501, userId: c, userChannel: 0, merchantStoreId: null, money: 50, fee: 0, way: 2, account: 'xiaoou@example.com', accountName: '欧小明', status: 1, reason: '', createTime: at(now, -15), outAt: at(now, -14) },
+      { id: 502, userId: c, userChannel: 0, merchantStoreId: null, money: 20, fee: 0, way: 1, account: '', status: 0, reason: '', createTime: at(now, -1) },
+      { id: 503, userId: c, userChannel: 0, merchantStoreId: null, money: 30, fee: 0, way: 2, account: 'xiaoou@example.com', accountName: '欧小明', status: 2, reason: '收款账户信息有误，金额已退回余额', createTime: at(now, -7) },
     ],
     bankCards: [{ id: 1, userId: c, bankName: '招商银行', cardNo: '6225880000001234', name: '欧小明', phone: '13800000001', createTime: at(now, -30) }],
     contributions: promoterContributions(makers),

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { drawtext } from '@/common/drawtext'
 import { zo } from '@/common/zo'
-import { canvas, drawingOn, type CanvasRegion, type Context2D } from '@/platform/canvas'
+import { canvas, drawingOn, type CanvasRegion } from '@/platform/canvas'
 import { feedback } from '@/platform/feedback'
 import { http } from '@/platform/http'
 import { useLocalBackend } from '@test/unit'
+import { recordingContext } from '@test/canvas'
 import { createPoster, drawGoodsPoster, goodsCodeImage, posterLayout } from './goodsPoster'
 
 const world = useLocalBackend()
@@ -31,23 +32,6 @@ describe('the poster layout follows the name lines', () => {
     expect(layout).toMatchObject(rest)
   })
 })
-
-/** A 2D context that writes down every call and every property set, in order. */
-function recordingContext(): { context: Context2D; calls: string[] } {
-  const calls: string[] = []
-  const shown = (v: unknown) => (typeof v === 'object' && v !== null && 'picture' in v ? `<${(v as { picture: string }).picture}>` : String(v))
-  const call =
-    (name: string) =>
-    (...args: unknown[]) => {
-      calls.push(`${name}(${args.map(shown).join(', ')})`)
-    }
-  const context = {} as Record<string, unknown>
-  for (const name of ['setTransform', 'fillRect', 'drawImage', 'fillText', 'beginPath', 'moveTo', 'lineTo', 'stroke']) context[name] = call(name)
-  for (const name of ['fillStyle', 'strokeStyle', 'lineWidth', 'font', 'textAlign', 'textBaseline']) {
-    Object.defineProperty(context, name, { set: (v: unknown) => calls.push(`${name}=${v}`), get: () => undefined })
-  }
-  return { context: context as unknown as Context2D, calls }
-}
 
 describe('the poster routine', () => {
   let calls: string[]

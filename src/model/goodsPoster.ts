@@ -57,8 +57,9 @@ export function goodsCodeImage(goodsId: string | number, invitationCode: string)
   return `${zo.interfaceUrlDevelopment()}/goods/code?goodsId=${encodeURIComponent(String(goodsId))}&invitationCode=${code}`
 }
 
-/** A downloaded picture's temporary address, or nothing when it did not arrive with status 200. */
-async function downloaded(url: string): Promise<string | undefined> {
+/** A downloaded picture's temporary address, or nothing when it did not arrive with status 200 (or has no address). */
+export async function downloaded(url: string): Promise<string | undefined> {
+  if (!url) return undefined
   try {
     const reply = await http.download({ url })
     return reply.statusCode === 200 ? reply.tempFilePath : undefined
@@ -67,7 +68,8 @@ async function downloaded(url: string): Promise<string | undefined> {
   }
 }
 
-function downloadFailed(): undefined {
+/** A poster picture did not arrive: the indicator closed and the toast. */
+export function downloadFailed(): undefined {
   feedback.hideLoading()
   zo.toast(POSTER_DOWNLOAD_FAILED)
   return undefined

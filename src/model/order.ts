@@ -51,6 +51,17 @@ export function orderStatusText(status: unknown): string {
   return statusWords[n] ?? ''
 }
 
+/** The older earnings list's words for the states it filters by; any other state shows no text. */
+export const earningStatusWords: Readonly<Record<number, string>> = Object.freeze({ 1: '待付款', 2: '待核销', 4: '已核销', 5: '已退款', 6: '已失效' })
+
+/** The older earnings list's filters, `status` 0 meaning every state. */
+export const earningStatusFilters: readonly { label: string; status: number }[] = [{ label: '全部', status: 0 }, ...Object.entries(earningStatusWords).map(([status, label]) => ({ label, status: Number(status) }))]
+
+export function earningStatusText(status: unknown): string {
+  const n = typeof status === 'number' || (typeof status === 'string' && status.trim() !== '') ? Number(status) : NaN
+  return earningStatusWords[n] ?? ''
+}
+
 /** 2 and 3 show the write-off code. */
 export const awaitsWriteOff = (status: unknown): boolean => isValue(status, 2) || isValue(status, 3)
 

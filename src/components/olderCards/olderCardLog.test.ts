@@ -39,6 +39,8 @@ describe('the older card log', () => {
     // a plain object would put the digits-only label first
     ['a new label goes after the others, whatever it looks like', [{ b: [entry(1)], a: [entry(2)] }, { '7': [entry(3)] }, { a: [entry(4)] }], ['bottom', 'bottom'], [['b', '卡1'], ['a', '卡2', '卡4'], ['7', '卡3']]],
     ['showing again asks page 0, which replaces everything', [{ x: [entry(1)] }, { y: [entry(2)] }], ['bottom', 'show'], [['x', '卡1']]],
+    // a new entry moved the log on by one between the two pages
+    ['an entry a later page brings again is shown once', [{ a: [entry(2), entry(1)] }, { a: [entry(1), entry(0)] }], ['bottom'], [['a', '卡2', '卡1', '卡0']]],
     ['an empty page 0 shows nothing under the tabs', [{}], [], []],
   ])('%s', async (_, pages, steps, shown) => {
     const app = await openLog(COPARTNER_LOG, pages)

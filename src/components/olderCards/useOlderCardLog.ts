@@ -28,7 +28,6 @@ export function useOlderCardLog(pair: OlderCardPair) {
     firstPage: 0,
     size: 10,
     ok: statusOk,
-    key: null,
     failValue: null,
     onReply: () => (folded.value = new Set()),
   })

@@ -5,6 +5,8 @@ export interface PullDownOptions {
   enabled: boolean
   refreshing: () => boolean
   start: () => void
+  /** pull height at which a release starts the refresh (PULL_TRIGGER unless told) */
+  trigger?: number
 }
 
 /** Height at which a release starts the refresh. */
@@ -12,6 +14,8 @@ export const PULL_TRIGGER = 50
 const PULL_MAX = 90
 
 export function usePullDown(scroller: Ref<HTMLElement | undefined>, options: PullDownOptions) {
+  const trigger = options.trigger ?? PULL_TRIGGER
+  const max = Math.max(PULL_MAX, Math.round(trigger * 1.4))
   const distance = ref(0)
   const dragging = ref(false)
   let startY: number | undefined
@@ -30,15 +34,15 @@ export function usePullDown(scroller: Ref<HTMLElement | undefined>, options: Pul
       return
     }
     dragging.value = true
-    distance.value = Math.min(PULL_MAX, dy * 0.5)
+    distance.value = Math.min(max, dy * 0.5)
     if (event.cancelable) event.preventDefault()
   }
   const end = () => {
     if (startY === undefined) return
     startY = undefined
     dragging.value = false
-    if (distance.value >= PULL_TRIGGER) {
-      distance.value = PULL_TRIGGER
+    if (distance.value >= trigger) {
+      distance.value = trigger
       options.start()
     } else distance.value = 0
   }

@@ -244,7 +244,7 @@ describe('controls that send nothing', () => {
       const open = () => app.has('不通过原因')
       await press(app, '审核不通过')
       expect(open()).toBe(true)
-      await click(app, app.screen().querySelector('.brt-overlay'))
+      await click(app, app.screen().querySelector('.reject-overlay'))
       expect(open()).toBe(true)
       await app.type('请输入不通过原因', '图片不清晰')
       await app.tap('同意')

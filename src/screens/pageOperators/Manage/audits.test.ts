@@ -54,7 +54,7 @@ describe('the store audit', () => {
     expect(disabled(app, '同意')).toBe(true)
     await app.tap('确定')
     expect(disabled(app, '同意')).toBe(false)
-    expect(app.screen().ownerDocument.querySelector<HTMLTextAreaElement>('.sa-reason')?.value).toBe('   ')
+    expect(app.screen().ownerDocument.querySelector<HTMLTextAreaElement>('.reject-reason')?.value).toBe('   ')
     await app.tap('返回')
     await app.tap('审核通过')
     expect(remarkOf(app).at(-1)).toEqual([['merchantStoreId', '20'], ['status', '0'], ['remark', '   ']])

@@ -70,7 +70,7 @@ describe('the card codes', () => {
     await app.settle()
     expect(app.request(QR).body).toEqual({ qrUrl: `${window.location.origin}/openCard/OVA20240001` })
     expect(app.has('激活码：OVA****0001')).toBe(true)
-    doc(app).querySelector<HTMLElement>('.mcd-qr-box .mcd-copy')!.click()
+    doc(app).querySelector<HTMLElement>('.cqo-card .cqo-copy')!.click()
     await app.settle()
     expect(app.clipboard).toEqual(['OVA20240001', 'OVA20240001'])
   })
@@ -85,7 +85,7 @@ describe('the card codes', () => {
     expect(app.has('有效期：一年')).toBe(true)
 
     // a tap anywhere closes it
-    doc(app).querySelector<HTMLElement>('.mcd-overlay')!.click()
+    doc(app).querySelector<HTMLElement>('.cqo-card')!.click()
     await app.settle()
     expect(app.has('Ovanrel生活年卡')).toBe(false)
 

@@ -1,0 +1,55 @@
+// The lists of the older wallet screens: ten a page on the shared loader, the
+// loading indicator "加载中..." over each request (closed whatever comes back),
+// and the refresh mark of a pull, which ends with its reply or its failure.
+import { ref } from 'vue'
+import { $queue } from '@/common/queue'
+import { codeOk, usePagedList, type ApiResponse, type ListShape } from '@/common/replies'
+import { feedback } from '@/platform/feedback'
+
+export const PAGE_SIZE = 10
+
+export interface OlderListOptions<Row> {
+  fetch: (page: number, size: number) => Promise<ApiResponse>
+  shape: ListShape
+  firstPage: number
+  key?: (row: Row) => unknown
+  onReply?: (reply: ApiResponse) => void
+}
+
+export function useOlderList<Row>(options: OlderListOptions<Row>) {
+  const list = usePagedList<Row>({
+    fetch: options.fetch,
+    shape: options.shape,
+    firstPage: options.firstPage,
+    size: PAGE_SIZE,
+    ok: codeOk,
+    key: options.key,
+    onReply: options.onReply,
+  })
+  const refreshing = ref(false)
+
+  async function withLoading(run: () => Promise<void>): Promise<void> {
+    $queue.showLoading('加载中...')
+    try {
+      await run()
+    } finally {
+      feedback.hideLoading()
+    }
+  }
+
+  const reload = () => withLoading(() => list.reload())
+  const more = () => withLoading(() => list.loadMore())
+  const retry = () => withLoading(() => list.retry())
+
+  /** A pull: the first page again, the mark up until its reply is in (or the request failed). */
+  async function refresh(): Promise<void> {
+    refreshing.value = true
+    try {
+      await reload()
+    } finally {
+      refreshing.value = false
+    }
+  }
+
+  return { rows: list.rows, loadingType: list.loadingType, failed: list.failed, reply: list.reply, refreshing, reload, more, retry, refresh }
+}
