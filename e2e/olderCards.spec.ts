@@ -38,6 +38,7 @@ test('the operator copies a code and shows its card QR', async ({ page }, info) 
 
   await screen(page).getByRole('tab', { name: '体验卡' }).tap()
   await expect(screen(page).getByText('暂无数据')).toBeVisible()
+  await page.screenshot({ path: info.outputPath('trial-tab.png') })
 })
 
 test('the card logs show the days of the log, a fold closes one', async ({ page }, info) => {

@@ -62,6 +62,9 @@ describe('the level gate', () => {
       } else {
         expect(app.has(DENIED), `${role} on ${route}`).toBe(true)
         expect(app.has(shown)).toBe(false)
+        // nor does reaching the bottom of the refusal ask anything
+        nav.current()!.emit('reachBottom')
+        await app.settle()
         expect(ownRequests(app)).toEqual([])
       }
     }

@@ -91,6 +91,15 @@ describe('the invitation screen', () => {
     expect(world.saved).toEqual(['blob:poster', 'blob:poster'])
   })
 
+  test('a background that did not come says so, and a tap asks for it again', async () => {
+    const app = await openApp(YAO, { storage: signedIn('consumer'), backend: (b) => b.override(BACKGROUND, { code: 500, msg: '故障' }) })
+    expect(app.screen().querySelector('.yao-poster-picture')).toBeNull()
+    app.backend.override(BACKGROUND, () => undefined)
+    await app.tap('背景图片未能加载，点击重试')
+    expect(app.requestsTo(BACKGROUND)).toHaveLength(2)
+    expect(app.screen().querySelector('.yao-poster-picture')!.getAttribute('src')).toBe('/pic/invite-bg.svg')
+  })
+
   test.each([
     { name: 'no stored invitation code', storage: { ...signedIn('consumer'), invitationCode: '' }, toast: '海报制作失败，图片下载失败', downloads: 1 },
     { name: 'no background (its request refused)', backend: { code: 500, msg: '故障' }, toast: '海报制作失败，图片下载失败', downloads: 0 },

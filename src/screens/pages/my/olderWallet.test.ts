@@ -116,6 +116,8 @@ describe('the earnings list', () => {
     await pull(app, 250)
     expect(app.requestsTo(DETAILS)).toEqual([])
     expect(app.has('暂无数据')).toBe(true)
+    // the pull gives the box back
+    expect(box(app).querySelector<HTMLElement>('.scroll-box-pull')!.style.height).toBe('0px')
   })
 
   test('the pull: past 100 px page 1 again, the mark up until the success, ended by a refusal or no answer', async () => {
