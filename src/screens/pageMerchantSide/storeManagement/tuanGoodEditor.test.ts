@@ -90,7 +90,7 @@ describe('the older goods editor', () => {
     await app.type('库存数量', '120')
     await app.tap('确认保存')
     // while the save is out the button shows only its spinner
-    app.screen().querySelector<HTMLElement>('.tg-actions .van-button')!.click()
+    app.screen().querySelector<HTMLElement>('.gp-actions .van-button')!.click()
     await app.settle()
     await app.advance(3000)
     const sent = app.requestsTo(UPDATE)

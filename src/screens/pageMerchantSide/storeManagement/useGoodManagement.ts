@@ -25,7 +25,13 @@ export const PUBLISH_ROUTE = '/pageMerchantSide/storeManagement/goodPulish'
 export const EDITOR_ROUTE = '/pageMerchantSide/storeManagement/goodEditor'
 export const CONSUMER_ROUTE = '/pageMerchar/goods/goodsDetails'
 
-export function useGoodManagement() {
+/**
+ * A store's goods of one kind by shelf tab, as both merchant lists keep them:
+ * the store read from the stored context on every show, the first page again
+ * on every show and tab tap, and the shelf request, one per card at a time
+ * (undefined when it could not be sent or the card's request is still out).
+ */
+export function useStoreGoods(goodsType: number) {
   const tab = ref(0)
   const store = reactive<ListStore & { id: unknown }>({ id: '', abnormal: 0, status: 0 })
   /** no store is chosen on this phone: nothing is asked */
@@ -41,11 +47,16 @@ export function useGoodManagement() {
       zo.request(LIST_PATH, 'GET', {
         curPage: page,
         limit: size,
-        goodsType: GoodsKind.free,
-        status: GOODS_TABS[tab.value]!.status,
+        ...kindAndTab(),
         merchantStoreId: store.id as string | number,
       }),
   })
+
+  // the package list names the tab before the kind
+  function kindAndTab() {
+    const status = GOODS_TABS[tab.value]!.status
+    return goodsType === GoodsKind.package ? { status, goodsType } : { goodsType, status }
+  }
 
   function readStore(): void {
     const merchantStore = storedStoreContext()?.merchantStore
@@ -70,17 +81,28 @@ export function useGoodManagement() {
     if (!noStore.value) void list.loadMore()
   }
 
-  async function shelf(item: GoodsRecord, on: boolean): Promise<void> {
-    if (busy.has(item.id)) return
+  async function shelfRequest(item: GoodsRecord, on: boolean): Promise<ApiResponse | undefined> {
+    if (busy.has(item.id)) return undefined
     busy.add(item.id)
-    let reply: ApiResponse
     try {
-      reply = await zo.request(on ? PUT_ON_PATH : TAKE_OFF_PATH, 'GET', { id: item.id as string | number })
+      return await zo.request(on ? PUT_ON_PATH : TAKE_OFF_PATH, 'GET', { id: item.id as string | number })
     } catch {
-      return
+      return undefined
     } finally {
       busy.delete(item.id)
     }
+  }
+
+  return { tab, store, noStore, busy, list, show, chooseTab, more, shelfRequest }
+}
+
+export function useGoodManagement() {
+  const goods = useStoreGoods(GoodsKind.free)
+  const { store } = goods
+
+  async function shelf(item: GoodsRecord, on: boolean): Promise<void> {
+    const reply = await goods.shelfRequest(item, on)
+    if (!reply) return
     if (on) {
       if (reply.status !== 0 || reply.code !== 0) return
       item.status = ShelfStatus.on
@@ -106,5 +128,5 @@ export function useGoodManagement() {
 
   const publish = () => nav.push(PUBLISH_ROUTE)
 
-  return { tab, store, noStore, busy, list, show, chooseTab, more, shelf, view, edit, publish }
+  return { ...goods, shelf, view, edit, publish }
 }

@@ -3,6 +3,7 @@
 // approved item; and the save with its own checks in order, one at a time.
 import { computed, reactive, ref, watch } from 'vue'
 import { zo } from '@/common/zo'
+import { rowEditing } from '@/components/goods/rowEditing'
 import { eitherOk, type ApiResponse } from '@/common/replies'
 import { useUpload } from '@/common/upload'
 import { feedback } from '@/platform/feedback'
@@ -157,12 +158,7 @@ export function useGoodsEditor() {
     if (!periods.value.length) periods.value.push(allDayRow())
   }
 
-  const addPeriod = () => periods.value.push({ start: '00:00', end: '00:00' })
-  const removePeriod = (index: number) => index > 0 && periods.value.splice(index, 1)
-  const addCategory = () => contents.value.push({ title: '', info: [editorContentRow()] })
-  const removeCategory = (index: number) => index > 0 && contents.value.splice(index, 1)
-  const addRow = (c: number) => contents.value[c]?.info.push(editorContentRow())
-  const removeRow = (c: number, r: number) => r === 1 && contents.value[c]?.info.splice(r, 1)
+  const rows = rowEditing(periods, contents, editorContentRow, { onlySecondDeletes: true })
 
   /** The preview of the cover, or of the carousel at the tapped picture. */
   function openImg(grid: typeof COVER_GRID | typeof CAROUSEL_GRID, index: number): void {
@@ -244,12 +240,7 @@ export function useGoodsEditor() {
     pickDiscount,
     pickValidity,
     saleByPeriods,
-    addPeriod,
-    removePeriod,
-    addCategory,
-    removeCategory,
-    addRow,
-    removeRow,
+    ...rows,
     openImg,
     save,
   }

@@ -3,6 +3,7 @@
 // item is off the shelf. One save at a time.
 import { computed, reactive, ref, watch } from 'vue'
 import { zo } from '@/common/zo'
+import { rowEditing } from '@/components/goods/rowEditing'
 import { statusOk, type ApiResponse } from '@/common/replies'
 import { useUpload } from '@/common/upload'
 import { feedback } from '@/platform/feedback'
@@ -106,12 +107,7 @@ export function useOlderGoodsEditor() {
     record.hexiaomaTime = value
   }
 
-  const addPeriod = () => periods.value.push({ start: '00:00', end: '00:00' })
-  const removePeriod = (index: number) => index > 0 && periods.value.splice(index, 1)
-  const addCategory = () => contents.value.push(olderCategory())
-  const removeCategory = (index: number) => index > 0 && contents.value.splice(index, 1)
-  const addRow = (c: number) => contents.value[c]?.info.push(editorContentRow())
-  const removeRow = (c: number, r: number) => r > 0 && contents.value[c]?.info.splice(r, 1)
+  const rows = rowEditing(periods, contents, editorContentRow)
 
   async function save(): Promise<void> {
     if (saving.value || upload.busy.value) return
@@ -164,12 +160,7 @@ export function useOlderGoodsEditor() {
     open,
     pickDiscount,
     pickValidity,
-    addPeriod,
-    removePeriod,
-    addCategory,
-    removeCategory,
-    addRow,
-    removeRow,
+    ...rows,
     save,
   }
 }

@@ -3,6 +3,7 @@
 // the two picture grids, and the save with its checks in order, one at a time.
 import { reactive, ref } from 'vue'
 import { zo } from '@/common/zo'
+import { rowEditing } from '@/components/goods/rowEditing'
 import { eitherOk, type ApiResponse } from '@/common/replies'
 import { useUpload } from '@/common/upload'
 import { storedStoreContext } from '@/common/storeContext'
@@ -114,12 +115,7 @@ export function usePublishGoods(now: () => Date = () => new Date()) {
     }
   }
 
-  const addPeriod = () => periods.value.push({ start: '00:00', end: '00:00' })
-  const removePeriod = (index: number) => index > 0 && periods.value.splice(index, 1)
-  const addCategory = () => contents.value.push(newContentCategory())
-  const removeCategory = (index: number) => index > 0 && contents.value.splice(index, 1)
-  const addRow = (category: number) => contents.value[category]?.info.push(newContentRow())
-  const removeRow = (category: number, row: number) => row > 0 && contents.value[category]?.info.splice(row, 1)
+  const rows = rowEditing(periods, contents, newContentRow)
 
   function reset(): void {
     for (const key of Object.keys(record)) delete record[key]
@@ -197,12 +193,7 @@ export function usePublishGoods(now: () => Date = () => new Date()) {
     pickDiscount,
     pickValidity,
     changeValue,
-    addPeriod,
-    removePeriod,
-    addCategory,
-    removeCategory,
-    addRow,
-    removeRow,
+    ...rows,
     reset,
     save,
     openCentre,
