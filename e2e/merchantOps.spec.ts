@@ -16,7 +16,7 @@ test('评价管理: a review without a reply gets one, and the list shows it', a
   await home(page)
   await screen(page).getByRole('button', { name: '评价管理' }).tap()
   await expect(page).toHaveURL(/#\/pageMerchantSide\/appraise$/)
-  const open = screen(page).locator('.ap-item').filter({ hasNotText: '商家回复:' }).first()
+  const open = screen(page).locator('.rl-item').filter({ hasNotText: '商家回复:' }).first()
   await expect(open).toBeVisible()
   const text = (await open.locator('.review-card-text').textContent())!
   await open.tap()
@@ -32,7 +32,7 @@ test('评价管理: a review without a reply gets one, and the list shows it', a
 
   await page.goBack()
   await expect(page).toHaveURL(/#\/pageMerchantSide\/appraise$/)
-  const answered = screen(page).locator('.ap-item').filter({ hasText: text })
+  const answered = screen(page).locator('.rl-item').filter({ hasText: text })
   await expect(answered.locator('.review-card-reply')).toHaveText(`商家回复:${reply}`)
 })
 

@@ -63,14 +63,14 @@ test('the owner recharges Tesk, promotes the store in a district and reads the o
 
   await screen(page).getByRole('button', { name: '消费记录' }).tap()
   await expect(page).toHaveURL(/consumptionDetails\?tid=1$/)
-  const first = screen(page).locator('.td-row').first()
+  const first = screen(page).locator('.rr-row').first()
   await expect(first).toContainText('-20Tesk')
   await expect(first).toContainText('已投流0次')
   await expect(first).toContainText('剩余10次')
   await expect(first).toContainText('剩余2天')
   await page.screenshot({ path: info.outputPath('records.png') })
   await screen(page).getByRole('tab', { name: '充值记录' }).tap()
-  await expect(screen(page).locator('.td-row').first()).toContainText('+100Tesk')
+  await expect(screen(page).locator('.rr-row').first()).toContainText('+100Tesk')
 
   // a consumer of 福田区 sees the store promoted
   await signIn(page, 'consumer', inFutian, { everyLoad: true })

@@ -29,7 +29,7 @@ import { fail, ok } from '../reply'
 import { mayInStore } from '../roles'
 import { publicStore } from '../shapes'
 import { onSale } from '../storeList'
-import { dateTimeText, distanceTo, idOf, nowText } from '../values'
+import { dateTimeText, distanceTo, idOf, jsonBody, nowText } from '../values'
 
 /** Tesk a yuan buys */
 export const TESK_PER_YUAN = 10
@@ -110,15 +110,6 @@ function fenOf(value: unknown): number | undefined {
   if (!/^\d{1,7}(\.\d{1,2})?$/.test(text)) return undefined
   const [whole, fraction = ''] = text.split('.')
   return Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
-}
-
-async function bodyOf(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await c.req.json()
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
 }
 
 const pushRow = (r: TeskRecordRow) => ({
@@ -209,7 +200,7 @@ export function registerTesk(api: Api, { db, settings }: BackendContext): void {
   api.post('/teskrecord/saveteskrecord', async (c) => {
     const user = actingUser(c, db)
     if (isRefusal(user)) return c.json(user.refused)
-    const body = await bodyOf(c)
+    const body = await jsonBody(c)
     const store = promotedStore(db, user, body.merchantStoreId)
     if (!store) return c.json(fail(NO_ACCESS, 403))
     if (store.validateStatus !== 4) return c.json(fail('门店尚未通过审核，暂不能推流', 400))
@@ -246,7 +237,7 @@ export function registerTesk(api: Api, { db, settings }: BackendContext): void {
   api.post('/teskrecord/saveAdvancePayment', async (c) => {
     const user = actingUser(c, db)
     if (isRefusal(user)) return c.json(user.refused)
-    const body = await bodyOf(c)
+    const body = await jsonBody(c)
     const store = promotedStore(db, user, body.merchantStoreId)
     if (!store) return c.json(fail(NO_ACCESS, 403))
     const fen = fenOf(body.money)

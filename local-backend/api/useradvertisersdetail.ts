@@ -8,13 +8,12 @@
 //        gives the number of placements; short of coins answers 500
 //   GET  /useradvertisersdetail/getAdvertisersConsumptionByUserIdList?currPage&size&userId&date
 //        top-level page.list, newest first
-import type { Context } from 'hono'
 import type { Api, BackendContext } from '../app'
 import { actingUser, isRefusal } from '../auth'
 import type { AdvertRow, Db } from '../db'
 import { pageQuery } from '../paging'
 import { fail, ok } from '../reply'
-import { nowText } from '../values'
+import { jsonBody, nowText } from '../values'
 
 const TITLE_MAX = 50
 const ADDRESS_MAX = 500
@@ -32,15 +31,6 @@ function fileAddress(value: unknown): string | undefined {
   const text = value.trim()
   if (text === '' || text.length > ADDRESS_MAX || /\s/.test(text)) return undefined
   return /^https?:\/\//i.test(text) || (text.startsWith('/') && !text.startsWith('//')) ? text : undefined
-}
-
-async function bodyOf(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await c.req.json()
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
 }
 
 const placementRow = (a: AdvertRow) => ({
@@ -78,7 +68,7 @@ export function registerUserAdvertisersDetail(api: Api, { db }: BackendContext):
   })
 
   api.post('/useradvertisersdetail/putInAdvertisersByUserId', async (c) => {
-    const body = await bodyOf(c)
+    const body = await jsonBody(c)
     const user = actingUser(c, db, body.userId)
     if (isRefusal(user)) return c.json(user.refused)
     const title = typeof body.demo === 'string' ? body.demo.trim() : ''

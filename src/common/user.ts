@@ -77,6 +77,15 @@ function userInfoOf(user: CurrentUser): UserInfo {
 // a value as the back end sent it; a missing one is kept as the empty text
 const asSent = <T>(value: T | null | undefined): T | '' => (value === undefined || value === null ? '' : value)
 
+/** The user's level, rates, own code and merchant flag, in the order every write of them takes. */
+function storeLevelKeys(user: CurrentUser): void {
+  zo.setCache('grade', asSent(user.grade))
+  zo.setCache('zhiRate', asSent(user.zhiRate))
+  zo.setCache('feiRate', asSent(user.feiRate))
+  zo.setCache('invitationCode', text(user.invitationCode))
+  zo.setCache('isMerchant', asSent(user.isMerchant))
+}
+
 export interface SignInKeyOptions {
   /** the phone-number sign-in of the "my" tab also writes contributeAvailable, first */
   contributeAvailable?: boolean
@@ -92,11 +101,7 @@ export function storeSignIn(token: string, user: CurrentUser, options: SignInKey
   $queue.setData('token', token)
   $queue.setData('userId', user.userId)
   zo.setCache('phoneNumber', text(user.mobile))
-  zo.setCache('grade', asSent(user.grade))
-  zo.setCache('zhiRate', asSent(user.zhiRate))
-  zo.setCache('feiRate', asSent(user.feiRate))
-  zo.setCache('invitationCode', text(user.invitationCode))
-  zo.setCache('isMerchant', asSent(user.isMerchant))
+  storeLevelKeys(user)
   zo.setCache('userInfo', userInfoOf(user))
   // the card state of whoever signed in before is not this user's
   zo.delCache('OpenVip')
@@ -121,18 +126,7 @@ function storeRefresh(user: CurrentUser): void {
   zo.setCache('isYys', asSent(user.isYys))
   zo.setCache('isTeamLeader', asSent(user.isTeamLeader))
   zo.setCache('contributeAvailable', asSent(user.contributeAvailable))
-  const info = refreshedUserInfo(user)
-  if (!absent(user.zhifubao)) info.zhifubao = text(user.zhifubao)
-  if (!absent(user.zhifubaoName)) info.zhifubaoName = text(user.zhifubaoName)
-  zo.setCache('userInfo', info)
-  zo.setCache('userId', user.userId)
-  zo.setCache('phoneNumber', text(user.mobile))
-  zo.setCache('member', asSent(user.member))
-  zo.setCache('grade', asSent(user.grade))
-  zo.setCache('zhiRate', asSent(user.zhiRate))
-  zo.setCache('feiRate', asSent(user.feiRate))
-  zo.setCache('invitationCode', text(user.invitationCode))
-  zo.setCache('isMerchant', asSent(user.isMerchant))
+  storeVipRefresh(user)
   zo.setCache('isHhr', asSent(user.isHhr))
   zo.setCache('storeApply', '')
 }
@@ -146,11 +140,7 @@ function storeVipRefresh(user: CurrentUser): void {
   zo.setCache('userId', user.userId)
   zo.setCache('phoneNumber', text(user.mobile))
   zo.setCache('member', asSent(user.member))
-  zo.setCache('grade', asSent(user.grade))
-  zo.setCache('zhiRate', asSent(user.zhiRate))
-  zo.setCache('feiRate', asSent(user.feiRate))
-  zo.setCache('invitationCode', text(user.invitationCode))
-  zo.setCache('isMerchant', asSent(user.isMerchant))
+  storeLevelKeys(user)
 }
 
 /** What the home tab's refresh writes: the display data, the level, the phone and the own code. */

@@ -13,5 +13,5 @@ export function maskCode(code: unknown): string {
   return `${text.slice(0, 3)}****${text.slice(-4)}`
 }
 
-/** The mainland mobile-number test of the forms. */
+/** The mainland mobile-number test of the forms: 11 digits, 1 and a second digit from 3 to 9. */
 export const isMainlandMobile = (text: string): boolean => /^1[3-9]\d{9}$/.test(text)

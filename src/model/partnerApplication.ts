@@ -1,6 +1,7 @@
 // The operator and agent applications as data: what each screen reads, sends
 // and answers, the region text, the form's rules and the body it sends.
 import type { SettingGroupKey, SettingNumber } from '@/common/settings'
+import { isMainlandMobile } from './masks'
 
 export type ApplicationKind = 'operator' | 'agent'
 
@@ -30,9 +31,6 @@ const MUNICIPALITIES = new Set(['北京市', '天津市', '上海市', '重庆�
 export function regionText([province, city, district]: readonly string[]): string {
   return [province ?? '', MUNICIPALITIES.has(city) ? '市辖区' : (city ?? ''), district ?? ''].join(' ')
 }
-
-/** A mainland mobile number: 11 digits, 1 and a second digit from 3 to 9. */
-export const isMainlandMobile = (text: string): boolean => /^1[3-9]\d{9}$/.test(text)
 
 export interface ApplicationForm {
   address: string

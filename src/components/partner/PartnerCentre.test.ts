@@ -19,7 +19,7 @@ const POSTER = '/code/getQCode'
 const DRAWN = { code: 0, status: 0, msg: 'success', data: 'http://localhost/pic/posters/drawn.svg' }
 const ROLE_PATHS = [STATS, '/yys/list', '/yys/statistics', '/dls/statistics', '/vipActivationCode/getVipActivationCodeNumByUserChannel', '/user/selectUserMoney', POSTER]
 
-const tileTexts = (app: TestApp) => [...app.screen().querySelectorAll('.pc-tile')].map((t) => t.textContent?.replace(/\s+/g, '') ?? '')
+const tileTexts = (app: TestApp) => [...app.screen().querySelectorAll('.tt-tile')].map((t) => t.textContent?.replace(/\s+/g, '') ?? '')
 const open = (kind: Kind, storage: StoragePreset = {}, backend?: (b: TestApp['backend']) => void) =>
   openApp(ROUTES[kind], { storage: { ...signedIn(kind), ...storage }, backend })
 

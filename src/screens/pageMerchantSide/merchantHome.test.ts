@@ -213,7 +213,7 @@ describe('the poster', () => {
     // a tap on the dim layer closes it too
     await app.tap('推广海报')
     expect(app.has('保存海报')).toBe(true)
-    document.querySelector<HTMLElement>('.mh-overlay')!.click()
+    document.querySelector<HTMLElement>('.poster-overlay')!.click()
     await app.advance(500)
     expect(app.has('保存海报')).toBe(false)
   })

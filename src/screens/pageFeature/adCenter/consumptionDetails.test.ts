@@ -8,7 +8,7 @@ const RECORDS = '/pageFeature/adCenter/consumptionDetails'
 const PLACEMENTS = '/useradvertisersdetail/getAdvertisersConsumptionByUserIdList'
 const GOLD = '/usergolddetail/getGoldByUserIdByATypeList'
 const page = (list: unknown[]) => ({ code: 0, status: 0, page: { list } })
-const rowTexts = (app: TestApp) => [...app.screen().querySelectorAll('.ac-row')].map((r) => [...r.querySelectorAll('span')].map((s) => s.textContent))
+const rowTexts = (app: TestApp) => [...app.screen().querySelectorAll('.rr-row')].map((r) => [...r.querySelectorAll('span')].map((s) => s.textContent))
 const placement = (auditStatus: unknown) => ({ id: 1, title: '新品上市', auditStatus, amount: 350, useTimes: 4, residueTimes: 31, orderNum: 'OVA1', createTime: '2024-05-07 09:30:00' })
 
 describe('the advertiser records', () => {

@@ -11,7 +11,7 @@ const LIST = '/teskrecord/list'
 const merchant = { ...signedIn('merchant'), merchantStoreId: 1 }
 const listOf = (list: unknown[]) => ({ status: 0, code: 0, data: { list } })
 const row = (fields: Record<string, unknown>) => ({ id: 1, title: '商家推流', recordMoney: 40, dailyFlow: 10, daysOfFlow: 2, orderNum: 'OVP1', createTime: '2023-05-07 09:30:00', ...fields })
-const rowTexts = (app: TestApp) => [...app.screen().querySelectorAll('.td-row')].map((r) => [...r.querySelectorAll('span')].map((s) => s.textContent))
+const rowTexts = (app: TestApp) => [...app.screen().querySelectorAll('.rr-row')].map((r) => [...r.querySelectorAll('span')].map((s) => s.textContent))
 
 async function reachBottom(app: TestApp) {
   nav.current()!.emit('reachBottom')
@@ -54,19 +54,19 @@ describe('the Tesk records', () => {
     await reachBottom(app)
     await reachBottom(app)
     expect(app.requestsTo(LIST).map((r) => r.query[0][1])).toEqual(['1', '2', '3'])
-    expect(app.screen().querySelectorAll('.td-row')).toHaveLength(30)
+    expect(app.screen().querySelectorAll('.rr-row')).toHaveLength(30)
     expect(app.has('上拉显示更多')).toBe(true)
 
     await app.tap('充值记录')
     expect(app.requestsTo(LIST).at(-1)!.query.slice(0, 4)).toEqual([['page', '1'], ['size', '10'], ['merchantStoreId', '1'], ['recordType', '0']])
-    const titles = [...app.screen().querySelectorAll('.td-title')].map((t) => t.textContent)
+    const titles = [...app.screen().querySelectorAll('.rr-title')].map((t) => t.textContent)
     expect(titles).toEqual(Array(10).fill('recharge'))
 
     nav.push('/pageMerchantSide/recommendMerchants/Teskchongzhi')
     await app.settle()
     await app.back()
     expect(app.requestsTo(LIST).at(-1)!.query.slice(0, 4)).toEqual([['page', '1'], ['size', '10'], ['merchantStoreId', '1'], ['recordType', '0']])
-    expect(app.screen().querySelectorAll('.td-row')).toHaveLength(10)
+    expect(app.screen().querySelectorAll('.rr-row')).toHaveLength(10)
   })
 
   test('a later page that fails keeps the rows and offers the retry', async () => {
@@ -76,9 +76,9 @@ describe('the Tesk records', () => {
       backend: (b) => b.override(LIST, () => (++calls === 2 ? { status: 500, code: 500, msg: '故障' } : listOf(Array.from({ length: 10 }, (_, i) => row({ id: calls * 100 + i, flowCishu: 0, endTime: '2023-05-09 09:30:00' }))))),
     })
     await reachBottom(app)
-    expect(app.screen().querySelectorAll('.td-row')).toHaveLength(10)
+    expect(app.screen().querySelectorAll('.rr-row')).toHaveLength(10)
     await app.tap('加载失败，点击重试')
-    expect(app.screen().querySelectorAll('.td-row')).toHaveLength(20)
+    expect(app.screen().querySelectorAll('.rr-row')).toHaveLength(20)
     expect(app.requestsTo(LIST).at(-1)!.query[0]).toEqual(['page', '2'])
   })
 })

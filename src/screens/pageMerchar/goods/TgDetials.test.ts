@@ -28,7 +28,7 @@ const edit = (id: number, fields: Fields) => (b: Backend) => {
 }
 
 const open = (id: number, options: Parameters<typeof openApp>[1] = {}) => openApp(`${PAGE}?oId=${id}`, { storage: consumer, ...options })
-const button = (app: TestApp) => app.screen().querySelector<HTMLButtonElement>('.tg-action')!
+const button = (app: TestApp) => app.screen().querySelector<HTMLButtonElement>('.gf-action')!
 const squash = (el: Element | null | undefined) => el?.textContent?.replace(/\s/g, '') ?? ''
 /** The purchase notes as shown: heading, then its lines. */
 const notes = (app: TestApp) =>

@@ -16,7 +16,7 @@ const FREE = 11
 /** 招牌牛肉锅底: claimed by the consumer already */
 const CLAIMED = 1
 
-const button = (app: TestApp) => app.screen().querySelector<HTMLButtonElement>('.goods-action')!
+const button = (app: TestApp) => app.screen().querySelector<HTMLButtonElement>('.gf-action')!
 const claims = (app: TestApp) => app.requestsTo('/orders1/placeOrder')
 
 async function openGoods(id: number | string, options: Parameters<typeof openApp>[1] = {}) {

@@ -41,7 +41,7 @@ describe('the member centre', () => {
       backend: (b) => b.override(STATS, { code: 0, data: { amountSUM: '12.05', amountStatus1Sum: 0, moneyState0: 7.5, amountAddUp: '100', incomeDetails: 3, contribute: 3.14159, plugVIPNum: 2 } }),
     })
     expect(textOf(app, '[data-testid="withdrawable"]')).toBe('￥12.05')
-    expect(textOf(app, '.mmc-figures')).toBe('￥0预计收益￥7.50提现中￥100.00累计收益')
+    expect(textOf(app, '.ch-figures')).toBe('￥0预计收益￥7.50提现中￥100.00累计收益')
     expect(app.has('3.00元')).toBe(true)
     expect(app.has('3.1416')).toBe(true)
     expect(app.has('2人')).toBe(true)

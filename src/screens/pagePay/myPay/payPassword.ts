@@ -104,3 +104,47 @@ export function clearOnHide(...fields: Ref<string>[]): void {
     for (const field of fields) field.value = ''
   })
 }
+
+/**
+ * The flow of a payment password form with an SMS code: six equal digits in
+ * `fresh` open the dialog and clear the new pair; otherwise the first of
+ * `refusal` stops with its toast. The same checks run before a code is asked
+ * for and before the form goes to `path` (with the code required).
+ */
+export function useCodedPasswordForm(options: {
+  fresh: Ref<string>
+  confirm: Ref<string>
+  code: Ref<string>
+  /** the first failing rule's text, '' when the form passes */
+  refusal: () => string
+  path: string
+  successText: string
+  body: () => Record<string, string>
+}) {
+  const { fresh, confirm, code } = options
+  async function formPasses(): Promise<boolean> {
+    if (allSame(fresh.value)) {
+      await sameDigitsDialog()
+      fresh.value = ''
+      confirm.value = ''
+      return false
+    }
+    const refusal = options.refusal()
+    if (refusal) zo.toast(refusal)
+    return refusal === ''
+  }
+
+  const sms = usePasswordSms()
+  async function getCode(): Promise<void> {
+    if (await formPasses()) await sms.send({ countdown: true })
+  }
+
+  const { submitting, submit } = useSubmission(options.path, options.successText)
+  async function save(): Promise<void> {
+    if (submitting.value || !(await formPasses())) return
+    if (code.value === '') return zo.toast('请输入验证码')
+    await submit(options.body())
+  }
+
+  return { secondsLeft: sms.secondsLeft, getCode, submitting, save }
+}
