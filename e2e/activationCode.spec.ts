@@ -21,7 +21,7 @@ test('the agent copies a code; a user without a card opens the annual card with 
   await expect(screen(page).getByText('暂无数据')).toBeVisible()
   await page.screenshot({ path: info.outputPath('trial-tab.png') })
   await screen(page).getByRole('tab', { name: '年卡' }).tap()
-  const first = screen(page).locator('.mcd-row').first()
+  const first = screen(page).locator('.ccl-row').first()
   await expect(first).toContainText('激活码： OVA****0150')
   await page.screenshot({ path: info.outputPath('card-codes.png') })
   await first.getByRole('button', { name: '复制' }).tap()

@@ -10,7 +10,7 @@ const COPARTNER_SEND = '/pagecopartner/memberCard/sendCard'
 const QR = '/code/getCardCode'
 const PICTURE = 'http://localhost/pic/posters/card.png'
 
-const lines = (app: TestApp) => [...app.screen().querySelectorAll('.osc-row')].map((el) => el.querySelector('.osc-main')!.textContent!.replace(/\s+/g, ''))
+const lines = (app: TestApp) => [...app.screen().querySelectorAll('.ccl-row')].map((el) => el.querySelector('.ccl-main')!.textContent!.replace(/\s+/g, ''))
 const doc = (app: TestApp) => app.screen().ownerDocument
 const overlayOpen = (app: TestApp) => !!doc(app).querySelector('[role="dialog"][aria-label="Ovanrel生活年卡"]')?.closest('.cqo')?.checkVisibility()
 
@@ -79,12 +79,12 @@ describe('the older sending screens', () => {
   test('"复制" copies the whole code with no message; the overlay shows the code’s QR and closes by its backdrop or its mark, not by a tap on the card', async () => {
     const app = await openApp(OPERATOR_SEND, { storage: signedIn('operator'), backend: (b) => b.override(QR, { code: 0, data: PICTURE }) })
     const toasts = app.toasts.length
-    const row = app.screen().querySelector('.osc-row')!
-    row.querySelector<HTMLElement>('.osc-copy')!.click()
+    const row = app.screen().querySelector('.ccl-row')!
+    row.querySelector<HTMLElement>('.ccl-copy')!.click()
     await app.settle()
     expect(app.clipboard).toEqual(['OVA20240001'])
 
-    row.querySelector<HTMLElement>('.osc-qr')!.click()
+    row.querySelector<HTMLElement>('.ccl-qr')!.click()
     await app.settle()
     expect(app.request(QR).body).toEqual({ qrUrl: `${window.location.origin}/openCard/OVA20240001` })
     expect(doc(app).querySelector('[data-testid="card-qr"]')?.getAttribute('src')).toBe(PICTURE)
@@ -103,7 +103,7 @@ describe('the older sending screens', () => {
     await app.settle()
     expect(overlayOpen(app)).toBe(false)
 
-    row.querySelector<HTMLElement>('.osc-qr')!.click()
+    row.querySelector<HTMLElement>('.ccl-qr')!.click()
     await app.settle()
     expect(overlayOpen(app)).toBe(true)
     await app.tap('关闭')

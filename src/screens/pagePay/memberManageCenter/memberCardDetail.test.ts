@@ -41,7 +41,7 @@ async function reachBottom(app: TestApp): Promise<void> {
   nav.current()!.emit('reachBottom')
   await app.settle()
 }
-const lines = (app: TestApp) => [...app.screen().querySelectorAll('.mcd-row')].map((el) => el.querySelector('.mcd-main')?.textContent?.replace(/\s+/g, ''))
+const lines = (app: TestApp) => [...app.screen().querySelectorAll('.ccl-row')].map((el) => el.querySelector('.ccl-main')?.textContent?.replace(/\s+/g, ''))
 const doc = (app: TestApp) => app.screen().ownerDocument
 const picture = (app: TestApp) => doc(app).querySelector('[data-testid="card-qr"]')?.getAttribute('src')
 
@@ -66,7 +66,7 @@ describe('the card codes', () => {
     expect(lines(app)).toEqual(['卡号：7激活码：OVA****0001'])
     await app.tap('复制')
     expect(app.clipboard).toEqual(['OVA20240001'])
-    app.screen().querySelector<HTMLElement>('.mcd-qr')!.click()
+    app.screen().querySelector<HTMLElement>('.ccl-qr')!.click()
     await app.settle()
     expect(app.request(QR).body).toEqual({ qrUrl: `${window.location.origin}/openCard/OVA20240001` })
     expect(app.has('激活码：OVA****0001')).toBe(true)
@@ -77,7 +77,7 @@ describe('the card codes', () => {
 
   test("the overlay of a second code never shows the first code's picture", async () => {
     const app = await asAgent(codes(2), { backend: (b) => b.override(QR, { code: 0, data: FIRST_PICTURE }) })
-    const qrButtons = () => [...app.screen().querySelectorAll<HTMLElement>('.mcd-qr')]
+    const qrButtons = () => [...app.screen().querySelectorAll<HTMLElement>('.ccl-qr')]
     qrButtons()[0].click()
     await app.settle()
     expect(picture(app)).toBe(FIRST_PICTURE)
@@ -98,7 +98,7 @@ describe('the card codes', () => {
 
   test('a picture that cannot be had says so and is asked again', async () => {
     const app = await asAgent(codes(1), { backend: (b) => b.override(QR, { code: 0, data: null }) })
-    app.screen().querySelector<HTMLElement>('.mcd-qr')!.click()
+    app.screen().querySelector<HTMLElement>('.ccl-qr')!.click()
     await app.settle()
     expect(picture(app)).toBeUndefined()
     app.backend.override(QR, { code: 0, data: FIRST_PICTURE })
