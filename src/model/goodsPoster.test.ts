@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { drawtext } from '@/common/drawtext'
 import { zo } from '@/common/zo'
-import { canvas, drawingOn, type CanvasRegion } from '@/platform/canvas'
+import { canvas } from '@/platform/canvas'
 import { feedback } from '@/platform/feedback'
 import { http } from '@/platform/http'
 import { useLocalBackend } from '@test/unit'
-import { recordingContext } from '@test/canvas'
+import { fakeCanvas } from '@test/canvas'
 import { createPoster, drawGoodsPoster, goodsCodeImage, posterLayout } from './goodsPoster'
 
 const world = useLocalBackend()
@@ -34,20 +34,12 @@ describe('the poster layout follows the name lines', () => {
 })
 
 describe('the poster routine', () => {
-  let calls: string[]
-  let exports: CanvasRegion[]
+  let fake: ReturnType<typeof fakeCanvas>
   let events: string[]
-  let brokenPictures: Set<string>
-  let exportFails: boolean
   const realDownload = http.download
 
   beforeEach(() => {
     events = []
-    exports = []
-    brokenPictures = new Set()
-    exportFails = false
-    const recorder = recordingContext()
-    calls = recorder.calls
     // the real download against the local back end, with a readable temporary name
     http.install({
       download: async (options) => {
@@ -57,21 +49,7 @@ describe('the poster routine', () => {
         return { ...reply, tempFilePath: `tmp:${options.url.replace(api(), '')}` }
       },
     })
-    canvas.install({
-      createContext: (name, size) => {
-        events.push(`canvas ${name} ${size.width}x${size.height}`)
-        return drawingOn({
-          size,
-          ratio: 2,
-          context: recorder.context,
-          loadPicture: (src) => (brokenPictures.has(src) ? Promise.reject(new Error('not a picture')) : Promise.resolve({ picture: src } as unknown as CanvasImageSource)),
-          exportRegion: (region) => {
-            exports.push(region)
-            return exportFails ? Promise.reject(new Error('canvasToTempFilePath:fail')) : Promise.resolve('blob:poster')
-          },
-        })
-      },
-    })
+    fake = fakeCanvas(2, events)
   })
   afterEach(() => {
     http.restore()
@@ -86,7 +64,7 @@ describe('the poster routine', () => {
     const result = await drawGoodsPoster({ goods })
     expect(result).toBe('blob:poster')
     const code = 'tmp:/goods/code?goodsId=1&invitationCode=881001'
-    expect(calls).toEqual([
+    expect(fake.calls).toEqual([
       'setTransform(2, 0, 0, 2, 0, 0)',
       'fillStyle=#FFF',
       'fillRect(0, 0, 375, 673)',
@@ -111,7 +89,7 @@ describe('the poster routine', () => {
       'fillText(长按保存图片, 17, 572)',
       `drawImage(<${code}>, 238, 524, 120, 120)`,
     ])
-    expect(exports).toEqual([{ x: 0, y: 0, width: 375, height: 673 }])
+    expect(fake.exports).toEqual([{ x: 0, y: 0, width: 375, height: 673 }])
     // one after the other: the code is asked for once the cover has arrived
     expect(events).toEqual([
       'canvas poster 375x673',
@@ -128,7 +106,7 @@ describe('the poster routine', () => {
 
   test('a one-line name puts the divider, caption and code higher', async () => {
     await createPoster({ headImgs: '/pic/goods-2.svg', recommendCodeGoods: goodsCodeImage(2, '881001'), goodsName: ONE_LINE })
-    expect(calls.filter((c) => /^(fillText|moveTo|lineTo|drawImage)/.test(c))).toEqual([
+    expect(fake.calls.filter((c) => /^(fillText|moveTo|lineTo|drawImage)/.test(c))).toEqual([
       'drawImage(<tmp:/pic/goods-2.svg>, 0, 0, 375, 375)',
       `fillText(${ONE_LINE}, 17, 408)`,
       'moveTo(17, 478)',
@@ -143,7 +121,7 @@ describe('the poster routine', () => {
     { name: 'a code picture answering 500', arrange: () => world.backend.override('/goods/code', { status: 500, body: 'error' }), asked: 2 },
     { name: 'an unknown goods item', goodsId: 999, arrange: () => {}, asked: 2 },
     { name: 'no connection', arrange: () => world.setOffline(true), asked: 1 },
-    { name: 'a code reply of status 200 that is no picture', arrange: () => brokenPictures.add('tmp:/goods/code?goodsId=1&invitationCode=881001'), asked: 2 },
+    { name: 'a code reply of status 200 that is no picture', arrange: () => fake.brokenPictures.add('tmp:/goods/code?goodsId=1&invitationCode=881001'), asked: 2 },
   ])('$name: the toast, the loading closed, nothing drawn and no result', async ({ cover, goodsId, arrange, asked }) => {
     arrange()
     const result = await createPoster({ headImgs: cover ?? '/pic/goods-1.svg', recommendCodeGoods: goodsCodeImage(goodsId ?? 1, '881001'), goodsName: ONE_LINE })
@@ -152,12 +130,12 @@ describe('the poster routine', () => {
     expect(world.feedback.find((e) => e.kind === 'toast')).toMatchObject({ icon: 'none' })
     expect(feedback.isLoading()).toBe(false)
     expect(events.filter((e) => e.startsWith('start')).length).toBe(asked)
-    expect(calls).toEqual([])
-    expect(exports).toEqual([])
+    expect(fake.calls).toEqual([])
+    expect(fake.exports).toEqual([])
   })
 
   test('a failed export fails the routine, closes the loading and says nothing', async () => {
-    exportFails = true
+    fake.exportFails = true
     await expect(drawGoodsPoster({ goods, invitationCode: '881001' })).rejects.toThrow('canvasToTempFilePath:fail')
     expect(feedback.isLoading()).toBe(false)
     expect(world.toasts()).toEqual([])

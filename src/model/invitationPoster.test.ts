@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { zo } from '@/common/zo'
-import { canvas, drawingOn, type CanvasRegion } from '@/platform/canvas'
+import { canvas } from '@/platform/canvas'
 import { feedback } from '@/platform/feedback'
 import { http } from '@/platform/http'
 import { useLocalBackend } from '@test/unit'
-import { recordingContext } from '@test/canvas'
+import { fakeCanvas } from '@test/canvas'
 import { drawInvitationPoster, invitationCodeImage } from './invitationPoster'
 
 const world = useLocalBackend()
@@ -12,20 +12,12 @@ const api = () => zo.interfaceUrlDevelopment()
 const BACKGROUND = '/pic/invite-bg.svg'
 
 describe('the invitation poster', () => {
-  let calls: string[]
-  let exports: CanvasRegion[]
+  let fake: ReturnType<typeof fakeCanvas>
   let events: string[]
-  let brokenPictures: Set<string>
-  let exportFails: boolean
   const realDownload = http.download
 
   beforeEach(() => {
     events = []
-    exports = []
-    brokenPictures = new Set()
-    exportFails = false
-    const recorder = recordingContext()
-    calls = recorder.calls
     // the real download against the local back end, with a readable temporary name
     http.install({
       download: async (options) => {
@@ -34,21 +26,7 @@ describe('the invitation poster', () => {
         return { ...reply, tempFilePath: `tmp:${options.url.replace(api(), '')}` }
       },
     })
-    canvas.install({
-      createContext: (name, size) => {
-        events.push(`canvas ${name} ${size.width}x${size.height}`)
-        return drawingOn({
-          size,
-          ratio: 3,
-          context: recorder.context,
-          loadPicture: (src) => (brokenPictures.has(src) ? Promise.reject(new Error('not a picture')) : Promise.resolve({ picture: src } as unknown as CanvasImageSource)),
-          exportRegion: (region) => {
-            exports.push(region)
-            return exportFails ? Promise.reject(new Error('canvasToTempFilePath:fail')) : Promise.resolve('blob:poster')
-          },
-        })
-      },
-    })
+    fake = fakeCanvas(3, events)
   })
   afterEach(() => {
     http.restore()
@@ -60,7 +38,7 @@ describe('the invitation poster', () => {
   test('white canvas, the background and then the code downloaded, drawn in place, the whole poster exported', async () => {
     expect(await drawInvitationPoster({ background: BACKGROUND, code: code() })).toBe('blob:poster')
     expect(events).toEqual(['canvas poster 375x673', `download ${BACKGROUND}`, 'download /goods/getPoster?invitationCode=881001'])
-    expect(calls).toEqual([
+    expect(fake.calls).toEqual([
       'setTransform(3, 0, 0, 3, 0, 0)',
       'fillStyle=#FFF',
       'fillRect(0, 0, 375, 673)',
@@ -72,7 +50,7 @@ describe('the invitation poster', () => {
       'fillText(长按图片识别二维码, 17, 590)',
       'drawImage(<tmp:/goods/getPoster?invitationCode=881001>, 238, 526, 120, 120)',
     ])
-    expect(exports).toEqual([{ x: 0, y: 0, width: 375, height: 673 }])
+    expect(fake.exports).toEqual([{ x: 0, y: 0, width: 375, height: 673 }])
     // left open for the caller, which closes it once it has the picture
     expect(world.feedback.filter((e) => e.kind === 'loading')).toEqual([{ kind: 'loading', open: true, title: '海报生成中' }])
     expect(world.toasts()).toEqual([])
@@ -86,18 +64,18 @@ describe('the invitation poster', () => {
     { name: 'no connection', arrange: () => world.setOffline(true), downloads: 1 },
     { name: 'a code reply of status 200 that is no picture', arrange: (b: Set<string>) => b.add('tmp:/goods/getPoster?invitationCode=881001'), downloads: 2 },
   ])('$name: "海报制作失败，图片下载失败", the indicator closed, nothing exported', async ({ background, codeOf, arrange, downloads }) => {
-    arrange?.(brokenPictures)
+    arrange?.(fake.brokenPictures)
     const result = await drawInvitationPoster({ background: background ?? BACKGROUND, code: codeOf === undefined ? code() : invitationCodeImage(codeOf) })
     expect(result).toBeUndefined()
     expect(world.toasts()).toEqual(['海报制作失败，图片下载失败'])
     expect(feedback.isLoading()).toBe(false)
     expect(events.filter((e) => e.startsWith('download'))).toHaveLength(downloads)
-    expect(calls).toEqual([])
-    expect(exports).toEqual([])
+    expect(fake.calls).toEqual([])
+    expect(fake.exports).toEqual([])
   })
 
   test('a failed export rejects with the indicator closed and says nothing', async () => {
-    exportFails = true
+    fake.exportFails = true
     await expect(drawInvitationPoster({ background: BACKGROUND, code: code() })).rejects.toThrow('canvasToTempFilePath:fail')
     expect(feedback.isLoading()).toBe(false)
     expect(world.toasts()).toEqual([])
