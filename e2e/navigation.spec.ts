@@ -43,6 +43,24 @@ test('a pushed screen gets its query; browser back returns to the covered screen
   expect(await page.locator('.page-frame').count()).toBe(1)
 })
 
+test("the screen's own back leaves the history as deep as the stack: browser back then closes the next screen", async ({ page }) => {
+  await openTestApp(page, '/e2e/nav?start=1')
+  const depth = () => page.evaluate(() => (history.state as { ovanrelDepth?: number } | null)?.ovanrelDepth)
+  for (let i = 0; i < 2; i++) {
+    await page.locator('.page-frame:visible').getByText('再开一页').tap()
+    await expect.poll(() => page.locator('.page-frame').count()).toBe(i + 2)
+  }
+  await expect.poll(depth).toBe(3)
+  await page.locator('.page-frame:visible .nav-btn[aria-label="返回"]').tap()
+  await expect.poll(depth).toBe(2)
+  await expect(page).toHaveURL(/#\/e2e\/nav\?from=inner&n=2$/)
+
+  await page.goBack()
+  await expect(page.locator('.page-frame:visible [data-testid="query"]')).toHaveText('{"start":"1"}')
+  await expect(page).toHaveURL(/#\/e2e\/nav\?start=1$/)
+  await expect.poll(() => page.locator('.page-frame').count()).toBe(1)
+})
+
 test('pull-down refreshes only where the route enables it', async ({ page }) => {
   await openTestApp(page, '/e2e/pull')
   await touchDrag(page, visibleScroller, 220)

@@ -2,7 +2,7 @@
 // address bar shows the top route ("#/pages/...?...") and the browser's back
 // button closes one screen. An open layer (./layers) holds one entry more,
 // and back closes it first.
-import { nav, navState, urlOf } from './navigator'
+import { afterPaint, nav, navState, urlOf } from './navigator'
 import { attachLayerHistory, backClosesLayers, closeAllLayers, openLayerCount } from './layers'
 import type { NavChange } from './navigator'
 import { fromFragment } from './url'
@@ -83,10 +83,29 @@ export function syncHistory(): () => void {
       whenSettled(replaceTop)
       return
     }
+    if (kind === 'push' && to > from) {
+      // a new entry at once: a browser back right after the tap must not leave the app
+      settleNow()
+      whenSettled(pushTop)
+    } else if (!settlePending) {
+      // going back and rewriting the address wait for the frame that shows the change
+      settlePending = true
+      afterPaint(settleNow)
+    }
+  }
+
+  // After backs, replaces and tab switches, the history is brought to the stack:
+  // as deep as the stack, with the top screen's address. Measured against the
+  // entry the browser is on then, so a browser back that came first is counted.
+  let settlePending = false
+  const settleNow = () => {
+    if (!settlePending) return
+    settlePending = false
     whenSettled(() => {
-      if (kind === 'push' && to > from) pushTop()
-      else if (to < from) {
-        go(to - from)
+      const depth = (history.state as HistoryMark | null)?.ovanrelDepth
+      const want = navState.value.stack.length
+      if (typeof depth === 'number' && depth > want) {
+        go(want - depth)
         waiting.unshift(replaceTop)
       } else replaceTop()
     })

@@ -106,6 +106,8 @@ function browserAfterPaint(fn: () => void): void {
   const fallback = setTimeout(flush, 250)
   if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return
   requestAnimationFrame(() => {
+    const scheduler = (globalThis as { scheduler?: { postTask?: (fn: () => void, options: { priority: string }) => unknown } }).scheduler
+    if (scheduler?.postTask) return void scheduler.postTask(flush, { priority: 'user-blocking' })
     const channel = new MessageChannel()
     channel.port1.onmessage = () => {
       channel.port1.close()

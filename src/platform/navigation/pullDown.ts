@@ -19,14 +19,25 @@ export function usePullDown(scroller: Ref<HTMLElement | undefined>, options: Pul
   const distance = ref(0)
   const dragging = ref(false)
   let startY: number | undefined
+  // whether the page is at its top is read on the first move: a tap moves
+  // nothing, and reading the scroll position then would force a layout
+  let checked = false
 
   const begin = (y: number) => {
-    const el = scroller.value
-    if (!options.enabled || !el || el.scrollTop > 0 || options.refreshing()) return
+    if (!options.enabled || !scroller.value) return
     startY = y
+    checked = false
   }
   const move = (y: number, event: Event) => {
     if (startY === undefined) return
+    if (!checked) {
+      checked = true
+      const el = scroller.value
+      if (!el || el.scrollTop > 0 || options.refreshing()) {
+        startY = undefined
+        return
+      }
+    }
     const dy = y - startY
     if (dy <= 0) {
       distance.value = 0
