@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import FilterMenu from './FilterMenu.vue'
 import { FilterMenuData, readFilterChoice, withCircles, type FilterConfirm, type MenuFilters } from '@/model/filterMenu'
+import { PAGE_KEY, PageContext } from '@/platform/navigation/page'
 
 const circles = [
   { name: '万达广场', value: '11' },
@@ -120,5 +121,27 @@ describe('FilterMenu', () => {
   it('leaves the fixed table untouched', () => {
     withCircles(circles)
     expect(FilterMenuData[0].submenu[1].submenu).toHaveLength(5)
+  })
+
+  it("on a screen still bringing up its first frame, draws the titles alone and sets the menus up once it is painted; a tap meanwhile opens its menu then", async () => {
+    const page = new PageContext(1, '/pageMerchar/wqMember/index_2', {})
+    const w = mount(FilterMenu, {
+      props: { filterData: withCircles(circles), defaultSelected: [[0, 1]] },
+      global: { provide: { [PAGE_KEY as symbol]: page } },
+      attachTo: document.body,
+    })
+    await flushPromises()
+    expect(titles(w)).toEqual(['附近1KM', '智能筛选'])
+    expect(w.find('.van-dropdown-menu__title.chosen').text()).toBe('附近1KM')
+    expect(w.findAll('.van-dropdown-item')).toHaveLength(0)
+    await w.findAll('.van-dropdown-menu__item')[1].trigger('click')
+
+    page.firstPainted()
+    await flushPromises()
+    expect(titles(w)).toEqual(['附近1KM', '智能筛选'])
+    const panel = w.findAll('.van-dropdown-item')[1]
+    expect(panel.isVisible()).toBe(true)
+    expect(panel.findAll('li').map((li) => li.text())).toContain('好评优先')
+    w.unmount()
   })
 })

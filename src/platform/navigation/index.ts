@@ -10,6 +10,7 @@ export {
   onShare,
   onBackPress,
   usePage,
+  useAfterFirstPaint,
 } from './page'
 export type { ShareCard, ShareSource, ShareEvent, ShareAnswer, ScrollEvent, PageContext } from './page'
 export type { Query, PageInfo } from './stack'

@@ -1,6 +1,6 @@
 // One live screen's context: the page events its components listen to,
 // its title, pull-down state and scroll position.
-import { getCurrentInstance, inject, onBeforeUnmount, reactive, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, reactive, ref, type InjectionKey, type Ref } from 'vue'
 import type { PageEvent, Query } from './stack'
 
 export interface ShareCard {
@@ -70,6 +70,8 @@ export class PageContext {
   readonly view: PageView
   private ready = false
   private pending: PageEvent[] = []
+  private painted = false
+  private paintWaiters: (() => void)[] = []
   /** set by the frame: scrolls the page's own container to `top`, gliding over `durationMs` when given */
   scrollTo: (top: number, durationMs?: number) => void = () => {}
   /** set by the frame: scrolls the container so that the top of `el` meets the top of its visible area */
@@ -99,6 +101,21 @@ export class PageContext {
     this.pending = []
     for (const event of queued) this.run(event)
     screenSettled()
+  }
+
+  /** The screen's first frame is on the screen. */
+  firstPainted(): void {
+    if (this.painted) return
+    this.painted = true
+    const waiting = this.paintWaiters
+    this.paintWaiters = []
+    for (const fn of waiting) guard(fn)
+  }
+
+  /** Runs `fn` once the screen's first frame has been painted (at once if it has). */
+  afterFirstPaint(fn: () => void): void {
+    if (this.painted) fn()
+    else this.paintWaiters.push(fn)
   }
 
   private run(event: PageEvent): void {
@@ -155,6 +172,21 @@ function guard(fn: () => void): void {
 }
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
+
+/**
+ * False while the calling component's screen is bringing up its first frame,
+ * for what that frame does not show: it sets up right after, and the tap that
+ * opened the screen is answered sooner. True at once outside a screen.
+ */
+export function useAfterFirstPaint(): Readonly<Ref<boolean>> {
+  const page = usePage()
+  const done = ref(true)
+  if (page) {
+    done.value = false
+    page.afterFirstPaint(() => (done.value = true))
+  }
+  return done
+}
 
 /** The screen (or component of a screen) calling this. */
 export function usePage(): PageContext | undefined {
