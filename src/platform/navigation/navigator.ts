@@ -87,9 +87,10 @@ function markOpened(id: number, start: number): void {
 
 /**
  * Runs the callbacks once the frame being prepared now has been painted: all
- * of one frame in one task after its animation frame, in the order they were
- * asked for, or after a quarter second where nothing is painted (a page in
- * the background). Each hears when that task began: the frame's paint time.
+ * of one frame in one task after its animation frame (ahead of the tasks
+ * already waiting, where the browser lets a task say so), in the order they
+ * were asked for, or after a quarter second where nothing is painted (a page
+ * in the background). Each hears when that task began: the frame's paint time.
  */
 let batch: (() => void)[] | undefined
 let paintedAt = 0
