@@ -4,6 +4,7 @@
 import { ref } from 'vue'
 import { $queue } from '@/common/queue'
 import { codeOk, usePagedList, type ApiResponse, type ListShape } from '@/common/replies'
+import { storedUserId } from '@/common/user'
 import { feedback } from '@/platform/feedback'
 
 export const PAGE_SIZE = 10
@@ -14,6 +15,8 @@ export interface OlderListOptions<Row> {
   firstPage: number
   key?: (row: Row) => unknown
   onReply?: (reply: ApiResponse) => void
+  /** nothing is asked for (a load, a pull, the next page) without a signed-in user */
+  signedInOnly?: boolean
 }
 
 export function useOlderList<Row>(options: OlderListOptions<Row>) {
@@ -37,12 +40,15 @@ export function useOlderList<Row>(options: OlderListOptions<Row>) {
     }
   }
 
-  const reload = () => withLoading(() => list.reload())
-  const more = () => withLoading(() => list.loadMore())
+  const refused = () => options.signedInOnly === true && storedUserId() === ''
+
+  const reload = () => (refused() ? Promise.resolve() : withLoading(() => list.reload()))
+  const more = () => (refused() ? Promise.resolve() : withLoading(() => list.loadMore()))
   const retry = () => withLoading(() => list.retry())
 
   /** A pull: the first page again, the mark up until its reply is in (or the request failed). */
   async function refresh(): Promise<void> {
+    if (refused()) return
     refreshing.value = true
     try {
       await reload()
