@@ -3,6 +3,7 @@
 // store or goods item with the operator's decision on it.
 import type { Db, GoodsRow, Id, PartnerRow, ReviewStepRow, StoreRow, UserRow } from './db'
 import { nowText } from './values'
+import { settingsOf } from './settings'
 
 const KIND_ORDER: PartnerRow['kind'][] = ['yys', 'dls', 'hhr']
 
@@ -101,12 +102,23 @@ export function decideGoods(db: Db, g: GoodsRow, pass: boolean, reason: string, 
   return true
 }
 
-/** A new or changed item goes (back) to review: the trail starts again with a step at the BD level, in review. */
+/**
+ * A new or changed item goes (back) to review: the trail starts again at the
+ * BD level; the BD and BDM steps pass at once (see `partnerStepsFollow`), so
+ * the item waits at the operator's step.
+ */
 export function startGoodsReview(db: Db, g: GoodsRow): void {
   g.auditStatus = 1
   db.reviewSteps = db.reviewSteps.filter((s) => !(s.subject === 'goods' && s.subjectId === g.id))
   db.reviewSteps.push({ id: db.nextId('reviewSteps'), subject: 'goods', subjectId: g.id, level: ReviewLevel.bd, status: 0, reason: '', reviewerUserId: null, time: nowText() })
+  if (!settingsOf(db).partnerStepsFollow) return
+  for (let level = currentLevel(db, 'goods', g.id); level !== undefined && level < ReviewLevel.operator; level = currentLevel(db, 'goods', g.id)) {
+    if (!decideGoods(db, g, true, '', null)) break
+  }
 }
+
+/** The item waits at the operator's step: what the desk's "待审核" lists and its tile counts. */
+export const atOperatorStep = (db: Db, g: GoodsRow): boolean => g.auditStatus === 1 && currentLevel(db, 'goods', g.id) === ReviewLevel.operator
 
 // — What the operator's desk lists, also counted on the operator centre
 
@@ -123,9 +135,9 @@ export const areaStores = (db: Db, scope: Scope): StoreRow[] => db.stores.filter
 export const pendingStores = (db: Db, scope: Scope): StoreRow[] =>
   db.stores.filter((s) => inArea(scope.area, s) && currentLevel(db, 'store', s.id) === ReviewLevel.operator)
 
-/** The area's goods by review state: 1 in review, 2 reviewed (approved or rejected), anything else all; newest first. */
+/** The area's goods by review state: 1 at the operator's step, 2 reviewed (approved or rejected), anything else all; newest first. */
 export function areaGoods(db: Db, scope: Scope, auditStatus: number): GoodsRow[] {
-  const wanted = (g: GoodsRow) => (auditStatus === 1 ? g.auditStatus === 1 : auditStatus === 2 ? g.auditStatus === 2 || g.auditStatus === 3 : true)
+  const wanted = (g: GoodsRow) => (auditStatus === 1 ? atOperatorStep(db, g) : auditStatus === 2 ? g.auditStatus === 2 || g.auditStatus === 3 : true)
   return db.goods.filter((g) => wanted(g) && goodsInArea(db, scope.area, g)).sort((a, b) => b.createAt.localeCompare(a.createAt) || b.id - a.id)
 }
 
@@ -135,6 +147,6 @@ export function deskCounts(db: Db, scope: Scope): Record<string, number> {
     dlsCount: areaAgents(db, scope).length,
     merchantStorePassThroughCount: areaStores(db, scope).length,
     merchantStoreFailedCount: pendingStores(db, scope).length,
-    goodsFailedCount: db.goods.filter((g) => goodsInArea(db, scope.area, g) && currentLevel(db, 'goods', g.id) === ReviewLevel.operator).length,
+    goodsFailedCount: areaGoods(db, scope, 1).length,
   }
 }

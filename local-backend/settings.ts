@@ -33,6 +33,12 @@ export interface BackendSettings {
   simulationCap: number
   /** the key the payment stand-in signs WeChat Pay sets with, never sent to the app (LOCAL_BACKEND_PAY_KEY, 16 characters or more) */
   payKey: string
+  /**
+   * The BD and BDM steps of a submitted store application or goods item pass
+   * at once, as no screen takes them, so the operator's desk gets it next.
+   * Tests that walk those steps with the test-mode review routes turn it off.
+   */
+  partnerStepsFollow: boolean
 }
 
 function fromEnv(name: string, fallback: number): number {
@@ -64,6 +70,7 @@ export function backendSettings(overrides: Partial<BackendSettings> = {}): Backe
     wxLoginMinutes: 5,
     simulationCap: 10_000,
     payKey: keyFromEnv('LOCAL_BACKEND_PAY_KEY', 'ovanrel-local-demo-pay-key-0001'),
+    partnerStepsFollow: true,
     ...overrides,
   }
 }

@@ -5,7 +5,7 @@
 import type { Db, MerchantRow, SettleInRow, StoreRow, UserRow } from './db'
 import { OWNER_PERMISSIONS } from './roles'
 import { ReviewLevel } from './partners'
-import { openStep, pendingStatus } from './storeReview'
+import { pendingStatus, startStoreReview } from './storeReview'
 import { emptyApplication } from './seed-settleIn'
 
 export type ApplicationMembers = Omit<SettleInRow, 'id' | 'userId' | 'merchantStoreId'>
@@ -50,7 +50,7 @@ export function claimShop(db: Db, members: ApplicationMembers): void {
 /**
  * A new store of `merchant` pending at BD, opened by `user`: the store with
  * `shown` over what the application gives it, the owner's staff row, the
- * application as sent, the first review step, the claimed map shop taken.
+ * application as sent, its review started, the claimed map shop taken.
  */
 export function openApplicationStore(db: Db, user: UserRow, merchant: MerchantRow, members: ApplicationMembers, shown: Partial<StoreRow>, time: string): StoreRow {
   const day = time.slice(0, 10)
@@ -95,7 +95,7 @@ export function openApplicationStore(db: Db, user: UserRow, merchant: MerchantRo
     createTime: time,
   })
   db.settleIns.push({ ...members, id: db.nextId('settleIns'), userId: user.userId, merchantStoreId: store.id, createTime: time, status: 0 })
-  openStep(db, store.id)
+  startStoreReview(db, store.id)
   claimShop(db, members)
   return store
 }

@@ -7,6 +7,7 @@
 import type { Db, Id, SettleInRow, StoreRow } from './db'
 import { currentLevel, ReviewLevel, trailOf } from './partners'
 import { nowText } from './values'
+import { settingsOf } from './settings'
 
 export const REASON_MAX = 200
 export const NOT_IN_REVIEW = '该店铺不在审核中'
@@ -31,6 +32,23 @@ export const rejectedStatus = (level: number): number => 10 + level - 1
 /** Opens a step under review at `level` (a new application starts at BD). */
 export function openStep(db: Db, storeId: Id, level: number = ReviewLevel.bd): void {
   db.reviewSteps.push({ id: db.nextId('reviewSteps'), subject: 'store', subjectId: storeId, level, status: 0, reason: '', reviewerUserId: null, time: nowText() })
+}
+
+/**
+ * The BD and BDM steps pass at once while they are open (see
+ * `partnerStepsFollow`): the store then waits at the operator's desk.
+ */
+export function followPartnerSteps(db: Db, storeId: Id): void {
+  if (!settingsOf(db).partnerStepsFollow) return
+  for (let level = currentLevel(db, 'store', storeId); level !== undefined && level < ReviewLevel.operator; level = currentLevel(db, 'store', storeId)) {
+    if (!decideStore(db, storeId, true, '').ok) break
+  }
+}
+
+/** A new application's review: a step at BD, passed on to the operator's desk. */
+export function startStoreReview(db: Db, storeId: Id): void {
+  openStep(db, storeId)
+  followPartnerSteps(db, storeId)
 }
 
 export type StoreDecision = { ok: true; store: StoreRow; level: number } | { ok: false; msg: string }
@@ -76,5 +94,6 @@ export function reopenReview(db: Db, storeId: Id): boolean {
   if (!store || !rejected) return false
   Object.assign(rejected, { status: 0, reason: '', reviewerUserId: null, time: nowText() })
   store.validateStatus = pendingStatus(rejected.level)
+  followPartnerSteps(db, storeId)
   return true
 }

@@ -1,5 +1,5 @@
 // A further store and the user's own application: only a merchant the token's
-// user owns takes a store, which waits at BD with its owner's staff row; the
+// user owns takes a store, which waits at the operator's step with its owner's staff row; the
 // application is read and changed by its applicant only, never once approved.
 import { describe, expect, test } from 'vitest'
 import { createBackend, type Backend } from '../app'
@@ -18,14 +18,14 @@ async function send(b: Backend, path: string, token: string, body?: unknown): Pr
 const STORE = { storeName: '欧拉火锅(西丽店)', storeAddressDetail: '留仙大道1号', storeAddressProvince: '广东省深圳市南山区', companyAddressProvince: '广东省', companyAddressCity: '深圳市', companyAddressDistrict: '南山区', legal: '陈老板', legalPhone: '13800000002', merchantType: 1, merchantTypeTwo: 11, shangquan: '0', latitude: 22.58, longitude: 113.95 }
 
 describe('a further store', () => {
-  test('of the own merchant: pending at BD, owned, in the owner\'s list with its first step', async () => {
+  test('of the own merchant: waiting at the operator\'s step, owned, in the owner\'s list', async () => {
     const b = createBackend()
     const reply = await send(b, '/merchantstore1/saveMerchantStoreInfo', OWNER.token, { ...STORE, merchantId: 1, userId: OWNER.userId })
     expect(reply).toMatchObject({ code: 0 })
     const store = b.db.stores.find((s) => s.id === reply.merchantStoreId)!
-    expect(store).toMatchObject({ merchantId: 1, userId: OWNER.userId, validateStatus: 0, storeName: '欧拉火锅(西丽店)', address: '广东省深圳市南山区留仙大道1号' })
+    expect(store).toMatchObject({ merchantId: 1, userId: OWNER.userId, validateStatus: 2, storeName: '欧拉火锅(西丽店)', address: '广东省深圳市南山区留仙大道1号' })
     expect(b.db.staff.find((s) => s.merchantStoreId === store.id)).toMatchObject({ userId: OWNER.userId, merchantStoreChannel: 0 })
-    expect(b.db.reviewSteps.filter((s) => s.subject === 'store' && s.subjectId === store.id)).toEqual([expect.objectContaining({ level: 1, status: 0 })])
+    expect(b.db.reviewSteps.filter((s) => s.subject === 'store' && s.subjectId === store.id)).toEqual([expect.objectContaining({ level: 1, status: 1 }), expect.objectContaining({ level: 2, status: 1 }), expect.objectContaining({ level: 3, status: 0 })])
     const list = await send(b, `/merchantstore1/getMerchantStoreByUserIdList?userId=${OWNER.userId}`, OWNER.token)
     expect(JSON.stringify(list)).toContain('欧拉火锅(西丽店)')
   })

@@ -62,13 +62,13 @@ async function publish(b: Backend, change: Record<string, unknown> = {}, token: 
 }
 
 describe('publishing', () => {
-  test('a new item is stored in review and off the shelf, under the store, its merchant and region, with a trail in review', async () => {
+  test('a new item is stored in review and off the shelf, under the store, its merchant and region, waiting at the operator’s step', async () => {
     const b = createBackend()
     const { reply, row } = await publish(b, { merchantId: 99, province: '浙江省', status: 1, auditStatus: 2, commissionPrice: 50 })
     expect(reply).toMatchObject({ code: 0, status: 0 })
     expect(row).toMatchObject({ merchantStoreId: 1, merchantId: 1, province: '广东省', area: '南山区', shelfStatus: 2, auditStatus: 1, commissionPrice: 1, price: 14.95, cost: 11.96, stock: 100, dayWqSales: 10, discount: 5, hexiaomaTime: 24, merchantTypeTwoId: 11 })
     const info = await api(b, `/newgoods/getGoodsInfo?goodsId=${row!.id}`, merchant.token)
-    expect(info.goods).toMatchObject({ id: row!.id, status: 2, auditStatus: 1, goodsDetailList: [{ type: 1, status: 0, refund: '', createTime: '' }], merchant: { merchantId: 1 } })
+    expect(info.goods).toMatchObject({ id: row!.id, status: 2, auditStatus: 1, goodsDetailList: [{ type: 1, status: 1 }, { type: 2, status: 1 }, { type: 3, status: 0, refund: '', createTime: '' }], merchant: { merchantId: 1 } })
     expect(info.goods.shelfStatus).toBeUndefined()
   })
 
@@ -134,14 +134,15 @@ describe('the list, the shelf and changes', () => {
     expect(reply.code).toBe(0)
     expect(b.db.goods.find((g) => g.id === 1)).toMatchObject({ id: 1, merchantStoreId: 1, merchantId: 1, stock: 500, auditStatus: 1, shelfStatus: 2, cost: 20 })
     const trail = (await api(b, '/newgoods/getGoodsInfo?goodsId=1', merchant.token)).goods.goodsDetailList
-    expect(trail).toEqual([expect.objectContaining({ type: 1, status: 0 })])
+    expect(trail.map((s: Json) => [s.type, s.status])).toEqual([[1, 1], [2, 1], [3, 0]])
     expect((await api(b, '/newgoods/updateGoodsInfo', merchant.token, { ...body, id: 4 })).code).not.toBe(0)
   })
 })
 
 describe('the goods decision', () => {
   test('a new item passes level by level to approval, and the consumer can then claim it once it is on the shelf', async () => {
-    const b = createBackend({ testRoutes: true })
+    // the steps before the operator's are walked by hand here
+    const b = createBackend({ testRoutes: true, settings: { partnerStepsFollow: false } })
     const { row } = await publish(b)
     const id = row!.id
     const review = async (body: unknown = {}) => (await call(b, `/__backend/goods/${id}/review`, undefined, body)) as Json
@@ -162,7 +163,7 @@ describe('the goods decision', () => {
   })
 
   test('a rejection closes the review with its reason', async () => {
-    const b = createBackend({ testRoutes: true })
+    const b = createBackend({ testRoutes: true, settings: { partnerStepsFollow: false } })
     const { row } = await publish(b)
     expect(await call(b, `/__backend/goods/${row!.id}/review`, undefined, { status: 2, refund: '图片不清晰' })).toMatchObject({ ok: true, auditStatus: 3 })
     const trail = (await api(b, `/newgoods/getGoodsInfo?goodsId=${row!.id}`, merchant.token)).goods.goodsDetailList

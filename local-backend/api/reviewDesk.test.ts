@@ -122,6 +122,54 @@ describe('the decisions', () => {
   })
 })
 
+describe('the desk’s "待审核"', () => {
+  const tiles = async (b: Backend) => (await call(b, '/user/commission/incomeStatistics?userId=1004&userChannel=3', operator.token)).data
+  const goodsInReview = async (b: Backend) => (await call(b, '/goods/getGoodsListByProvinceBycityByAreaByStatus?curPage=1&limit=50&auditStatus=1&userId=1004', operator.token)).page.list
+  const storesInReview = async (b: Backend) => (await call(b, `/merchantstore1/getProcessMerchantStoreList?curPage=1&limit=50&area=${encodeURIComponent(ADDRESS)}`, operator.token)).data.list
+
+  test('lists exactly what its tiles count, and an item the merchant sends back to review arrives there in one step', async () => {
+    const b = createBackend()
+    const before = await tiles(b)
+    expect((await goodsInReview(b)).length).toBe(before.goodsFailedCount)
+    expect((await storesInReview(b)).length).toBe(before.merchantStoreFailedCount)
+
+    // the merchant changes an approved item: it goes back to review and waits at the operator's step
+    const { merchant: _m, cost: _c, ...body } = (await call(b, '/newgoods/getGoodsInfo?goodsId=1', merchant.token)).goods
+    const changed = await b.app.fetch(
+      new Request('http://local/api/newgoods/updateGoodsInfo', { method: 'POST', headers: { token: merchant.token, 'content-type': 'application/json' }, body: JSON.stringify({ ...body, title: '招牌锅底(新)' }) }),
+    )
+    expect(((await changed.json()) as Json).code).toBe(0)
+    const after = await tiles(b)
+    const listed = await goodsInReview(b)
+    expect(after.goodsFailedCount).toBe(before.goodsFailedCount + 1)
+    expect(listed.map((r: Json) => r.id)).toContain(1)
+    expect(listed.length).toBe(after.goodsFailedCount)
+    expect(await call(b, goodsDecision(1, 1), operator.token)).toMatchObject({ code: 0 })
+    expect(b.db.goods.find((g) => g.id === 1)!.auditStatus).toBe(2)
+  })
+
+  test('an item left at an earlier step by a test walk is neither listed nor counted', async () => {
+    const b = createBackend({ settings: { partnerStepsFollow: false } })
+    const before = await tiles(b)
+    b.db.reviewSteps = b.db.reviewSteps.filter((s) => !(s.subject === 'goods' && s.subjectId === 15 && s.level === 3))
+    b.db.reviewSteps.find((s) => s.subject === 'goods' && s.subjectId === 15 && s.level === 2)!.status = 0
+    expect((await tiles(b)).goodsFailedCount).toBe(before.goodsFailedCount - 1)
+    expect((await goodsInReview(b)).map((r: Json) => r.id)).not.toContain(15)
+  })
+
+  test.each([
+    ['a store he owns', (b: Backend) => (b.db.stores.find((s) => s.id === 20)!.userId = operator.userId), storeDecision(20, 0), '不能审核自己的店铺'],
+    ['a store he works at', (b: Backend) => b.db.staff.push({ ...b.db.staff[0], id: 999, merchantStoreId: 20, userId: operator.userId }), storeDecision(20, 0), '不能审核自己的店铺'],
+    ['an item of a store he works at', (b: Backend) => b.db.staff.push({ ...b.db.staff[0], id: 999, merchantStoreId: 2, userId: operator.userId }), goodsDecision(15, 1), '不能审核自己店铺的商品'],
+  ])('the operator is refused on %s, and nothing moves', async (_, setup, path, msg) => {
+    const b = createBackend()
+    setup(b)
+    const before = structuredClone({ steps: b.db.reviewSteps, goods: b.db.goods.map((g) => g.auditStatus), stores: b.db.stores.map((s) => s.validateStatus) })
+    expect(await call(b, path, operator.token)).toMatchObject({ msg })
+    expect({ steps: b.db.reviewSteps, goods: b.db.goods.map((g) => g.auditStatus), stores: b.db.stores.map((s) => s.validateStatus) }).toEqual(before)
+  })
+})
+
 describe('the partner records', () => {
   test.each([
     ['operator', operator, ['yys', NANSHAN]],

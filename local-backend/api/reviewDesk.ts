@@ -78,6 +78,12 @@ function mayReadTrail(db: Db, user: UserRow, g: GoodsRow): boolean {
   return (scope !== undefined && goodsInArea(db, scope.area, g)) || isStoreStaff(db, g.merchantStoreId, user.userId)
 }
 
+export const OWN_STORE = '不能审核自己的店铺'
+export const OWN_GOODS = '不能审核自己店铺的商品'
+
+/** An operator does not review a store he owns or works at, nor its goods. */
+const ownsOrWorksAt = (db: Db, userId: UserRow['userId'], store: StoreRow): boolean => isStoreStaff(db, store.id, userId)
+
 export function registerReviewDesk(api: Api, { db }: BackendContext): void {
   api.get('/dls/getUserDlsByYysList', (c) => {
     const q = c.req.query()
@@ -181,6 +187,7 @@ export function registerReviewDesk(api: Api, { db }: BackendContext): void {
     const store = db.stores.find((s) => s.id === idOf(q.merchantStoreId))
     if (!store) return c.json(fail('店铺不存在', 404))
     if (!inArea(scope.area, store)) return c.json(fail(OTHER_AREA, 403))
+    if (ownsOrWorksAt(db, scope.record.userId, store)) return c.json(fail(OWN_STORE, 403))
     if (currentLevel(db, 'store', store.id) !== ReviewLevel.operator) return c.json(fail('该店铺不在运营商审核环节'))
     const status = q.status
     const remark = q.remark ?? ''
@@ -202,6 +209,8 @@ export function registerReviewDesk(api: Api, { db }: BackendContext): void {
     const g = db.goods.find((row) => row.id === idOf(q.goodsId))
     if (!g) return c.json(fail('商品不存在', 404))
     if (!goodsInArea(db, scope.area, g)) return c.json(fail(OTHER_AREA, 403))
+    const store = db.stores.find((s) => s.id === g.merchantStoreId)
+    if (store && ownsOrWorksAt(db, scope.record.userId, store)) return c.json(fail(OWN_GOODS, 403))
     if (currentLevel(db, 'goods', g.id) !== ReviewLevel.operator || g.auditStatus !== 1) return c.json(fail('该商品不在运营商审核环节'))
     const status = q.status
     const refund = q.refund ?? ''

@@ -60,19 +60,25 @@ async function saved(b: Backend): Promise<number> {
 }
 
 describe('a new application', () => {
-  test('creates the merchant, the store pending at BD, the owner with every permission, the application as sent and the first step', async () => {
+  test('creates the merchant, the store waiting at the operator’s step (BD and BDM passed), the owner with every permission, the application as sent', async () => {
     const b = createBackend()
     const id = await saved(b)
     const store = b.db.stores.find((s) => s.id === id)!
-    expect(store).toMatchObject({ userId: newcomer.userId, storeName: '晨光面包坊', validateStatus: 0, area: '南山区', typeId: 12, inviterCode: 'ABCDEF-2', latitude: 22.5298 })
+    expect(store).toMatchObject({ userId: newcomer.userId, storeName: '晨光面包坊', validateStatus: 2, area: '南山区', typeId: 12, inviterCode: 'ABCDEF-2', latitude: 22.5298 })
     expect(b.db.merchants.find((m) => m.merchantId === store.merchantId)).toMatchObject({ userId: newcomer.userId, storeType: 1 })
     expect(b.db.staff.filter((s) => s.merchantStoreId === id)).toEqual([expect.objectContaining({ userId: newcomer.userId, merchantStoreChannel: 0, permissions: OWNER_PERMISSIONS })])
-    expect(b.db.settleIns.find((a) => a.merchantStoreId === id)).toMatchObject({ userId: newcomer.userId, legal: '王晨光', invitationChannel: '2', amapStoreId: 'B0NS0003', status: 0 })
+    expect(b.db.settleIns.find((a) => a.merchantStoreId === id)).toMatchObject({ userId: newcomer.userId, legal: '王晨光', invitationChannel: '2', amapStoreId: 'B0NS0003', status: 0, dbDealStatus: 1, dbmDealStatus: 1 })
     expect(b.db.claimableShops.find((s) => s.id === 'B0NS0003')!.isClaim).toBe(true)
 
-    expect((await trail(b, id)).map).toEqual({ validateStatus: 0, list: [expect.objectContaining({ gradeType: 1, status: 0, content: '' })] })
+    expect((await trail(b, id)).map).toEqual({
+      validateStatus: 2,
+      list: [expect.objectContaining({ gradeType: 1, status: 1 }), expect.objectContaining({ gradeType: 2, status: 1 }), expect.objectContaining({ gradeType: 3, status: 0, content: '' })],
+    })
+    // the operator's desk lists it at once
+    const pending = await call(b, `/api/merchantstore1/getProcessMerchantStoreList?curPage=1&limit=20&area=${encodeURIComponent('深圳市南山区科技园')}`, operator.token)
+    expect(pending.data.list.map((r: Json) => r.id)).toContain(id)
     const context = await call(b, `/api/merchantstore1/getMerchantStoreByUserId?userId=${newcomer.userId}`, newcomer.token)
-    expect(context.MerchantStoreByUserIdVO).toMatchObject({ merchantStore: { id, validateStatus: 0 }, merchantStoreChannel: 0 })
+    expect(context.MerchantStoreByUserIdVO).toMatchObject({ merchantStore: { id, validateStatus: 2 }, merchantStoreChannel: 0 })
     // the application reads back whole for its applicant
     expect((await call(b, `/api/self/merchantApply/findSelfMerchantApplyById?id=${id}`, newcomer.token)).data.merchantApply).toMatchObject({ storeName: '晨光面包坊', idCardImg2: '/upload/files/back.png' })
   })
@@ -83,7 +89,7 @@ describe('a new application', () => {
     expect(reply.code).toBe(0)
     expect(b.db.stores.find((s) => s.id === reply.merchantStoreId)!.merchantId).toBe(1)
     const list = await call(b, `/api/merchantstore1/getMerchantStoreByUserIdList?userId=${merchant.userId}&curPage=1&limit=20`, merchant.token)
-    expect(list.page.list.map((s: Json) => [s.id, s.validateStatus, s.empTypeName])).toContainEqual([reply.merchantStoreId, 0, '老板'])
+    expect(list.page.list.map((s: Json) => [s.id, s.validateStatus, s.empTypeName])).toContainEqual([reply.merchantStoreId, 2, '老板'])
   })
 
   test.each([
@@ -106,7 +112,8 @@ describe('a new application', () => {
 
 describe('the review', () => {
   test('moves level by level; a rejection fails the store at its level, a resubmission reopens that level, the platform approves', async () => {
-    const b = createBackend({ testRoutes: true })
+    // the steps before the operator's are walked by hand here
+    const b = createBackend({ testRoutes: true, settings: { partnerStepsFollow: false } })
     const id = await saved(b)
     expect(await review(b, id, { status: 1 })).toMatchObject({ ok: true, level: 1, validateStatus: 1 })
     // a rejection needs a reason
