@@ -40,7 +40,8 @@ test('picture lists keep http(s) entries and paths of the app’s own origin onl
 
 test('routes take ids only when they are fit, encoded', () => {
   expect(storeAuditRoute({ id: 20, applyId: 'a_2' })).toBe('/pageOperators/Manage/audits?storeId=20&applyId=a_2')
-  expect(storeAuditRoute({ id: 20, applyId: null })).toBeUndefined()
+  expect(storeAuditRoute({ id: 20, applyId: null })).toBe('/pageOperators/Manage/audits?storeId=20')
+  expect(storeAuditRoute({ id: 20, applyId: '2&x=1' })).toBe('/pageOperators/Manage/audits?storeId=20')
   expect(storeAuditRoute({ id: '20&x=1', applyId: 2 })).toBeUndefined()
   expect(goodsAuditRoute({ id: 15 })).toBe('/pageOperators/Manage/goodsAudits?gid=15')
   expect(goodsAuditRoute({ id: '../15' })).toBeUndefined()

@@ -66,11 +66,14 @@ export interface DeskGoodsRow {
 
 export const storeRowRoute = (row: DeskStoreRow): string | undefined => storeProfileRoute(row.id)
 
-/** The store audit of a pending row; undefined when either id is not fit for a route. */
+/**
+ * The store audit of a pending row, by its store id; the application's id
+ * rides along when it is there and fit. Undefined when the store id is not fit.
+ */
 export function storeAuditRoute(row: PendingStoreRow): string | undefined {
   const store = routeWithId('/pageOperators/Manage/audits', 'storeId', row.id)
   const apply = routeWithId('', 'applyId', row.applyId)
-  return store && apply ? `${store}&${apply.slice(1)}` : undefined
+  return store && apply ? `${store}&${apply.slice(1)}` : store
 }
 
 export const goodsAuditRoute = (row: DeskGoodsRow): string | undefined => routeWithId('/pageOperators/Manage/goodsAudits', 'gid', row.id)

@@ -95,6 +95,21 @@ describe('the rows', () => {
     expect(app.pages().at(-1)).toMatchObject({ route: 'pageOperators/Manage/audits', query: { storeId: '20', applyId: 'a-2' } })
   })
 
+  test('a pending store without its application opens the audit by its store id, which shows what it has and decides for that store', async () => {
+    const app = await openApp('/pageOperators/Manage/reviewedShop', {
+      storage: operator(),
+      backend: (b) => b.override(PENDING, { code: 0, data: { list: [{ id: 21, storeName: '南岸茶饮', legal: '王南岸', inviterCode: '', createTime: '2024-06-03 09:05:07', applyId: null }] } }),
+    })
+    await app.tap('南岸茶饮')
+    expect(app.pages().at(-1)).toMatchObject({ route: 'pageOperators/Manage/audits', query: { storeId: '21' } })
+    expect(app.pages().at(-1)!.query).not.toHaveProperty('applyId')
+    expect(app.requestsTo('/self/merchantApply/find')).toHaveLength(0)
+    expect([...app.screen().querySelectorAll<HTMLInputElement>('.sa-form input')].map((i) => i.value)).toEqual(['', '', '', '未选择'])
+    await app.tap('审核通过')
+    expect(app.request('/merchantstore1/getMerchantStoreAuditByMerchantStoreIdWx').query).toEqual([['merchantStoreId', '21'], ['status', '0'], ['remark', '']])
+    expect(app.toasts.at(-1)?.title).toBe('提交成功')
+  })
+
   test('the goods tabs: 已审核 asks only for 2, a rejected item reads 已审核 under 全部, a row opens its audit', async () => {
     const app = await openApp('/pageOperators/Manage/myProductReview', {
       storage: operator(),
