@@ -19,9 +19,9 @@ import {
 } from './settleIn'
 
 describe('the application record', () => {
-  test('a new record carries every member, the pickers’ texts and the stored invitation', () => {
+  test('a new record carries every member but the claimed shop’s id, the pickers’ texts and the stored invitation', () => {
     const record = newApplication(1009, 'ABCDEF-2', '2')
-    expect(Object.keys(record)).toEqual([...APPLICATION_MEMBERS])
+    expect(Object.keys(record)).toEqual(APPLICATION_MEMBERS.filter((m) => m !== 'amapStoreId'))
     expect(record).toMatchObject({
       userId: 1009,
       hy: '选择行业分类',

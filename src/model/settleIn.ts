@@ -139,6 +139,8 @@ export function newApplication(userId: unknown, storedCode: unknown, storedChann
   record.shangquan = CIRCLE_PLACEHOLDER
   record.inviterCode = text(storedCode)
   record.invitationChannel = text(storedChannel)
+  // a claimed shop brings its id; without one the member is not sent
+  delete record.amapStoreId
   return record
 }
 

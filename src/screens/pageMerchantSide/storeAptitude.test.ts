@@ -193,6 +193,16 @@ describe('the application sent', () => {
     expect(app.pages().map((p) => p.route)).toEqual(['pageMerchantSide/merchantsSettleInTips'])
   })
 
+  test('a resubmission whose record names no application sends no update', async () => {
+    const saved = { inviterCode: '', companyLicenseImg: '/pic/banner-2.svg', otherIdCard: '', idCardImg1: '/pic/f.svg', idCardImg2: '/pic/k.svg' }
+    const app = await openStep2('?upd=1', { record: { ...STEP1_RECORD, legal: '李店主', legalPhone: '13800000003' }, storage: { storeApply: saved } })
+    await app.tap('我已阅读并同意')
+    await app.tap('提交审核')
+    expect(app.toasts.at(-1)?.title).toBe('未找到您的入驻申请')
+    expect(app.requestsTo(UPDATE)).toHaveLength(0)
+    expect(app.requestsTo(SAVE)).toHaveLength(0)
+  })
+
   test('another store: the claim and both steps close and the switcher beneath them comes back', async () => {
     const app = await openApp('/pageMerchantSide/chooseHome', { storage: { ...signedIn('merchant'), storeSettleInInfo: { ...STEP1_RECORD, userId: 1002 } }, platform: { media } })
     await app.open('/pageMerchantSide/ShopClaim/ShopClaim?upd=2')

@@ -215,6 +215,30 @@ describe('a new application', () => {
 describe('the map point', () => {
   const fail: ChooseLocationResult = { ok: false, reason: 'cancel' }
   const place: ChooseLocationResult = { ok: true, latitude: 22.54, longitude: 113.95, name: '科兴', address: '科苑路15号' }
+
+  test('a picked address is kept as the map gives it, typing still filters, and a store with no claimed shop sends no shop id', async () => {
+    const app = await openStep1('', {
+      storage: { LatLong: { lat: 22.5311, lon: 113.9304 } },
+      platform: { location: { chooseLocation: async () => ({ ok: true, latitude: 22.54, longitude: 113.95, name: '科兴', address: '科苑路A-3栋' }) } },
+    })
+    await app.tap('在地图上选择位置')
+    expect(fieldValue(app, '地址:')).toBe('科苑路A-3栋')
+    expect(app.toasts.map((t) => t.title)).not.toContain('输入了非法字符')
+    await app.type('输入店名', '新店-1')
+    expect(app.toasts.at(-1)?.title).toBe('输入了非法字符')
+    expect(fieldValue(app, '店名:')).toBe('新店1')
+    await pick(app, '行业:', '美食')
+    await openRow(app, '经营地区:')
+    await app.tap('确认')
+    await pick(app, '所属商圈:', '附近周边')
+    await addPictures(app)
+    await app.tap('下一步')
+    expect(app.route()).toBe('pageMerchantSide/storeAptitude')
+    const stored = app.storage.get('storeSettleInInfo') as Record<string, unknown>
+    expect(stored).toMatchObject({ storeAddressDetail: '科苑路A-3栋', storeName: '新店1' })
+    expect(stored).not.toHaveProperty('amapStoreId')
+  })
+
   test.each<[string, LocationSetting, LocationSetting | null, string | null, string | null]>([
     ['granted after the settings', 'notGranted', 'granted', '授权成功', '科苑路15号'],
     ['still refused after the settings', 'notGranted', 'notGranted', '授权失败', null],
@@ -283,8 +307,39 @@ describe('a resubmission (mode 1)', () => {
     })
   })
 
-  test('a store that is no id loads nothing', async () => {
+  const nextButton = (app: TestApp) => [...app.screen().querySelectorAll<HTMLButtonElement>('button')].find((el) => el.textContent?.trim() === '下一步')!
+
+  test('a store that is no id loads nothing, and "下一步" stays off with the notice', async () => {
     const app = await openApp(`${STEP1}?upd=1&store=4%26upd%3D2`, { storage: inReview })
     expect(app.requestsTo(APPLICATION)).toHaveLength(0)
+    expect(app.text()).toContain('未找到您的入驻申请，无法修改')
+    expect(nextButton(app).disabled).toBe(true)
+  })
+
+  test.each([
+    ['no application', { code: 0, data: { merchantApply: null } }],
+    ['an application without its id', { code: 0, data: { merchantApply: { storeName: '悦动健身(车公庙店)', merchantStoreId: 4 } } }],
+  ])('"下一步" waits for the application: %s keeps it off with the notice, and nothing is stored', async (_, reply) => {
+    const app = await openApp(`${STEP1}?upd=1&store=4`, { storage: inReview, backend: (b) => b.override(APPLICATION, { delayMs: 500, then: reply }) })
+    expect(nextButton(app).disabled).toBe(true)
+    await app.advance(600)
+    expect(app.toasts.at(-1)?.title).toBe('未找到您的入驻申请')
+    expect(app.text()).toContain('未找到您的入驻申请，无法修改')
+    expect(nextButton(app).disabled).toBe(true)
+    await app.tap('下一步')
+    expect(app.storage.get('storeSettleInInfo')).toBe('')
+    expect(app.route()).toBe('pageMerchantSide/storeInformation')
+  })
+
+  test('a failed load offers a retry, which brings the application and turns "下一步" on', async () => {
+    const app = await openApp(`${STEP1}?upd=1&store=4`, { storage: inReview, offline: true })
+    expect(app.text()).toContain('入驻申请加载失败')
+    expect(nextButton(app).disabled).toBe(true)
+    app.setOffline(false)
+    await app.tap('重新加载')
+    expect(app.requestsTo(APPLICATION)).toHaveLength(2)
+    expect(fieldValue(app, '店名:')).toBe('悦动健身(车公庙店)')
+    expect(app.text()).not.toContain('入驻申请加载失败')
+    expect(nextButton(app).disabled).toBe(false)
   })
 })

@@ -21,13 +21,14 @@ import {
   step1Invitation,
   type SettleInApplication,
 } from '@/model/settleIn'
-import { ENVIRONMENT_GRID, LOGO_GRID, useStoreInformation } from './useStoreInformation'
+import { ENVIRONMENT_GRID, LOGO_GRID, NO_APPLICATION, useStoreInformation } from './useStoreInformation'
+
+export { NO_APPLICATION }
 import { AGREEMENT_ROUTE, SUBMITTED_DELAY_MS, SWITCHER_ROUTE } from './useStoreAptitude'
 
 export const SAVE_PATH = '/merchantstore1/saveMerchantStoreInfo'
 export const UPDATE_PATH = '/self/merchantApply/update'
 export const FIND_PATH = '/self/merchantApply/findByUser'
-export const NO_APPLICATION = '未找到您的入驻申请'
 
 /** The qualification members `storeApply` carries into the store; its invitation code is not taken. */
 const INVITATION_MEMBERS = ['inviterCode', 'invitationCode', 'invitationChannel']

@@ -23,6 +23,7 @@ import {
   type SettleInQualifications,
 } from '@/model/settleIn'
 import { fromQuery } from '@/model/storeList'
+import { NO_APPLICATION } from './useStoreInformation'
 
 export const LICENCE_GRID = 'fileList1'
 export const CERTIFICATE_GRID = 'fileList2'
@@ -135,6 +136,8 @@ export function useStoreAptitude() {
   async function submit(): Promise<void> {
     const r = record.value
     if (!r || submitting.value || uploads.busy.value) return
+    // an update names the application it changes
+    if (mode.value === '1' && text(r.id).trim() === '') return void zo.toast(NO_APPLICATION)
     submitting.value = true
     feedback.showLoading({ title: '校验信息中', mask: true })
     const body = checked(r)

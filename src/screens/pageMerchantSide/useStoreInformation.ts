@@ -51,6 +51,8 @@ export const ENVIRONMENT_GRID = 'fileList2'
 const UNKNOWN_INDUSTRY: MerchantCategory = { label: '未知', value: '11' }
 const NEARBY: BusinessCircle = { name: NEARBY_NAME, value: '0' }
 const CHECK_FAILED = '未通过数据校验，请检查数据是否漏填！'
+/** mode 1 without an application to change */
+export const NO_APPLICATION = '未找到您的入驻申请'
 const CODE_HINT = '请输入正确的邀请码(如: KXRDPA-1 )'
 
 export type FieldName = 'storeName' | 'merchantType' | 'storeAddressProvince' | 'shangquan' | 'storeAddressDetail'
@@ -77,6 +79,8 @@ export function useStoreInformation() {
   const fieldError = ref<{ field: FieldName; message: string } | null>(null)
   /** mode 1: the application has arrived */
   const applicationLoaded = ref(false)
+  /** mode 1: how its load ended short of an application: none came, or the request failed (a retry is offered) */
+  const applicationMissing = ref<'' | 'none' | 'failed'>('')
   let shown = 0
 
   const r = () => record.value
@@ -98,6 +102,8 @@ export function useStoreInformation() {
   const categoryIndex = computed(() => Math.max(0, categories.value.findIndex((e) => sameValue(e.value, r().merchantTypeTwo))))
   const circleIndex = computed(() => Math.max(0, circles.value.findIndex((c) => sameValue(c.value, r().shangquan))))
   const addressEnabled = computed(() => point.value !== null)
+  /** "下一步": not while pictures upload, nor in mode 1 before the application is there */
+  const canNext = computed(() => !uploads.busy.value && (mode.value !== '1' || applicationLoaded.value))
 
   // — Lists
 
@@ -180,18 +186,35 @@ export function useStoreInformation() {
   }
 
   let applicationAsked = false
+  let claimedForApplication = ''
   async function loadApplication(claimedId: string): Promise<void> {
-    if (applicationAsked || storeId.value === '') return
+    if (applicationAsked) return
+    if (storeId.value === '') {
+      applicationMissing.value = 'none'
+      return
+    }
     applicationAsked = true
+    claimedForApplication = claimedId
+    applicationMissing.value = ''
     let reply
     try {
       reply = await zo.request('/self/merchantApply/findSelfMerchantApplyById', 'GET', { id: storeId.value })
     } catch {
+      applicationAsked = false
+      applicationMissing.value = 'failed'
       return
     }
     const loaded = loadedApplication(isRecord(reply.data) ? reply.data.merchantApply : undefined)
-    if (loaded) takeApplication(loaded, claimedId)
+    // without its id there is nothing the update could name
+    if (!loaded || text(loaded.id).trim() === '') {
+      applicationMissing.value = 'none'
+      zo.toast(NO_APPLICATION)
+      return
+    }
+    takeApplication(loaded, claimedId)
   }
+
+  const retryApplication = () => void loadApplication(claimedForApplication)
 
   /**
    * A loaded application into the form: its point, pictures and code, then
@@ -281,7 +304,8 @@ export function useStoreInformation() {
     const place = await location.chooseLocation()
     if (!place.ok) return false
     point.value = { latitude: place.latitude, longitude: place.longitude }
-    r().storeAddressDetail = funNot(place.address).value
+    // a picked address is taken as the map gives it; the filter is for typing
+    r().storeAddressDetail = text(place.address)
     return true
   }
 
@@ -326,7 +350,7 @@ export function useStoreInformation() {
 
   /** Checks in order; the first failure stops with its toast and leaves the form as it was. */
   function toNext(): void {
-    if (uploads.busy.value) return
+    if (!canNext.value) return
     const code = text(r().inviterCode).trim()
     if (looksMistyped(code)) zo.toast(CODE_HINT)
     const next: SettleInApplication = { ...r(), storeName: text(r().storeName).trim(), storeAddressDetail: text(r().storeAddressDetail).trim() }
@@ -385,6 +409,9 @@ export function useStoreInformation() {
     categoryIndex,
     circleIndex,
     addressEnabled,
+    canNext,
+    applicationMissing,
+    retryApplication,
     open,
     show,
     pickIndustry,
