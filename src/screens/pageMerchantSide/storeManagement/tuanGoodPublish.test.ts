@@ -231,4 +231,31 @@ describe('an edited package', () => {
     expect((body.goodsDetailList as { createTime: string }[])[0]!.createTime).toMatch(/^\d{4}-\d{2}-\d{2} /)
     expect(lastModal(app)?.title).toBe('发布成功')
   })
+
+  test('a stored category the list does not hold is shown and sent as stored, also once approved; a pick replaces it', async () => {
+    const app = await openApp(LIST, {
+      storage: asOwner(),
+      platform: { media: { chooseMedia } },
+      backend: (b) => Object.assign(b.db.goods.find((g) => g.id === 140)!, { merchantTypeTwoId: 99, auditStatus: 2 }),
+    })
+    await app.open(`${FORM}?g_id=140`)
+    expect(app.screen().querySelector('.gp-cell .gp-cell-value')?.textContent?.trim()).toBe('99')
+    await app.tap('确认保存')
+    expect(app.toasts.map((t) => t.title)).not.toContain('请选择商品分类')
+    expect(app.request(UPDATE_PATH).body).toMatchObject({ id: '140', merchantTypeTwoId: 99 })
+  })
+
+  test('an editable package with a stored category outside the list takes a picked one instead', async () => {
+    const app = await openApp(LIST, {
+      storage: asOwner(),
+      platform: { media: { chooseMedia } },
+      backend: (b) => (b.db.goods.find((g) => g.id === 140)!.merchantTypeTwoId = 99),
+    })
+    await app.open(`${FORM}?g_id=140`)
+    await app.tap('商品分类:')
+    await app.tap('火锅')
+    await app.tap('确认')
+    await app.tap('确认保存')
+    expect(app.request(UPDATE_PATH).body).toMatchObject({ merchantTypeTwoId: 11 })
+  })
 })

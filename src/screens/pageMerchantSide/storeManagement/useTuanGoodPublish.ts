@@ -91,8 +91,12 @@ export function useTuanGoodPublish(now: () => Date = () => new Date()) {
       categoryLabel.value = first.label
       return
     }
-    categoryLabel.value = categories.value.find((c) => String(c.value) === chosen)?.label ?? PICK_CATEGORY
+    // a stored category the list does not hold is shown as stored
+    categoryLabel.value = categories.value.find((c) => String(c.value) === chosen)?.label ?? (storedCategory(chosen) ? chosen : PICK_CATEGORY)
   }
+
+  /** A category value loaded with the package, not the placeholder nor empty. */
+  const storedCategory = (value: string): boolean => goodsId.value !== undefined && value !== '' && value !== PICK_CATEGORY
 
   let loadTurn = 0
   async function findOne(): Promise<void> {
@@ -181,9 +185,11 @@ export function useTuanGoodPublish(now: () => Date = () => new Date()) {
       return
     }
     const chosen = categories.value.find((c) => String(c.value) === text(record.merchantTypeTwoId))
+    // a stored category the list does not hold goes back as stored
+    const stored = storedCategory(text(record.merchantTypeTwoId).trim()) ? record.merchantTypeTwoId : undefined
     const result = packageSave({
       record,
-      categoryValue: chosen?.value,
+      categoryValue: chosen ? chosen.value : stored,
       cover: upload.addresses(COVER_GRID),
       carousel: upload.addresses(CAROUSEL_GRID),
       contents: contents.value,
