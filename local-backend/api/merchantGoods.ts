@@ -143,9 +143,11 @@ function formFields(db: Db, store: StoreRow, body: Body, goodsType: number, stor
   const badDiscount = () => !kept('discount') && (!/^\d(\.\d)?$/.test(text(body.discount).trim()) || discount < 0.1 || discount > 5)
   if (goodsType !== 0) {
     if (price >= originalPrice) return '实际支付价格应小于套餐总价'
+    const older = olderEditorFields(body, stored)
+    if (typeof older === 'string') return older
     // the package form sends no discount; the older editor prices a package by one and sends it
-    if (body.discount === undefined || kept('discount')) return fields
-    return badDiscount() ? '折扣只能在0.1至5折之间' : { ...fields, discount }
+    if (body.discount === undefined || kept('discount')) return { ...fields, ...older }
+    return badDiscount() ? '折扣只能在0.1至5折之间' : { ...fields, ...older, discount }
   }
   if (price > originalPrice) return '商品价格不正确'
   if (badDiscount()) return '折扣只能在0.1至5折之间'
@@ -167,6 +169,37 @@ function formFields(db: Db, store: StoreRow, body: Body, goodsType: number, stor
     const value = text(body[field]).trim()
     if (value !== '' && !DATE_TIME.test(value)) return '使用时间不正确'
     if (value !== '') fields[field] = value
+  }
+  return fields
+}
+
+/**
+ * A package's daily stocks, validity and sale hours, which the older editor
+ * sends for either kind of item: each one sent is checked and taken (an
+ * emptied daily stock is none), one not sent keeps what is stored.
+ */
+function olderEditorFields(body: Body, stored?: GoodsRow): Partial<GoodsRow> | string {
+  const fields: Partial<GoodsRow> = {}
+  const daily = [
+    ['dayWqSales', '每日Wuqo库存数量超出限制'],
+    ['dayZkSales', '每日折扣库存数量超出限制'],
+  ] as const
+  for (const [field, refusal] of daily) {
+    if (body[field] === undefined) continue
+    const value = text(body[field]).trim() === '' ? 0 : wholeOf(body[field], 0, 200)
+    if (value === undefined) return refusal
+    fields[field] = value
+  }
+  if (body.hexiaomaTime !== undefined) {
+    const same = stored !== undefined && Number(text(body.hexiaomaTime).trim()) === stored.hexiaomaTime
+    const hours = same ? stored.hexiaomaTime : wholeOf(body.hexiaomaTime, 1, 24)
+    if (hours === undefined) return '核销有效期只能在1至24小时之间'
+    fields.hexiaomaTime = hours
+  }
+  if (body.salePeriod !== undefined) {
+    const salePeriod = slotsOf(body.salePeriod)
+    if (salePeriod === undefined) return '出售时间段不正确'
+    fields.salePeriod = salePeriod
   }
   return fields
 }

@@ -47,3 +47,30 @@ test('the older editor saves a package: as /goods/find gives it with a larger st
   // at the full total it is still refused
   expect(await api(b, '/newgoods/updateGoodsInfo', { ...loaded, price: '388.00' })).toMatchObject({ msg: '实际支付价格应小于套餐总价' })
 })
+
+test('the older editor’s daily stocks, validity and sale hours of a package are stored, or refused with the reason and nothing changed', async () => {
+  const b = createBackend()
+  const find = async () => (await api(b, '/goods/find?id=10')).data
+  const { merchant: _merchant, ...loaded } = await find()
+  const hours = '[{"start":"10:00","end":"14:00"},{"start":"17:30","end":"21:00"}]'
+  const saved = await api(b, '/newgoods/updateGoodsInfo', { ...loaded, dayWqSales: '12', dayZkSales: '200', hexiaomaTime: 6, salePeriod: hours, isSale: 1, isAllDaySale: 0 })
+  expect(saved).toMatchObject({ code: 0, msg: '更新成功' })
+  expect(await find()).toMatchObject({ dayWqSales: 12, dayZkSales: 200, hexiaomaTime: 6, salePeriod: hours, isAllDaySale: 0 })
+
+  const before = structuredClone(b.db.goods.find((g) => g.id === 10))
+  for (const [change, msg] of [
+    [{ dayWqSales: '201' }, '每日Wuqo库存数量超出限制'],
+    [{ dayZkSales: '-1' }, '每日折扣库存数量超出限制'],
+    [{ hexiaomaTime: 25 }, '核销有效期只能在1至24小时之间'],
+    [{ salePeriod: '[{"start":"25:00","end":"26:00"}]' }, '出售时间段不正确'],
+  ] as const) {
+    const refused = await api(b, '/newgoods/updateGoodsInfo', { ...loaded, ...change })
+    expect(refused, msg).toMatchObject({ msg })
+    expect(refused.code).not.toBe(0)
+  }
+  expect(b.db.goods.find((g) => g.id === 10)).toEqual(before)
+  // the package form resends what it loaded: nothing of it moves
+  const { merchant: _m, goodsDetailList: _t, ...again } = (await api(b, '/newgoods/getGoodsInfo?goodsId=10')).goods
+  expect((await api(b, '/newgoods/updateGoodsInfo', again)).code).toBe(0)
+  expect(await find()).toMatchObject({ dayWqSales: 12, dayZkSales: 200, hexiaomaTime: 6, salePeriod: hours })
+})
