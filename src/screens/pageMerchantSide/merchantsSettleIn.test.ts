@@ -28,7 +28,8 @@ describe('incoming invitations', () => {
     expect(app.storage.get('StoreinviterChannel')).toBe(stored?.channel ?? '')
     // a signed-in user without a store stays, on exactly one landing
     expect(app.pages().map((p) => p.route)).toEqual(['pageMerchantSide/merchantsSettleIn'])
-    expect(app.requestsTo(ENTRY)).toHaveLength(stored ? 1 : 0)
+    // only a share card runs the entry check
+    expect(app.requestsTo(ENTRY)).toHaveLength(query.startsWith('channel=') ? 1 : 0)
 
     await app.tap('立即申请')
     expect(app.route()).toBe('pageMerchantSide/ShopClaim/ShopClaim')
@@ -55,6 +56,13 @@ describe('the entry check', () => {
   ])('on arrival with an invitation, %s', async (_, spec, routes) => {
     const app = await openApp(`${LANDING}?channel=2&invitationCode=881002`, { storage: signedIn('consumer'), backend: (b) => b.override(ENTRY, spec) })
     expect(app.pages().map((p) => p.route)).toEqual(routes)
+  })
+
+  test('a signed-in user with a store in review who scanned a store invitation stays on the landing, the invitation taken', async () => {
+    const app = await openApp(`${LANDING}?q=${link('2/ABCDEF-2')}`, { storage: signedIn('merchantInReview'), backend: (b) => b.override(ENTRY, store(1)) })
+    expect(app.pages().map((p) => p.route)).toEqual(['pageMerchantSide/merchantsSettleIn'])
+    expect(app.storage.get('StoreinviterCode')).toBe('ABCDEF-2')
+    expect(app.requestsTo(ENTRY)).toHaveLength(0)
   })
 
   test('"立即申请" for an approved store: "已经申请过店铺", then "我的"', async () => {
