@@ -131,6 +131,14 @@ describe('one show of the merchant home', () => {
     expect(amount(app)).toBe('￥0.0')
   })
 
+  test('the user refresh writes nothing: a settle-in draft and the role keys stay as they were', async () => {
+    const draft = { inviterCode: '881004-3', companyLicenseImg: '/pic/banner-2.svg', otherIdCard: '', idCardImg1: '/pic/a.svg', idCardImg2: '/pic/b.svg' }
+    const app = await openApp(HOME, { storage: { ...asMerchant(), storeApply: draft, isYys: 'kept' } })
+    expect(app.requestsTo('/user/selectUserById')).toHaveLength(1)
+    expect(app.storage.get('storeApply')).toEqual(draft)
+    expect(app.storage.get('isYys')).toBe('kept')
+  })
+
   test('a refused user refresh signs out and sends the user to the login screen', async () => {
     const app = await openApp(HOME, { storage: asMerchant(), backend: (b) => b.override('/user/selectUserById', { code: 401, msg: '失效' }) })
     expect(app.modals).toEqual([{ title: '用户信息提示', content: '本地用户信息失效需要重新授权登录' }])

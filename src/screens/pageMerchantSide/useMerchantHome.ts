@@ -71,7 +71,8 @@ export function useMerchantHome() {
     zo.setCache('merchantId', merchantId === undefined || merchantId === null ? '' : merchantId)
     zo.setCache('merchantStoreId', id)
     void loadFigures(ownerOf(vo).userId, id)
-    void initUserInfo()
+    // only its failure matters here: a refused user is signed out
+    void initUserInfo({ displayOnly: true })
     // both requests are out; each reply fills its own part
     feedback.hideLoading()
   }
