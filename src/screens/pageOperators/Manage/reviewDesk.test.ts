@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, test } from 'vitest'
 import { openApp, signedIn, type StoragePreset, type TestApp } from '@test/harness'
 import { installFixtures } from '@test/fixtures'
 import type { OverrideRequest } from '@backend/overrides'
+import { startGoodsReview } from '@backend/partners'
 import { nav } from '@/platform/navigation'
 
 beforeAll(installFixtures)
@@ -146,6 +147,31 @@ describe('the rows', () => {
 
     const empty = await openApp('/pageOperators/Manage/shopList', { storage: operator(), backend: (b) => b.override('/merchantStore/merchantStoreByArea', { code: 0, data: { records: [] } }) })
     expect(empty.has('暂无数据')).toBe(true)
+  })
+})
+
+describe('the centre’s counts', () => {
+  test('the "待审核" tiles count exactly the rows their lists show, a goods item just sent back to review among them', async () => {
+    const app = await openApp('/pageOperators/cooperativeCenter/cooperativeCenter', {
+      storage: signedIn('operator'),
+      // an approved item the merchant changed goes back to review, straight to the operator's step
+      backend: (b) => startGoodsReview(b.db, b.db.goods.find((g) => g.id === 1)!),
+    })
+    const counted = (label: string, unit: string) => Number(new RegExp(`${label}(\\d+)${unit}`).exec(app.text().replace(/\s+/g, ''))?.[1])
+    const goods = counted('待审核商品', '件')
+    const stores = counted('待审核商家', '家')
+    expect(goods).toBeGreaterThan(0)
+
+    await app.tap('待审核商品')
+    ;[...app.screen().querySelectorAll<HTMLElement>('[role="tab"]')].find((t) => t.textContent?.trim() === '待审核')!.click()
+    await app.settle()
+    expect(app.requestsTo(GOODS).at(-1)!.query).toContainEqual(['auditStatus', '1'])
+    const rows = [...app.screen().querySelectorAll('.pr-row')].map((r) => r.textContent ?? '')
+    expect(rows).toHaveLength(goods)
+    expect(rows.some((r) => r.includes('招牌牛肉锅底'))).toBe(true)
+    await app.back()
+    await app.tap('待审核商家')
+    expect(app.screen().querySelectorAll('.rs-row')).toHaveLength(stores)
   })
 })
 
