@@ -87,12 +87,7 @@ test('the free-redemption road: publish, review, shelf, claim, QR, write-off, re
   const card = screen(page).locator('.gm-card', { hasText: TITLE })
   await expect(card.locator('.gm-tag')).toHaveText('审核中')
 
-  // — the BD and BDM steps before the operator's are taken by the demo review route
-  for (let step = 0; step < 2; step++) {
-    expect((await (await page.request.post(`/__backend/goods/${goodsId}/review`, { data: { status: 1 } })).json()).ok).toBe(true)
-  }
-
-  // — the operator passes it at the goods audit
+  // — the operator passes it at the goods audit, where it waits once published
   const operator = await phone(browser, baseURL, 'operator')
   phones.push(operator)
   await operator.page.goto('/#/pages/my/index')

@@ -74,11 +74,9 @@ test('the owner publishes an item, the review passes it, it goes on the shelf an
   await expect(card.locator('.gm-tag')).toHaveText('审核中')
   await expect(card).toContainText('￥13.46')
 
-  // the BD, BDM and operator steps pass it
-  for (let step = 0; step < 3; step++) {
-    const decided = await (await page.request.post(`/__backend/goods/${id}/review`, { data: { status: 1 } })).json()
-    expect(decided.ok).toBe(true)
-  }
+  // it waits at the operator's step, which the demo review route passes
+  const decided = await (await page.request.post(`/__backend/goods/${id}/review`, { data: { status: 1 } })).json()
+  expect(decided).toMatchObject({ ok: true, auditStatus: 2 })
   await screen(page).getByRole('tab', { name: '已上架' }).tap()
   await screen(page).getByRole('tab', { name: '所有商品' }).tap()
   await expect(card.locator('.gm-tag')).toHaveText('下架')

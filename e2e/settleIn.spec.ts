@@ -121,7 +121,8 @@ test('a new user applies, is rejected, resubmits and, once approved, reaches the
   await screen(page).getByText('提交审核').tap()
   await expect(page).toHaveURL(/#\/pageMerchantSide\/merchantsSettleInTips$/, { timeout: 10000 })
   await expect(page.locator('.page-frame')).toHaveCount(1)
-  await expect(screen(page).locator('.review-step')).toHaveText([/BD:\s*审核中/])
+  // BD and BDM pass at once: it waits at the operator's step
+  await expect(screen(page).locator('.review-step')).toHaveText([/BD:\s*审核通过/, /BDM:\s*审核通过/, /运营商:\s*审核中/])
   const storeId = await stored(page, 'storeId')
   expect(storeId).toEqual(expect.any(Number))
   // the new store rests, so that once approved it stays out of the consumer lists other tests read
@@ -129,10 +130,10 @@ test('a new user applies, is rejected, resubmits and, once approved, reaches the
   const resting = await page.request.get(`/api/merchantstore1/getMerchantStoreByStatusWx?merchantStoreId=${String(storeId)}&userId=${owner.userId}&status=1`, { headers: { token: owner.token } })
   expect((await resting.json()).code).toBe(0)
 
-  // the demo review rejects the store at BD; shown again, the progress says why
+  // the demo review rejects the store at the operator's step; shown again, the progress says why
   expect((await review(page, storeId, { status: 2, reason: '营业执照不清晰' })).ok()).toBe(true)
   await page.reload()
-  await expect(screen(page).locator('.review-step')).toHaveText([/BD:\s*审核不通过[\s\S]*原因:营业执照不清晰/])
+  await expect(screen(page).locator('.review-step').last()).toHaveText(/运营商:\s*审核不通过[\s\S]*原因:营业执照不清晰/)
   await screen(page).getByText('修改重新提交').tap()
   await expect(page).toHaveURL(new RegExp(`#/pageMerchantSide/storeInformation\\?upd=1&store=${storeId}$`))
   await expect(screen(page).getByPlaceholder('输入店名')).toHaveValue('老街茶馆(科技园店)')
@@ -145,20 +146,20 @@ test('a new user applies, is rejected, resubmits and, once approved, reaches the
   await screen(page).getByText('提交审核').tap()
   await update
   await expect(page).toHaveURL(/#\/pageMerchantSide\/merchantsSettleInTips$/, { timeout: 10000 })
-  await expect(screen(page).locator('.review-step')).toHaveText([/BD:\s*审核中/])
+  await expect(screen(page).locator('.review-step').last()).toHaveText(/运营商:\s*审核中/)
 
   // from "我的" the progress opens again; the phone's back leads back to "我的"
   await screen(page).getByText('返回').tap()
   await expect(page).toHaveURL(/#\/pages\/my\/index$/)
   await screen(page).getByText('商户', { exact: true }).tap()
   await expect(page).toHaveURL(/#\/pageMerchantSide\/merchantsSettleInTips$/)
-  await expect(screen(page).locator('.review-step')).toHaveCount(1)
+  await expect(screen(page).locator('.review-step')).toHaveCount(3)
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/my\/index$/)
   await expect(page.getByText('监听中')).toHaveCount(0)
 
-  // the review passes all four levels: "商户" opens the merchant home
-  for (let level = 1; level <= 4; level++) expect((await review(page, storeId, { status: 1 })).ok()).toBe(true)
+  // the operator's and the platform's steps pass it: "商户" opens the merchant home
+  for (let level = 3; level <= 4; level++) expect((await review(page, storeId, { status: 1 })).ok()).toBe(true)
   await screen(page).getByText('商户', { exact: true }).tap()
   await expect(page).toHaveURL(/#\/pageMerchantSide\/merchantHome$/)
   await expect(screen(page).getByText('老街茶馆(科技园店)')).toBeVisible()
