@@ -131,6 +131,9 @@ function plainToast(text: string, duration: number): Shown {
   }
 }
 
+/** The kit draws a toast as a dialog with no name; a toast is a status message, announced without taking focus. */
+const STATUS = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
+
 let messageToast: Shown | undefined
 let loadingToast: Shown | undefined
 let loadingOpen = false
@@ -153,6 +156,7 @@ function toast(options: ToastOptions): void {
           forbidClick: options.mask === true,
           position: vantPosition[options.position ?? 'center'],
           className: 'ovr-toast',
+          ...STATUS,
         })
       : plainToast(options.title, duration)
   })
@@ -177,6 +181,7 @@ function showLoading(options: LoadingOptions = {}): void {
           forbidClick: options.mask === true,
           duration: 0,
           className: 'ovr-loading',
+          ...STATUS,
         })
       : plainToast(options.title || '加载中...', 0)
   })
