@@ -190,4 +190,12 @@ describe('the additional store form', () => {
     await app.tap('提交')
     expect(app.requestsTo(UPDATE)).toHaveLength(0)
   })
+
+  test('mode 1 whose application never came sends no update', async () => {
+    const app = await completed('?upd=1', { backend: (b) => b.override(FIND, { hang: true }) })
+    await app.advance(61_000)
+    await app.tap('提交')
+    expect(app.toasts.at(-1)?.title).toBe('未找到您的入驻申请')
+    expect(app.requestsTo(UPDATE)).toHaveLength(0)
+  })
 })

@@ -137,7 +137,8 @@ export function useAdditionStore() {
 
   async function submit(): Promise<void> {
     if (submitting.value || uploads.busy.value) return
-    if (mode.value === '1' && noApplication.value) return void zo.toast(NO_APPLICATION)
+    // an update names the application it changes: none came, or its load failed
+    if (mode.value === '1' && (noApplication.value || text(r().id).trim() === '')) return void zo.toast(NO_APPLICATION)
     const body = checked()
     if (!body) return
     submitting.value = true
