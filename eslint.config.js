@@ -28,4 +28,39 @@ export default tseslint.config(
       'no-undef': 'off',
     },
   },
+  // Layers point down. Records and their rules know nothing of the app's
+  // helpers, the phone's facilities or the shell.
+  {
+    files: ['src/model/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\./|\\.\\./)+)(common|platform|app|components|screens)(/|$)',
+              message: 'src/model imports nothing of src/common, src/platform, src/app, components or screens: a type the model needs lives in src/model.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // The phone's facilities read their settings through src/app/config.ts, and nothing else of the shell.
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\./|\\.\\./)+)app/(?!config$)',
+              message: 'src/platform reads the app only through src/app/config.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )
