@@ -46,6 +46,22 @@ export default tseslint.config(
       ],
     },
   },
+  // An endpoint family of the local back end imports no other family, nor the app that mounts it.
+  {
+    files: ['local-backend/api/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^\\./', message: 'Endpoint families import no other family: what several need lives beside db.ts and auth.ts.' },
+            { regex: '^\\.\\./app$', message: 'A family takes its types from ../context; ../app mounts the families.' },
+          ],
+        },
+      ],
+    },
+  },
   // The phone's facilities read their settings through src/app/config.ts, and nothing else of the shell.
   {
     files: ['src/platform/**'],

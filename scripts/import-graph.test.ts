@@ -60,6 +60,8 @@ describe('the layer rule', () => {
     ['a model importing models', 'src/model/order.ts', "import type { Id } from './records'\nimport { pathId } from '@/model/ids'\nexport const a = [pathId] as Id[]\n", []],
     ['a facility reading the route table itself', 'src/platform/navigation/navigator.ts', "import { findRoute } from '@/app/routes'\nimport { x } from '../../app/lifecycle'\nexport const a = [findRoute, x]\n", [1, 2]],
     ['a facility reading the settings', 'src/platform/http.ts', "import { config, findRoute } from '@/app/config'\nexport const a = [config, findRoute]\n", []],
+    ['an endpoint family importing another, or the app', 'local-backend/api/orders.ts', "import { registerCard } from './card'\nimport type { Api } from '../app'\nimport type { BackendContext } from '../context'\nimport { tokenUser } from '../auth'\nexport const a = [registerCard, tokenUser] as unknown as [Api, BackendContext]\n", [1, 2]],
+    ["a family's test mounting the whole app", 'local-backend/api/orders.test.ts', "import { createBackend } from '../app'\nexport const a = createBackend\n", []],
   ])('%s', async (_, file, code, lines) => {
     expect(await restricted(file, code)).toEqual(lines)
   }, 30000)
