@@ -11,7 +11,14 @@
 //      the login screen, with the audits that failed (`--accessibility` runs just this part)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
+import { existsSync } from 'node:fs'
 import { findChromium, chromiumArgs } from './chromium'
+import { routes } from '../src/app/routes'
+import { sampleQueries, sampleUsers } from '../test/faults/queries'
+import { signedIn as signedInAs } from '../test/signedIn'
+import { seed, type DemoRole } from '../local-backend/seed'
+import { createDb } from '../local-backend/db'
+import { storeContext } from '../local-backend/storeContext'
 
 const port = Number(process.env.BENCH_PORT ?? 5195)
 const origin = `http://127.0.0.1:${port}`
@@ -366,6 +373,80 @@ async function navigation(): Promise<void> {
   }
 }
 
+// — every screen, opened by address
+
+/** The routes of the route table that have a screen, each with the role it is for and its sample query. */
+function walkedRoutes(): { path: string; role: DemoRole; query: string }[] {
+  const only = process.env.BENCH_SCREENS ? new RegExp(process.env.BENCH_SCREENS) : undefined
+  return routes
+    .map((r) => r.path)
+    .filter((path) => existsSync(`src/screens${path}.vue`) && (!only || only.test(path)))
+    // the store owner's screens as the owner of store 1
+    .map((path) => ({ path, role: sampleUsers[path] ?? (path.startsWith('/pageMerchantSide/') ? 'merchant' : 'consumer'), query: sampleQueries[path] ?? '' }))
+}
+
+/** The owner's store context as the merchant home keeps it. */
+function ownerOfStore1(): Record<string, unknown> {
+  return { MerchantStoreByUserIdVO: storeContext(createDb(seed()), 1002, 1), storeId: 1, merchantStoreId: 1 }
+}
+
+/**
+ * Every screen opened by address at 4× CPU slowdown, signed in as its role:
+ * once to load its chunk, then `runs` times, each time from the first paint
+ * of the one before (the user-timing entry "ovr:screen <route>"); prints the
+ * ten slowest medians and how many are within the 100 ms tap budget.
+ */
+async function screenWalk(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
+  const results: { path: string; median: number; max: number }[] = []
+  const failed: string[] = []
+  try {
+    const byRole = new Map<DemoRole, ReturnType<typeof walkedRoutes>>()
+    for (const route of walkedRoutes()) byRole.set(route.role, [...(byRole.get(route.role) ?? []), route])
+    for (const [role, list] of byRole) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      await context.addInitScript((keys) => {
+        for (const [k, v] of Object.entries(keys)) localStorage.setItem('ovr:' + k, JSON.stringify({ v }))
+      }, { ...shiftKeys, ...signedInAs(role), XieyiShow: false, ...(role === 'merchant' ? ownerOfStore1() : {}) })
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await page.goto(`${origin}/#/${homeRoute}`)
+      await page.locator(visibleFrame(homeRoute)).waitFor({ timeout: 15000 })
+      if (role === 'merchant') {
+        // the store centre keeps the store's region and type for the goods forms, as the owner's way there does
+        await page.evaluate(() => void (location.hash = '#/pageMerchantSide/storeManagement/storeManagementCenter'))
+        await page.locator('.page-frame:visible .sc-name').waitFor({ timeout: 15000 })
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      for (const { path, query } of list) {
+        const times: number[] = []
+        try {
+          // a new address each time: the screen opens anew
+          for (let i = 0; i <= runs; i++) {
+            await settle(page)
+            const address = `#${path}?${query ? query + '&' : ''}_walk=${i}`
+            const time = await timed(page, `ovr:screen ${path.slice(1)}`, () => page.evaluate((a) => void (location.hash = a), address))
+            if (i > 0) times.push(time)
+            // its first replies are in before the next open
+            await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined)
+          }
+          results.push({ path, median: median(times), max: Math.max(...times) })
+        } catch (error) {
+          failed.push(`${path} (${(error as Error).message})`)
+        }
+      }
+      await context.close()
+    }
+  } finally {
+    await browser.close()
+  }
+  results.sort((a, b) => b.median - a.median)
+  const within = results.filter((r) => r.median <= 100).length
+  console.log(`Every screen opened by address, 4× CPU, median of ${runs}: ${within} of ${results.length} within 100 ms, median of the medians ${fmt(median(results.map((r) => r.median)), 1)} ms; the ten slowest:`)
+  for (const r of results.slice(0, 10)) console.log(`  ${fmt(r.median, 1).padStart(6)} ms (max ${fmt(r.max, 1).padStart(6)} ms)  ${r.path}`)
+  for (const line of failed) console.log(`  not measured: ${line}`)
+}
+
 // — layout shift while replies arrive late
 
 /** The screens measured, each opened cold, and what shows once its content is in. */
@@ -458,6 +539,15 @@ async function main(): Promise<void> {
     await layoutShifts()
     return
   }
+  if (process.argv.includes('--screens')) {
+    const server = await startServer()
+    try {
+      await screenWalk()
+    } finally {
+      await stopServer(server)
+    }
+    return
+  }
   sh('npx tsx scripts/size-report.ts')
   // `--accessibility` prints only the accessibility scores
   const onlyAccessibility = process.argv.includes('--accessibility')
@@ -480,6 +570,7 @@ async function main(): Promise<void> {
       summary.push(`accessibility: ${Object.entries(access).map(([name, score]) => `${name} ${fmt(score)}`).join(', ')}`)
     }
     await navigation()
+    await screenWalk()
     console.log('\nSummary:')
     for (const line of summary) console.log('  ' + line)
   } finally {
