@@ -2,12 +2,17 @@
 //   1. first-load JavaScript and CSS of the home tab (gzip) and the largest screen chunk
 //   2. Lighthouse mobile performance of the home tab, of a deep-linked store profile and
 //      of a baseline page (one Vant list of the same size, no app code, served the same
-//      way), median of 5 runs each, their ratios and one summary line per page
+//      way), median of 5 runs each, their ratios and one summary line per page; and each
+//      of the two against its data-equal baseline (plain DOM that sends the same first
+//      replies and draws the same pictures), with the bytes by kind (`--first-screen`
+//      runs just this part)
 //   3. navigation at 1× and 4× CPU slowdown: tap to first paint (the app's own
 //      user-timing entries) of a store-profile push, a category-list push, back to
 //      the feed and a tab switch, 20 each after a warm-up; DOM nodes and JS heap
 //      before and after 30 push/back cycles (`--navigation-only` runs just this part)
-//   4. Lighthouse mobile accessibility of the home tab, the deep-linked store profile and
+//   4. every screen of the route table opened by address at 4× CPU, the ten slowest
+//      (`--screens` runs just this part)
+//   5. Lighthouse mobile accessibility of the home tab, the deep-linked store profile and
 //      the login screen, with the audits that failed (`--accessibility` runs just this part)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
@@ -79,6 +84,27 @@ interface LighthouseFigures {
   tbt: number
   cls: number
   bytes: number
+  /** of those bytes: scripts and the page, style sheets and fonts, API replies, pictures */
+  code: number
+  styles: number
+  replies: number
+  pictures: number
+}
+
+type ByteKind = 'code' | 'styles' | 'replies' | 'pictures'
+
+/** The transfer bytes of a run's requests by kind. */
+function byteSplit(items: { resourceType?: string; transferSize?: number; url?: string }[]): Record<ByteKind, number> {
+  const out: Record<ByteKind, number> = { code: 0, styles: 0, replies: 0, pictures: 0 }
+  for (const item of items) {
+    const size = item.transferSize ?? 0
+    const type = item.resourceType ?? ''
+    if (type === 'Image' || type === 'Media' || /\/pic\//.test(item.url ?? '')) out.pictures += size
+    else if (type === 'Fetch' || type === 'XHR') out.replies += size
+    else if (type === 'Stylesheet' || type === 'Font') out.styles += size
+    else out.code += size
+  }
+  return out
 }
 
 async function lighthouseRuns(url: string): Promise<LighthouseFigures[]> {
@@ -95,7 +121,9 @@ async function lighthouseRuns(url: string): Promise<LighthouseFigures[]> {
       const lhr = result?.lhr
       if (!lhr) throw new Error('Lighthouse gave no result')
       const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN
+      const requests = (lhr.audits['network-requests']?.details as { items?: { resourceType?: string; transferSize?: number; url?: string }[] } | undefined)?.items ?? []
       out.push({
+        ...byteSplit(requests),
         score: (lhr.categories.performance.score ?? 0) * 100,
         fcp: audit('first-contentful-paint'),
         lcp: audit('largest-contentful-paint'),
@@ -140,7 +168,43 @@ async function lighthouseAccessibility(pages: Record<string, string>): Promise<R
 
 function medians(list: LighthouseFigures[]): LighthouseFigures {
   const pick = (k: keyof LighthouseFigures) => median(list.map((f) => f[k]))
-  return { score: pick('score'), fcp: pick('fcp'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls'), bytes: pick('bytes') }
+  return {
+    score: pick('score'),
+    fcp: pick('fcp'),
+    lcp: pick('lcp'),
+    tbt: pick('tbt'),
+    cls: pick('cls'),
+    bytes: pick('bytes'),
+    code: pick('code'),
+    styles: pick('styles'),
+    replies: pick('replies'),
+    pictures: pick('pictures'),
+  }
+}
+
+/** The page against its data-equal baseline and the bare one: score, FCP, LCP and bytes, the bytes by kind. */
+function printAgainstBaselines(page: string, app: LighthouseFigures, equal: LighthouseFigures, bare: LighthouseFigures): void {
+  const ratio = (a: number, b: number) => (b ? fmt(a / b, 2) : '—')
+  const row = (name: string, k: keyof LighthouseFigures, unit: string, scale = 1, digits = 0) =>
+    console.log(
+      `  ${name.padEnd(12)} app ${fmt(app[k] / scale, digits).padStart(8)}${unit}   data-equal ${fmt(equal[k] / scale, digits).padStart(8)}${unit}   bare ${fmt(bare[k] / scale, digits).padStart(8)}${unit}` +
+        `   app/data-equal ${ratio(app[k], equal[k]).padStart(5)}   app/bare ${ratio(app[k], bare[k]).padStart(5)}`,
+    )
+  console.log(`${page} against its data-equal baseline and the bare baseline, median of ${runs} runs:`)
+  row('score', 'score', '   ')
+  row('FCP', 'fcp', ' ms')
+  row('LCP', 'lcp', ' ms')
+  row('bytes', 'bytes', ' KB', 1024, 1)
+  row('  code', 'code', ' KB', 1024, 1)
+  row('  styles', 'styles', ' KB', 1024, 1)
+  row('  replies', 'replies', ' KB', 1024, 1)
+  row('  pictures', 'pictures', ' KB', 1024, 1)
+}
+
+/** `page: score S (data-equal S), FCP x.xx, LCP x.xx (n ms), bytes x.xx (app/data-equal)` */
+function dataEqualLine(page: string, app: LighthouseFigures, equal: LighthouseFigures): string {
+  const ratio = (a: number, b: number) => (b ? fmt(a / b, 2) : '—')
+  return `${page}: score ${fmt(app.score)} (data-equal ${fmt(equal.score)}), FCP ${ratio(app.fcp, equal.fcp)}, LCP ${ratio(app.lcp, equal.lcp)} (${fmt(app.lcp)} ms), bytes ${ratio(app.bytes, equal.bytes)} (app/data-equal)`
 }
 
 function printLighthouse(page: string, app: LighthouseFigures, base: LighthouseFigures): void {
@@ -171,18 +235,32 @@ const pages = {
   storeProfile: '/#/pageMerchar/recommendedMerchants/merchantsDetails?_d=1',
 }
 
-/** The home tab against the baseline page, measured in one run. */
-async function homeTab(base: LighthouseFigures): Promise<string> {
+/**
+ * The data-equal baselines: plain DOM pages, served the same way, that send the
+ * first replies the screen's first paint needs and draw the same pictures at the
+ * same sizes (bench/home.ts, bench/store.ts): the limit for that screen.
+ */
+const dataEqual = {
+  home: '/__bench/home.html',
+  storeProfile: '/__bench/store.html?_d=1',
+}
+
+/** The home tab against the bare baseline page and its data-equal one, measured in one run. */
+async function homeTab(base: LighthouseFigures): Promise<string[]> {
   const app = medians(await lighthouseRuns(origin + pages.home))
+  const equal = medians(await lighthouseRuns(origin + dataEqual.home))
   printLighthouse('the home tab', app, base)
-  return summaryLine('home tab', app, base)
+  printAgainstBaselines('The home tab', app, equal, base)
+  return [summaryLine('home tab', app, base), dataEqualLine('home tab', app, equal)]
 }
 
 /** A deep-linked store profile, the first screen of a shared store, measured the same way. */
-async function deepLinkedStoreProfile(base: LighthouseFigures): Promise<string> {
+async function deepLinkedStoreProfile(base: LighthouseFigures): Promise<string[]> {
   const app = medians(await lighthouseRuns(origin + pages.storeProfile))
+  const equal = medians(await lighthouseRuns(origin + dataEqual.storeProfile))
   printLighthouse('a deep-linked store profile', app, base)
-  return summaryLine('deep-linked store profile', app, base)
+  printAgainstBaselines('A deep-linked store profile', app, equal, base)
+  return [summaryLine('deep-linked store profile', app, base), dataEqualLine('deep-linked store profile', app, equal)]
 }
 
 /** A signed-in consumer who has answered the agreement, with the position granted. */
@@ -548,7 +626,7 @@ async function main(): Promise<void> {
     }
     return
   }
-  sh('npx tsx scripts/size-report.ts')
+  sh('npx tsx scripts/size-report.ts --modules')
   // `--accessibility` prints only the accessibility scores
   const onlyAccessibility = process.argv.includes('--accessibility')
   const server = await startServer()
@@ -563,14 +641,22 @@ async function main(): Promise<void> {
       return
     }
     const summary: string[] = []
+    if (process.argv.includes('--first-screen')) {
+      // `--first-screen` runs just the two first screens against their baselines
+      const base = medians(await lighthouseRuns(`${origin}/__bench/?rows=${feedRows}`))
+      summary.push(...(await homeTab(base)), ...(await deepLinkedStoreProfile(base)))
+      console.log('\nSummary:')
+      for (const line of summary) console.log('  ' + line)
+      return
+    }
     if (!process.argv.includes('--navigation-only')) {
       const base = medians(await lighthouseRuns(`${origin}/__bench/?rows=${feedRows}`))
-      summary.push(await homeTab(base), await deepLinkedStoreProfile(base))
+      summary.push(...(await homeTab(base)), ...(await deepLinkedStoreProfile(base)))
       const access = await lighthouseAccessibility(accessibilityPages)
       summary.push(`accessibility: ${Object.entries(access).map(([name, score]) => `${name} ${fmt(score)}`).join(', ')}`)
     }
     await navigation()
-    await screenWalk()
+    if (!process.argv.includes('--navigation-only')) await screenWalk()
     console.log('\nSummary:')
     for (const line of summary) console.log('  ' + line)
   } finally {

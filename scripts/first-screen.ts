@@ -7,6 +7,7 @@
 //
 // Every other screen stays its own lazy chunk.
 import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
 import type { Plugin, ResolvedConfig } from 'vite'
 import { startFirstRequests, type FirstRequestSettings } from '../src/app/firstRequests'
 
@@ -156,6 +157,30 @@ export function firstRequestsScript(): Plugin {
       // "<" escaped, so no setting can end the script element
       const source = `(${startFirstRequests.toString()})(window, ${JSON.stringify(settings).replace(/</g, '\\u003c')})`
       return [{ tag: 'script', children: source, injectTo: 'head-prepend' }]
+    },
+  }
+}
+
+/**
+ * `.vite/modules.json` in the build: for each chunk, the gzip bytes of each
+ * module's code as rendered into it (before minification), for the size
+ * report's list of the largest modules of a first load.
+ */
+export function moduleSizes(): Plugin {
+  return {
+    name: 'module-sizes',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const out: Record<string, Record<string, number>> = {}
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue
+        const modules: Record<string, number> = {}
+        for (const [id, module] of Object.entries(chunk.modules)) {
+          if (module.code) modules[id.startsWith(root) ? id.slice(root.length) : id.replace(/^.*node_modules\//, 'node_modules/')] = gzipSync(module.code).length
+        }
+        out[chunk.fileName] = modules
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/modules.json', source: JSON.stringify(out) })
     },
   }
 }
