@@ -496,22 +496,33 @@ async function screenWalk(): Promise<void> {
         await page.locator('.page-frame:visible .sc-name').waitFor({ timeout: 15000 })
       }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      for (const { path, query } of list) {
+      const walk = async (path: string, query: string): Promise<number[]> => {
         const times: number[] = []
-        try {
-          // a new address each time: the screen opens anew
-          for (let i = 0; i <= runs; i++) {
-            await settle(page)
-            const address = `#${path}?${query ? query + '&' : ''}_walk=${i}`
-            const time = await timed(page, `ovr:screen ${path.slice(1)}`, () => page.evaluate((a) => void (location.hash = a), address))
-            if (i > 0) times.push(time)
-            // its first replies are in before the next open
-            await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined)
-          }
-          results.push({ path, median: median(times), max: Math.max(...times) })
-        } catch (error) {
-          failed.push(`${path} (${(error as Error).message})`)
+        // a new address each time: the screen opens anew
+        for (let i = 0; i <= runs; i++) {
+          await settle(page)
+          const address = `#${path}?${query ? query + '&' : ''}_walk=${i}`
+          const time = await timed(page, `ovr:screen ${path.slice(1)}`, () => page.evaluate((a) => void (location.hash = a), address))
+          if (i > 0) times.push(time)
+          // its first replies are in before the next open
+          await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined)
         }
+        return times
+      }
+      for (const { path, query } of list) {
+        let times: number[] | undefined
+        try {
+          times = await walk(path, query)
+        } catch {
+          // a layer the screen before left open takes the address change as a back: start afresh once
+          await page.goto(`${origin}/#/${homeRoute}`)
+          await page.locator(visibleFrame(homeRoute)).waitFor({ timeout: 15000 })
+          times = await walk(path, query).catch((error: Error) => {
+            failed.push(`${path} (${error.message})`)
+            return undefined
+          })
+        }
+        if (times) results.push({ path, median: median(times), max: Math.max(...times) })
       }
       await context.close()
     }
