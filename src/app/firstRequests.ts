@@ -8,25 +8,14 @@
 // It is written into the page as its source text, so it must not use anything
 // from outside its own body.
 
+import type { StartedRequest, StartedRequests } from '@/platform/http'
+
 /** What the script needs of the build settings. */
 export interface FirstRequestSettings {
   /** MainApiHost as set: a leading "/" is on the page's origin */
   apiHost: string
   /** the launch region (DefaultRegion) */
   region: { province: string; city: string; district: string; latitude: string; longitude: string }
-}
-
-/** A request started by the page, waiting for the HTTP client. */
-export interface StartedRequest {
-  /** method, address and headers (see `startedKey` in the HTTP client) */
-  key: string
-  reply: Promise<{ status: number; text: string; headers: Record<string, string> }>
-}
-
-export interface StartedRequests {
-  /** performance.now() when they were started */
-  at: number
-  list: StartedRequest[]
 }
 
 export function startFirstRequests(w: Window & { __ovrStarted?: StartedRequests }, settings: FirstRequestSettings): void {

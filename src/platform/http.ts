@@ -2,9 +2,8 @@
 // of one file and download to a temporary address, each with the app-wide
 // time-out. Every reply completes, whatever its HTTP status; only a transport
 // failure (no connection, abort, time-out) rejects, with an error record.
-import { networkTimeout } from '@/app/routes'
+import { networkTimeout } from '@/app/config'
 import { facility } from './facility'
-import type { StartedRequest, StartedRequests } from '@/app/firstRequests'
 
 export type Fields = Record<string, unknown>
 
@@ -160,6 +159,20 @@ let requestGate: () => Promise<void> | undefined = () => undefined
  */
 export function holdRequestsWhile(gate: () => Promise<void> | undefined): void {
   requestGate = gate
+}
+
+/** A GET the page started before the app's code arrived (src/app/firstRequests.ts), waiting to be taken. */
+export interface StartedRequest {
+  /** method, address and headers, as `startedKey` writes them */
+  key: string
+  reply: Promise<{ status: number; text: string; headers: Record<string, string> }>
+}
+
+/** The page's started requests, in `window.__ovrStarted`. */
+export interface StartedRequests {
+  /** performance.now() when they were started */
+  at: number
+  list: StartedRequest[]
 }
 
 /** How long a request the page started stays fit to be taken. */

@@ -6,9 +6,9 @@
 // views in their place.
 import { createApp, h } from 'vue'
 import { facility } from './facility'
-import type { LocationTarget } from './map/navigateLink'
+import type { LocationTarget, MapView, MapViewOptions } from './map/types'
 
-export type { LocationTarget } from './map/navigateLink'
+export type { LocationTarget, MapMarker, MapView, MapViewOptions } from './map/types'
 
 /** A position that can be shown: finite, and on the earth. */
 export function isPosition(latitude: unknown, longitude: unknown): boolean {
@@ -49,38 +49,6 @@ async function openLocation(target: LocationTarget): Promise<boolean> {
     })
     app.mount(host)
   })
-}
-
-/** A marker of the map view: the id a tap reports, its position (gcj02) and its title. */
-export interface MapMarker {
-  id: number
-  latitude: number
-  longitude: number
-  title: string
-}
-
-export interface MapViewOptions {
-  /** the centre, gcj02 */
-  latitude: number
-  longitude: number
-  zoom?: number
-  markers?: MapMarker[]
-  /** pixels at the bottom that the screen covers: the centre is put in the middle of the rest */
-  insetBottom?: number
-  /** a tap on a marker, with its id */
-  onMarkerTap: (id: number) => void
-  /** the user moved the map (its centre changed) */
-  onMoved?: () => void
-}
-
-/** A map view living in an element of a screen. */
-export interface MapView {
-  setCentre(latitude: number, longitude: number): void
-  /** the place in the middle of the part of the view that nothing covers, gcj02 */
-  centre(): { latitude: number; longitude: number }
-  /** in place of every marker shown */
-  setMarkers(markers: readonly MapMarker[]): void
-  destroy(): void
 }
 
 async function createMapView(container: HTMLElement, options: MapViewOptions): Promise<MapView> {

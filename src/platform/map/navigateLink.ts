@@ -2,14 +2,7 @@
 // place filled in, in gcj02 and in WGS-84.
 import gcoord from 'gcoord'
 import { config } from '@/app/config'
-
-export interface LocationTarget {
-  /** decimal degrees, gcj02 */
-  latitude: number
-  longitude: number
-  name?: string
-  address?: string
-}
+import type { LocationTarget } from './types'
 
 const round = (n: number) => String(Math.round(n * 1e6) / 1e6)
 
