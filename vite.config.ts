@@ -8,7 +8,7 @@ import { compression } from 'vite-plugin-compression2'
 import { fileURLToPath } from 'node:url'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
-import { firstScreenChunks, modulePreloads, HOME_SCREEN } from './scripts/first-screen'
+import { firstRequestsScript, firstScreenChunks, modulePreloads, moduleSizes, HOME_SCREEN } from './scripts/first-screen'
 import { screenLinksPlugin } from './scripts/screen-links'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
@@ -60,6 +60,8 @@ export default defineConfig(({ mode, command }) => ({
     // Vant components are resolved on demand; our own components are imported explicitly.
     Components({ resolvers: [vantModules], dirs: [], dts: false }),
     modulePreloads(HOME_SCREEN),
+    firstRequestsScript(),
+    moduleSizes(),
     // which screens each screen can open, for the navigator's idle-time prefetch
     screenLinksPlugin(src),
     // every text file also as .br and .gz, once, for the server to send as it stands

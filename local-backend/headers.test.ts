@@ -61,4 +61,17 @@ describe('security headers', () => {
     expect(policy).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/)
     expect(contentSecurityPolicy([])).not.toMatch(/https?:/)
   })
+
+  test("the page's own inline script may run, by its hash, and no other inline script", async () => {
+    const page = mkdtempSync(join(tmpdir(), 'ovr-headers-inline-'))
+    try {
+      writeFileSync(join(page, 'index.html'), '<!doctype html><head><script>alert(1)</script><script type="module" src="/assets/a.js"></script></head>')
+      const response = await createAppServer(page).fetch(new Request('http://local/'))
+      const script = (response.headers.get('content-security-policy') ?? '').split('; ').find((d) => d.startsWith('script-src'))
+      // (a test run also lets the browser-test build's page run its own)
+      expect(script).toMatch(/^script-src 'self' 'wasm-unsafe-eval' 'sha256-bhHHL3z2vDgxUt0W3dWQOrprscmda2Y5pLsLg4GF\+pI='( 'sha256-[A-Za-z0-9+/=]+')*$/)
+    } finally {
+      rmSync(page, { recursive: true, force: true })
+    }
+  })
 })

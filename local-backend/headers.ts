@@ -6,6 +6,7 @@
 // it needs should it be opened on its own, and costs a few bytes instead of
 // half a kilobyte on each of the many small answers a screen loads. No site
 // may frame either.
+import { createHash } from 'node:crypto'
 import type { MiddlewareHandler } from 'hono'
 
 function originOf(value: string): string | undefined {
@@ -32,12 +33,24 @@ export function configuredOrigins(env: Record<string, string | undefined> = proc
   return [...origins].sort()
 }
 
-export function contentSecurityPolicy(origins: string[] = configuredOrigins()): string {
+/** The 'sha256-…' source of each inline script of a page (the start script of index.html), in page order. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = []
+  for (const [, attrs, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(attrs) || !body.trim()) continue
+    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`)
+  }
+  return hashes
+}
+
+/** `scripts`: the hash sources of the inline scripts the pages may run, and no others. */
+export function contentSecurityPolicy(origins: string[] = configuredOrigins(), scripts: string[] = []): string {
   const hosts = origins.length ? ' ' + origins.join(' ') : ''
+  const inline = scripts.length ? ' ' + [...new Set(scripts)].join(' ') : ''
   return [
     "default-src 'self'" + hosts,
-    // the scanner's decoder is WebAssembly; script text is never evaluated
-    "script-src 'self' 'wasm-unsafe-eval'" + hosts,
+    // the scanner's decoder is WebAssembly; script text is never evaluated, and only the listed inline scripts run
+    "script-src 'self' 'wasm-unsafe-eval'" + inline + hosts,
     // Vue and Vant set style attributes, rich texts carry them
     "style-src 'self' 'unsafe-inline'" + hosts,
     "img-src 'self' data: blob:" + hosts,

@@ -2,13 +2,13 @@
 import { getRequestListener, RequestError } from '@hono/node-server'
 import { createServer as createHttpServer } from 'node:http'
 import { serveStatic } from '@hono/node-server/serve-static'
-import { existsSync, statSync } from 'node:fs'
-import { relative, sep } from 'node:path'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { join, relative, sep } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { compress, COMPRESSIBLE_CONTENT_TYPE_REGEX } from 'hono/compress'
 import { createBackend } from './app'
-import { securityHeaders } from './headers'
+import { configuredOrigins, contentSecurityPolicy, inlineScriptHashes, securityHeaders } from './headers'
 
 // ── Static files of a build, served as a production host serves them ─────────
 // The build writes a .br and a .gz beside every text file (vite.config.ts);
@@ -104,8 +104,11 @@ const compressedReplies = [compress({ encoding: 'gzip', threshold: COMPRESS_FROM
 /** The app's server: the local back end, and the build in `root` for everything else. */
 export function createServer(root = './dist'): Hono {
   const server = new Hono()
-  // nosniff, the referrer policy and the content security policy on every answer
-  server.use('*', securityHeaders())
+  // nosniff, the referrer policy and the content security policy on every answer; the
+  // pages' own inline start script may run
+  const pages = [join(root, 'index.html'), ...(process.env.LOCAL_BACKEND_TEST === '1' ? ['./dist-e2e/index.html'] : [])]
+  const scripts = pages.filter((file) => existsSync(file)).flatMap((file) => inlineScriptHashes(readFileSync(file, 'utf8')))
+  server.use('*', securityHeaders(contentSecurityPolicy(configuredOrigins(), scripts)))
   for (const path of ['/api/*', '/api1/*', '/pic/*', '/geocoder/*']) server.use(path, ...compressedReplies)
   const backend = createBackend()
   server.route('/', backend.app)

@@ -2,16 +2,28 @@
 //   1. first-load JavaScript and CSS of the home tab (gzip) and the largest screen chunk
 //   2. Lighthouse mobile performance of the home tab, of a deep-linked store profile and
 //      of a baseline page (one Vant list of the same size, no app code, served the same
-//      way), median of 5 runs each, their ratios and one summary line per page
+//      way), median of 5 runs each, their ratios and one summary line per page; and each
+//      of the two against its data-equal baseline (plain DOM that sends the same first
+//      replies and draws the same pictures), with the bytes by kind (`--first-screen`
+//      runs just this part)
 //   3. navigation at 1× and 4× CPU slowdown: tap to first paint (the app's own
 //      user-timing entries) of a store-profile push, a category-list push, back to
 //      the feed and a tab switch, 20 each after a warm-up; DOM nodes and JS heap
 //      before and after 30 push/back cycles (`--navigation-only` runs just this part)
-//   4. Lighthouse mobile accessibility of the home tab, the deep-linked store profile and
+//   4. every screen of the route table opened by address at 4× CPU, the ten slowest
+//      (`--screens` runs just this part)
+//   5. Lighthouse mobile accessibility of the home tab, the deep-linked store profile and
 //      the login screen, with the audits that failed (`--accessibility` runs just this part)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
+import { existsSync } from 'node:fs'
 import { findChromium, chromiumArgs } from './chromium'
+import { routes } from '../src/app/routes'
+import { sampleQueries, sampleUsers } from '../test/faults/queries'
+import { signedIn as signedInAs } from '../test/signedIn'
+import { seed, type DemoRole } from '../local-backend/seed'
+import { createDb } from '../local-backend/db'
+import { storeContext } from '../local-backend/storeContext'
 
 const port = Number(process.env.BENCH_PORT ?? 5195)
 const origin = `http://127.0.0.1:${port}`
@@ -72,6 +84,27 @@ interface LighthouseFigures {
   tbt: number
   cls: number
   bytes: number
+  /** of those bytes: scripts and the page, style sheets and fonts, API replies, pictures */
+  code: number
+  styles: number
+  replies: number
+  pictures: number
+}
+
+type ByteKind = 'code' | 'styles' | 'replies' | 'pictures'
+
+/** The transfer bytes of a run's requests by kind. */
+function byteSplit(items: { resourceType?: string; transferSize?: number; url?: string }[]): Record<ByteKind, number> {
+  const out: Record<ByteKind, number> = { code: 0, styles: 0, replies: 0, pictures: 0 }
+  for (const item of items) {
+    const size = item.transferSize ?? 0
+    const type = item.resourceType ?? ''
+    if (type === 'Image' || type === 'Media' || /\/pic\//.test(item.url ?? '')) out.pictures += size
+    else if (type === 'Fetch' || type === 'XHR') out.replies += size
+    else if (type === 'Stylesheet' || type === 'Font') out.styles += size
+    else out.code += size
+  }
+  return out
 }
 
 async function lighthouseRuns(url: string): Promise<LighthouseFigures[]> {
@@ -88,7 +121,9 @@ async function lighthouseRuns(url: string): Promise<LighthouseFigures[]> {
       const lhr = result?.lhr
       if (!lhr) throw new Error('Lighthouse gave no result')
       const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN
+      const requests = (lhr.audits['network-requests']?.details as { items?: { resourceType?: string; transferSize?: number; url?: string }[] } | undefined)?.items ?? []
       out.push({
+        ...byteSplit(requests),
         score: (lhr.categories.performance.score ?? 0) * 100,
         fcp: audit('first-contentful-paint'),
         lcp: audit('largest-contentful-paint'),
@@ -133,7 +168,43 @@ async function lighthouseAccessibility(pages: Record<string, string>): Promise<R
 
 function medians(list: LighthouseFigures[]): LighthouseFigures {
   const pick = (k: keyof LighthouseFigures) => median(list.map((f) => f[k]))
-  return { score: pick('score'), fcp: pick('fcp'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls'), bytes: pick('bytes') }
+  return {
+    score: pick('score'),
+    fcp: pick('fcp'),
+    lcp: pick('lcp'),
+    tbt: pick('tbt'),
+    cls: pick('cls'),
+    bytes: pick('bytes'),
+    code: pick('code'),
+    styles: pick('styles'),
+    replies: pick('replies'),
+    pictures: pick('pictures'),
+  }
+}
+
+/** The page against its data-equal baseline and the bare one: score, FCP, LCP and bytes, the bytes by kind. */
+function printAgainstBaselines(page: string, app: LighthouseFigures, equal: LighthouseFigures, bare: LighthouseFigures): void {
+  const ratio = (a: number, b: number) => (b ? fmt(a / b, 2) : '—')
+  const row = (name: string, k: keyof LighthouseFigures, unit: string, scale = 1, digits = 0) =>
+    console.log(
+      `  ${name.padEnd(12)} app ${fmt(app[k] / scale, digits).padStart(8)}${unit}   data-equal ${fmt(equal[k] / scale, digits).padStart(8)}${unit}   bare ${fmt(bare[k] / scale, digits).padStart(8)}${unit}` +
+        `   app/data-equal ${ratio(app[k], equal[k]).padStart(5)}   app/bare ${ratio(app[k], bare[k]).padStart(5)}`,
+    )
+  console.log(`${page} against its data-equal baseline and the bare baseline, median of ${runs} runs:`)
+  row('score', 'score', '   ')
+  row('FCP', 'fcp', ' ms')
+  row('LCP', 'lcp', ' ms')
+  row('bytes', 'bytes', ' KB', 1024, 1)
+  row('  code', 'code', ' KB', 1024, 1)
+  row('  styles', 'styles', ' KB', 1024, 1)
+  row('  replies', 'replies', ' KB', 1024, 1)
+  row('  pictures', 'pictures', ' KB', 1024, 1)
+}
+
+/** `page: score S (data-equal S), FCP x.xx, LCP x.xx (n ms), bytes x.xx (app/data-equal)` */
+function dataEqualLine(page: string, app: LighthouseFigures, equal: LighthouseFigures): string {
+  const ratio = (a: number, b: number) => (b ? fmt(a / b, 2) : '—')
+  return `${page}: score ${fmt(app.score)} (data-equal ${fmt(equal.score)}), FCP ${ratio(app.fcp, equal.fcp)}, LCP ${ratio(app.lcp, equal.lcp)} (${fmt(app.lcp)} ms), bytes ${ratio(app.bytes, equal.bytes)} (app/data-equal)`
 }
 
 function printLighthouse(page: string, app: LighthouseFigures, base: LighthouseFigures): void {
@@ -164,18 +235,32 @@ const pages = {
   storeProfile: '/#/pageMerchar/recommendedMerchants/merchantsDetails?_d=1',
 }
 
-/** The home tab against the baseline page, measured in one run. */
-async function homeTab(base: LighthouseFigures): Promise<string> {
+/**
+ * The data-equal baselines: plain DOM pages, served the same way, that send the
+ * first replies the screen's first paint needs and draw the same pictures at the
+ * same sizes (bench/home.ts, bench/store.ts): the limit for that screen.
+ */
+const dataEqual = {
+  home: '/__bench/home.html',
+  storeProfile: '/__bench/store.html?_d=1',
+}
+
+/** The home tab against the bare baseline page and its data-equal one, measured in one run. */
+async function homeTab(base: LighthouseFigures): Promise<string[]> {
   const app = medians(await lighthouseRuns(origin + pages.home))
+  const equal = medians(await lighthouseRuns(origin + dataEqual.home))
   printLighthouse('the home tab', app, base)
-  return summaryLine('home tab', app, base)
+  printAgainstBaselines('The home tab', app, equal, base)
+  return [summaryLine('home tab', app, base), dataEqualLine('home tab', app, equal)]
 }
 
 /** A deep-linked store profile, the first screen of a shared store, measured the same way. */
-async function deepLinkedStoreProfile(base: LighthouseFigures): Promise<string> {
+async function deepLinkedStoreProfile(base: LighthouseFigures): Promise<string[]> {
   const app = medians(await lighthouseRuns(origin + pages.storeProfile))
+  const equal = medians(await lighthouseRuns(origin + dataEqual.storeProfile))
   printLighthouse('a deep-linked store profile', app, base)
-  return summaryLine('deep-linked store profile', app, base)
+  printAgainstBaselines('A deep-linked store profile', app, equal, base)
+  return [summaryLine('deep-linked store profile', app, base), dataEqualLine('deep-linked store profile', app, equal)]
 }
 
 /** A signed-in consumer who has answered the agreement, with the position granted. */
@@ -366,6 +451,91 @@ async function navigation(): Promise<void> {
   }
 }
 
+// — every screen, opened by address
+
+/** The routes of the route table that have a screen, each with the role it is for and its sample query. */
+function walkedRoutes(): { path: string; role: DemoRole; query: string }[] {
+  const only = process.env.BENCH_SCREENS ? new RegExp(process.env.BENCH_SCREENS) : undefined
+  return routes
+    .map((r) => r.path)
+    .filter((path) => existsSync(`src/screens${path}.vue`) && (!only || only.test(path)))
+    // the store owner's screens as the owner of store 1
+    .map((path) => ({ path, role: sampleUsers[path] ?? (path.startsWith('/pageMerchantSide/') ? 'merchant' : 'consumer'), query: sampleQueries[path] ?? '' }))
+}
+
+/** The owner's store context as the merchant home keeps it. */
+function ownerOfStore1(): Record<string, unknown> {
+  return { MerchantStoreByUserIdVO: storeContext(createDb(seed()), 1002, 1), storeId: 1, merchantStoreId: 1 }
+}
+
+/**
+ * Every screen opened by address at 4× CPU slowdown, signed in as its role:
+ * once to load its chunk, then `runs` times, each time from the first paint
+ * of the one before (the user-timing entry "ovr:screen <route>"); prints the
+ * ten slowest medians and how many are within the 100 ms tap budget.
+ */
+async function screenWalk(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
+  const results: { path: string; median: number; max: number }[] = []
+  const failed: string[] = []
+  try {
+    const byRole = new Map<DemoRole, ReturnType<typeof walkedRoutes>>()
+    for (const route of walkedRoutes()) byRole.set(route.role, [...(byRole.get(route.role) ?? []), route])
+    for (const [role, list] of byRole) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      await context.addInitScript((keys) => {
+        for (const [k, v] of Object.entries(keys)) localStorage.setItem('ovr:' + k, JSON.stringify({ v }))
+      }, { ...shiftKeys, ...signedInAs(role), XieyiShow: false, ...(role === 'merchant' ? ownerOfStore1() : {}) })
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await page.goto(`${origin}/#/${homeRoute}`)
+      await page.locator(visibleFrame(homeRoute)).waitFor({ timeout: 15000 })
+      if (role === 'merchant') {
+        // the store centre keeps the store's region and type for the goods forms, as the owner's way there does
+        await page.evaluate(() => void (location.hash = '#/pageMerchantSide/storeManagement/storeManagementCenter'))
+        await page.locator('.page-frame:visible .sc-name').waitFor({ timeout: 15000 })
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      const walk = async (path: string, query: string): Promise<number[]> => {
+        const times: number[] = []
+        // a new address each time: the screen opens anew
+        for (let i = 0; i <= runs; i++) {
+          await settle(page)
+          const address = `#${path}?${query ? query + '&' : ''}_walk=${i}`
+          const time = await timed(page, `ovr:screen ${path.slice(1)}`, () => page.evaluate((a) => void (location.hash = a), address))
+          if (i > 0) times.push(time)
+          // its first replies are in before the next open
+          await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined)
+        }
+        return times
+      }
+      for (const { path, query } of list) {
+        let times: number[] | undefined
+        try {
+          times = await walk(path, query)
+        } catch {
+          // a layer the screen before left open takes the address change as a back: start afresh once
+          await page.goto(`${origin}/#/${homeRoute}`)
+          await page.locator(visibleFrame(homeRoute)).waitFor({ timeout: 15000 })
+          times = await walk(path, query).catch((error: Error) => {
+            failed.push(`${path} (${error.message})`)
+            return undefined
+          })
+        }
+        if (times) results.push({ path, median: median(times), max: Math.max(...times) })
+      }
+      await context.close()
+    }
+  } finally {
+    await browser.close()
+  }
+  results.sort((a, b) => b.median - a.median)
+  const within = results.filter((r) => r.median <= 100).length
+  console.log(`Every screen opened by address, 4× CPU, median of ${runs}: ${within} of ${results.length} within 100 ms, median of the medians ${fmt(median(results.map((r) => r.median)), 1)} ms; the ten slowest:`)
+  for (const r of results.slice(0, 10)) console.log(`  ${fmt(r.median, 1).padStart(6)} ms (max ${fmt(r.max, 1).padStart(6)} ms)  ${r.path}`)
+  for (const line of failed) console.log(`  not measured: ${line}`)
+}
+
 // — layout shift while replies arrive late
 
 /** The screens measured, each opened cold, and what shows once its content is in. */
@@ -458,7 +628,16 @@ async function main(): Promise<void> {
     await layoutShifts()
     return
   }
-  sh('npx tsx scripts/size-report.ts')
+  if (process.argv.includes('--screens')) {
+    const server = await startServer()
+    try {
+      await screenWalk()
+    } finally {
+      await stopServer(server)
+    }
+    return
+  }
+  sh('npx tsx scripts/size-report.ts --modules')
   // `--accessibility` prints only the accessibility scores
   const onlyAccessibility = process.argv.includes('--accessibility')
   const server = await startServer()
@@ -473,13 +652,22 @@ async function main(): Promise<void> {
       return
     }
     const summary: string[] = []
+    if (process.argv.includes('--first-screen')) {
+      // `--first-screen` runs just the two first screens against their baselines
+      const base = medians(await lighthouseRuns(`${origin}/__bench/?rows=${feedRows}`))
+      summary.push(...(await homeTab(base)), ...(await deepLinkedStoreProfile(base)))
+      console.log('\nSummary:')
+      for (const line of summary) console.log('  ' + line)
+      return
+    }
     if (!process.argv.includes('--navigation-only')) {
       const base = medians(await lighthouseRuns(`${origin}/__bench/?rows=${feedRows}`))
-      summary.push(await homeTab(base), await deepLinkedStoreProfile(base))
+      summary.push(...(await homeTab(base)), ...(await deepLinkedStoreProfile(base)))
       const access = await lighthouseAccessibility(accessibilityPages)
       summary.push(`accessibility: ${Object.entries(access).map(([name, score]) => `${name} ${fmt(score)}`).join(', ')}`)
     }
     await navigation()
+    if (!process.argv.includes('--navigation-only')) await screenWalk()
     console.log('\nSummary:')
     for (const line of summary) console.log('  ' + line)
   } finally {

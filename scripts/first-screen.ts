@@ -7,7 +7,9 @@
 //
 // Every other screen stays its own lazy chunk.
 import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
 import type { Plugin, ResolvedConfig } from 'vite'
+import { startFirstRequests, type FirstRequestSettings } from '../src/app/firstRequests'
 
 type Splitting = Exclude<NonNullable<import('rolldown').OutputOptions['codeSplitting']>, boolean>
 type Group = NonNullable<Splitting['groups']>[number]
@@ -119,6 +121,66 @@ export function modulePreloads(screen: string): Plugin {
           ],
         }
       },
+    },
+  }
+}
+
+/** The build setting VITE_<name>, or its default (as src/app/config.ts reads it). */
+function setting(env: Record<string, unknown>, name: string, fallback: string): string {
+  const value = env['VITE_' + name]
+  return typeof value === 'string' && value !== '' ? value : fallback
+}
+
+/**
+ * The first screen's requests started from index.html: `startFirstRequests`
+ * written into the page's head as an inline script, ahead of the entry.
+ */
+export function firstRequestsScript(): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'first-requests-script',
+    configResolved(resolved) {
+      config = resolved
+    },
+    transformIndexHtml() {
+      const env = config.env
+      const settings: FirstRequestSettings = {
+        apiHost: setting(env, 'APIHOST', '/api'),
+        region: {
+          province: setting(env, 'DEFAULT_PROVINCE', '广东省'),
+          city: setting(env, 'DEFAULT_CITY', '深圳市'),
+          district: setting(env, 'DEFAULT_DISTRICT', '南山区'),
+          latitude: setting(env, 'DEFAULT_LATITUDE', '22.5311000000'),
+          longitude: setting(env, 'DEFAULT_LONGITUDE', '113.9304000000'),
+        },
+      }
+      // "<" escaped, so no setting can end the script element
+      const source = `(${startFirstRequests.toString()})(window, ${JSON.stringify(settings).replace(/</g, '\\u003c')})`
+      return [{ tag: 'script', children: source, injectTo: 'head-prepend' }]
+    },
+  }
+}
+
+/**
+ * `.vite/modules.json` in the build: for each chunk, the gzip bytes of each
+ * module's code as rendered into it (before minification), for the size
+ * report's list of the largest modules of a first load.
+ */
+export function moduleSizes(): Plugin {
+  return {
+    name: 'module-sizes',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const out: Record<string, Record<string, number>> = {}
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue
+        const modules: Record<string, number> = {}
+        for (const [id, module] of Object.entries(chunk.modules)) {
+          if (module.code) modules[id.startsWith(root) ? id.slice(root.length) : id.replace(/^.*node_modules\//, 'node_modules/')] = gzipSync(module.code).length
+        }
+        out[chunk.fileName] = modules
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/modules.json', source: JSON.stringify(out) })
     },
   }
 }

@@ -54,6 +54,25 @@ const screens = Object.entries(manifest)
 console.log(`size: home tab first load: JavaScript ${kb(firstJs)} gzip in ${first.js.size} files, CSS ${kb(firstCss)} gzip in ${first.css.size} files`)
 console.log(`size: ${screens.length} screen chunks; largest ${screens[0] ? `${screens[0].key} ${kb(screens[0].bytes)} gzip` : 'none'}`)
 
+/** The twenty largest modules of a first load (the entry with the screen's chunk), gzip bytes of each. */
+function largestModules(name: string, screenKey: string): void {
+  let sizes: Record<string, Record<string, number>>
+  try {
+    sizes = JSON.parse(readFileSync(join(dist, '.vite/modules.json'), 'utf8'))
+  } catch {
+    return
+  }
+  if (!entry || !manifest[screenKey]) return
+  const modules = [...closure([entry, screenKey]).js].flatMap((file) => Object.entries(sizes[file] ?? {}).map(([id, bytes]) => ({ id, bytes, file })))
+  modules.sort((a, b) => b.bytes - a.bytes)
+  console.log(`size: the ${name}'s first load, its twenty largest modules (gzip of each module's code before minification):`)
+  for (const m of modules.slice(0, 20)) console.log(`  ${kb(m.bytes).padStart(8)}  ${m.id}  (${m.file})`)
+}
+if (process.argv.includes('--modules')) {
+  largestModules('home tab', homeKey)
+  largestModules('store profile', 'src/screens/pageMerchar/recommendedMerchants/merchantsDetails.vue')
+}
+
 if (process.argv.includes('--budget')) {
   const over: string[] = []
   if (firstJs > budget.homeFirstLoadJsKb * 1024) over.push(`home tab first-load JavaScript ${kb(firstJs)} > ${budget.homeFirstLoadJsKb} KB`)

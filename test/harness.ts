@@ -53,6 +53,8 @@ export interface OpenAppOptions {
   fakeTimers?: boolean
   /** every request fails in transport from the start */
   offline?: boolean
+  /** runs with the store and the back end ready, before the app starts (what the page does ahead of the app's code) */
+  beforeStart?: () => void
 }
 
 export interface ToastSeen {
@@ -185,6 +187,7 @@ export async function openApp(route?: string, options: OpenAppOptions = {}): Pro
   }
   // the app fetches the kit's toast and dialog on first use; a test has them from the start
   await loadFeedbackKit()
+  options.beforeStart?.()
   const stopApp = await startApp(vueApp, { mountPoint: host, syncAddress: false, startUrl: route })
 
   async function settle(): Promise<void> {

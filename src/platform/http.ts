@@ -143,6 +143,14 @@ async function guarded<T>(what: string, timeout: number, run: (signal: AbortSign
   }
 }
 
+/** The promise, or a rejection once the signal aborts. */
+function abortable<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true })
+    promise.then(resolve, reject)
+  })
+}
+
 let requestGate: () => Promise<void> | undefined = () => undefined
 
 /**
@@ -153,6 +161,49 @@ export function holdRequestsWhile(gate: () => Promise<void> | undefined): void {
   requestGate = gate
 }
 
+/** A GET the page started before the app's code arrived (src/app/firstRequests.ts), waiting to be taken. */
+export interface StartedRequest {
+  /** method, address and headers, as `startedKey` writes them */
+  key: string
+  reply: Promise<{ status: number; text: string; headers: Record<string, string> }>
+}
+
+/** The page's started requests, in `window.__ovrStarted`. */
+export interface StartedRequests {
+  /** performance.now() when they were started */
+  at: number
+  list: StartedRequest[]
+}
+
+/** How long a request the page started stays fit to be taken. */
+const STARTED_FOR_MS = 10000
+
+/** A request's method, address and headers (names in lower case, sorted), as the page's start script writes it. */
+export function startedKey(method: string, url: string, headers: Record<string, string>): string {
+  const lines = Object.keys(headers)
+    .map((name) => name.toLowerCase() + ':' + headers[name])
+    .sort()
+  return method + ' ' + url + '\n' + lines.join('\n')
+}
+
+/**
+ * The reply of the same GET started by the page before the app arrived
+ * (index.html), taken out so it serves one request only.
+ */
+function takeStarted(method: string, url: string, headers: Record<string, string>): StartedRequest['reply'] | undefined {
+  if (method !== 'GET') return undefined
+  const started = (window as { __ovrStarted?: StartedRequests }).__ovrStarted
+  if (!started || !Array.isArray(started.list)) return undefined
+  if (performance.now() - started.at > STARTED_FOR_MS) {
+    started.list = []
+    return undefined
+  }
+  const key = startedKey(method, url, headers)
+  const at = started.list.findIndex((s) => s.key === key)
+  if (at < 0) return undefined
+  return started.list.splice(at, 1)[0].reply
+}
+
 async function request(options: RequestOptions): Promise<HttpResponse> {
   const held = requestGate()
   if (held) await held
@@ -161,7 +212,13 @@ async function request(options: RequestOptions): Promise<HttpResponse> {
   const bodyless = method === 'GET' || method === 'HEAD'
   const url = bodyless ? withQuery(options.url, options.data) : options.url
   const body = bodyless ? undefined : bodyOf(options.data, headerValue(headers, 'content-type'))
+  const started = takeStarted(method, url, headers)
   return guarded('request', options.timeout ?? networkTimeout.request, async (signal) => {
+    // the page's own start of this very request: its reply (or its failure) is this request's
+    if (started) {
+      const reply = await abortable(started, signal)
+      return { statusCode: reply.status, data: parseBody(reply.text), headers: reply.headers }
+    }
     const response = await fetch(url, { method, headers, body, signal })
     const text = await response.text()
     return { statusCode: response.status, data: parseBody(text), headers: headersOf(response) }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { isPosition, map, navigateLink } from './map'
+import { isPosition, map } from './map'
+import { navigateLink } from './map/navigateLink'
 
 afterEach(() => {
   map.restore()
@@ -38,8 +38,12 @@ describe('the location view', () => {
     const target = { latitude: 22.5312, longitude: 113.9435, name: '欧拉火锅(科技园店)', address: '粤兴三道8号' }
     const closed = vi.fn()
     void map.openLocation(target).then(closed)
-    await nextTick()
-    const view = document.querySelector('[role="dialog"][aria-label="位置"]')!
+    // the view's code comes with the first one opened
+    const view = await vi.waitFor(() => {
+      const found = document.querySelector('[role="dialog"][aria-label="位置"]')
+      if (!found) throw new Error('the location view is not open yet')
+      return found
+    })
     expect(view.textContent).toContain('欧拉火锅(科技园店)')
     expect(view.textContent).toContain('粤兴三道8号')
     ;[...view.querySelectorAll('button')].find((b) => b.textContent?.includes('导航'))!.click()

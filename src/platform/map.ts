@@ -5,10 +5,7 @@
 // loaded when a screen first shows a map. A native shell puts the phone's own
 // views in their place.
 import { createApp, h } from 'vue'
-import gcoord from 'gcoord'
-import { config } from '@/app/config'
 import { facility } from './facility'
-import LocationView from './map/LocationView.vue'
 import type { LocationTarget, MapView, MapViewOptions } from './map/types'
 
 export type { LocationTarget, MapMarker, MapView, MapViewOptions } from './map/types'
@@ -20,29 +17,21 @@ export function isPosition(latitude: unknown, longitude: unknown): boolean {
   return latitude !== null && latitude !== '' && longitude !== null && longitude !== '' && Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
 }
 
-const round = (n: number) => String(Math.round(n * 1e6) / 1e6)
-
-/** The navigate address of the build setting, with the place filled in. */
-export function navigateLink(target: LocationTarget, template: string = config.MapNavigateLink): string {
-  const [wgsLng, wgsLat] = gcoord.transform([target.longitude, target.latitude], gcoord.GCJ02, gcoord.WGS84) as [number, number]
-  const values: Record<string, string> = {
-    lat: round(target.latitude),
-    lng: round(target.longitude),
-    wgsLat: round(wgsLat),
-    wgsLng: round(wgsLng),
-    name: target.name ?? '',
-    address: target.address ?? '',
-  }
-  return template.replace(/\{(lat|lng|wgsLat|wgsLng|name|address)\}/g, (_, key: string) => encodeURIComponent(values[key]))
-}
+// the location view and the navigate address come with the first location view, not with the screens
+type Links = typeof import('./map/navigateLink')
+let links: Links | undefined
+const loadLinks = async (): Promise<Links> => (links ??= await import('./map/navigateLink'))
 
 function navigate(target: LocationTarget): void {
-  window.open(navigateLink(target), '_blank', 'noopener')
+  // loaded with the location view, whose button this is: the window opens within the tap
+  if (links) window.open(links.navigateLink(target), '_blank', 'noopener')
+  else void loadLinks().then((loaded) => window.open(loaded.navigateLink(target), '_blank', 'noopener'))
 }
 
 /** Opens the location view; resolves once the user has closed it. False when the position cannot be shown. */
-function openLocation(target: LocationTarget): Promise<boolean> {
-  if (!isPosition(target.latitude, target.longitude)) return Promise.resolve(false)
+async function openLocation(target: LocationTarget): Promise<boolean> {
+  if (!isPosition(target.latitude, target.longitude)) return false
+  const [{ default: LocationView }] = await Promise.all([import('./map/LocationView.vue'), loadLinks()])
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -61,7 +50,6 @@ function openLocation(target: LocationTarget): Promise<boolean> {
     app.mount(host)
   })
 }
-
 
 async function createMapView(container: HTMLElement, options: MapViewOptions): Promise<MapView> {
   const { createLeafletView } = await import('./map/leafletView')
