@@ -54,6 +54,8 @@ export interface PagedList<Row> {
   reply: ShallowRef<ApiResponse | undefined>
   /** back to the first page; resolves once the reply has been handled (or the request failed) */
   reload(): Promise<void>
+  /** the first page of another filter (a tab, say): the rows shown are dropped at once */
+  restart(): Promise<void>
   /** the next page; ignored while a request is out */
   loadMore(): Promise<void>
   /** asks again for the page that failed (the first page when nothing did) */
@@ -171,6 +173,15 @@ export function usePagedList<Row = Payload>(options: PagedListOptions<Row>): Pag
     return queuedReload
   }
 
+  function restart(): Promise<void> {
+    rows.value = []
+    nextPage.value = first
+    failed.value = null
+    failedFirst = false
+    reply.value = undefined
+    return reload()
+  }
+
   function loadMore(): Promise<void> {
     if (!started) return reload()
     if (queuedReload) return queuedReload
@@ -185,5 +196,5 @@ export function usePagedList<Row = Payload>(options: PagedListOptions<Row>): Pag
     return run(nextPage.value, false)
   }
 
-  return { rows, failed, loadingType, nextPage, loading, reply, reload, loadMore, retry }
+  return { rows, failed, loadingType, nextPage, loading, reply, reload, restart, loadMore, retry }
 }
