@@ -101,3 +101,23 @@ export const sampleUsers: Record<string, DemoRole> = {
   '/pageBDM/myProductReview/myProductReview': 'bdm',
   '/pageBDM/promoteMerchants/promoteMerchants': 'bdm',
 }
+
+/** Screens whose failure reads in words of their own instead of the failure block. */
+export const failureTexts: Record<string, RegExp> = {}
+
+/**
+ * Loads whose failure leaves the screen whole, on every screen: the refresh of
+ * the stored user, the silent sign-in step, settings and agreement texts with
+ * their defaults, and the region start (the launch region stands in).
+ */
+export const QUIET_EVERYWHERE = /^\/(user\/selectUserById|app\/insertWxUser|common\/type\/\d+|common\/xieyi|region\/getByAddr)$/
+
+/** Loads of one screen whose failure leaves it whole: what they fill is extra, and stays out. */
+export const quietLoads: Record<string, RegExp> = {
+  // the partner centres ask for the balance, the role's statistics and the operator's area, and show none of them
+  '/pageOperators/cooperativeCenter/cooperativeCenter': /^\/(user\/selectUserMoney|yys\/list|yys\/statistics)$/,
+  '/pageagent/cooperativeCenter/cooperativeCenter': /^\/(user\/selectUserMoney|yys\/list|dls\/statistics)$/,
+  // the recharge records are the second tab's: their failure shows when that tab is chosen
+  '/pagePay/memberManageCenter/MembershipCardBalance': /^\/orders\/findMyRechargeList$/,
+  '/pagecopartner/copartnerCenter/copartnerCenter': /^\/(user\/selectUserMoney|yys\/list|dls\/statistics)$/,
+}
