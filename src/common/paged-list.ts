@@ -45,6 +45,8 @@ export type ListFailure = 'first' | 'more' | null
 export interface PagedList<Row> {
   rows: Ref<Row[]>
   failed: Readonly<Ref<ListFailure>>
+  /** the message of a reply that refused the last request (a 403, say); "" when there was no answer */
+  refusal: Readonly<Ref<string>>
   loadingType: Ref<LoadingType>
   /** the page the next reach-bottom asks for */
   nextPage: Readonly<Ref<number>>
@@ -78,6 +80,7 @@ export function usePagedList<Row = Payload>(options: PagedListOptions<Row>): Pag
   const loading = ref(false)
   const reply = shallowRef<ApiResponse>()
   const failed = ref<ListFailure>(null)
+  const refusal = ref('')
   let failedFirst = false
 
   let generation = 0
@@ -112,6 +115,7 @@ export function usePagedList<Row = Payload>(options: PagedListOptions<Row>): Pag
     const token = {}
     outToken = token
     failed.value = null
+    refusal.value = ''
     const fail = () => {
       failedFirst = fromFirst
       failed.value = fromFirst && rows.value.length === 0 ? 'first' : 'more'
@@ -139,6 +143,9 @@ export function usePagedList<Row = Payload>(options: PagedListOptions<Row>): Pag
       if (mine !== generation) return
       if (!options.ok(answer)) {
         fail()
+        // a reply that says why (not a body that was no reply at all)
+        const msg = (answer as ApiResponse | undefined)?.msg
+        if (answer && !('raw' in answer) && typeof msg === 'string') refusal.value = msg.trim()
         if (failValue !== null) loadingType.value = failValue
         else if (loadingType.value === 1) loadingType.value = before === 1 ? 0 : before
         return
@@ -196,5 +203,5 @@ export function usePagedList<Row = Payload>(options: PagedListOptions<Row>): Pag
     return run(nextPage.value, false)
   }
 
-  return { rows, failed, loadingType, nextPage, loading, reply, reload, restart, loadMore, retry }
+  return { rows, failed, refusal, loadingType, nextPage, loading, reply, reload, restart, loadMore, retry }
 }
