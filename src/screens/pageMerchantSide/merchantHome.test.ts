@@ -143,7 +143,7 @@ describe('one show of the merchant home', () => {
       const app = await openApp(HOME, { storage: asMerchant(), backend: (b) => b.override(FIGURES, fault.spec) })
       if (fault.waitMs) await app.advance(fault.waitMs + 1000)
       expect(app.has('重新加载'), fault.name).toBe(true)
-      expect(app.text(), fault.name).not.toMatch(/￥0|0单|0人/)
+      expect(app.text(), fault.name).not.toMatch(/￥0(?:\.0+)?(?![\d.])|(?<![\d.])0(?:\.0+)?[单人]/)
       // the tools stay usable
       expect(tiles(app)).toEqual(ALL_TILES)
       app.backend.clearOverrides()
