@@ -153,8 +153,6 @@ export const failureBlockToCome: ReadonlySet<string> = new Set([
   '/pageFeature/searchResult/searchResult',
   '/pageMerchantSide/additionStore',
   '/pageMerchantSide/chooseHome',
-  '/pageMerchantSide/contributionValue/redeemTheCard',
-  '/pageMerchantSide/memberCard/transferCard',
   '/pageMerchantSide/merchantsSettleIn',
   '/pageMerchantSide/merchantsSettleInTips',
   '/pageMerchantSide/promoCode/promoCode',

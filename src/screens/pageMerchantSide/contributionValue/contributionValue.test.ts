@@ -109,7 +109,9 @@ describe('the redemption screen', () => {
 
   test('a refusal shows its msg, a transport failure closes the indicator and frees the button', async () => {
     const app = await openApp(`${REDEEM}?userChannel=1`, { storage: signedIn('consumer'), backend: (b) => b.override(BALANCE, { code: 500 }) })
-    expect(shown(app)).toBe('0')
+    // a refused value is no value: a retry in its place, no stand-in 0
+    expect(shown(app)).toBeUndefined()
+    expect(app.has('重新加载')).toBe(true)
     app.setOffline(true)
     await app.tap('确定兑换')
     expect(app.loadingOpen).toBe(false)
