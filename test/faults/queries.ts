@@ -190,7 +190,6 @@ export const failureBlockToCome: ReadonlySet<string> = new Set([
   '/pages/index/selectCity',
   '/pages/my/myTeam',
   '/pages/my/payOrder',
-  '/pages/my/payment',
   '/pages/vip/activationCodeOpen',
   '/pages/vip/openCard',
 ])
