@@ -110,9 +110,6 @@ export const sampleUsers: Record<string, DemoRole> = {
   '/pageBDM/promoteMerchants/promoteMerchants': 'bdm',
 }
 
-/** Screens whose failure reads in words of their own instead of the failure block. */
-export const failureTexts: Record<string, RegExp> = {}
-
 /**
  * Loads whose failure leaves the screen whole, on every screen: the refresh of
  * the stored user and of the stored card state, the silent sign-in step,
@@ -131,6 +128,14 @@ export const quietLoads: Record<string, RegExp> = {
   // the recharge records are the second tab's: their failure shows when that tab is chosen
   '/pagePay/memberManageCenter/MembershipCardBalance': /^\/orders\/findMyRechargeList$/,
   '/pagecopartner/copartnerCenter/copartnerCenter': /^\/(user\/selectUserMoney|yys\/list|dls\/statistics)$/,
+}
+
+/** Screens whose own rule for a failed load is another: what they do instead. */
+export const failureOfTheirOwn: Record<string, string> = {
+  '/pageMerchar/goods/goodsDetails': "a refused goods read says the reply's message and goes back one screen",
+  '/pageMerchar/goods/TgDetials': "a refused goods read says the reply's message and goes back one screen",
+  '/pageMerchar/member/cash': 'a balance that did not come reads 0.00',
+  '/pageMerchar/merchant/cash': "a store's money that did not come reads 0.00",
 }
 
 /**
@@ -162,12 +167,8 @@ export const failureBlockToCome: ReadonlySet<string> = new Set([
   '/pageMerchantSide/storeManagement/goodEditor',
   '/pageMerchantSide/storeManagement/tuanGoodEditor',
   '/pageMerchantSide/storeManagement/tuanGoodPublish',
-  '/pageMerchar/goods/TgDetials',
-  '/pageMerchar/goods/goodsDetails',
-  '/pageMerchar/member/cash',
   '/pageMerchar/member/order',
   '/pageMerchar/member/yao',
-  '/pageMerchar/merchant/cash',
   '/pageMerchar/merchant/index',
   '/pageMerchar/pageMerchantAlbum/merchantAlbum',
   '/pageMerchar/recommendedMerchants/merchantsDetails',
@@ -197,6 +198,7 @@ export const failureBlockToCome: ReadonlySet<string> = new Set([
 /** Screens whose zeros on a failure are not a figure the reply would have filled, or not mended yet, and why. */
 export const zerosAllowed: Record<string, string> = {
   '/pageMerchar/member/cash': 'its own rule: a balance that did not come reads 0.00',
+  '/pageMerchar/merchant/cash': "its own rule: a store's money that did not come reads 0.00",
   '/pageMerchar/goods/TgDetials': 'the 0元 of its fixed purchase notes',
   '/pageMerchar/merchant/index': 'not mended yet: the older merchant centre keeps its figures at ￥0',
 }
