@@ -17,6 +17,16 @@ export function fenText(fen: number): string {
 
 export const fenYuan = (fen: number): number => Math.round(fen) / 100
 
+/**
+ * What a withdrawal of `fen` pays out after a fee of `feePercent` percent, in
+ * fen: gross less the fee, rounded half up, as the withdrawal screen shows it
+ * (the fee is what is left: gross − net). The percent counts to 0.01.
+ */
+export function withdrawalNetFen(fen: number, feePercent: number): number {
+  const fee = Math.min(10000, Math.max(0, Math.round((Number.isFinite(feePercent) ? feePercent : 0) * 100)))
+  return Math.floor((fen * (10000 - fee) * 2 + 10000) / 20000)
+}
+
 const sumFen = (rows: { money: number }[]): number => rows.reduce((sum, r) => sum + toFen(r.money), 0)
 
 export function earningsOf(db: Db, scope: LedgerScope): CommissionRow[] {

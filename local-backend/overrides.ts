@@ -25,6 +25,8 @@ export type OverrideSpec =
   | { delayMs: number; then?: OverrideSpec }
   /** never answers (until the caller gives up) */
   | { hang: true }
+  /** the connection is refused: the request fails in transport */
+  | { refused: true }
   /** computed per request; undefined lets the real endpoint answer */
   | ((request: OverrideRequest) => OverrideSpec | Response | undefined | Promise<OverrideSpec | Response | undefined>)
 
@@ -70,6 +72,9 @@ function hangUntilAborted(c: Context): Promise<Response> {
   })
 }
 
+/** Marks the answer of a refused connection; whoever routes the page's requests turns it into a transport failure. */
+export const REFUSED_HEADER = 'x-connection-refused'
+
 export class Overrides {
   private entries: Entry[] = []
 
@@ -107,6 +112,7 @@ export class Overrides {
       if (spec instanceof Response) return spec
       if (typeof spec === 'function') return next()
       if ('hang' in spec && spec.hang === true) return hangUntilAborted(c)
+      if ('refused' in spec && spec.refused === true) return new Response(null, { status: 599, headers: { [REFUSED_HEADER]: '1' } })
       if ('raw' in spec && typeof spec.raw === 'string') {
         return new Response(spec.raw, { status: Number(spec.status ?? 200), headers: { 'content-type': 'text/plain; charset=utf-8' } })
       }

@@ -539,12 +539,20 @@ async function screenWalk(): Promise<void> {
 // — layout shift while replies arrive late
 
 /** The screens measured, each opened cold, and what shows once its content is in. */
-const shiftScreens: [name: string, route: string, content: string][] = [
+const shiftScreens: [name: string, route: string, content: string, keys?: Record<string, unknown>][] = [
   ['home tab', '/pages/index/index', '.feed-card'],
   ['store profile', '/pageMerchar/recommendedMerchants/merchantsDetails?_d=1', '.store-name'],
   ['discovery tab', '/pages/near/index', '.post-card'],
   ['album', '/pageMerchar/pageMerchantAlbum/merchantAlbum?m_id=1', '.album-tile'],
+  // the demo merchant on his store, as the entry check leaves the phone
+  ['merchant home', '/pageMerchantSide/merchantHome', '.mh-amount-frac', merchantKeys()],
+  ['member centre', '/pagePay/memberManageCenter/MemberManageCenter', '.mmc-money-value:has-text("元")'],
 ]
+
+/** The demo merchant signed in with his store's context stored. */
+function merchantKeys(): Record<string, unknown> {
+  return { token: 'demo-token-1002', userId: 1002, phoneNumber: '13800000002', invitationCode: '881002', MerchantStoreByUserIdVO: storeContext(createDb(seed()), 1002), storeId: 1 }
+}
 
 /**
  * Cumulative layout shift of each screen with the local back end slowed by a
@@ -557,7 +565,7 @@ async function layoutShifts(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
   try {
     const lines: string[] = []
-    for (const [name, route, content] of shiftScreens) {
+    for (const [name, route, content, keys] of shiftScreens) {
       const values: number[] = []
       for (let i = 0; i < Math.max(3, Math.min(runs, 5)); i++) {
         const context = await browser.newContext({
@@ -588,7 +596,7 @@ async function layoutShifts(): Promise<void> {
               w.__cls = Math.max(w.__cls, session)
             }
           }).observe({ type: 'layout-shift', buffered: true })
-        }, shiftKeys)
+        }, { ...shiftKeys, ...keys })
         const page = await context.newPage()
         await page.goto(`${origin}/#${route}`)
         await page.locator(`.page-frame:visible ${content}`).first().waitFor({ timeout: 30000 })

@@ -2,6 +2,7 @@
 // and every request the app sends is recorded.
 import { config } from '@/app/config'
 import { createBackend, type Backend, type BackendOptions } from '@backend/app'
+import { REFUSED_HEADER } from '@backend/overrides'
 
 export type HostKind = 'main' | 'second' | 'upload' | 'picture' | 'other'
 
@@ -127,10 +128,15 @@ export function routeFetch(options: BackendOptions = {}): RoutedBackend {
     if (absolute.origin !== window.location.origin) throw new TypeError('Failed to fetch')
     const request = new Request(absolute.href, { method, headers, body: init.body, signal })
     pending++
-    const answer = Promise.resolve(backend.app.fetch(request)).finally(() => {
-      pending--
-      lastAnswer = performance.now()
-    })
+    const answer = Promise.resolve(backend.app.fetch(request))
+      .then((response) => {
+        if (response.headers.get(REFUSED_HEADER)) throw new TypeError('Failed to fetch')
+        return response
+      })
+      .finally(() => {
+        pending--
+        lastAnswer = performance.now()
+      })
     if (!signal) return answer
     return new Promise<Response>((resolve, reject) => {
       signal.addEventListener('abort', () => reject(abortError()), { once: true })

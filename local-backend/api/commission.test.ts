@@ -5,8 +5,9 @@ import { describe, expect, test } from 'vitest'
 import { createBackend, type Backend } from '../app'
 import { demoUsers, DEMO_PAY_PASSWORD } from '../seed'
 import { openSession } from '../auth'
+import { netFen, typedFen } from '@/model/money'
 
-const { consumer, operator, frozenOperator, merchant } = demoUsers
+const { consumer, operator, frozenOperator, merchant, employee } = demoUsers
 
 async function call(b: Backend, path: string, init: RequestInit & { token?: string } = {}): Promise<Record<string, unknown>> {
   const headers = new Headers(init.headers)
@@ -136,5 +137,62 @@ describe('the commission details and the BD team level', () => {
   ])('the refresh carries the level of user %#', async (who, level) => {
     const b = createBackend()
     expect(await call(b, `/user/selectUserById?userId=${who.userId}`, { token: who.token })).toMatchObject({ code: 0, data: { bdLevel: level } })
+  })
+})
+
+describe("a store's withdrawable amount", () => {
+  const figures = async (b: Backend, store: { id: number }) => (await call(b, `/user/commission/incomeStatistics?userId=${merchant.userId}&userChannel=2&merchantStoreId=${store.id}`, { token: merchant.token })).data as Record<string, number>
+  const storeAvailable = (b: Backend, who: { token: string; userId: number }, store: { id: number; merchantId: unknown }) =>
+    available(b, who.token, `userId=${who.userId}&userChannel=2&merchantId=${store.merchantId}&merchantStoreId=${store.id}`)
+
+  test('the home and the withdrawal read one amount, before and after withdrawals by the owner and by his staff', async () => {
+    const b = createBackend()
+    const store = b.db.stores.find((s) => s.userId === merchant.userId)!
+    const samePassword = b.db.users.find((u) => u.userId === consumer.userId)!.payPasswordHash
+    for (const who of [merchant, employee]) b.db.users.find((u) => u.userId === who.userId)!.payPasswordHash = samePassword
+    const before = await figures(b, store)
+    expect(before.amountSUM).toBeGreaterThan(20)
+    expect(Number(await storeAvailable(b, merchant, store))).toBe(before.amountSUM)
+
+    for (const [who, money] of [[merchant, '10'], [employee, '12.5']] as const) {
+      await check(b, who.token, who.userId, DEMO_PAY_PASSWORD)
+      expect(await withdraw(b, who.token, withdrawal(who.userId, money, '2', { merchantId: store.merchantId, merchantStoreId: store.id })), String(who.userId)).toMatchObject({ code: 0 })
+      // the store's withdrawal is kept as the store's, under its owner
+      expect(b.db.cashOuts.at(-1)).toMatchObject({ userId: merchant.userId, userChannel: 2, merchantStoreId: store.id })
+    }
+    const after = await figures(b, store)
+    expect(Math.round(after.amountSUM * 100)).toBe(Math.round(before.amountSUM * 100) - 2250)
+    expect(Math.round(after.moneyState0 * 100)).toBe(Math.round(before.moneyState0 * 100) + 2250)
+    expect(Number(await storeAvailable(b, merchant, store))).toBe(after.amountSUM)
+    expect(Number(await storeAvailable(b, employee, store))).toBe(after.amountSUM)
+    // the owner's withdrawal records list both
+    const records = (await call(b, `/newcashout/getNewCashOutList?page=1&size=50&userId=${merchant.userId}&userChannel=2&date=`, { token: merchant.token })).data as { pageUtils: { list: { money: number }[] } }
+    expect(records.pageUtils.list.map((r) => r.money)).toEqual(expect.arrayContaining([10, 12.5]))
+  })
+})
+
+describe('the withdrawal pays what the screen promised', () => {
+  // gross, fee percent: the net the screen shows (its own rounding) is what the ledger pays
+  test.each([
+    ['99', '10'],
+    ['10.01', '10'],
+    ['1.15', '10'],
+    ['0.05', '10'],
+    ['12.5', '0.6'],
+    ['20.5', '6'],
+    ['33.33', '6'],
+    ['0.25', '6'],
+    ['100', '0'],
+    ['7.77', '100'],
+  ])('%s at %s%%', async (money, percent) => {
+    const b = createBackend()
+    b.db.settings.find((s) => s.type === 146)!.value = percent
+    b.db.settings.find((s) => s.type === 177)!.value = '0'
+    await check(b, consumer.token, 1001, DEMO_PAY_PASSWORD)
+    expect(await withdraw(b, consumer.token, withdrawal(1001, money))).toMatchObject({ code: 0 })
+    const row = b.db.cashOuts.at(-1)!
+    const promised = netFen(typedFen(money)!, percent)
+    expect(Math.round(row.money * 100) - Math.round(row.fee * 100)).toBe(Number(promised))
+    expect(Math.round(row.money * 100)).toBe(Number(typedFen(money)))
   })
 })

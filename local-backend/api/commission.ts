@@ -18,7 +18,7 @@ import { actingUser, isRefusal, sessionUser, tokenOf } from '../auth'
 import { fail, ok } from '../reply'
 import { isStoreStaff } from '../shapes'
 import { roleRefusal, staffStoreOf, STORE_REFUSED } from '../roles'
-import { fenYuan, ledgerOf, toFen, type LedgerScope } from '../ledger'
+import { earningsOf, fenYuan, ledgerOf, toFen, withdrawalNetFen, type LedgerScope } from '../ledger'
 import { takeTicket } from '../payPassword'
 import { deskCounts, operatorScope } from '../partners'
 import { contributionBalance, promotedUsers, recruitedStores } from '../promoter'
@@ -32,24 +32,25 @@ function yuan(amounts: number[]): number {
   return amounts.reduce((sum, money) => sum + Math.round(money * 100), 0) / 100
 }
 
-/** The store's figures as the merchant home shows them. */
+/**
+ * The store's figures as the merchant home shows them. What may be withdrawn,
+ * what waits in review and what was earned come from the store's ledger, the
+ * one the withdrawal reads, so both screens show one amount.
+ */
 export function storeIncome(db: Db, store: StoreRow, now = new Date()): Record<string, number> {
   const owner = store.userId
   const today = dayOf(now)
   const yesterday = dayOf(new Date(now.getTime() - 24 * 3600_000))
-  const earnings = db.commissions.filter((c) => c.userChannel === 2 && c.merchantStoreId === store.id && c.userId === owner)
-  const cashOuts = db.cashOuts.filter((c) => c.userChannel === 2 && c.merchantStoreId === store.id && c.userId === owner)
+  const ledger = ledgerOf(db, { store })
+  const earnings = earningsOf(db, { store })
   const orders = db.orders.filter((o) => o.merchantStoreId === store.id)
   const freeClaims = orders.filter((o) => o.orderType === 6)
-  const amountAddUp = yuan(earnings.map((c) => c.money))
-  const moneyState0 = yuan(cashOuts.filter((c) => c.status === 0).map((c) => c.money))
-  const paidOut = yuan(cashOuts.filter((c) => c.status === 1).map((c) => c.money))
   return {
-    amountSUM: yuan([amountAddUp, -moneyState0, -paidOut]),
+    amountSUM: fenYuan(ledger.availableFen),
     // paid goods and packages not written off yet
     amountStatus1Sum: yuan(orders.filter((o) => (o.orderType === 1 || o.orderType === 2) && (o.status === 2 || o.status === 3)).map((o) => o.payMoney)),
-    moneyState0,
-    amountAddUp,
+    moneyState0: fenYuan(ledger.pendingFen),
+    amountAddUp: fenYuan(ledger.earnedFen),
     toDaysAmount: yuan(earnings.filter((c) => onDay(c.createTime, today)).map((c) => c.money)),
     yesterDayAmount: yuan(earnings.filter((c) => onDay(c.createTime, yesterday)).map((c) => c.money)),
     toDaysCount: new Set(db.footprints.filter((f) => f.merchantStoreId === store.id && onDay(f.createAt, today)).map((f) => f.userId)).size,
@@ -95,11 +96,14 @@ export function registerCommission(api: Api, { db }: BackendContext): void {
     const channel = Number(String(body.classify).trim())
     let scope: LedgerScope = { userId: user.userId, channel }
     let storeId: StoreRow['id'] | null = null
+    // a store's withdrawal is the store's: kept under its owner, whoever of its people asked
+    let payer = user.userId
     if (channel === 2) {
       const store = staffStoreOf(db, user, body.merchantStoreId, body.merchantId ?? '')
       if (!store) return c.json(fail(STORE_REFUSED))
       scope = { store }
       storeId = store.id
+      payer = store.userId
     }
     const money = typeof body.money === 'number' ? String(body.money) : typeof body.money === 'string' ? body.money.trim() : ''
     if (!MONEY_TEXT.test(money)) return c.json(fail('请输入正确的提现金额'))
@@ -109,9 +113,10 @@ export function registerCommission(api: Api, { db }: BackendContext): void {
     if (fen <= 0) return c.json(fail('请输入大于0的金额'))
     if (fen < settingFen(177)) return c.json(fail('小于最低提现金额'))
     if (fen > ledgerOf(db, scope).availableFen) return c.json(fail('大于可提现额'))
-    const feeFen = Math.round((fen * feePercent) / 100)
+    // the screen promised the net; the fee is what is left of the gross
+    const feeFen = fen - withdrawalNetFen(fen, feePercent)
     const id = Math.max(0, ...db.cashOuts.map((r) => Number(r.id) || 0)) + 1
-    db.cashOuts.push({ id, userId: user.userId, userChannel: channel, merchantStoreId: storeId, money: fenYuan(fen), fee: fenYuan(feeFen), way: 1, account: '', status: 0, reason: '', createTime: `${dayOf(new Date())} ${new Date().toTimeString().slice(0, 8)}` })
+    db.cashOuts.push({ id, userId: payer, userChannel: channel, merchantStoreId: storeId, money: fenYuan(fen), fee: fenYuan(feeFen), way: 1, account: '', status: 0, reason: '', createTime: `${dayOf(new Date())} ${new Date().toTimeString().slice(0, 8)}` })
     return c.json(ok(null, { msg: '提现申请已提交，请等待审核' }))
   })
 

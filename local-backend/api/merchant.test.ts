@@ -29,10 +29,10 @@ describe('the store\'s figures', () => {
     const reply = await get(b, income('userId=1002&userChannel=2&merchantStoreId=1'), OWNER)
     expect(reply).toMatchObject({ code: 0 })
     expect(reply.data).toEqual({
-      amountSUM: 134.5,
+      amountSUM: 121.7,
       amountStatus1Sum: 294.7,
       moneyState0: 100,
-      amountAddUp: 284.5,
+      amountAddUp: 271.7,
       toDaysAmount: 26.4,
       yesterDayAmount: 58.8,
       toDaysCount: 1,

@@ -45,6 +45,8 @@ export type ListFailure = 'first' | 'more' | null
 export interface PagedList<Row> {
   rows: Ref<Row[]>
   failed: Readonly<Ref<ListFailure>>
+  /** the message of a reply that refused the last request (a 403, say); "" when there was no answer */
+  refusal: Readonly<Ref<string>>
   loadingType: Ref<LoadingType>
   /** the page the next reach-bottom asks for */
   nextPage: Readonly<Ref<number>>
@@ -54,6 +56,8 @@ export interface PagedList<Row> {
   reply: ShallowRef<ApiResponse | undefined>
   /** back to the first page; resolves once the reply has been handled (or the request failed) */
   reload(): Promise<void>
+  /** the first page of another filter (a tab, say): the rows shown are dropped at once */
+  restart(): Promise<void>
   /** the next page; ignored while a request is out */
   loadMore(): Promise<void>
   /** asks again for the page that failed (the first page when nothing did) */
@@ -76,6 +80,7 @@ export function usePagedList<Row = Payload>(options: PagedListOptions<Row>): Pag
   const loading = ref(false)
   const reply = shallowRef<ApiResponse>()
   const failed = ref<ListFailure>(null)
+  const refusal = ref('')
   let failedFirst = false
 
   let generation = 0
@@ -110,6 +115,7 @@ export function usePagedList<Row = Payload>(options: PagedListOptions<Row>): Pag
     const token = {}
     outToken = token
     failed.value = null
+    refusal.value = ''
     const fail = () => {
       failedFirst = fromFirst
       failed.value = fromFirst && rows.value.length === 0 ? 'first' : 'more'
@@ -137,6 +143,9 @@ export function usePagedList<Row = Payload>(options: PagedListOptions<Row>): Pag
       if (mine !== generation) return
       if (!options.ok(answer)) {
         fail()
+        // a reply that says why (not a body that was no reply at all)
+        const msg = (answer as ApiResponse | undefined)?.msg
+        if (answer && !('raw' in answer) && typeof msg === 'string') refusal.value = msg.trim()
         if (failValue !== null) loadingType.value = failValue
         else if (loadingType.value === 1) loadingType.value = before === 1 ? 0 : before
         return
@@ -171,6 +180,15 @@ export function usePagedList<Row = Payload>(options: PagedListOptions<Row>): Pag
     return queuedReload
   }
 
+  function restart(): Promise<void> {
+    rows.value = []
+    nextPage.value = first
+    failed.value = null
+    failedFirst = false
+    reply.value = undefined
+    return reload()
+  }
+
   function loadMore(): Promise<void> {
     if (!started) return reload()
     if (queuedReload) return queuedReload
@@ -185,5 +203,5 @@ export function usePagedList<Row = Payload>(options: PagedListOptions<Row>): Pag
     return run(nextPage.value, false)
   }
 
-  return { rows, failed, loadingType, nextPage, loading, reply, reload, loadMore, retry }
+  return { rows, failed, refusal, loadingType, nextPage, loading, reply, reload, restart, loadMore, retry }
 }

@@ -50,6 +50,10 @@ export function useWriteOffCode(options: WriteOffCodeOptions) {
   const order = shallowRef<OrderRecord | null>(null)
   /** too far from the store: the code is not shown */
   const distanceF = ref(false)
+  /** the code has been drawn */
+  const drawn = ref(false)
+  /** the distance check got no answer: no code, and a retry */
+  const unanswered = ref(false)
   let runs = 0
   /** the run that opened the loading indicator */
   let holder = 0
@@ -70,7 +74,10 @@ export function useWriteOffCode(options: WriteOffCodeOptions) {
     feedback.showLoading({ title: LOADING_TEXT, mask: true })
     try {
       await wait(options.delayMs)
-      if (current(run)) await options.draw()
+      if (current(run)) {
+        await options.draw()
+        drawn.value = true
+      }
     } catch (error) {
       console.warn('write-off code: not drawn', error)
     } finally {
@@ -87,14 +94,17 @@ export function useWriteOffCode(options: WriteOffCodeOptions) {
   /** `DistanceGate`: setting 193, the distance with the stored position, then the code. */
   async function gate(): Promise<void> {
     const run = ++runs
+    unanswered.value = false
     const storeId = order.value?.merchantStore?.id
+    const noAnswer = () => current(run) && (unanswered.value = true)
     let limit: number
     try {
       const setting = await $Request.getT('/common/type/193')
-      if (!current(run) || setting?.code != 0) return
+      if (!current(run)) return
+      if (setting?.code != 0) return void noAnswer()
       limit = distanceLimit((setting.data as { value?: unknown } | null)?.value)
     } catch {
-      return
+      return void noAnswer()
     }
     let distance: number
     try {
@@ -108,7 +118,7 @@ export function useWriteOffCode(options: WriteOffCodeOptions) {
       if (!current(run)) return
       distance = Number(reply?.distance)
     } catch {
-      return
+      return void noAnswer()
     }
     // a distance or limit that is no number compares false: the consumer counts as near
     const far = distance > limit
@@ -144,5 +154,5 @@ export function useWriteOffCode(options: WriteOffCodeOptions) {
 
   if (options.refreshOnShow) onShow(() => void initMyPosition())
 
-  return { order, distanceF, sideRpx: options.sideRpx, showCode, gate, initMyPosition, /** "重新获取" */ again: initMyPosition }
+  return { order, distanceF, drawn, unanswered, sideRpx: options.sideRpx, showCode, gate, initMyPosition, /** "重新获取" */ again: initMyPosition }
 }

@@ -1,6 +1,8 @@
 // The query a screen is opened with in the fault suite, where it needs one to
 // load anything (a record id, say). Screens not listed open without a query.
-import type { DemoRole } from '@backend/seed'
+import { seed, type DemoRole } from '@backend/seed'
+import { createDb } from '@backend/db'
+import { storeContext } from '@backend/storeContext'
 
 export const sampleQueries: Record<string, string> = {
   '/pageFeature/frequentlyAskedQuestions/detials': 'id=9001',
@@ -56,8 +58,14 @@ export const sampleQueries: Record<string, string> = {
   '/pages/vip/activationCodeOpen': 'q=http%3A%2F%2Flocalhost%2FopenCard%2FOVA20240101',
 }
 
+/** What else a screen needs stored to show its content (the store the merchant entry left). */
+export const sampleStorage: Record<string, () => Record<string, unknown>> = {
+  '/pageMerchantSide/merchantHome': () => ({ MerchantStoreByUserIdVO: storeContext(createDb(seed()), 1002), storeId: 1 }),
+}
+
 /** Who a screen is opened as, where a consumer would only see the role gate's notice. */
 export const sampleUsers: Record<string, DemoRole> = {
+  '/pageMerchantSide/merchantHome': 'merchant',
   '/pageOperators/cooperativeCenter/cooperativeCenter': 'operator',
   '/pageOperators/Manage/dlsList': 'operator',
   '/pageOperators/Manage/shopList': 'operator',
@@ -100,4 +108,97 @@ export const sampleUsers: Record<string, DemoRole> = {
   '/pageBDM/myBusinessReview/myBusinessReview': 'bdm',
   '/pageBDM/myProductReview/myProductReview': 'bdm',
   '/pageBDM/promoteMerchants/promoteMerchants': 'bdm',
+}
+
+/**
+ * Loads whose failure leaves the screen whole, on every screen: the refresh of
+ * the stored user and of the stored card state, the silent sign-in step,
+ * settings and agreement texts with their defaults, and the region start (the
+ * launch region stands in).
+ */
+export const QUIET_EVERYWHERE = /^\/(user\/selectUserById|userCollection\/getIsVip|app\/insertWxUser|common\/type\/\d+|common\/xieyi|region\/getByAddr)$/
+
+/** Loads of one screen whose failure leaves it whole: what they fill is extra, and stays out. */
+export const quietLoads: Record<string, RegExp> = {
+  // a distance that is no number counts as near: the code shows
+  '/pageMy/order/orderStatus': /^\/merchantstore1\/getMerchantStoreAndUserDistance$/,
+  // the partner centres ask for the balance, the role's statistics and the operator's area, and show none of them
+  '/pageOperators/cooperativeCenter/cooperativeCenter': /^\/(user\/selectUserMoney|yys\/list|yys\/statistics)$/,
+  '/pageagent/cooperativeCenter/cooperativeCenter': /^\/(user\/selectUserMoney|yys\/list|dls\/statistics)$/,
+  // the recharge records are the second tab's: their failure shows when that tab is chosen
+  '/pagePay/memberManageCenter/MembershipCardBalance': /^\/orders\/findMyRechargeList$/,
+  '/pagecopartner/copartnerCenter/copartnerCenter': /^\/(user\/selectUserMoney|yys\/list|dls\/statistics)$/,
+}
+
+/** Screens whose own rule for a failed load is another: what they do instead. */
+export const failureOfTheirOwn: Record<string, string> = {
+  '/pageMerchar/goods/goodsDetails': "a refused goods read says the reply's message and goes back one screen",
+  '/pageMerchar/goods/TgDetials': "a refused goods read says the reply's message and goes back one screen",
+  '/pageMerchar/member/cash': 'a balance that did not come reads 0.00',
+  '/pageMerchar/merchant/cash': "a store's money that did not come reads 0.00",
+}
+
+/**
+ * Screens that do not show the failure block yet when a load fails: they say
+ * so with a toast, or keep their defaults. They are held to every other check
+ * here (no zero figure among them); each comes off this list once mended.
+ */
+export const failureBlockToCome: ReadonlySet<string> = new Set([
+  '/pageBDM/bdmApplication',
+  '/pageBDM/promoteMerchants/promoteMerchants',
+  '/pageBDM/settlementDetails',
+  '/pageFeature/adCenter/VideoDetial',
+  '/pageFeature/adCenter/adCenter',
+  '/pageFeature/adCenter/adExchange',
+  '/pageFeature/frequentlyAskedQuestions/detials',
+  '/pageFeature/growthCenter/growthCenter',
+  '/pageFeature/growthCenter/growthDetails',
+  '/pageFeature/learningCenter/detail',
+  '/pageFeature/map/map',
+  '/pageFeature/searchResult/searchResult',
+  '/pageMerchantSide/additionStore',
+  '/pageMerchantSide/chooseHome',
+  '/pageMerchantSide/merchantsSettleIn',
+  '/pageMerchantSide/merchantsSettleInTips',
+  '/pageMerchantSide/promoCode/promoCode',
+  '/pageMerchantSide/promoteMerchants/promoteMerchants',
+  '/pageMerchantSide/recruitMerchants/recruitMerchants',
+  '/pageMerchantSide/storeInformation',
+  '/pageMerchantSide/storeManagement/goodEditor',
+  '/pageMerchantSide/storeManagement/tuanGoodEditor',
+  '/pageMerchantSide/storeManagement/tuanGoodPublish',
+  '/pageMerchar/member/order',
+  '/pageMerchar/member/yao',
+  '/pageMerchar/merchant/index',
+  '/pageMerchar/pageMerchantAlbum/merchantAlbum',
+  '/pageMerchar/recommendedMerchants/merchantsDetails',
+  '/pageMerchar/wqMember/index',
+  '/pageMerchar/wqMember/index_2',
+  '/pageMerchar/wqMember/nearIndex',
+  '/pageMerchar/wqMember/recentlyNew',
+  '/pageMy/tips/tip',
+  '/pageOperators/Manage/audits',
+  '/pageOperators/Manage/goodsAudits',
+  '/pageOperators/cooperativeRecruitment/cooperativeRecruitment',
+  '/pageOperators/memberCard/memberCard',
+  '/pagePay/my/bankCard/untieBank',
+  '/pagePay/publishAShopVisit',
+  '/pageagent/AgentsSettleIn/AgentsSettleIn',
+  '/pageagent/recruitMerchants/recruitMerchants',
+  '/pagecopartner/recruitMerchants/recruitMerchants',
+  '/pages/index/details',
+  '/pages/index/index',
+  '/pages/index/selectCity',
+  '/pages/my/myTeam',
+  '/pages/my/payOrder',
+  '/pages/vip/activationCodeOpen',
+  '/pages/vip/openCard',
+])
+
+/** Screens whose zeros on a failure are not a figure the reply would have filled, or not mended yet, and why. */
+export const zerosAllowed: Record<string, string> = {
+  '/pageMerchar/member/cash': 'its own rule: a balance that did not come reads 0.00',
+  '/pageMerchar/merchant/cash': "its own rule: a store's money that did not come reads 0.00",
+  '/pageMerchar/goods/TgDetials': 'the 0元 of its fixed purchase notes',
+  '/pageMerchar/merchant/index': 'not mended yet: the older merchant centre keeps its figures at ￥0',
 }

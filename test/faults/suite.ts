@@ -9,7 +9,7 @@ import { screenPaths } from '@/platform/navigation/screenFiles'
 import type { OverrideSpec } from '@backend/overrides'
 import { openApp, signedIn, type RecordedRequest, type TestApp } from '../harness'
 import { PLACEHOLDER_ROUTE } from '../fixtures'
-import { sampleQueries, sampleUsers } from './queries'
+import { failureBlockToCome, failureOfTheirOwn, QUIET_EVERYWHERE, quietLoads, sampleQueries, sampleStorage, sampleUsers, zerosAllowed } from './queries'
 
 export interface Fault {
   name: string
@@ -27,6 +27,7 @@ export const faults: Fault[] = [
   { name: 'success without the list fields', spec: { code: 0 } },
   { name: 'HTTP 500 with an HTML page', spec: { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>', headers: { 'content-type': 'text/html' } }, failure: true },
   { name: 'no answer until the time-out', spec: { hang: true }, waitMs: 60_000, failure: true },
+  { name: 'a refused connection', spec: { refused: true }, failure: true },
 ]
 
 /** Routes that have a screen of their own, with the query a screen is opened with. */
@@ -34,6 +35,9 @@ export function builtScreens(): string[] {
   const built = new Set(screenPaths())
   return routes.filter((r) => built.has(r.path)).map((r) => r.path)
 }
+
+/** The keys a screen is opened with: its user's sign-in, and what else it needs stored. */
+const storageOf = (route: string) => ({ ...signedIn(sampleUsers[route] ?? 'consumer'), ...sampleStorage[route]?.() })
 
 function urlOf(path: string): string {
   const query = sampleQueries[path]
@@ -61,10 +65,11 @@ function showsEmpty(app: TestApp): boolean {
 }
 
 /** The endpoints a screen calls while it opens, start-up's own left out, and whether it then shows an empty notice. */
-async function loadEndpoints(route: string): Promise<{ endpoints: RecordedRequest[]; empty: boolean }> {
+async function loadEndpoints(route: string): Promise<{ endpoints: RecordedRequest[]; empty: boolean; zeros: string[] }> {
   const base = await startUpRequests()
-  const app = await openApp(urlOf(route), { storage: signedIn(sampleUsers[route] ?? 'consumer') })
+  const app = await openApp(urlOf(route), { storage: storageOf(route) })
   const empty = showsEmpty(app)
+  const zeros = zeroFigures(app)
   const seen = new Map<string, number>()
   const out: RecordedRequest[] = []
   for (const r of app.requests) {
@@ -76,7 +81,29 @@ async function loadEndpoints(route: string): Promise<{ endpoints: RecordedReques
     }
   }
   await app.unmount()
-  return { endpoints: out.filter((r, i) => out.findIndex((o) => key(o) === key(r)) === i), empty }
+  return { endpoints: out.filter((r, i) => out.findIndex((o) => key(o) === key(r)) === i), empty, zeros }
+}
+
+/** The failure block with its retry, the frame's own failure, or the offline notice. */
+function showsFailure(app: TestApp): boolean {
+  return !!(app.screen().querySelector('.load-failed, .page-failed') || document.querySelector('.no-network'))
+}
+
+/** A money figure that reads as zero: "￥0", "￥0.00", "0.00", "0元". */
+const ZERO_MONEY = /￥\s*0(?:\.0+)?(?![\d.])|(?<![\d.])0\.00(?![\d])|(?<![\d.])0元/g
+
+/** The zero figures of a screen, as texts; those of its healthy form are static or filled by other replies. */
+const zeroFigures = (app: TestApp): string[] => app.text().match(ZERO_MONEY) ?? []
+
+/** Zeros beyond those the healthy screen shows: figures the failing reply left at zero. */
+function extraZeros(shown: string[], healthy: string[]): string[] {
+  const left = [...healthy]
+  return shown.filter((zero) => {
+    const i = left.indexOf(zero)
+    if (i < 0) return true
+    left.splice(i, 1)
+    return false
+  })
 }
 
 /** An indicator still open may be a screen's own short wait (a code drawn 500 ms after its order): let it run out. */
@@ -104,13 +131,13 @@ export function faultSuite(shard: number, shards: number): void {
       console.log(`fault suite ${shard + 1}/${shards}: ${mine.length} screens, ${endpointsSeen} endpoints on load, ${runs} screen × fault runs`)
     })
     it.each(mine)('%s survives broken replies on load', async (route) => {
-      const { endpoints, empty } = await loadEndpoints(route)
+      const { endpoints, empty, zeros } = await loadEndpoints(route)
       endpointsSeen += endpoints.length
       for (const endpoint of endpoints) {
         for (const fault of faults) {
           const where = `${route}: ${fault.name} from ${endpoint.method} ${endpoint.path}`
           const app = await openApp(urlOf(route), {
-            storage: signedIn(sampleUsers[route] ?? 'consumer'),
+            storage: storageOf(route),
             backend: (b) => b.override(`${endpoint.method} ${endpoint.path}`, fault.spec),
           })
           try {
@@ -118,6 +145,10 @@ export function faultSuite(shard: number, shards: number): void {
             await shortWaitsOver(app)
             // a screen with content when its replies arrive may not read as empty when one fails
             if (fault.failure && !empty) expect(showsEmpty(app), 'a failed reply shows as an empty answer').toBe(false)
+            if (fault.failure && !QUIET_EVERYWHERE.test(endpoint.path) && !quietLoads[route]?.test(endpoint.path)) {
+              if (!failureBlockToCome.has(route) && !(route in failureOfTheirOwn)) expect(showsFailure(app), 'a failed reply shows no failure block').toBe(true)
+              if (!(route in zerosAllowed)) expect(extraZeros(zeroFigures(app), zeros), 'a failed reply shows a zero figure').toEqual([])
+            }
             await stillWorks(app)
           } catch (error) {
             throw new Error(`${where}\n${(error as Error).message}`, { cause: error })

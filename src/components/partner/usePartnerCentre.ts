@@ -3,7 +3,9 @@
 // statistics, balance and the operator record's area as the centre's row of
 // the differences table says, each reply writing only its own part; the
 // invitation poster and its save.
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
+import { useReplyLoad } from '@/common/replyLoad'
+import { looseCodeOk } from '@/common/replies'
 import { config } from '@/app/config'
 import { zo } from '@/common/zo'
 import { $queue } from '@/common/queue'
@@ -36,8 +38,16 @@ export function usePartnerCentre(kind: CentreKind) {
   const refreshKind: RefreshOptions = centre.userRefresh === 'displayOnly' ? { displayOnly: true } : {}
   const gate = useRoleGate()
 
-  const stats = shallowRef<IncomeStatistics>({})
-  const cardCount = ref<unknown>(0)
+  // the figures and the card stock come from their replies, or the centre says they could not load
+  const statsLoad = useReplyLoad<IncomeStatistics>(() =>
+    ask('/user/commission/incomeStatistics', { userId: storedUserId(), userChannel: centre.role }).then((r) => (looseCodeOk(r) && isRecord(r.data) ? r.data : undefined)),
+  )
+  const cardCountLoad = useReplyLoad<unknown>(() =>
+    ask('/vipActivationCode/getVipActivationCodeNumByUserChannel', { userId: storedUserId(), userChannel: centre.role, isUsed: 0 }).then((r) => (looseCodeOk(r) || r.vipNum !== undefined ? (r.vipNum ?? 0) : undefined)),
+  )
+  const stats = statsLoad.value
+  const cardCount = cardCountLoad.value
+  const figuresFailed = computed(() => statsLoad.state.value === 'failed' || cardCountLoad.state.value === 'failed')
   const roleStatistics = shallowRef<unknown>()
   const balance = ref<unknown>()
   const poster = ref('')
@@ -48,9 +58,7 @@ export function usePartnerCentre(kind: CentreKind) {
   const user = shallowRef<CurrentUser>()
 
   const ask = (path: string, query: Record<string, unknown>) => zo.request(path, 'GET', undefined, query)
-  const setStats = latest<unknown>((data) => (stats.value = isRecord(data) ? data : {}))
   const setBalance = latest<unknown>((money) => (balance.value = money))
-  const setCardCount = latest<unknown>((num) => (cardCount.value = num ?? 0))
   const setRoleStatistics = latest<unknown>((data) => (roleStatistics.value = data))
   const setPoster = latest<string>((address) => (poster.value = address))
 
@@ -69,7 +77,7 @@ export function usePartnerCentre(kind: CentreKind) {
   function figures() {
     const userId = storedUserId()
     setBalance(() => ask('/user/selectUserMoney', { userId }).then((r) => (isRecord(r.data) ? r.data.money : undefined)))
-    setStats(() => ask('/user/commission/incomeStatistics', { userId, userChannel: centre.role }).then((r) => r.data))
+    void statsLoad.load()
   }
 
   function areaLookUp() {
@@ -90,7 +98,13 @@ export function usePartnerCentre(kind: CentreKind) {
     if (centre.figuresOnEveryShow) figures()
     setRoleStatistics(() => ask(centre.roleStatistics, { userId }).then((r) => r.data))
     void refreshUser()
-    setCardCount(() => ask('/vipActivationCode/getVipActivationCodeNumByUserChannel', { userId, userChannel: centre.role, isUsed: 0 }).then((r) => r.vipNum))
+    void cardCountLoad.load()
+  }
+
+  /** "重新加载" under the head: the figures and the card stock again */
+  function retryFigures() {
+    void statsLoad.load()
+    void cardCountLoad.load()
   }
 
   let opened = false
@@ -148,5 +162,5 @@ export function usePartnerCentre(kind: CentreKind) {
   const closePoster = () => (posterShown.value = false)
   const saver = usePosterSave(requestPoster)
 
-  return { centre, gate, retry: enter, stats, cardCount, roleStatistics, balance, poster, posterShown, nickName, avatar, user, openPoster, closePoster, savePoster: saver.save }
+  return { centre, gate, retry: enter, retryFigures, figuresFailed, stats, cardCount, roleStatistics, balance, poster, posterShown, nickName, avatar, user, openPoster, closePoster, savePoster: saver.save }
 }

@@ -62,9 +62,9 @@ describe('one show of the merchant home', () => {
     expect(app.has('有效期：无限期')).toBe(true)
     expect(app.screen().querySelector<HTMLImageElement>('.mh-logo')?.getAttribute('src')).toBe('/pic/store-1.svg')
     // store 1's figures on the local back end
-    expect(amount(app)).toBe('￥134.50')
+    expect(amount(app)).toBe('￥121.70')
     expect(['amountStatus1Sum', 'moneyState0', 'amountAddUp', 'toDaysAmount', 'yesterDayAmount', 'toDaysCount'].map((k) => figure(app, k))).toEqual([
-      '￥294.70预计收益', '￥100.00提现中', '￥284.50累计收益', '￥26.40今日收入', '￥58.80昨日收入', '1人今日访客',
+      '￥294.70预计收益', '￥100.00提现中', '￥271.70累计收益', '￥26.40今日收入', '￥58.80昨日收入', '1人今日访客',
     ])
     expect(['contribute', 'hexiaoWqNum', 'daihexiaoWqNum', 'shixiaoWqNum'].map((k) => figure(app, k))).toEqual(['300.0000贡献值', '3单已Wuqo', '3单待核销', '2单已失效'])
     expect(tiles(app)).toEqual(ALL_TILES)
@@ -86,7 +86,7 @@ describe('one show of the merchant home', () => {
     const app = await openApp(HOME, { storage: asEmployee(), fakes: [[share, { shareCard: async (card: ShareCard) => (shared.push(card), true) }]] })
     expect(app.request(FIGURES).query).toEqual([['userId', '1002'], ['userChannel', '2'], ['merchantStoreId', '1']])
     expect(app.request('/user/selectUserById').query).toEqual([['userId', '1008']])
-    expect(amount(app)).toBe('￥134.50')
+    expect(amount(app)).toBe('￥121.70')
     expect(text(app, '.mh-badge')).toBe('员工')
     // the demo employee may answer reviews only
     expect(tiles(app)).toEqual(['订单管理', '评价管理', '推广会员', '推送订阅'])
@@ -137,6 +137,29 @@ describe('one show of the merchant home', () => {
     expect(app.requestsTo('/user/selectUserById')).toHaveLength(1)
     expect(app.storage.get('storeApply')).toEqual(draft)
     expect(app.storage.get('isYys')).toBe('kept')
+  })
+
+  test('until the figures reply comes every figure reads "--"; a failed reply shows the failure with a retry, never a zero', async () => {
+    const slow = await openApp(HOME, { storage: asMerchant(), backend: (b) => b.override(FIGURES, { delayMs: 1500 }) })
+    expect(amount(slow)).toBe('--')
+    expect(['amountStatus1Sum', 'toDaysCount', 'contribute', 'hexiaoWqNum'].map((k) => figure(slow, k))).toEqual(['--预计收益', '--今日访客', '--贡献值', '--已Wuqo'])
+    await slow.advance(1600)
+    expect(amount(slow)).toBe('￥121.70')
+    await slow.unmount()
+
+    for (const fault of faults.filter((f) => f.failure)) {
+      const app = await openApp(HOME, { storage: asMerchant(), backend: (b) => b.override(FIGURES, fault.spec) })
+      if (fault.waitMs) await app.advance(fault.waitMs + 1000)
+      expect(app.has('重新加载'), fault.name).toBe(true)
+      expect(app.text(), fault.name).not.toMatch(/￥0(?:\.0+)?(?![\d.])|(?<![\d.])0(?:\.0+)?[单人]/)
+      // the tools stay usable
+      expect(tiles(app)).toEqual(ALL_TILES)
+      app.backend.clearOverrides()
+      await app.tap('重新加载')
+      expect(amount(app), fault.name).toBe('￥121.70')
+      expect(app.has('重新加载')).toBe(false)
+      await app.unmount()
+    }
   })
 
   test('a refused user refresh signs out and sends the user to the login screen', async () => {

@@ -5,11 +5,12 @@ import { computed, ref, shallowRef } from 'vue'
 import { config } from '@/app/config'
 import { zo } from '@/common/zo'
 import { $queue } from '@/common/queue'
-import { codeOk, type ApiResponse } from '@/common/replies'
+import { codeOk } from '@/common/replies'
 import { initUserInfo } from '@/common/user'
 import { storedStoreContext } from '@/common/storeContext'
 import { homeStoreId, ownerOf, storeOf, type MerchantStoreByUserIdVO } from '@/model/merchantStore'
-import { figuresOf, ZERO_FIGURES, type HomeFigures } from '@/model/merchantHome'
+import { figuresOf, type HomeFigures } from '@/model/merchantHome'
+import { useReplyLoad } from '@/common/replyLoad'
 import { inviteLink } from '@/model/links'
 import { UserChannel } from '@/model/channel'
 import { shareCard } from '@/common/shareCards'
@@ -31,7 +32,15 @@ export function useMerchantHome() {
   const record = shallowRef<MerchantStoreByUserIdVO>()
   /** a show found no stored context: the screen offers the way in and asks for nothing */
   const noStore = ref(false)
-  const figures = ref<HomeFigures>(ZERO_FIGURES)
+  /** the figures the reply gave for the store asked last */
+  let asked: { userId: string; storeId: unknown } = { userId: '', storeId: '' }
+  const figuresLoad = useReplyLoad<HomeFigures>(async () => {
+    const reply = await zo.request('/user/commission/incomeStatistics', 'GET', { userId: asked.userId, userChannel: MERCHANT_CHANNEL, merchantStoreId: asked.storeId })
+    // a refusal, a body that is no reply or one without figures is a failure
+    return codeOk(reply) && isRecord(reply.data) ? figuresOf(reply.data) : undefined
+  })
+  const figures = figuresLoad.value
+  const figuresState = figuresLoad.state
   const poster = ref('')
   const overlayShown = ref(false)
 
@@ -40,20 +49,14 @@ export function useMerchantHome() {
   // the settle-in invitation carries the store owner's code
   const sharing = useShareCard({ context: () => ({ invitationCode: owner.value.invitationCode }) })
 
-  // only the newest figures reply is applied
-  let figuresTurn = 0
-
-  async function loadFigures(userId: string, merchantStoreId: unknown) {
-    const mine = ++figuresTurn
-    let reply: ApiResponse
-    try {
-      reply = await zo.request('/user/commission/incomeStatistics', 'GET', { userId, userChannel: MERCHANT_CHANNEL, merchantStoreId })
-    } catch {
-      return
-    }
-    // a refusal, a body that is no reply or one without figures leaves the figures shown
-    if (mine === figuresTurn && codeOk(reply) && isRecord(reply.data)) figures.value = figuresOf(reply.data)
+  function loadFigures(userId: string, merchantStoreId: unknown) {
+    // figures of another store are not shown while this one's are asked
+    if (asked.userId !== userId || String(asked.storeId) !== String(merchantStoreId)) figuresLoad.reset()
+    asked = { userId, storeId: merchantStoreId }
+    void figuresLoad.load()
   }
+
+  const retryFigures = () => void figuresLoad.load()
 
   function show() {
     const vo = storedStoreContext()
@@ -70,7 +73,7 @@ export function useMerchantHome() {
     const merchantId = current.merchantId
     zo.setCache('merchantId', merchantId === undefined || merchantId === null ? '' : merchantId)
     zo.setCache('merchantStoreId', id)
-    void loadFigures(ownerOf(vo).userId, id)
+    loadFigures(String(ownerOf(vo).userId ?? ''), id)
     // only its failure matters here: a refused user is signed out
     void initUserInfo({ displayOnly: true })
     // both requests are out; each reply fills its own part
@@ -140,5 +143,5 @@ export function useMerchantHome() {
   const shareFromButton = () => void sharing.share()
   const shareFromBar = () => void nav.share('menu')
 
-  return { record, noStore, store, figures, poster, overlayShown, show, openPoster, closeOverlay, savePoster, shareFromButton, shareFromBar }
+  return { record, noStore, store, figures, figuresState, retryFigures, poster, overlayShown, show, openPoster, closeOverlay, savePoster, shareFromButton, shareFromBar }
 }

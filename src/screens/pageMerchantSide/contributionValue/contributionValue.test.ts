@@ -24,10 +24,17 @@ describe('the contribution screen', () => {
     [{ code: 0, data: 0 }, '0.0000', false],
     [{ status: 0, data: 2 }, '2.0000', false],
     [{ code: 0, data: 2.71828 }, '2.7183', false],
-    [{ code: 500, msg: '故障' }, '0', true],
+    // a refusal: its toast, and a retry where the value stands, never a stand-in 0
+    [{ code: 500, msg: '故障' }, undefined, true],
   ])('a balance reply %j shows %s', async (reply, text, warned) => {
     const app = await openApp(`${VALUE}?userChannel=1`, { storage: signedIn('consumer'), backend: (b) => b.override(BALANCE, reply) })
     expect(shown(app)).toBe(text)
+    expect(app.has('重新加载')).toBe(text === undefined)
+    if (text === undefined) {
+      app.backend.override(BALANCE, { code: 0, data: 2 })
+      await app.tap('重新加载')
+      expect(shown(app)).toBe('2.0000')
+    }
     expect(app.toasts.some((t) => t.title === '贡献值获取异常')).toBe(warned)
     expect(app.loadingOpen).toBe(false)
   })
@@ -102,7 +109,9 @@ describe('the redemption screen', () => {
 
   test('a refusal shows its msg, a transport failure closes the indicator and frees the button', async () => {
     const app = await openApp(`${REDEEM}?userChannel=1`, { storage: signedIn('consumer'), backend: (b) => b.override(BALANCE, { code: 500 }) })
-    expect(shown(app)).toBe('0')
+    // a refused value is no value: a retry in its place, no stand-in 0
+    expect(shown(app)).toBeUndefined()
+    expect(app.has('重新加载')).toBe(true)
     app.setOffline(true)
     await app.tap('确定兑换')
     expect(app.loadingOpen).toBe(false)

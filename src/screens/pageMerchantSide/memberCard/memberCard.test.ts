@@ -44,6 +44,22 @@ describe('the card stock', () => {
     expect(app.screen().querySelector('.mc-slide[data-kind="1"]')?.getAttribute('aria-hidden')).toBe('false')
   })
 
+  test('the count reads "--" until its reply; a refused or lost count offers a retry instead of a number', async () => {
+    const slow = await openApp(`${STOCK}?userChannel=1`, { storage: signedIn('consumer'), backend: (b) => b.override(COUNT, { delayMs: 1000 }) })
+    expect(shownCount(slow)).toBe('数量：-- 张')
+    await slow.advance(1100)
+    expect(shownCount(slow)).toBe('数量：3 张')
+    await slow.unmount()
+    for (const spec of [{ code: 500, msg: '故障' }, { raw: 'not json' }, { refused: true }]) {
+      const app = await openApp(`${STOCK}?userChannel=1`, { storage: signedIn('consumer'), backend: (b) => b.override(COUNT, spec) })
+      expect(shownCount(app)).toBeUndefined()
+      app.backend.clearOverrides()
+      await app.tap('重新加载')
+      expect(shownCount(app)).toBe('数量：3 张')
+      await app.unmount()
+    }
+  })
+
   test('the log of the month by direction, with masked mobiles; role 2 sends its store with the log only', async () => {
     const app = await openApp(`${STOCK}?userChannel=2`, { storage: { ...signedIn('merchant'), MerchantStoreByUserIdVO: STORE } })
     expect(app.request(COUNT).query.map(([k]) => k)).not.toContain('merchantStoreId')

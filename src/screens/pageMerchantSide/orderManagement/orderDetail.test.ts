@@ -57,10 +57,14 @@ describe('finding the order of a scanned code', () => {
     expect(app.requests.filter((r) => r.path.startsWith('/orders'))).toEqual([])
   })
 
-  test('a refused first load ends the placeholder with a notice', async () => {
+  test('a refused first load ends the placeholder with the failure and a retry; only a success without the order is not found', async () => {
     const app = await openApp(`${DETAIL}?id=201`, { storage: owner(), backend: (b) => b.override('/orders/find', { status: 500, msg: '故障' }) })
-    expect(app.has('未找到该订单')).toBe(true)
+    expect(app.has('未找到该订单')).toBe(false)
+    expect(app.has('订单加载失败')).toBe(true)
     expect(app.screen().querySelector('.od-skeleton')).toBeNull()
+    app.backend.override('/orders/find', { status: 0, data: null })
+    await app.tap('重新加载')
+    expect(app.has('未找到该订单')).toBe(true)
   })
 })
 

@@ -60,7 +60,8 @@ export function useOrderDetail() {
       order.value = reply.data
       state.value = 'shown'
     } else if (!order.value) {
-      state.value = 'notFound'
+      // "not found" only for a success without the order; a refusal or a body that is no reply failed
+      state.value = statusOk(reply) ? 'notFound' : 'failed'
     }
   }
 

@@ -73,8 +73,8 @@ export function useStoreGoods(goodsType: number) {
 
   function chooseTab(index: number): void {
     tab.value = index
-    list.rows.value = []
-    if (!noStore.value) void list.reload()
+    if (noStore.value) list.rows.value = []
+    else void list.restart()
   }
 
   function more(): void {

@@ -148,6 +148,34 @@ describe('the order status screen', () => {
     expect(app.loadingOpen).toBe(false)
   })
 
+  test('the code area holds an indicator until the code is drawn; a failed read of the order or the distance offers a retry', async () => {
+    const waiting = (app: TestApp) => !!app.screen().querySelector('.ticket-code .van-loading')
+    const { app, drawn } = await openStatus(PAID, { backend: (b) => b.override('/orders/find', { delayMs: 1000 }) })
+    expect(waiting(app)).toBe(true)
+    await app.advance(1000)
+    expect(waiting(app)).toBe(true)
+    await app.advance(500)
+    expect(drawn).toHaveLength(1)
+    expect(waiting(app)).toBe(false)
+    expect(codeShown(app)).toBe(true)
+    await app.unmount()
+
+    // (a distance that is no number counts as near: only no answer at all keeps the code back)
+    for (const [path, spec] of [['/orders/find', { raw: 'not json' }], ['/merchantstore1/getMerchantStoreAndUserDistance', { refused: true }]] as const) {
+      const failing = await openStatus(CLAIM, { backend: (b) => b.override(path, spec) })
+      await failing.app.advance(500)
+      expect(waiting(failing.app), path).toBe(false)
+      expect(failing.app.has('重新加载'), path).toBe(true)
+      failing.app.backend.clearOverrides()
+      gateReplies('500', 10)!(failing.app.backend)
+      await failing.app.tap('重新加载')
+      await failing.app.advance(500)
+      expect(failing.drawn, path).toHaveLength(1)
+      expect(codeShown(failing.app), path).toBe(true)
+      await failing.app.unmount()
+    }
+  })
+
   test('an order that cannot be read leaves the heading and buttons, without title or code', async () => {
     const { app, drawn } = await openStatus(9999)
     await app.advance(500)

@@ -3,6 +3,7 @@
 import { beforeAll, describe, expect, test } from 'vitest'
 import { openApp, signedIn, type StoragePreset, type TestApp } from '@test/harness'
 import { installFixtures } from '@test/fixtures'
+import { faults } from '@test/faults/suite'
 
 beforeAll(installFixtures)
 
@@ -14,6 +15,8 @@ const DRAWN = { code: 0, status: 0, msg: 'success', data: 'http://localhost/pic/
 
 const open = (storage: StoragePreset = {}, setup?: (app: TestApp) => void) =>
   openApp(CENTRE, { storage: { ...signedIn('consumer'), ...storage }, backend: (b) => setup && setup({ backend: b } as TestApp) })
+/** a zero that reads as money or a count */
+const ZERO = /￥0(?:\.0+)?(?![\d.])|(?<![\d.])0(?:\.0+)?[元张人]/
 const textOf = (app: TestApp, selector: string) => app.screen().querySelector(selector)?.textContent?.replace(/\s+/g, '') ?? ''
 
 describe('the member centre', () => {
@@ -33,6 +36,39 @@ describe('the member centre', () => {
     await app.back()
     expect(app.storage.get('yaoqingHB')).toBe('')
     expect(app.requestsTo(STATS)).toHaveLength(3)
+  })
+
+  test('until their replies come the figures read "--"; a failed one shows the failure with a retry, never a zero', async () => {
+    const slow = await openApp(CENTRE, { storage: signedIn('consumer'), backend: (b) => b.override('/user/*', { delayMs: 1500 }) })
+    expect(textOf(slow, '[data-testid="withdrawable"]')).toBe('--')
+    expect(textOf(slow, '.mmc-money')).toBe('--会员账户余额--累计Wuqo价值')
+    expect(slow.text()).not.toMatch(ZERO)
+    await slow.advance(1600)
+    expect(slow.has('200元')).toBe(true)
+    expect(textOf(slow, '[data-testid="withdrawable"]')).toMatch(/^￥\d+\.\d+$/)
+    await slow.unmount()
+
+    // each failing figure reads "--" under the failure block (the others show their replies)
+    const failing: [path: string, selector: string, shown: RegExp][] = [
+      [STATS, '[data-testid="withdrawable"]', /^--$/],
+      ['/user/selectUserMoney', '.mmc-money', /^--会员账户余额/],
+      ['/vipActivationCode/getVipActivationCodeNumByUserChannel', '.tt', /会员卡--/],
+    ]
+    for (const [path, selector, shown] of failing) {
+      for (const fault of faults.filter((f) => f.failure)) {
+        const where = `${path}: ${fault.name}`
+        const app = await openApp(CENTRE, { storage: signedIn('consumer'), backend: (b) => b.override(`GET ${path}`, fault.spec) })
+        if (fault.waitMs) await app.advance(fault.waitMs + 1000)
+        expect(app.has('重新加载'), where).toBe(true)
+        if (path !== STATS) expect(textOf(app, selector), where).toMatch(shown)
+        else expect(app.text().match(ZERO)?.[0], where).toBeUndefined()
+        app.backend.clearOverrides()
+        await app.tap('重新加载')
+        expect(app.has('重新加载'), where).toBe(false)
+        expect(app.has('200元'), where).toBe(true)
+        await app.unmount()
+      }
+    }
   })
 
   test('shows the figures by their rules', async () => {

@@ -115,3 +115,21 @@ test('the demo consumer sees this month\'s spend and recharge and the balance as
   expect(app.has('￥200')).toBe(true)
   expect(app.screen().querySelectorAll('.bal-row').length).toBeGreaterThan(0)
 })
+
+test('the balance reads "--" until its reply; a failed one offers a retry, never ￥0', async () => {
+  const slow = await open('2026-05-15T10:00:00', (b) => b.override(BALANCE, { delayMs: 1500, then: { code: 0, data: { money: 12.5 } } }))
+  const head = () => slow.screen().querySelector('.bal-head')?.textContent?.replace(/\s+/g, '')
+  expect(head()).toBe('余额(元)--')
+  await slow.advance(1600)
+  expect(head()).toBe('余额(元)￥12.5')
+  await slow.unmount()
+
+  for (const spec of [{ code: 500, msg: '故障' }, { raw: 'not json' }, { code: 0, data: null }]) {
+    const app = await open('2026-05-15T10:00:00', (b) => b.override(BALANCE, spec))
+    expect(app.screen().querySelector('.bal-head')?.textContent).not.toContain('￥')
+    app.backend.override(BALANCE, { code: 0, data: { money: 12.5 } })
+    await app.tap('重新加载')
+    expect(app.screen().querySelector('.bal-money')?.textContent?.replace(/\s+/g, '')).toBe('￥12.5')
+    await app.unmount()
+  }
+})

@@ -93,3 +93,15 @@ describe('the records', () => {
     expect(app.requestsTo(INCOME)).toHaveLength(0)
   })
 })
+
+test('the month total reads "--" until its reply and after a failed first page, never ￥0', async () => {
+  const total = (app: TestApp) => app.screen().querySelector('[data-testid="month-total"]')?.textContent
+  const slow = await openApp(`${SCREEN}?userChannel=1`, { storage: signedIn('consumer'), backend: (b) => b.override(INCOME, { delayMs: 1000, then: summed([], { amountSUM: 12.5 }) }) })
+  expect(total(slow)).toBe('收益￥--')
+  await slow.advance(1100)
+  expect(total(slow)).toBe('收益￥12.5')
+  await slow.unmount()
+  const failed = await openApp(`${SCREEN}?userChannel=1`, { storage: signedIn('consumer'), backend: (b) => b.override(INCOME, { code: 500, msg: '故障' }) })
+  expect(total(failed)).toBe('收益￥--')
+  expect(failed.has('重新加载')).toBe(true)
+})

@@ -38,7 +38,9 @@ function listLoader<Row>(ask: (month: string) => Promise<Row[] | undefined>, mon
 }
 
 export function useMemberBalance() {
-  const money = ref<unknown>('0')
+  /** the balance as its reply gave it; undefined until then */
+  const money = ref<unknown>()
+  const moneyFailed = ref(false)
   const tabFlg = ref(true)
   /** the chosen month, "YYYY-MM" */
   const chosen = ref(monthKey(new Date()))
@@ -69,15 +71,21 @@ export function useMemberBalance() {
   const loadSpend = () => spend.load().then((result) => void (result === 'applied' && (loadingType.value = 3)))
   const loadRecharge = () => recharge.load().then((result) => void (result === 'applied' && (loadingType.value = 3)))
 
+  let balanceTurn = 0
   async function loadBalance(): Promise<void> {
-    let reply: ApiResponse
+    const mine = ++balanceTurn
+    moneyFailed.value = false
+    let reply: ApiResponse | undefined
     try {
       reply = await zo.request('/user/selectUserMoney', 'GET', undefined, { userId })
     } catch {
-      return
+      reply = undefined
     }
+    if (mine !== balanceTurn) return
     const data = reply?.data
     if (data && typeof data === 'object' && data.money !== undefined && data.money !== null) money.value = data.money
+    // a failure says so where nothing was shown yet; a later one keeps the balance a reply gave
+    else if (money.value === undefined) moneyFailed.value = true
   }
 
   function opened(): void {
@@ -111,6 +119,8 @@ export function useMemberBalance() {
 
   return {
     money,
+    moneyFailed,
+    retryBalance: () => void loadBalance(),
     tabFlg,
     chosen,
     loadingType,

@@ -1,7 +1,9 @@
 // The member centre's data: the user refresh, the card stock, the balance and
 // the commission figures on every show (each shown as its reply arrives), the
 // annual-card gate of the promoter tools and the invitation poster.
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
+import { useReplyLoad } from '@/common/replyLoad'
+import { looseCodeOk } from '@/common/replies'
 import { config } from '@/app/config'
 import { zo } from '@/common/zo'
 import { getQuanxian } from '@/common/vip'
@@ -29,17 +31,25 @@ function latest<T>(apply: (value: T) => void): (ask: () => Promise<T>) => void {
 }
 
 export function useMemberCentre() {
-  const balance = ref<unknown>('0')
-  const stats = shallowRef<IncomeStatistics>({})
-  const vipNum = ref<unknown>(0)
+  // each figure comes from its reply, or the screen says it could not load
+  const balanceLoad = useReplyLoad<unknown>(() =>
+    ask('/user/selectUserMoney', { userId: storedUserId() }).then((r) => (isRecord(r.data) && r.data.money !== undefined && r.data.money !== null ? r.data.money : undefined)),
+  )
+  const statsLoad = useReplyLoad<IncomeStatistics>(() =>
+    ask('/user/commission/incomeStatistics', { userId: storedUserId(), userChannel: CHANNEL }).then((r) => (looseCodeOk(r) && isRecord(r.data) ? r.data : undefined)),
+  )
+  const vipNumLoad = useReplyLoad<unknown>(() =>
+    ask('/vipActivationCode/getVipActivationCodeNumByUserChannel', { userId: storedUserId(), userChannel: CHANNEL, isUsed: 0 }).then((r) => (looseCodeOk(r) || r.vipNum !== undefined ? (r.vipNum ?? 0) : undefined)),
+  )
+  const balance = balanceLoad.value
+  const stats = statsLoad.value
+  const vipNum = vipNumLoad.value
+  const figuresFailed = computed(() => [balanceLoad, statsLoad, vipNumLoad].some((l) => l.state.value === 'failed'))
   const poster = ref('')
   const posterShown = ref(false)
   const user = shallowRef<CurrentUser>()
 
   const ask = (path: string, query: Record<string, unknown>) => zo.request(path, 'GET', undefined, query)
-  const setStats = latest<unknown>((data) => (stats.value = isRecord(data) ? data : {}))
-  const setBalance = latest<unknown>((money) => (balance.value = money ?? '0'))
-  const setVipNum = latest<unknown>((num) => (vipNum.value = num ?? 0))
   const setPoster = latest<string>((address) => (poster.value = address))
 
   function refreshUser(): Promise<void> {
@@ -49,9 +59,14 @@ export function useMemberCentre() {
   }
 
   function moneyAndFigures() {
-    const userId = storedUserId()
-    setBalance(() => ask('/user/selectUserMoney', { userId }).then((r) => (isRecord(r.data) ? r.data.money : undefined)))
-    setStats(() => ask('/user/commission/incomeStatistics', { userId, userChannel: CHANNEL }).then((r) => r.data))
+    void balanceLoad.load()
+    void statsLoad.load()
+  }
+
+  /** "重新加载": every figure again. */
+  function retry() {
+    moneyAndFigures()
+    if (storedUserId() !== '') void vipNumLoad.load()
   }
 
   function load() {
@@ -65,7 +80,7 @@ export function useMemberCentre() {
     const userId = storedUserId()
     if (userId !== '') {
       void refreshUser()
-      setVipNum(() => ask('/vipActivationCode/getVipActivationCodeNumByUserChannel', { userId, userChannel: CHANNEL, isUsed: 0 }).then((r) => r.vipNum))
+      void vipNumLoad.load()
     }
     moneyAndFigures()
   }
@@ -114,5 +129,5 @@ export function useMemberCentre() {
     return requestPoster()
   })
 
-  return { balance, stats, vipNum, poster, posterShown, load, show, gate, openPoster, closePoster, savePoster: saver.save }
+  return { balance, stats, vipNum, figuresFailed, retry, poster, posterShown, load, show, gate, openPoster, closePoster, savePoster: saver.save }
 }

@@ -1,7 +1,7 @@
 // The commission withdrawal's form: the payee, the available amount, the fee
 // and the minimum on every show, the checks, the password and one withdrawal
 // per check.
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { zo } from '@/common/zo'
 import { requestSetting } from '@/common/settings'
 import { initUserInfo, storedUserId } from '@/common/user'
@@ -12,6 +12,7 @@ import { nav } from '@/platform/navigation'
 import { roleNumber, roleText, type RoleStore } from '@/model/channel'
 import { maskMobile } from '@/model/masks'
 import { netFen, toUnits, typedFen, unitsText } from '@/model/money'
+import type { LoadState } from '@/common/replyLoad'
 
 export const NO_ROLE_NOTICE = '未知的提现身份，无法提现'
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
@@ -28,7 +29,9 @@ export function useWithdrawal() {
   const mobile = ref('')
   const refreshed = ref(false)
   const amount = ref('')
-  const available = ref<unknown>('0.00')
+  /** what may be withdrawn, as the reply gave it; undefined until then */
+  const available = ref<unknown>()
+  const availableState = ref<LoadState>('loading')
   const fee = ref<unknown>(10)
   const minimum = ref<unknown>(0)
   /** from the tap on "申请提现" until its result is closed */
@@ -42,7 +45,10 @@ export function useWithdrawal() {
 
   const shownName = computed(() => (refreshed.value ? nickName.value : '游客'))
   const shownMobile = computed(() => (!refreshed.value ? '138****0000' : maskMobile(mobile.value) || '手机号未绑定'))
-  const net = computed(() => unitsText(netFen(typedFen(amount.value) ?? 0n, fee.value), 2))
+  // the net shows from the amount's first change on; an empty amount then gives 0.00
+  const amountChanged = ref(false)
+  watch(amount, () => (amountChanged.value = true), { once: true })
+  const net = computed(() => (amountChanged.value ? unitsText(netFen(typedFen(amount.value) ?? 0n, fee.value), 2) : ''))
 
   async function refreshUser() {
     const result = await initUserInfo()
@@ -58,13 +64,20 @@ export function useWithdrawal() {
     const mine = ++availableTurn
     const query: Record<string, unknown> = { userId: storedUserId(), userChannel: role.value }
     if (store) Object.assign(query, { merchantId: store.merchantId, merchantStoreId: store.merchantStoreId })
+    if (availableState.value === 'failed') availableState.value = 'loading'
+    let sum: unknown
     try {
       const reply = await zo.request('/selfOrderRelation/getAvailableMoneyByChannel', 'GET', undefined, query)
-      const sum = reply?.availableMoneySUM
-      if (mine === availableTurn && sum !== undefined && sum !== null) available.value = sum
+      sum = reply?.availableMoneySUM
     } catch {
-      // no reply: the figure shown stays
+      sum = undefined
     }
+    if (mine !== availableTurn) return
+    if (sum !== undefined && sum !== null) {
+      available.value = sum
+      availableState.value = 'ready'
+    } else if (available.value === undefined) availableState.value = 'failed'
+    // a later failure keeps the amount a reply gave
   }
 
   async function readFeeAndMinimum() {
@@ -112,8 +125,10 @@ export function useWithdrawal() {
   }
 
   function withdrawAll() {
-    amount.value = text(available.value)
+    if (available.value !== undefined) amount.value = text(available.value)
   }
+
+  const retryAvailable = () => void requestAvailable()
 
   const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.()
 
@@ -166,5 +181,5 @@ export function useWithdrawal() {
     nav.back()
   }
 
-  return { role, allowed, denial, shownName, shownMobile, avatar, amount, available, fee, minimum, net, gate, locked, load, show, withdrawAll, apply }
+  return { role, allowed, denial, shownName, shownMobile, avatar, amount, available, availableState, retryAvailable, fee, minimum, net, gate, locked, load, show, withdrawAll, apply }
 }

@@ -4,6 +4,7 @@
 import { beforeAll, describe, expect, test } from 'vitest'
 import { openApp, signedIn, type StoragePreset, type TestApp } from '@test/harness'
 import { installFixtures, PLACEHOLDER_ROUTE } from '@test/fixtures'
+import { faults } from '@test/faults/suite'
 import type { Backend } from '@backend/app'
 import type { MerchantStoreByUserIdVO } from '@/model/merchantStore'
 
@@ -92,6 +93,37 @@ describe('the checks on 申请提现', () => {
     await app.tap('全部提现')
     expect(document.querySelector<HTMLInputElement>('.wd-amount input')!.value).toBe('120.5')
     expect(document.querySelector<HTMLInputElement>('.wd-net input')!.value).toBe('108.45')
+  })
+})
+
+describe('the amounts before and without their replies', () => {
+  test('the net shows nothing until the amount is first changed, then 0.00 for an emptied field', async () => {
+    const app = await open({ available: '500' })
+    const net = () => document.querySelector<HTMLInputElement>('.wd-net input')!.value
+    expect(net()).toBe('')
+    await app.type('请输入提现的金额', '99')
+    expect(net()).not.toBe('')
+    await app.type('请输入提现的金额', '')
+    expect(net()).toBe('0.00')
+  })
+
+  test('the available amount reads "--" until its reply, and a failed reply offers a retry instead of 0.00', async () => {
+    const slow = await open({ backend: (b) => b.override(AVAILABLE, { delayMs: 1500, then: { code: 0, availableMoneySUM: '88.80' } }) })
+    expect(slow.has('当前可提现金额: -- 元')).toBe(true)
+    await slow.advance(1600)
+    expect(slow.has('当前可提现金额: 88.80 元')).toBe(true)
+    await slow.unmount()
+
+    for (const fault of faults.filter((f) => f.failure)) {
+      const app = await open({ backend: (b) => b.override(AVAILABLE, fault.spec) })
+      if (fault.waitMs) await app.advance(fault.waitMs + 1000)
+      expect(app.has('重新加载'), fault.name).toBe(true)
+      expect(app.has('0.00'), fault.name).toBe(false)
+      app.backend.override(AVAILABLE, { code: 0, availableMoneySUM: '88.80' })
+      await app.tap('重新加载')
+      expect(app.has('当前可提现金额: 88.80 元'), fault.name).toBe(true)
+      await app.unmount()
+    }
   })
 })
 

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import { watchFeedback } from '@/platform/feedback'
 import { openApp, signedIn, type StoragePreset, type TestApp } from '@test/harness'
 import { fakeWeChat } from '@test/wechat'
 import { storage } from '@/platform/storage'
@@ -216,6 +217,31 @@ describe('the merchant entry', () => {
     expect(app.requestsTo('/merchantstore1/getMerchantStoreByUserId')).toHaveLength(2)
     expect(app.pages().map((p) => p.route)).toEqual(['pages/my/index', 'pageMerchantSide/merchantHome'])
   })
+})
+
+test('under a slow entry check the 商户 tile is pressed at once, one indicator shows past 300 ms, and two taps make one check', async () => {
+  const app = await openMy('merchant', {}, { backend: (b) => b.override('/merchantstore1/getMerchantStoreByUserId', { delayMs: 1500 }) })
+  const loadings: string[] = []
+  const stop = watchFeedback((e) => e.kind === 'loading' && e.open && loadings.push(e.title ?? ''))
+  try {
+    const tile = () => [...app.screen().querySelectorAll('.my-tile')].find((el) => el.textContent?.includes('商户'))!
+    await app.tap('商户')
+    expect(tile().getAttribute('aria-busy')).toBe('true')
+    expect(app.loadingOpen).toBe(false)
+    await app.advance(200)
+    expect(app.loadingOpen).toBe(false)
+    await app.tap('商户')
+    await app.advance(200)
+    expect(app.loadingOpen).toBe(true)
+    await app.advance(1200)
+    expect(app.loadingOpen).toBe(false)
+    // the tile's one indicator, then the merchant home's own
+    expect(loadings).toEqual(['加载中', '加载中~请稍等'])
+    expect(app.requestsTo('/merchantstore1/getMerchantStoreByUserId')).toHaveLength(1)
+    expect(app.pages().map((p) => p.route)).toEqual(['pages/my/index', 'pageMerchantSide/merchantHome'])
+  } finally {
+    stop()
+  }
 })
 
 describe('the order card, the profile block and the phone binding', () => {

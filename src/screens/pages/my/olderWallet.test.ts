@@ -254,3 +254,17 @@ describe('the wallet movements', () => {
     expect(refused.screen().querySelectorAll('.wallet-row')).toHaveLength(10)
   })
 })
+
+test.each([
+  [EARNINGS, DETAILS],
+  [TEAM, MEMBERS],
+  [WALLET, MOVEMENTS],
+])('a refusal on %s says why, not that the network failed; no reply at all says the network', async (route, path) => {
+  const refused = await open(route, { backend: (b) => b.override(path, { code: 403, msg: '无权查看他人的记录' }) })
+  expect(refused.has('无权查看他人的记录')).toBe(true)
+  expect(refused.has('网络不给力，请稍后再试~')).toBe(false)
+  expect(refused.has('重新加载')).toBe(true)
+  await refused.unmount()
+  const lost = await open(route, { backend: (b) => b.override(path, { refused: true }) })
+  expect(lost.screen().querySelector('.load-failed')?.textContent).toContain('网络不给力，请稍后再试~')
+})

@@ -55,3 +55,15 @@ describe('the older payment', () => {
     expect(app.screen().querySelector<HTMLButtonElement>('.legacy-submit')!.disabled).toBe(true)
   })
 })
+
+test('a refused or broken order read offers the retry, which then shows the order', async () => {
+  for (const spec of [{ status: 500, msg: '故障' }, { raw: 'not json' }]) {
+    const app = await openApp(`/pages/my/payment?id=${UNPAID}`, { storage: consumer, backend: (b) => b.override('/orders/find', spec) })
+    expect(app.has('重新加载')).toBe(true)
+    app.backend.clearOverrides()
+    await app.tap('重新加载')
+    expect(app.has('重新加载')).toBe(false)
+    expect(app.screen().querySelector('.legacy-card')).not.toBeNull()
+    await app.unmount()
+  }
+})

@@ -58,5 +58,5 @@ export function useOlderList<Row>(options: OlderListOptions<Row>) {
     }
   }
 
-  return { rows: list.rows, loadingType: list.loadingType, failed: list.failed, reply: list.reply, refreshing, reload, more, retry, refresh }
+  return { rows: list.rows, loadingType: list.loadingType, failed: list.failed, refusal: list.refusal, reply: list.reply, refreshing, reload, more, retry, refresh }
 }

@@ -60,6 +60,23 @@ describe('the status sent', () => {
   })
 })
 
+test('a tab change drops the rows of the tab left at once and shows the skeleton until its own first page', async () => {
+  const app = await open('tabId=2', (b) =>
+    b.override(LIST, (r) => (statusOf(r) === '2' ? pageReply(rowsOf(2, 1, { title: '待核销的' })) : { delayMs: 1500, then: pageReply(rowsOf(1, 40, { title: '已完成的', status: 4 })) })),
+  )
+  expect(app.has('待核销的')).toBe(true)
+  await app.tap('已完成')
+  // neither the rows nor their 核销码 and 退款 stand under the new tab
+  expect(app.has('待核销的')).toBe(false)
+  expect(app.has('核销码')).toBe(false)
+  expect(app.screen().querySelectorAll('.order-btn')).toHaveLength(0)
+  expect(app.screen().querySelector('.orders-skeleton')).not.toBeNull()
+  expect(app.has('暂无数据')).toBe(false)
+  await app.advance(1600)
+  expect(app.has('已完成的')).toBe(true)
+  expect(app.screen().querySelector('.orders-skeleton')).toBeNull()
+})
+
 test('a first page of exactly 10 offers more; an empty next page keeps the rows, ends the list and asks nothing more', async () => {
   const app = await open('', (b) => b.override(LIST, (r) => pageReply(pageOf(r) === '1' ? rowsOf(10) : [])))
   expect(app.has('上拉显示更多')).toBe(true)

@@ -53,9 +53,10 @@ describe('the amounts', () => {
     expect(app.screen().querySelector('.submit-stepper input')).toBeNull()
   })
 
-  test('before the goods arrive the amounts read ￥0.00 and 立即购买 does nothing', async () => {
+  test('before the goods arrive the amounts read "--" (no stand-in ￥0.00) and 立即购买 does nothing', async () => {
     const app = await open({ backend: (b) => b.override('/goods/find', { delayMs: 3000 }) })
-    expect(app.has('合计¥0.00')).toBe(true)
+    expect(app.has('合计--')).toBe(true)
+    expect(app.has('0.00')).toBe(false)
     expect(app.loadingOpen).toBe(true)
     await app.tap('立即购买')
     expect(app.requestsTo('/userVipCard/myCard')).toHaveLength(0)

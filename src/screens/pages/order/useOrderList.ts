@@ -83,7 +83,8 @@ export function useOrderList() {
     tab.value = index
     const status = orderTabs[index]?.status
     filter = status === undefined ? undefined : String(status)
-    void list.reload()
+    // the rows of the tab left go at once; its late reply is dropped
+    void list.restart()
   }
 
   async function pulledDown(): Promise<void> {

@@ -251,3 +251,16 @@ describe('the invitation poster', () => {
     expect(app.has('保存海报')).toBe(false)
   })
 })
+
+test('a failed card list offers a retry on the card face instead of a grey face forever', async () => {
+  for (const spec of [{ code: 500, msg: '故障' }, { raw: 'not json' }, { refused: true }]) {
+    const { app } = await open({}, { backend: (b) => b.override('/userVipCard/myCard', spec) })
+    expect(app.screen().querySelector('[data-testid="vip-card"]')).toBeNull()
+    expect(app.has('重新加载')).toBe(true)
+    app.backend.clearOverrides()
+    await app.tap('重新加载')
+    expect(app.screen().querySelectorAll('[data-testid="vip-card"]').length).toBeGreaterThan(0)
+    expect(app.has('重新加载')).toBe(false)
+    await app.unmount()
+  }
+})

@@ -29,6 +29,8 @@ const text = (value: unknown): string => (value === undefined || value === null 
 
 export function useVipTab() {
   const cardInfo = shallowRef<HeldVipCard[]>([])
+  /** the card list could not be read and none is shown: the card face offers a retry */
+  const cardsFailed = ref(false)
   const userInfo = ref<PosterUser>({ nickName: '游客', avatar: logo, invitationCode: '未知', phoneNumber: '' })
   const hb = ref('')
   const show = ref(false)
@@ -59,16 +61,18 @@ export function useVipTab() {
   let cardsTurn = 0
   async function loadCards(userId: string) {
     const mine = ++cardsTurn
+    cardsFailed.value = false
     let reply
     try {
       reply = await zo.request('/userVipCard/myCard', 'GET', undefined, { userId })
     } catch {
-      return
+      reply = undefined
     }
     if (mine !== cardsTurn || String(storedUserId()) !== userId) return
-    // a reply without the list leaves the carousel as it was
+    // a reply without the list leaves the carousel as it was, or says it failed where none is shown
     const data = reply?.data
     if (data && typeof data === 'object' && Array.isArray((data as { data?: unknown }).data)) cardInfo.value = heldCards(data)
+    else if (!cardInfo.value.length) cardsFailed.value = true
   }
 
   function shown() {
@@ -84,6 +88,8 @@ export function useVipTab() {
     void refreshUser()
     void loadCards(userId)
   }
+
+  const retryCards = () => void loadCards(text(storedUserId()))
 
   /** `toNav`: signed in, the target opens (the shop-visit feed behind the annual-card gate); else the login screen. */
   function toNav(route: string) {
@@ -136,5 +142,5 @@ export function useVipTab() {
     }
   }
 
-  return { cardInfo, userInfo, hb, show, shown, toNav, HBshow, onSaveImg, closePoster: () => (show.value = false) }
+  return { cardInfo, cardsFailed, retryCards, userInfo, hb, show, shown, toNav, HBshow, onSaveImg, closePoster: () => (show.value = false) }
 }
