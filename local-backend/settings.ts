@@ -29,6 +29,10 @@ export interface BackendSettings {
   clickWindowMinutes: number
   /** minutes a WeChat code exchange stays good for the sign-in that follows it */
   wxLoginMinutes: number
+  /** failed activation-code opens a user may make in an hour (LOCAL_BACKEND_CODE_FAILURES) */
+  codeFailures: number
+  /** failed activation-code opens one address may make in an hour (LOCAL_BACKEND_CODE_FAILURES_PER_ADDRESS) */
+  codeFailuresPerAddress: number
   /** entries each simulation keeps at most (sessions, codes, exchanges, clicks); the oldest go first */
   simulationCap: number
   /** the key the payment stand-in signs WeChat Pay sets with, never sent to the app (LOCAL_BACKEND_PAY_KEY, 16 characters or more) */
@@ -62,6 +66,8 @@ export function backendSettings(overrides: Partial<BackendSettings> = {}): Backe
     smsTries: 5,
     clickWindowMinutes: fromEnv('LOCAL_BACKEND_CLICK_MINUTES', 10),
     wxLoginMinutes: 5,
+    codeFailures: fromEnv('LOCAL_BACKEND_CODE_FAILURES', 5),
+    codeFailuresPerAddress: fromEnv('LOCAL_BACKEND_CODE_FAILURES_PER_ADDRESS', 20),
     simulationCap: 10_000,
     payKey: keyFromEnv('LOCAL_BACKEND_PAY_KEY', 'ovanrel-local-demo-pay-key-0001'),
     ...overrides,
