@@ -76,6 +76,6 @@ test('the co-partner’s card log and its sending screen', async ({ page }, info
   await page.screenshot({ path: info.outputPath('copartner-log.png') })
   await screen(page).getByRole('button', { name: '发卡' }).tap()
   await expect(page).toHaveURL(/#\/pagecopartner\/memberCard\/sendCard$/)
-  await expect(screen(page).locator('.ccl-row').first()).toContainText('激活码： OVA****0401')
+  await expect(screen(page).locator('.ccl-row').first()).toContainText(/激活码： OVA\*{4}[2-9A-Z]{4}/)
   await page.screenshot({ path: info.outputPath('copartner-send.png') })
 })

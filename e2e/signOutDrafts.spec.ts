@@ -20,6 +20,7 @@ async function signInBySms(page: Page, phone: string): Promise<void> {
   await screen(page).getByPlaceholder('请输入手机号').fill(phone)
   await screen(page).getByText('获取验证码').tap()
   await expect(page.getByText('验证码发送成功请注意查收')).toBeVisible()
+  await screen(page).getByPlaceholder('请填写邀请码').fill('881001')
   await screen(page).getByPlaceholder('请输入验证码').fill('123456')
   await screen(page).getByText('同意', { exact: true }).tap()
   await screen(page).getByText('绑 定').tap()
@@ -44,15 +45,8 @@ async function choosePicture(page: Page, grid: number): Promise<void> {
   await (await chooser).setFiles({ name: `paper-${grid}.png`, mimeType: 'image/png', buffer: PNG })
 }
 
-test('A saves settle-in pictures and signs out; B signs in on the same page and finds the qualifications step empty', async ({ page }, info) => {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('e2e:fresh')) return
-    sessionStorage.setItem('e2e:fresh', '1')
-    localStorage.clear()
-  })
-  await signInBySms(page, freshNumber())
-
-  // A: step 1 by a claimed shop, step 2's three pictures, saved as the draft
+/** Step 1 by a claimed shop, with its two pictures, up to the qualifications step. */
+async function throughStep1(page: Page): Promise<void> {
   await page.goto('/#/pageMerchantSide/ShopClaim/ShopClaim')
   await screen(page).getByPlaceholder('搜索门店或者分店').fill('茶馆')
   await screen(page).getByText('老街茶馆(科技园店)').tap()
@@ -66,6 +60,19 @@ test('A saves settle-in pictures and signs out; B signs in on the same page and 
   await expect(screen(page).locator('.upload-item.success')).toHaveCount(2, { timeout: 10000 })
   await screen(page).getByText('下一步').tap()
   await expect(page).toHaveURL(/#\/pageMerchantSide\/storeAptitude$/)
+  await expect(screen(page).getByPlaceholder('法人名字')).toBeVisible()
+}
+
+test('A saves settle-in pictures and signs out; B signs in on the same page and finds the qualifications step empty', async ({ page }, info) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('e2e:fresh')) return
+    sessionStorage.setItem('e2e:fresh', '1')
+    localStorage.clear()
+  })
+  await signInBySms(page, freshNumber())
+
+  // A: step 1, then step 2's three pictures, saved as the draft
+  await throughStep1(page)
   for (const grid of [0, 2, 3]) await choosePicture(page, grid)
   await expect(screen(page).locator('.upload-item.success')).toHaveCount(3, { timeout: 10000 })
   await screen(page).getByText('提交审核').tap()
@@ -83,8 +90,7 @@ test('A saves settle-in pictures and signs out; B signs in on the same page and 
 
   // B on the same page
   await signInBySms(page, freshNumber())
-  await page.goto('/#/pageMerchantSide/storeAptitude')
-  await expect(screen(page).getByPlaceholder('法人名字')).toBeVisible()
+  await throughStep1(page)
   await expect(screen(page).locator('.upload-grid')).toHaveCount(4)
   await expect(screen(page).locator('.upload-grid img')).toHaveCount(0)
   await expect(screen(page).getByPlaceholder('法人名字')).toHaveValue('')
