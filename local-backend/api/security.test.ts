@@ -65,13 +65,19 @@ describe('payment password endpoints', () => {
     expect(await call(b, '/app/setPayPassword', json({ payPassword: '135791', code: DEMO_SMS_CODE }, token))).toMatchObject({ code: 0 })
   })
 
-  test('the change needs the old password; the recovery needs only the code', async () => {
-    const b = createBackend()
+  test('the change needs the code, then the old password; the recovery needs only the code', async () => {
+    const b = createBackend({ settings: { smsIntervalSeconds: 0 } })
     await sendCode(b, consumer.mobile)
-    const change = (oldPayPassword: string, newPayPassword: string) =>
-      call(b, '/app/updatePayPassword', json({ oldPayPassword, newPayPassword, code: DEMO_SMS_CODE }, consumer.token))
+    const change = (oldPayPassword: string, newPayPassword: string, code = DEMO_SMS_CODE) =>
+      call(b, '/app/updatePayPassword', json({ oldPayPassword, newPayPassword, code }, consumer.token))
     expect(await change('', '246810')).toMatchObject({ code: 1, msg: '旧支付密码不能为空！' })
+    // a wrong code says nothing of the old password, right or wrong
+    expect(await change('654321', '246810', '000000')).toMatchObject({ code: 1, msg: '验证码错误或已过期' })
+    expect(await change(DEMO_PAY_PASSWORD, '246810', '000000')).toMatchObject({ code: 1, msg: '验证码错误或已过期' })
     expect(await change('654321', '246810')).toMatchObject({ code: 1, msg: '原支付密码错误' })
+    // that try used the code up
+    expect(await change(DEMO_PAY_PASSWORD, '246810')).toMatchObject({ code: 1, msg: '验证码错误或已过期' })
+    await sendCode(b, consumer.mobile)
     expect(await change(DEMO_PAY_PASSWORD, '246810')).toMatchObject({ code: 0 })
     expect(secretMatches('246810', row(b, consumer.userId).payPasswordHash)).toBe(true)
 
@@ -80,6 +86,29 @@ describe('payment password endpoints', () => {
     await sendCode(b, consumer.mobile)
     expect(await call(b, '/app/recoverPayPassword', json({ payPassword: '112233', code: DEMO_SMS_CODE }, consumer.token))).toMatchObject({ code: 0 })
     expect(secretMatches('112233', row(b, consumer.userId).payPasswordHash)).toBe(true)
+  })
+
+  test('wrong old passwords of the change and wrong payment checks share one lock', async () => {
+    const b = createBackend({ settings: { smsIntervalSeconds: 0, smsDaily: 100 } })
+    const change = async (oldPayPassword: string) => {
+      await sendCode(b, consumer.mobile)
+      return call(b, '/app/updatePayPassword', json({ oldPayPassword, newPayPassword: '246810', code: DEMO_SMS_CODE }, consumer.token))
+    }
+    const check = (payPassword: string) => call(b, '/app/payMoney', json({ userId: consumer.userId, payPassword }, consumer.token))
+    const answers = []
+    for (let i = 0; i < 5; i++) answers.push((await change('654321')).msg)
+    expect(answers).toEqual([...Array(4).fill('原支付密码错误'), '支付密码错误次数过多，请15分钟后再试'])
+    // the payment check is locked, even for the right password, and so is the change
+    expect(await check(DEMO_PAY_PASSWORD)).toMatchObject({ msg: '支付密码错误次数过多，请15分钟后再试' })
+    expect(await change(DEMO_PAY_PASSWORD)).toMatchObject({ code: 1, msg: '支付密码错误次数过多，请15分钟后再试' })
+    expect(secretMatches(DEMO_PAY_PASSWORD, row(b, consumer.userId).payPasswordHash)).toBe(true)
+
+    // and the other way: wrong checks count toward the change's lock
+    const fresh = createBackend({ settings: { smsIntervalSeconds: 0, smsDaily: 100 } })
+    for (let i = 0; i < 4; i++) await call(fresh, '/app/payMoney', json({ userId: consumer.userId, payPassword: '654321' }, consumer.token))
+    await call(fresh, `/app/sendMsg/${consumer.mobile}/updatePassWord`)
+    const fifth = await call(fresh, '/app/updatePayPassword', json({ oldPayPassword: '654321', newPayPassword: '246810', code: DEMO_SMS_CODE }, consumer.token))
+    expect(fifth).toMatchObject({ msg: '支付密码错误次数过多，请15分钟后再试' })
   })
 
   test('the real-name record: a name and an 18-character identity card number', async () => {

@@ -4,6 +4,8 @@
 //
 //   POST /app/setPayPassword      JSON {wxOpenId, unionId, payPassword, code}            code 0
 //   POST /app/updatePayPassword   JSON {oldPayPassword, newPayPassword, code}             code 0
+//     the SMS code first, then the old password, whose wrong tries count toward
+//     the lock of /app/payMoney (and a locked user is refused here too)
 //   POST /app/recoverPayPassword  JSON {wxOpenId, unionId, payPassword, code}             code 0
 //   POST /app/realNameAuth        JSON {wxOpenId, unionId, identityCard, realName}        code 0
 //
@@ -14,6 +16,7 @@
 import type { Api, BackendContext } from '../app'
 import { actingUser, isRefusal } from '../auth'
 import { hashSecret, secretMatches } from '../secrets'
+import { LOCKED, payPasswordLocked, tryPayPassword } from '../payPassword'
 import { takeSmsCode } from '../sms'
 import { fail, ok } from '../reply'
 import type { UserRow } from '../db'
@@ -58,9 +61,13 @@ export function registerSecurity(api: Api, { db }: BackendContext): void {
     const refused = payPasswordRefusal(newPayPassword)
     if (refused) return c.json(fail(refused, 1))
     if (!user.payPasswordHash) return c.json(fail('尚未设置支付密码', 1))
-    if (!secretMatches(oldPayPassword, user.payPasswordHash)) return c.json(fail('原支付密码错误', 1))
+    // the lock of the payment check holds here too, and the SMS code comes before any answer about the old password
+    if (payPasswordLocked(db, user)) return c.json(fail(LOCKED, 1))
     const wrongCode = codeRefusal(user, code)
     if (wrongCode) return c.json(fail(wrongCode, 1))
+    const old = tryPayPassword(db, user, oldPayPassword)
+    if (old === 'locked') return c.json(fail(LOCKED, 1))
+    if (old === 'wrong') return c.json(fail('原支付密码错误', 1))
     user.payPasswordHash = hashSecret(newPayPassword as string)
     return c.json(ok(null, { msg: '修改成功' }))
   })
