@@ -21,8 +21,10 @@ export interface BackendSettings {
   smsMinutes: number
   /** seconds between two codes sent to one number (LOCAL_BACKEND_SMS_INTERVAL) */
   smsIntervalSeconds: number
-  /** codes sent to one number in a day (LOCAL_BACKEND_SMS_DAILY) */
+  /** codes sent to one number in a day that its owner stands behind: asked signed in as the number, or whose code was used (LOCAL_BACKEND_SMS_DAILY) */
   smsDaily: number
+  /** codes one address may ask for in an hour (LOCAL_BACKEND_SMS_PER_ADDRESS) */
+  smsPerAddress: number
   /** wrong tries that burn a code */
   smsTries: number
   /** minutes in which one viewer's taps on a promoted store count once (LOCAL_BACKEND_CLICK_MINUTES) */
@@ -63,6 +65,7 @@ export function backendSettings(overrides: Partial<BackendSettings> = {}): Backe
     smsMinutes: fromEnv('LOCAL_BACKEND_SMS_MINUTES', 10),
     smsIntervalSeconds: fromEnv('LOCAL_BACKEND_SMS_INTERVAL', 60),
     smsDaily: fromEnv('LOCAL_BACKEND_SMS_DAILY', 10),
+    smsPerAddress: fromEnv('LOCAL_BACKEND_SMS_PER_ADDRESS', 30),
     smsTries: 5,
     clickWindowMinutes: fromEnv('LOCAL_BACKEND_CLICK_MINUTES', 10),
     wxLoginMinutes: 5,

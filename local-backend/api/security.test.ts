@@ -53,12 +53,11 @@ describe('payment password endpoints', () => {
   })
 
   test('the set refuses the login password given at registration', async () => {
-    const b = createBackend()
+    const b = createBackend({ settings: { smsIntervalSeconds: 0 } })
     const mobile = '13900000077'
     await call(b, `/app/sendMsg/${mobile}/login`)
     const signed = await call(b, '/app/insertAppUser', json({ mobile, password: '135790', msg: DEMO_SMS_CODE, invitation: '881001' }))
     const token = String(signed.token)
-    b.db.smsCodes = []
     await sendCode(b, mobile)
     expect(await call(b, '/app/setPayPassword', json({ payPassword: '135790', code: DEMO_SMS_CODE }, token))).toMatchObject({ code: 1, msg: '请区分登录密码与支付密码' })
     // the refusal did not burn the code
