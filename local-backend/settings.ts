@@ -13,10 +13,16 @@ export interface BackendSettings {
   pictureBytes: number
   /** largest uploaded video, bytes (LOCAL_BACKEND_VIDEO_BYTES) */
   videoBytes: number
-  /** uploads kept at most; the oldest go first (LOCAL_BACKEND_UPLOADS_KEPT) */
+  /** uploads kept at most, of all uploaders; past it a new upload is refused (LOCAL_BACKEND_UPLOADS_KEPT) */
   uploadsKept: number
-  /** bytes of uploads kept at most; the oldest go first (LOCAL_BACKEND_UPLOAD_BYTES_KEPT) */
+  /** bytes of uploads kept at most, of all uploaders; past it a new upload is refused (LOCAL_BACKEND_UPLOAD_BYTES_KEPT) */
   uploadBytesKept: number
+  /** files one uploader (an address, or the album's user) may have kept (LOCAL_BACKEND_UPLOAD_QUOTA_FILES) */
+  uploadQuotaFiles: number
+  /** bytes one uploader may have kept (LOCAL_BACKEND_UPLOAD_QUOTA_BYTES) */
+  uploadQuotaBytes: number
+  /** uploads one address may send to /alioss/upload in a minute (LOCAL_BACKEND_UPLOADS_PER_MINUTE) */
+  uploadsPerMinute: number
   /** minutes an SMS code can be used (LOCAL_BACKEND_SMS_MINUTES) */
   smsMinutes: number
   /** seconds between two codes sent to one number (LOCAL_BACKEND_SMS_INTERVAL) */
@@ -62,6 +68,9 @@ export function backendSettings(overrides: Partial<BackendSettings> = {}): Backe
     videoBytes: fromEnv('LOCAL_BACKEND_VIDEO_BYTES', 50 * MB),
     uploadsKept: fromEnv('LOCAL_BACKEND_UPLOADS_KEPT', 500),
     uploadBytesKept: fromEnv('LOCAL_BACKEND_UPLOAD_BYTES_KEPT', 256 * MB),
+    uploadQuotaFiles: fromEnv('LOCAL_BACKEND_UPLOAD_QUOTA_FILES', 200),
+    uploadQuotaBytes: fromEnv('LOCAL_BACKEND_UPLOAD_QUOTA_BYTES', 64 * MB),
+    uploadsPerMinute: fromEnv('LOCAL_BACKEND_UPLOADS_PER_MINUTE', 60),
     smsMinutes: fromEnv('LOCAL_BACKEND_SMS_MINUTES', 10),
     smsIntervalSeconds: fromEnv('LOCAL_BACKEND_SMS_INTERVAL', 60),
     smsDaily: fromEnv('LOCAL_BACKEND_SMS_DAILY', 10),
