@@ -165,6 +165,30 @@ describe('bodies and texts', () => {
   })
 })
 
+describe('a body of another type than the endpoint reads', () => {
+  const post = { userId: 1001, merchantStoreId: 1, content: '好吃', imgs: '/pic/post-1.svg', title: '好吃' }
+  const path = '/api/mobile/userPushArticle/saveUserPushArticle'
+
+  test.each([
+    ['JSON text declared as plain text, with a 50,000-character title', JSON.stringify({ ...post, title: '标'.repeat(50_000) }), 'text/plain'],
+    ['JSON text declared as plain text', JSON.stringify(post), 'text/plain;charset=UTF-8'],
+    ['JSON text without a declared type', JSON.stringify(post), ''],
+    ['a form to an endpoint that reads JSON', new URLSearchParams({ title: '好吃', content: '好吃' }).toString(), 'application/x-www-form-urlencoded'],
+  ])('%s is refused with 415 and nothing is stored', async (_, body, type) => {
+    const b = createBackend()
+    const before = b.db.posts.length
+    const response = await b.app.fetch(new Request('http://local/api' + path, { method: 'POST', body, headers: type ? { 'content-type': type, token } : { token } }))
+    expect(response.status).toBe(415)
+    expect(await response.json()).toMatchObject({ code: 415, msg: '请求内容类型不支持' })
+    expect(b.db.posts).toHaveLength(before)
+  })
+
+  test('the same body declared as JSON is taken', async () => {
+    const b = createBackend()
+    expect(await send(b, path, JSON.stringify(post))).toMatchObject({ status: 200, body: { code: 0 } })
+  })
+})
+
 describe('malformed input answers 400 in the envelope, with nothing in the log', () => {
   afterEach(() => vi.restoreAllMocks())
 
