@@ -110,15 +110,29 @@ describe('payment password endpoints', () => {
     expect(fifth).toMatchObject({ msg: '支付密码错误次数过多，请15分钟后再试' })
   })
 
-  test('the real-name record: a name and an 18-character identity card number', async () => {
+  test('the real-name record: a person\'s name and a valid identity card number, not another user\'s', async () => {
     const b = createBackend()
     const auth = (realName: string, identityCard: string) => call(b, '/app/realNameAuth', json({ realName, identityCard }, newcomer.token))
-    expect(await auth(' ', '440305199001010011')).toMatchObject({ code: 1 })
-    for (const card of ['44030519900101001', '44030519900101001x', '4403051990010100111', '44030519900101001Y']) {
-      expect(await auth('新用户', card)).toMatchObject({ code: 1 })
+    const VALID = '11010519491231002X'
+    for (const [name, card, msg] of [
+      [' ', VALID, '请输入姓名'],
+      ['<img src=x onerror=alert(1)>', VALID, '请输入正确的姓名'],
+      ['新用户1', VALID, '请输入正确的姓名'],
+      ['新', VALID, '请输入正确的姓名'],
+      ['新用户', '44030519900101001', '请输入正确的身份证号'],
+      ['新用户', '11010519491231002x', '请输入正确的身份证号'],
+      ['新用户', '110105194912310021', '请输入正确的身份证号'],
+      // a check character that fits, on a day that does not exist
+      ['新用户', '110105194902300020', '请输入正确的身份证号'],
+      // the consumer's own
+      ['新用户', '440305199001010018', '该身份证已被其他账号认证'],
+    ]) {
+      expect(await auth(name, card), `${name} ${card}`).toMatchObject({ code: 1, msg })
     }
-    expect(await auth('新用户', '44030519900101001X')).toMatchObject({ code: 0 })
-    expect(await profile(b, newcomer.token)).toMatchObject({ realName: '新用户', identityCard: '44030519900101001X' })
+    expect(row(b, newcomer.userId).realName).toBe('')
+    expect(await auth('新用户', VALID)).toMatchObject({ code: 0 })
+    expect(await auth('阿卜杜·热合曼', VALID)).toMatchObject({ code: 0 })
+    expect(await profile(b, newcomer.token)).toMatchObject({ realName: '阿卜杜·热合曼', identityCard: VALID })
   })
 })
 
@@ -133,6 +147,8 @@ describe('bank card endpoints', () => {
     const saved = await save('6222620000009876')
     expect(saved).toMatchObject({ code: 0, data: { bankName: '交通银行' } })
     expect(await save('6222620000009876')).toMatchObject({ code: 1, msg: '该银行卡已绑定' })
+    // one card, one account
+    expect(await call(b, '/userBankCard/save', json({ userId: String(consumer.userId), cardNo: '6222620000009876' }, consumer.token))).toMatchObject({ code: 1, msg: '该银行卡已被其他账号绑定' })
     const list = await call(b, `/userBankCard/list?userId=${newcomer.userId}`, { token: newcomer.token })
     expect(list.data).toEqual([expect.objectContaining({ bankName: '交通银行', cardNo: '6222620000009876' })])
     expect(await call(b, `/userBankCard/list?userId=${consumer.userId}`, { token: newcomer.token })).toMatchObject({ code: 403 })
