@@ -10,7 +10,7 @@
 // A card number is 12 to 19 digits; the bank's name comes from its prefix; a
 // card binds to one account.
 import type { Context } from 'hono'
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import type { BankCardRow } from '../db'
 import { actingUser, isRefusal } from '../auth'
 import { dateTimeOf } from '../payments'

@@ -10,7 +10,7 @@
 //     alike); after `codeFailures` failed opens in an hour by the user, or
 //     `codeFailuresPerAddress` from the address, status 429 with the time to try again.
 // The user's reads and the opening answer only for the signed-in user named by `userId`.
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import type { Db, Id, UserVipCardRow, VipCardRow } from '../db'
 import { fail, ok } from '../reply'
 import { actingUser, isRefusal } from '../auth'

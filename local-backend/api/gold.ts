@@ -21,7 +21,7 @@
 //     the reward: once per user and placement, not before the viewing time of
 //     setting 198 has passed since the user first opened it, and only while the
 //     placement has views left (each reward uses one: useTimes up, residueTimes down).
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import type { CoinOrderRow, Db, UserRow } from '../db'
 import { actingUser, isRefusal, sessionUser, SIGNED_OUT } from '../auth'
 import { fail, ok } from '../reply'
