@@ -48,8 +48,8 @@ async function choosePicture(page: Page, grid: number): Promise<void> {
 /** Step 1 by a claimed shop, with its two pictures, up to the qualifications step. */
 async function throughStep1(page: Page): Promise<void> {
   await page.goto('/#/pageMerchantSide/ShopClaim/ShopClaim')
-  await screen(page).getByPlaceholder('搜索门店或者分店').fill('茶馆')
-  await screen(page).getByText('老街茶馆(科技园店)').tap()
+  await screen(page).getByPlaceholder('搜索门店或者分店').fill('面包')
+  await screen(page).getByText('晨光面包坊').tap()
   await expect(page).toHaveURL(/#\/pageMerchantSide\/storeInformation$/)
   await pick(page, '行业:', '美食')
   await pick(page, '分类:', '咖啡')
