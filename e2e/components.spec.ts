@@ -103,8 +103,9 @@ test('the browser’s own cleaner gives what the library gives, without loading 
   page.on('request', (request) => request.resourceType() === 'script' && scripts.push(request.url()))
   await openTestApp(page, '/e2e/richtext')
   await expect(page.locator('.page-frame:visible .rich-text')).toContainText('平台规范守则')
-  const shown = await page.evaluate((cases) => cases.map(([, input]) => window.__sanitizeRichText!(input)), richTextCases)
-  expect(shown).toEqual(richTextCases.map(([, , expected]) => expected))
+  const cases = richTextCases(new URL(page.url()).origin)
+  const shown = await page.evaluate((all) => all.map(([, input]) => window.__sanitizeRichText!(input)), cases)
+  expect(shown).toEqual(cases.map(([, , expected]) => expected))
   expect(scripts.filter((url) => /purify/i.test(url))).toEqual([])
 })
 

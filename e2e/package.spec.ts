@@ -15,7 +15,9 @@ test('the demo buyer scrolls a package page, buys the package and pays it from t
   await expect(page).toHaveURL(/TgDetials\?oId=2$/)
   await expect(screen.locator('.tg-title')).toHaveText('双人火锅套餐')
   await expect(screen.locator('.tg-counter')).toHaveText('1/4')
-  await expect(screen.getByText('已抢购:112')).toBeVisible()
+  // the count the back end holds now: the other browser tests' payments and refunds move it
+  const sales = ((await (await page.request.get('/api/goods/find?id=2')).json()) as { data: { sales: number } }).data.sales
+  await expect(screen.getByText(`已抢购:${sales}`)).toBeVisible()
   await expect(screen.getByRole('button', { name: '关闭' })).toBeVisible()
   await expect(screen.locator('.zo-navigation-bar')).toHaveCount(0)
   await page.screenshot({ path: test.info().outputPath('package.png') })

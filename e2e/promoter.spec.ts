@@ -35,7 +35,7 @@ test('the consumer transfers an annual card to the newcomer, sees the count fall
 
   await activeSlide(page).getByRole('button', { name: '激活' }).tap()
   await expect(page).toHaveURL(/sendCard\?userChannel=1$/)
-  await expect(screen(page).getByText(/^激活码：\s*OVA\*{4}\d{4}$/).first()).toBeVisible()
+  await expect(screen(page).getByText(/^激活码：\s*OVA\*{4}[2-9A-Z]{4}$/).first()).toBeVisible()
   await screen(page).getByRole('button', { name: '激活' }).first().tap()
   await expect(page.getByText('确认激活一张会员卡')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).tap()

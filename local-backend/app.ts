@@ -22,7 +22,8 @@ import { delayed, replyDelay } from './delay'
 import { serviceChatPage } from './serviceChat'
 import { followPage } from './followPage'
 import { backendSettings, bindSettings, type BackendSettings } from './settings'
-import { bodySize, inputChecks, wellEncoded } from './limits'
+import { bodySize, inputChecks, UNSUPPORTED_TYPE, wellEncoded } from './limits'
+import { UnsupportedBody } from './values'
 import { fail } from './reply'
 import { registerCommon } from './api/common'
 import { asksVideoFrame, framePicture, registerUpload } from './api/upload'
@@ -207,6 +208,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   app.use('*', async (c, next) => (wellEncoded(c.req.url) ? next() : c.json(fail('请求地址有误', 400), 400)))
   // what slips through is answered in the envelope, without a stack in the log
   app.onError((error, c) => {
+    if (error instanceof UnsupportedBody) return c.json(fail(UNSUPPORTED_TYPE, 415), 415)
     const malformed = error instanceof URIError || error instanceof SyntaxError
     if (!malformed) console.warn(`[backend] ${c.req.method} ${c.req.path}: ${error instanceof Error ? error.message : String(error)}`)
     return malformed ? c.json(fail('请求格式错误', 400), 400) : c.json(fail('服务器开小差了，请稍后再试', 500), 500)

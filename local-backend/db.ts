@@ -883,6 +883,10 @@ export interface UploadedFile {
   name: string
   type: string
   bytes: Uint8Array
+  /** who sent an upload: "addr:<address>" for /alioss/upload, "user:<id>" for the album; none for the back end's own files */
+  uploader?: string
+  /** when an upload was kept (ms) */
+  keptAt?: number
 }
 
 export interface Tables {

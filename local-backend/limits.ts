@@ -1,12 +1,16 @@
 // Limits every endpoint of the API inherits, checked before the endpoint
-// answers: the body's size, a JSON body that is an object, and the length of
-// each text in the query and the body (titles and names TITLE_MAX, other
-// texts TEXT_MAX, the fields of LONG_TEXTS their own). A refusal answers in
-// the envelope with a Chinese msg.
+// answers: the body's size, a body of a type the endpoints read (JSON or a
+// form; any other is refused with 415, so no text escapes the checks), a JSON
+// body that is an object, and the length of each text in the query and the
+// body (titles and names TITLE_MAX, other texts TEXT_MAX, the fields of
+// LONG_TEXTS their own). A refusal answers in the envelope with a Chinese msg.
 import type { Context, MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { fail } from './reply'
 import { TEXT_MAX, TITLE_MAX } from './settings'
+import { isJsonType } from './values'
+
+export const UNSUPPORTED_TYPE = '请求内容类型不支持'
 
 /** Fields that are names or titles. */
 const TITLE_FIELDS = new Set(['title', 'storeName', 'nickName', 'name', 'realName', 'consignee'])
@@ -61,7 +65,7 @@ export const inputChecks: MiddlewareHandler = async (c, next) => {
   }
   if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
     const type = (c.req.header('content-type') ?? '').toLowerCase()
-    if (type.includes('json')) {
+    if (isJsonType(type)) {
       const text = await c.req.text()
       if (text.trim() !== '') {
         let body: unknown
@@ -83,6 +87,8 @@ export const inputChecks: MiddlewareHandler = async (c, next) => {
       }
       const refused = checkValue('', form)
       if (refused) return refuse(c, refused)
+    } else if ((await c.req.text()).trim() !== '') {
+      return refuse(c, UNSUPPORTED_TYPE, 415)
     }
   }
   return next()

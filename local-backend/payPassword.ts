@@ -1,6 +1,7 @@
 // The payment-password check and what it proves: a right check leaves a
 // ticket for the sign-in token that asked, which one withdrawal may take
-// within five minutes. Five wrong tries lock the check for a quarter hour.
+// within five minutes. Five wrong tries lock the check for a quarter hour;
+// the tries of the password change (`tryPayPassword`) count alike.
 import type { Db, Id, UserRow } from './db'
 import { secretMatches } from './secrets'
 
@@ -31,19 +32,38 @@ function stateOf(db: Db): PasswordState {
 
 export type CheckAnswer = { code: 0 | 201 | 205 | 500; msg: string }
 
-export function checkPayPassword(db: Db, user: UserRow, token: string, password: unknown, now = Date.now()): CheckAnswer {
+/** The user's payment password is locked by wrong tries. */
+export function payPasswordLocked(db: Db, user: UserRow, now = Date.now()): boolean {
+  const tries = stateOf(db).wrong.get(user.userId)
+  return !!tries && tries.lockedUntil > now
+}
+
+/**
+ * One try of the user's payment password, counted against the lock: "right"
+ * (the count starts again), "wrong", or "locked" (locked before, or by this try).
+ */
+export function tryPayPassword(db: Db, user: UserRow, password: unknown, now = Date.now()): 'right' | 'wrong' | 'locked' {
   const state = stateOf(db)
-  const tries = state.wrong.get(user.userId)
-  if (tries && tries.lockedUntil > now) return { code: 500, msg: LOCKED }
-  if (user.payPasswordHash === '') return { code: 201, msg: NO_PASSWORD }
+  if (payPasswordLocked(db, user, now)) return 'locked'
   if (typeof password === 'string' && /^\d{6}$/.test(password) && secretMatches(password, user.payPasswordHash)) {
     state.wrong.delete(user.userId)
-    state.tickets.set(token, now)
-    return { code: 0, msg: '验证成功' }
+    return 'right'
   }
+  const tries = state.wrong.get(user.userId)
   const count = (tries && tries.lockedUntil <= now && tries.lockedUntil !== 0 ? 0 : (tries?.count ?? 0)) + 1
   state.wrong.set(user.userId, { count, lockedUntil: count >= MAX_WRONG ? now + LOCK_MS : 0 })
-  return count >= MAX_WRONG ? { code: 500, msg: LOCKED } : { code: 205, msg: WRONG_PASSWORD }
+  return count >= MAX_WRONG ? 'locked' : 'wrong'
+}
+
+export function checkPayPassword(db: Db, user: UserRow, token: string, password: unknown, now = Date.now()): CheckAnswer {
+  if (payPasswordLocked(db, user, now)) return { code: 500, msg: LOCKED }
+  if (user.payPasswordHash === '') return { code: 201, msg: NO_PASSWORD }
+  const answer = tryPayPassword(db, user, password, now)
+  if (answer === 'right') {
+    stateOf(db).tickets.set(token, now)
+    return { code: 0, msg: '验证成功' }
+  }
+  return answer === 'locked' ? { code: 500, msg: LOCKED } : { code: 205, msg: WRONG_PASSWORD }
 }
 
 /** Takes the token's ticket: true once per right check made within five minutes. */

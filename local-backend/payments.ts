@@ -5,6 +5,8 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { CoinOrderRow, Db, DateTime, OrderRow, PrepaymentRow } from './db'
 import { settingsOf } from './settings'
+import { ORDER_TIMED_OUT } from './refusals'
+import { paymentWindowOver, piecesSold } from './stock'
 
 /** Our app id and merchant id at the payment service (demo values). */
 export const PAY_APPID = 'wxsim0a1b2c3d4e5f6'
@@ -147,7 +149,8 @@ export function checkRequest(db: Db, request: unknown): Checked {
   }
   const order = db.orders.find((o) => o.id === prepayment.orderId && o.userId === prepayment.userId)
   if (!order) return { ok: false, msg: '订单不存在' }
-  if (!payable(order)) return { ok: false, msg: order.status === 1 ? '订单不能支付' : '该订单已支付' }
+  const refusal = wxPayRefusal(order)
+  if (refusal) return { ok: false, msg: refusal }
   return { ok: true, prepayment, order }
 }
 
@@ -234,12 +237,21 @@ export function payable(order: OrderRow): boolean {
   return order.status === 1 && order.orderType in paidEffects && amountDueFen(order) > 0
 }
 
+/** Why the order cannot be paid by WeChat now, or undefined when it can. */
+export function wxPayRefusal(order: OrderRow, now = new Date()): string | undefined {
+  if (order.status === 6) return '订单已失效'
+  if (paymentWindowOver(order, now)) return ORDER_TIMED_OUT
+  if (!payable(order)) return order.status === 1 ? '订单不能支付' : '该订单已支付'
+  return undefined
+}
+
 /** The order paid the way given (1 WeChat, 3 the member balance), and what paying it does. */
 export function markPaid(db: Db, order: OrderRow, payWay: number, now = new Date()): void {
   order.status = 2
   order.payWay = payWay
   order.payMoney = amountDueFen(order) / 100
   order.payTime = dateTimeOf(now)
+  piecesSold(db, order)
   paidEffects[order.orderType]?.(db, order, now)
 }
 

@@ -7,6 +7,7 @@ import type { ActivationCodeLogRow, ActivationCodeRow, Db, Id, StoreRow, UserRow
 import { actingUser, isRefusal, OTHER_USER } from './auth'
 import { fail, type Envelope } from './reply'
 import { roleRefusal, rolesOf, staffStoreOf, STORE_REFUSED } from './roles'
+import { activationCodeText } from './secrets'
 import { nowText } from './values'
 
 /** Whose holdings a request reaches: a user in a role, for role 2 a store under its owner. */
@@ -88,7 +89,7 @@ export function newCode(db: Db, h: Holder, mode: number): ActivationCodeRow {
   const id = db.nextId('activationCodes')
   const row: ActivationCodeRow = {
     id,
-    code: `OV${mode === CardKind.trial ? 'T' : 'A'}${String(20250000 + id)}`,
+    code: activationCodeText(mode === CardKind.trial),
     mode,
     holderUserId: h.holderId,
     holderChannel: h.channel,

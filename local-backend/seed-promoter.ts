@@ -4,6 +4,7 @@
 // back further), a dozen users the consumer invited (who
 // are also the operator's team) and contribution value of both kinds.
 import type { ActivationCodeLogRow, ActivationCodeRow, ContributionRow, DateTime, UserRow } from './db'
+import { activationCodeText } from './secrets'
 
 export interface PromoterMakers {
   at(days: number, hours?: number): DateTime
@@ -30,18 +31,17 @@ const HOLDINGS: Holding[] = [
 ]
 
 /**
- * The codes: the operator's OVA20240001 to 0005, the agent's OVA20240101 to
- * 0103, store 1's OVA20240201 and 0202, the consumer's OVA20240301 to 0303,
- * the co-partner's OVA20240401 and 0402; each holder's trial codes follow as
- * OVT2024…; the agent's OVA20240150 is its newest; OVA20240999 was used.
+ * The codes, drawn afresh at each start (a code must not be guessable): in
+ * id order the operator's 5 annual and 2 trial codes, the agent's 3 and 1,
+ * store 1's 2 and 2, the consumer's 3 and 2, the co-partner's 2 and 1; then
+ * the agent's newest annual code, then one of the operator's that was used.
  */
 export function promoterCodes(m: PromoterMakers): ActivationCodeRow[] {
   const rows: ActivationCodeRow[] = []
   HOLDINGS.forEach((h, k) => {
-    const base = 20240001 + k * 100
-    const row = (code: string, mode: number): ActivationCodeRow => ({
+    const row = (mode: number): ActivationCodeRow => ({
       id: rows.length + 1,
-      code,
+      code: activationCodeText(mode === 2),
       mode,
       holderUserId: h.userId,
       holderChannel: h.channel,
@@ -51,12 +51,12 @@ export function promoterCodes(m: PromoterMakers): ActivationCodeRow[] {
       usedAt: '',
       createTime: m.at(-30 + k * 5),
     })
-    for (let i = 0; i < h.annual; i++) rows.push(row(`OVA${base + i}`, 1))
-    for (let i = 0; i < h.trial; i++) rows.push(row(`OVT${base + i}`, 2))
+    for (let i = 0; i < h.annual; i++) rows.push(row(1))
+    for (let i = 0; i < h.trial; i++) rows.push(row(2))
   })
   // the agent's newest code, which the browser test of the card opening spends for the card-opener
-  rows.push({ id: rows.length + 1, code: 'OVA20240150', mode: 1, holderUserId: 1006, holderChannel: 4, merchantStoreId: null, status: 0, usedByUserId: null, usedAt: '', createTime: m.at(-1) })
-  rows.push({ id: rows.length + 1, code: 'OVA20240999', mode: 1, holderUserId: 1004, holderChannel: 3, merchantStoreId: null, status: 1, usedByUserId: 1001, usedAt: m.at(-40), createTime: m.at(-45) })
+  rows.push({ id: rows.length + 1, code: activationCodeText(false), mode: 1, holderUserId: 1006, holderChannel: 4, merchantStoreId: null, status: 0, usedByUserId: null, usedAt: '', createTime: m.at(-1) })
+  rows.push({ id: rows.length + 1, code: activationCodeText(false), mode: 1, holderUserId: 1004, holderChannel: 3, merchantStoreId: null, status: 1, usedByUserId: 1001, usedAt: m.at(-40), createTime: m.at(-45) })
   return rows
 }
 

@@ -9,8 +9,11 @@ const now = new Date('2025-03-01T10:00:00')
 const t = seed(now)
 
 describe('the demo data', () => {
-  test('is the same on every run for the same clock', () => {
-    expect(seed(now)).toEqual(t)
+  test('is the same on every run for the same clock, but for the activation codes, which are drawn afresh', () => {
+    const again = seed(now)
+    const codes = (rows: typeof t.activationCodes) => rows.map((r) => r.code)
+    expect(codes(again.activationCodes)).not.toEqual(codes(t.activationCodes))
+    expect({ ...again, activationCodes: again.activationCodes.map((r) => ({ ...r, code: '' })) }).toEqual({ ...t, activationCodes: t.activationCodes.map((r) => ({ ...r, code: '' })) })
   })
 
   test('has one signed-up user per role, each with a working session', () => {

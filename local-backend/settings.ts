@@ -13,22 +13,34 @@ export interface BackendSettings {
   pictureBytes: number
   /** largest uploaded video, bytes (LOCAL_BACKEND_VIDEO_BYTES) */
   videoBytes: number
-  /** uploads kept at most; the oldest go first (LOCAL_BACKEND_UPLOADS_KEPT) */
+  /** uploads kept at most, of all uploaders; past it a new upload is refused (LOCAL_BACKEND_UPLOADS_KEPT) */
   uploadsKept: number
-  /** bytes of uploads kept at most; the oldest go first (LOCAL_BACKEND_UPLOAD_BYTES_KEPT) */
+  /** bytes of uploads kept at most, of all uploaders; past it a new upload is refused (LOCAL_BACKEND_UPLOAD_BYTES_KEPT) */
   uploadBytesKept: number
+  /** files one uploader (an address, or the album's user) may have kept (LOCAL_BACKEND_UPLOAD_QUOTA_FILES) */
+  uploadQuotaFiles: number
+  /** bytes one uploader may have kept (LOCAL_BACKEND_UPLOAD_QUOTA_BYTES) */
+  uploadQuotaBytes: number
+  /** uploads one address may send to /alioss/upload in a minute (LOCAL_BACKEND_UPLOADS_PER_MINUTE) */
+  uploadsPerMinute: number
   /** minutes an SMS code can be used (LOCAL_BACKEND_SMS_MINUTES) */
   smsMinutes: number
   /** seconds between two codes sent to one number (LOCAL_BACKEND_SMS_INTERVAL) */
   smsIntervalSeconds: number
-  /** codes sent to one number in a day (LOCAL_BACKEND_SMS_DAILY) */
+  /** codes sent to one number in a day that its owner stands behind: asked signed in as the number, or whose code was used (LOCAL_BACKEND_SMS_DAILY) */
   smsDaily: number
+  /** codes one address may ask for in an hour (LOCAL_BACKEND_SMS_PER_ADDRESS) */
+  smsPerAddress: number
   /** wrong tries that burn a code */
   smsTries: number
   /** minutes in which one viewer's taps on a promoted store count once (LOCAL_BACKEND_CLICK_MINUTES) */
   clickWindowMinutes: number
   /** minutes a WeChat code exchange stays good for the sign-in that follows it */
   wxLoginMinutes: number
+  /** failed activation-code opens a user may make in an hour (LOCAL_BACKEND_CODE_FAILURES) */
+  codeFailures: number
+  /** failed activation-code opens one address may make in an hour (LOCAL_BACKEND_CODE_FAILURES_PER_ADDRESS) */
+  codeFailuresPerAddress: number
   /** entries each simulation keeps at most (sessions, codes, exchanges, clicks); the oldest go first */
   simulationCap: number
   /** the key the payment stand-in signs WeChat Pay sets with, never sent to the app (LOCAL_BACKEND_PAY_KEY, 16 characters or more) */
@@ -62,12 +74,18 @@ export function backendSettings(overrides: Partial<BackendSettings> = {}): Backe
     videoBytes: fromEnv('LOCAL_BACKEND_VIDEO_BYTES', 50 * MB),
     uploadsKept: fromEnv('LOCAL_BACKEND_UPLOADS_KEPT', 500),
     uploadBytesKept: fromEnv('LOCAL_BACKEND_UPLOAD_BYTES_KEPT', 256 * MB),
+    uploadQuotaFiles: fromEnv('LOCAL_BACKEND_UPLOAD_QUOTA_FILES', 200),
+    uploadQuotaBytes: fromEnv('LOCAL_BACKEND_UPLOAD_QUOTA_BYTES', 64 * MB),
+    uploadsPerMinute: fromEnv('LOCAL_BACKEND_UPLOADS_PER_MINUTE', 60),
     smsMinutes: fromEnv('LOCAL_BACKEND_SMS_MINUTES', 10),
     smsIntervalSeconds: fromEnv('LOCAL_BACKEND_SMS_INTERVAL', 60),
     smsDaily: fromEnv('LOCAL_BACKEND_SMS_DAILY', 10),
+    smsPerAddress: fromEnv('LOCAL_BACKEND_SMS_PER_ADDRESS', 30),
     smsTries: 5,
     clickWindowMinutes: fromEnv('LOCAL_BACKEND_CLICK_MINUTES', 10),
     wxLoginMinutes: 5,
+    codeFailures: fromEnv('LOCAL_BACKEND_CODE_FAILURES', 5),
+    codeFailuresPerAddress: fromEnv('LOCAL_BACKEND_CODE_FAILURES_PER_ADDRESS', 20),
     simulationCap: 10_000,
     payKey: keyFromEnv('LOCAL_BACKEND_PAY_KEY', 'ovanrel-local-demo-pay-key-0001'),
     partnerStepsFollow: true,

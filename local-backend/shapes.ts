@@ -10,6 +10,7 @@
 //
 // `storeFor` and `goodsFor` pick the shape for a reader.
 import type { Db, GoodsRow, Id, OrderRow, ReviewRow, StoreRow, UserRow } from './db'
+import { stockAdequate } from './stock'
 
 // — Users
 
@@ -114,7 +115,7 @@ export function storeFor(db: Db, s: StoreRow, reader: UserRow | undefined): Reco
 // — Goods
 
 /** A goods item as consumers get it. */
-export function publicGoods(g: GoodsRow) {
+export function publicGoods(db: Db, g: GoodsRow) {
   const {
     id, merchantStoreId, merchantId, goodsType, title, coverImg, img, price, originalPrice, wqPrice, discount, sales, qwNum, isWq,
     isWeekendVacation, isPreferential, isReservation, reservationTime, isPurchase, purchaseNum, isReserve, isExpress, postagePrice,
@@ -126,17 +127,17 @@ export function publicGoods(g: GoodsRow) {
     ...{ isWeekendVacation, isPreferential, isReservation, reservationTime, isPurchase, purchaseNum, isReserve, isExpress, postagePrice },
     ...{ describeInfo, salePeriod, isAllDaySale, hexiaomaTime, remarks, isUseDayOrTime, useDay, useDateTime, isUseTime, useTime, notUseTime },
     ...{ startUseTime, endUseTime, commissionPrice, buyReason, warmPrompt, saleStartTime, saleEndTime, province, city, area, createAt },
-    isStockAdequate: g.stock > 0,
+    isStockAdequate: stockAdequate(db, g),
   }
 }
 
 /** A goods item as its store's owner and staff get it: with stock, shelf and review states. */
-export function staffGoods(g: GoodsRow): Record<string, unknown> {
-  return { ...g, isStockAdequate: g.stock > 0 }
+export function staffGoods(db: Db, g: GoodsRow): Record<string, unknown> {
+  return { ...g, isStockAdequate: stockAdequate(db, g) }
 }
 
 export function goodsFor(db: Db, g: GoodsRow, reader: UserRow | undefined): Record<string, unknown> {
-  return reader && isStoreStaff(db, g.merchantStoreId, reader.userId) ? staffGoods(g) : publicGoods(g)
+  return reader && isStoreStaff(db, g.merchantStoreId, reader.userId) ? staffGoods(db, g) : publicGoods(db, g)
 }
 
 // — Orders (never public)

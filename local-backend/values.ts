@@ -47,8 +47,17 @@ export function dayOf(value: unknown): string | undefined {
   return match ? `${match[1]}-${match[2]!.padStart(2, '0')}-${match[3]!.padStart(2, '0')}` : undefined
 }
 
-/** A request's JSON body as a record; {} for a body that is not JSON or not an object. */
-export async function jsonBody(c: { req: { json(): Promise<unknown> } }): Promise<Record<string, unknown>> {
+/** A body of another declared type sent to an endpoint that reads JSON: answered 415. */
+export class UnsupportedBody extends Error {}
+
+export const isJsonType = (type: string | undefined): boolean => /^application\/(?:[\w.+-]+\+)?json\b/i.test((type ?? '').trim())
+
+/**
+ * A request's JSON body as a record; {} for an empty body, or one that is not
+ * JSON or not an object. A body declared as another type throws `UnsupportedBody`.
+ */
+export async function jsonBody(c: { req: { json(): Promise<unknown>; text(): Promise<string>; header(name: string): string | undefined } }): Promise<Record<string, unknown>> {
+  if (!isJsonType(c.req.header('content-type')) && (await c.req.text()).trim() !== '') throw new UnsupportedBody()
   const body: unknown = await c.req.json().catch(() => ({}))
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
 }

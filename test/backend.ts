@@ -94,11 +94,34 @@ export interface RoutedBackend {
 }
 
 /**
+ * The seed draws its activation codes afresh at each start; screen tests name
+ * them as below: each holder's block (the operator's 20240001…, the agent's
+ * 20240101…, store 1's 20240201…, the consumer's 20240301…, the co-partner's
+ * 20240401…), annual codes as OVA and trial codes as OVT, numbered from 01 in
+ * id order; the agent's newest is OVA20240150 and the used one OVA20240999.
+ */
+export function nameSeedCodes(backend: Backend): void {
+  const blocks: [number, number][] = [[1004, 0], [1006, 1], [1002, 2], [1001, 3], [1007, 4]]
+  const rows = backend.db.activationCodes
+  const newest = rows.filter((a) => a.holderUserId === 1006 && a.mode === 1).at(-1)
+  const used = rows.find((a) => a.status === 1)
+  for (const [holder, block] of blocks) {
+    for (const mode of [1, 2]) {
+      const held = rows.filter((a) => a.holderUserId === holder && a.mode === mode && a !== newest && a !== used)
+      held.forEach((a, i) => (a.code = `OV${mode === 2 ? 'T' : 'A'}${20240001 + block * 100 + i}`))
+    }
+  }
+  if (newest) newest.code = 'OVA20240150'
+  if (used) used.code = 'OVA20240999'
+}
+
+/**
  * Routes `fetch` to a fresh local back end. Addresses on the page's origin
  * reach it; any other address fails as a network error would.
  */
 export function routeFetch(options: BackendOptions = {}): RoutedBackend {
   const backend = createBackend({ testRoutes: false, ...options })
+  nameSeedCodes(backend)
   const requests: RecordedRequest[] = []
   const original = globalThis.fetch
   let pending = 0

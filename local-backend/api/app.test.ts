@@ -66,11 +66,10 @@ describe('WeChat sign-in', () => {
   }
 
   test('the grant seals a number only with the code sent to it; the sign-in takes a fresh exchange each time', async () => {
-    const b = createBackend()
+    const b = createBackend({ settings: { smsIntervalSeconds: 0 } })
     expect(await call(b, '/wxsim/phone', { body: { device: 'phone1', phoneNumber: '13800000006' } })).toMatchObject({ code: 1 })
     expect(await grant(b, 'phone1', '13800000006', '000000')).toMatchObject({ code: 1, msg: '验证码错误或已过期' })
     expect(await call(b, '/wxsim/phone', { body: { device: 'phone1', phoneNumber: '13800000006', code: DEMO_SMS_CODE } })).toMatchObject({ code: 0 })
-    b.db.smsCodes = []
     const sealed = await grant(b, 'phone1', '13800000006')
     expect(sealed).toMatchObject({ code: 0 })
 
@@ -115,7 +114,7 @@ describe('WeChat sign-in', () => {
 
 describe('sessions', () => {
   test('a token stops working at the sign-out and after its lifetime; demo tokens only in test runs', async () => {
-    const b = createBackend({ settings: { demoTokens: false, sessionDays: 30 } })
+    const b = createBackend({ settings: { demoTokens: false, sessionDays: 30, smsIntervalSeconds: 0 } })
     expect(await call(b, '/user/selectUserById', { token: 'demo-token-1001' })).toMatchObject({ code: 401 })
     await call(b, '/app/sendMsg/13800000001/login')
     const { token } = await register(b, { mobile: '13800000001', msg: DEMO_SMS_CODE })
@@ -123,7 +122,6 @@ describe('sessions', () => {
     expect(await call(b, '/app/logout', { token, method: 'POST' })).toMatchObject({ code: 0 })
     expect(await call(b, '/user/selectUserById', { token })).toMatchObject({ code: 401 })
 
-    b.db.smsCodes = []
     await call(b, '/app/sendMsg/13800000001/login')
     const second = (await register(b, { mobile: '13800000001', msg: DEMO_SMS_CODE })).token
     const session = b.db.sessions.find((s) => s.token === second)!
@@ -148,22 +146,34 @@ describe('SMS codes', () => {
     expect(await register(b, { mobile: '13800000001', msg: DEMO_SMS_CODE })).toMatchObject({ code: 500 })
   })
 
-  test('one send per number a minute, and a daily cap, refused with words the login screen shows', async () => {
-    const b = createBackend({ settings: { smsDaily: 3 } })
+  test('one send per number a minute, refused with words the login screen shows; a flood to other numbers does not reset it', async () => {
+    const b = createBackend({ settings: { smsPerAddress: 100_000, simulationCap: 100 } })
     expect(await call(b, '/app/sendMsg/13800000001/login')).toMatchObject({ code: 0 })
     expect(await call(b, '/app/sendMsg/13800000001/bind')).toMatchObject({ code: 1, msg: expect.stringMatching(/^发送太频繁，请\d+秒后再试$/) })
-    expect(await call(b, '/app/sendMsg/13800000002/login')).toMatchObject({ code: 0 })
-    const sentAt = (seconds: number) => {
-      const d = new Date(Date.now() - seconds * 1000)
-      const p = (n: number) => String(n).padStart(2, '0')
-      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-    }
-    for (const row of b.db.smsCodes) row.sentAt = sentAt(61)
-    expect(await call(b, '/app/sendMsg/13800000001/login')).toMatchObject({ code: 0 })
-    for (const row of b.db.smsCodes) row.sentAt = sentAt(61)
-    expect(await call(b, '/app/sendMsg/13800000001/login')).toMatchObject({ code: 0 })
-    for (const row of b.db.smsCodes) row.sentAt = sentAt(61)
-    expect(await call(b, '/app/sendMsg/13800000001/login')).toMatchObject({ code: 1, msg: '今日验证码发送次数已达上限，请明天再试' })
+    // far more numbers than the table of codes keeps
+    for (let i = 0; i < 300; i++) expect(await call(b, `/app/sendMsg/1390000${String(i).padStart(4, '0')}/login`)).toMatchObject({ code: 0 })
+    expect(b.db.smsCodes.length).toBeLessThanOrEqual(100)
+    expect(await call(b, '/app/sendMsg/13800000001/login')).toMatchObject({ code: 1, msg: expect.stringMatching(/^发送太频繁/) })
+  })
+
+  test('the daily cap counts the sends the owner stands behind: a stranger cannot use it up', async () => {
+    const b = createBackend({ settings: { smsDaily: 3, smsIntervalSeconds: 0 } })
+    const owner = { token: 'demo-token-1001', mobile: '13800000001' }
+    // a stranger, signed out or as another user, sends any number of codes: none counts
+    for (let i = 0; i < 5; i++) expect(await call(b, `/app/sendMsg/${owner.mobile}/login`)).toMatchObject({ code: 0 })
+    for (let i = 0; i < 5; i++) expect(await call(b, `/app/sendMsg/${owner.mobile}/bind`, { token: 'demo-token-1002' })).toMatchObject({ code: 0 })
+    // a signed-out send whose code comes back right counts, as do the owner's own
+    expect(await register(b, { mobile: owner.mobile, msg: DEMO_SMS_CODE })).toMatchObject({ code: 0 })
+    expect(await call(b, `/app/sendMsg/${owner.mobile}/updatePassWord`, { token: owner.token })).toMatchObject({ code: 0 })
+    expect(await call(b, `/app/sendMsg/${owner.mobile}/updatePassWord`, { token: owner.token })).toMatchObject({ code: 0 })
+    expect(await call(b, `/app/sendMsg/${owner.mobile}/updatePassWord`, { token: owner.token })).toMatchObject({ code: 1, msg: '今日验证码发送次数已达上限，请明天再试' })
+  })
+
+  test('one address asks for a bounded number of codes an hour, to any numbers', async () => {
+    const b = createBackend({ settings: { smsPerAddress: 5 } })
+    const answers = []
+    for (let i = 0; i < 7; i++) answers.push((await call(b, `/app/sendMsg/1390000${String(i).padStart(4, '0')}/login`)).msg)
+    expect(answers).toEqual([...Array(5).fill('发送成功'), '验证码请求过于频繁，请稍后再试', '验证码请求过于频繁，请稍后再试'])
   })
 })
 

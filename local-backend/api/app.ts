@@ -6,12 +6,14 @@
 // sent to it proves it. POST /app/payMoney (JSON userId, payPassword) checks
 // the token's user's payment password: 0 right, 201 none set, 205 wrong;
 // five wrong tries lock it for a quarter hour.
+import type { Context } from 'hono'
 import type { Api, BackendContext } from '../context'
 import type { Db, UserRow } from '../db'
 import { actingUser, closeSession, isRefusal, openSession, sessionUser, tokenOf } from '../auth'
 import { checkPayPassword } from '../payPassword'
 import { blankUser } from '../seed'
-import { sendSmsCode, takeSmsCode } from '../sms'
+import { sendSmsCode, takeSmsCode, type SmsAsker } from '../sms'
+import { clientAddress } from '../throttle'
 import { fail, ok } from '../reply'
 import { deviceOfCode, isDevice, noteExchange, openPhone, sealPhone, sessionOf, takeExchange } from '../wechatSim'
 import { accountRecord } from '../shapes'
@@ -60,6 +62,8 @@ function keep<K, V>(map: Map<K, V>, key: K, value: V, cap: number): void {
 const WX_PHONE_PURPOSE = 'wxphone'
 
 export function registerApp(api: Api, { db, settings }: BackendContext): void {
+  const askerOf = (c: Context): SmsAsker => ({ address: clientAddress(c), sessionMobile: sessionUser(c, db)?.mobile })
+
   api.post('/app/payMoney', async (c) => {
     const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null
     // the password is checked for the token's user only, so it is no oracle for anyone else's
@@ -78,7 +82,7 @@ export function registerApp(api: Api, { db, settings }: BackendContext): void {
     const purpose = c.req.param('purpose')
     if (!isMobile(phone)) return c.json(fail('手机号格式不正确'))
     if (!PURPOSES.includes(purpose)) return c.json(fail('不支持的短信类型'))
-    const refused = sendSmsCode(db, phone, purpose)
+    const refused = sendSmsCode(db, phone, purpose, askerOf(c))
     if (refused) return c.json(fail(refused, 1))
     const known = db.users.some((u) => u.mobile === phone)
     return c.json(ok(purpose === 'login' && !known ? 'register' : '', { msg: '发送成功' }))
@@ -164,7 +168,7 @@ export function registerApp(api: Api, { db, settings }: BackendContext): void {
     const body = await jsonBody(c)
     if (!isDevice(body.device)) return c.json(fail('设备无效'))
     if (!isMobile(body.phoneNumber)) return c.json(fail('手机号格式不正确'))
-    const refused = sendSmsCode(db, body.phoneNumber, WX_PHONE_PURPOSE)
+    const refused = sendSmsCode(db, body.phoneNumber, WX_PHONE_PURPOSE, askerOf(c))
     return c.json(refused ? fail(refused, 1) : ok(null, { msg: '发送成功' }))
   })
 

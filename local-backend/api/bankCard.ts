@@ -7,7 +7,8 @@
 //   GET  /userBankCard/find       id                                   data: one card
 //   POST /userBankCard/unbinding  form id, userId                      code 0
 //
-// A card number is 12 to 19 digits; the bank's name comes from its prefix.
+// A card number is 12 to 19 digits; the bank's name comes from its prefix; a
+// card binds to one account.
 import type { Context } from 'hono'
 import type { Api, BackendContext } from '../context'
 import type { BankCardRow } from '../db'
@@ -68,6 +69,7 @@ export function registerBankCard(api: Api, { db }: BackendContext): void {
     if (!bankName) return c.json(fail('暂不支持该银行的卡', 1))
     const own = db.bankCards.filter((b) => b.userId === user.userId)
     if (own.some((b) => b.cardNo === cardNo)) return c.json(fail('该银行卡已绑定', 1))
+    if (db.bankCards.some((b) => b.cardNo === cardNo)) return c.json(fail('该银行卡已被其他账号绑定', 1))
     if (own.length >= MAX_CARDS) return c.json(fail(`最多绑定${MAX_CARDS}张银行卡`, 1))
     const row: BankCardRow = {
       id: db.nextId('bankCards'),

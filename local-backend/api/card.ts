@@ -6,7 +6,9 @@
 //     opens the card of the code's kind for the signed-in user, or adds the
 //     kind's days to the one of that kind still running (a promoter opens cards
 //     from their own stock); the code is used up and its holder's log says so. Refused with
-//     status 500 and msg: "请输入激活码", "激活码不存在", "激活码已使用".
+//     status 500 and msg: "请输入激活码", "激活码无效或已使用" (an unknown and a used code
+//     alike); after `codeFailures` failed opens in an hour by the user, or
+//     `codeFailuresPerAddress` from the address, status 429 with the time to try again.
 // The user's reads and the opening answer only for the signed-in user named by `userId`.
 import type { Api, BackendContext } from '../context'
 import type { Db, Id, UserVipCardRow, VipCardRow } from '../db'
@@ -15,6 +17,8 @@ import { actingUser, isRefusal } from '../auth'
 import { dateTimeText, idOf, nowText } from '../values'
 import { validCards } from '../holdings'
 import { grantCard } from '../payments'
+import { settingsOf } from '../settings'
+import { blockedUntil, clientAddress, clockText, countAttempt } from '../throttle'
 import { cardName, logCards } from '../promoter'
 
 export const ANNUAL_CARD = 1
@@ -37,9 +41,12 @@ const CODE_MAX = 64
 
 export const OPEN_REFUSALS = {
   noCode: '请输入激活码',
-  unknown: '激活码不存在',
-  used: '激活码已使用',
+  /** an unknown and a used code read alike, so a guess learns nothing */
+  invalid: '激活码无效或已使用',
+  tooMany: (at: string) => `尝试次数过多，请于${at}后再试`,
 } as const
+
+const HOUR_MS = 3_600_000
 
 export function registerCard(api: Api, { db }: BackendContext): void {
   api.get('/vipCard/info/:kind', (c) => {
@@ -66,9 +73,18 @@ export function registerCard(api: Api, { db }: BackendContext): void {
     if (isRefusal(user)) return c.json(user.refused)
     const code = typeof body.code === 'string' ? body.code.trim() : ''
     if (code === '') return c.json(fail(OPEN_REFUSALS.noCode))
+    const settings = settingsOf(db)
+    const userKey = `code-open:user:${user.userId}`
+    const addressKey = `code-open:addr:${clientAddress(c)}`
+    const blocked =
+      blockedUntil(db, [userKey], settings.codeFailures, HOUR_MS) ?? blockedUntil(db, [addressKey], settings.codeFailuresPerAddress, HOUR_MS)
+    if (blocked !== undefined) return c.json(fail(OPEN_REFUSALS.tooMany(clockText(blocked)), 429))
     const row = code.length <= CODE_MAX ? db.activationCodes.find((a) => a.code === code) : undefined
-    if (!row) return c.json(fail(OPEN_REFUSALS.unknown))
-    if (row.status !== 0) return c.json(fail(OPEN_REFUSALS.used))
+    if (!row || row.status !== 0) {
+      countAttempt(db, userKey, HOUR_MS)
+      countAttempt(db, addressKey, HOUR_MS)
+      return c.json(fail(OPEN_REFUSALS.invalid))
+    }
     const now = new Date()
     const kind = db.vipCards.find((k) => k.id === row.mode)
     if (!kind) return c.json(fail('会员卡不存在'))

@@ -59,4 +59,22 @@ describe('gold coins', () => {
     expect(await claim()).toMatchObject({ code: 0 })
     expect(await claim()).toMatchObject({ code: 409, msg: CLAIMED })
   })
+
+  test('a reward uses one of the views the advertiser bought; with none left it pays nothing', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 0, 5, 10, 0, 0))
+    const b = createBackend()
+    const advert = b.db.adverts.find((a) => a.id === 1)!
+    Object.assign(advert, { useTimes: 4, residueTimes: 1 })
+    const viewers = ['demo-token-1001', 'demo-token-1009']
+    for (const token of viewers) await call(b, '/useradvertisersdetail/getAdvertisersDetailInfo/1', { headers: { token } })
+    vi.setSystemTime(new Date(2026, 0, 5, 10, 0, 16))
+    const gold = (id: number) => b.db.users.find((u) => u.userId === id)!.goldCoins
+    const before = gold(1009)
+    expect(await call(b, '/usergolddetail/getGoldByUserIdAdvertisers?userId=1001&advertisersId=1')).toMatchObject({ code: 0 })
+    expect(advert).toMatchObject({ useTimes: 5, residueTimes: 0 })
+    expect(await call(b, '/usergolddetail/getGoldByUserIdAdvertisers?userId=1009&advertisersId=1', { headers: { token: viewers[1] } })).toMatchObject({ code: 409, msg: '该广告的投放次数已用完' })
+    expect(gold(1009)).toBe(before)
+    expect(advert).toMatchObject({ useTimes: 5, residueTimes: 0 })
+  })
 })

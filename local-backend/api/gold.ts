@@ -19,7 +19,8 @@
 //     user first opened it.
 //   GET  /usergolddetail/getGoldByUserIdAdvertisers?userId&advertisersId
 //     the reward: once per user and placement, not before the viewing time of
-//     setting 198 has passed since the user first opened it.
+//     setting 198 has passed since the user first opened it, and only while the
+//     placement has views left (each reward uses one: useTimes up, residueTimes down).
 import type { Api, BackendContext } from '../context'
 import type { CoinOrderRow, Db, UserRow } from '../db'
 import { actingUser, isRefusal, sessionUser, SIGNED_OUT } from '../auth'
@@ -30,6 +31,7 @@ import { CLAIMED, TOO_EARLY } from '../refusals'
 
 export const NOT_ENOUGH_GOLD = '金币不足'
 export const NO_VIDEO = '视频不存在'
+export const PLACEMENT_USED_UP = '该广告的投放次数已用完'
 const RECHARGE_MAX = 50000
 
 /** Coins per card, trial card first. */
@@ -153,6 +155,9 @@ export function registerGold(api: Api, { db }: BackendContext): void {
     const view = db.advertViews.find((v) => v.userId === user.userId && v.advertId === advert.id)
     if (view?.claimedAt) return c.json(fail(CLAIMED, 409))
     if (!view || secondsSince(view.openedAt) < viewingSeconds(db) - 1) return c.json(fail(TOO_EARLY, 400))
+    if (advert.residueTimes <= 0) return c.json(fail(PLACEMENT_USED_UP, 409))
+    advert.residueTimes -= 1
+    advert.useTimes += 1
     view.claimedAt = nowText()
     user.goldCoins += advert.reward
     db.goldRecords.push({ id: db.nextId('goldRecords'), userId: user.userId, amount: advert.reward, demo: '观看广告视频', pic: advert.coverImg, cardId: null, createTime: nowText() })

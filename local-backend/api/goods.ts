@@ -62,7 +62,7 @@ export function registerGoods(api: Api, { db }: BackendContext): void {
       const { merchant: _brand, ...merchantStore } = publicStore(db, store!)
       const distance = metresTo(position, store!.latitude, store!.longitude)
       return {
-        ...publicGoods(g),
+        ...publicGoods(db, g),
         merchantStore: { ...merchantStore, ...(distance !== undefined ? { distance } : {}) },
         merchant: publicMerchant(db, g.merchantId),
       }

@@ -7,6 +7,7 @@ import type { Db, GoodsRow, StoreRow } from '../db'
 import { coordinate, metresBetween } from '../values'
 import { metresTo, positionOf } from '../storeList'
 import { storeScore } from '../shapes'
+import { stockAdequate } from '../stock'
 
 /** On shelf, approved, in an approved store that is open. */
 function listed(db: Db, g: GoodsRow): StoreRow | undefined {
@@ -35,9 +36,9 @@ function storeOf(db: Db, s: StoreRow) {
   }
 }
 
-function goodsOf(g: GoodsRow) {
+function goodsOf(db: Db, g: GoodsRow) {
   const { id, title, coverImg, goodsType, isWq, price, originalPrice, wqPrice, discount, sales, qwNum, isWeekendVacation, isReservation, reservationTime, merchantStoreId, createAt } = g
-  return { id, title, coverImg, goodsType, isWq, price, originalPrice, wqPrice, discount, sales, qwNum, isWeekendVacation, isReservation, reservationTime, isStockAdequate: g.stock > 0, merchantStoreId, createAt }
+  return { id, title, coverImg, goodsType, isWq, price, originalPrice, wqPrice, discount, sales, qwNum, isWeekendVacation, isReservation, reservationTime, isStockAdequate: stockAdequate(db, g), merchantStoreId, createAt }
 }
 
 export function registerNewGoods(api: Api, { db }: BackendContext): void {
@@ -53,7 +54,7 @@ export function registerNewGoods(api: Api, { db }: BackendContext): void {
         const store = listed(db, g)
         if (!store || !inRegion(store, q('province'), q('city'), q('area'))) return []
         const distance = lat !== undefined && lng !== undefined ? Math.round(metresBetween(lat, lng, store.latitude, store.longitude)) : undefined
-        return [{ ...goodsOf(g), ...(distance !== undefined ? { distance } : {}), merchantStore: storeOf(db, store) }]
+        return [{ ...goodsOf(db, g), ...(distance !== undefined ? { distance } : {}), merchantStore: storeOf(db, store) }]
       })
       .sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0) || a.id - b.id)
     const list = rows.slice((curPage - 1) * limit, curPage * limit)
@@ -70,7 +71,7 @@ export function registerNewGoods(api: Api, { db }: BackendContext): void {
       .sort((a, b) => b.g.createAt.localeCompare(a.g.createAt) || b.g.id - a.g.id)
     return c.json(
       ok({
-        list: fresh.slice(0, 4).map(({ g }) => goodsOf(g)),
+        list: fresh.slice(0, 4).map(({ g }) => goodsOf(db, g)),
         isEnable: 1,
         msg: fresh.slice(0, 5).map(({ g, store }) => `${store.storeName} 上新「${g.title}」`),
       }),
@@ -94,7 +95,7 @@ export function registerNewGoods(api: Api, { db }: BackendContext): void {
         const circle = db.shopCircles.find((row) => row.value === store.shangquan && row.regionName === `${store.province}${store.city}${store.area}`)
         const distance = metresTo(position, store.latitude, store.longitude)
         return {
-          ...goodsOf(g),
+          ...goodsOf(db, g),
           merchantStoreName: store.storeName,
           ...(circle ? { shangquan: circle.name } : {}),
           ...(distance !== undefined ? { distance } : {}),

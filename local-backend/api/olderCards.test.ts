@@ -78,11 +78,12 @@ describe('the older card endpoints', () => {
 
   test('each code list holds its role’s unused annual codes and refuses anyone else', async () => {
     const b = createBackend()
+    const annualOf = (userId: number) => b.db.activationCodes.filter((a) => a.holderUserId === userId && a.mode === 1 && a.status === 0).map((a) => a.code)
     const yys = await get(b, `/vipActivationCode/yysList?page=0&size=10&userId=${operator.userId}`, operator.token)
     expect(yys.code).toBe(0)
-    expect(yys.data.content.map((r: Json) => r.code)).toEqual(['OVA20240001', 'OVA20240002', 'OVA20240003', 'OVA20240004', 'OVA20240005'])
+    expect(yys.data.content.map((r: Json) => r.code)).toEqual(annualOf(operator.userId))
     const hhr = await get(b, `/vipActivationCode/getCardlist?page=0&size=10&userId=${copartner.userId}&status=5`, copartner.token)
-    expect(hhr.data.content.map((r: Json) => r.code)).toEqual(['OVA20240401', 'OVA20240402'])
+    expect(hhr.data.content.map((r: Json) => r.code)).toEqual(annualOf(copartner.userId))
     for (const [path, token] of [
       [`/vipActivationCode/yysList?page=0&size=10&userId=${copartner.userId}`, copartner.token],
       [`/vipActivationCode/yysList?page=0&size=10&userId=${operator.userId}`, consumer.token],

@@ -10,10 +10,11 @@
 //                                 minutes lets one payment through (400 "余额不足" when the balance is short)
 import type { Api, BackendContext } from '../context'
 import { actingUser, isRefusal, OTHER_USER, tokenOf } from '../auth'
-import { amountDueFen, dateTimeOf, holdsCard, markPaid, payable, prepay } from '../payments'
+import { amountDueFen, dateTimeOf, holdsCard, markPaid, prepay, wxPayRefusal } from '../payments'
 import { takeTicket } from '../payPassword'
 import { fail, ok } from '../reply'
-import { BALANCE_SHORT, CHECK_FIRST } from '../refusals'
+import { BALANCE_SHORT, CHECK_FIRST, ORDER_TIMED_OUT } from '../refusals'
+import { paymentWindowOver } from '../stock'
 
 /** The most one recharge may bring, in fen. */
 const RECHARGE_MAX_FEN = 5_000_000_00
@@ -170,7 +171,8 @@ export function registerOrderPayment(api: Api, { db }: BackendContext): void {
     const id = Number(c.req.query('ordersId'))
     const order = Number.isInteger(id) ? db.orders.find((o) => o.id === id && o.userId === user.userId) : undefined
     if (!order) return c.json(fail('订单不存在', 404))
-    if (!payable(order)) return c.json(fail(order.status === 1 ? '订单不能支付' : '该订单已支付'))
+    const refusal = wxPayRefusal(order)
+    if (refusal) return c.json(fail(refusal))
     return c.json(ok(prepay(db, order)))
   })
 
@@ -186,7 +188,7 @@ export function registerOrderPayment(api: Api, { db }: BackendContext): void {
     if (order.status !== 1) return c.json(fail(order.status === 6 ? '订单已失效' : '该订单已支付'))
     if (order.orderType !== 1 && order.orderType !== 2) return c.json(fail('该订单不支持余额支付'))
     const now = new Date()
-    if (order.closeTime === '' || order.closeTime <= dateTimeOf(now)) return c.json(fail('订单已超时，请重新下单'))
+    if (paymentWindowOver(order, now)) return c.json(fail(ORDER_TIMED_OUT))
     const due = amountDueFen(order)
     const balance = Math.round(user.balance * 100)
     if (balance < due) return c.json(fail(BALANCE_SHORT, 400))

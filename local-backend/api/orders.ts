@@ -4,6 +4,8 @@
 //                              discounted price, 2 a package; a purchase needs a valid card, and its `price`,
 //                              `payMoney`, `commissionPrice` and `postagePrice` must be what the goods record
 //                              gives; it is placed unpaid, payable until its `closeTime` (15 minutes).
+//                              Every order path takes its pieces through stock.ts: "库存不足", a package's
+//                              "每人限购N份", the free claim's daily stock.
 //   POST /orders/save/wq       JSON PlaceOrderRequest with orderType 6: the free claim of the package page,
 //                              with the checks of the claim above; data { id }.
 //   GET  /orders/find?id=&myLatitude=&myLongitude=   the signed-in user's own order with `goods`,
@@ -57,6 +59,7 @@ import { hasClaimed, validCards } from '../holdings'
 import { pictureCors } from '../headers'
 import { toFen } from '../ledger'
 import { platformTerms } from '../terms'
+import { piecesReturned, piecesSold, stockRefusal } from '../stock'
 import { AMOUNTS_DIFFER, NOT_FOUND_FOR_READER, NOT_STAFF, NOT_WRITABLE } from '../refusals'
 
 export const FREE_CLAIM = 6
@@ -97,9 +100,9 @@ export function claimRefusal(db: Db, user: UserRow, g: GoodsRow): string | undef
 function placeFreeClaim(db: Db, user: UserRow, body: Record<string, unknown>) {
   const g = db.goods.find((row) => row.id === idOf(body.goodsId))
   if (!g) return fail('商品不存在', 404)
-  const refusal = claimRefusal(db, user, g)
-  if (refusal) return fail(refusal, 400)
   const now = new Date()
+  const refusal = claimRefusal(db, user, g) ?? stockRefusal(db, user, g, 1, FREE_CLAIM, now)
+  if (refusal) return fail(refusal, 400)
   const id = db.nextId('orders')
   const row: OrderRow = {
     id,
@@ -137,7 +140,8 @@ function placeFreeClaim(db: Db, user: UserRow, body: Record<string, unknown>) {
     refundTime: '',
   }
   db.orders.push(row)
-  g.sales += 1
+  // a claim is settled as it is placed
+  piecesSold(db, row)
   return ok({ id })
 }
 
@@ -179,8 +183,9 @@ function placePurchase(db: Db, user: UserRow, body: Record<string, unknown>, kin
   if (g.shelfStatus !== 1 || (g.saleStartTime && g.saleStartTime > nowAt) || (g.saleEndTime && g.saleEndTime <= nowAt)) return fail('该商品已下架', 400)
   if (g.auditStatus !== 2) return fail('该商品暂未通过审核', 400)
   if (!store || store.validateStatus !== 4) return fail('该店铺暂未通过审核', 400)
-  if (g.stock < number) return fail('库存不足', 400)
   if (rules.card && validCards(db, user.userId).length === 0) return fail('请先开通会员卡', 400)
+  const short = stockRefusal(db, user, g, number, kind, now)
+  if (short) return fail(short, 400)
   const due = purchaseAmountsFen(g, number)
   const sent = { price: fenOfBody(body.price), postagePrice: fenOfBody(body.postagePrice ?? 0), payMoney: fenOfBody(body.payMoney), commissionPrice: fenOfBody(body.commissionPrice ?? 0) }
   if (rules.amountsSent && (Object.keys(due) as (keyof typeof due)[]).some((k) => sent[k] !== due[k])) return fail(AMOUNTS_DIFFER, 400)
@@ -235,8 +240,9 @@ export function refundRefusal(order: OrderRow): string | undefined {
   return undefined
 }
 
-/** The refund asked: in progress, the sum paid less the fee kept. */
-export function askRefund(order: OrderRow, now = new Date()): void {
+/** The refund asked: in progress, the sum paid less the fee kept; the pieces go back to the stock. */
+export function askRefund(db: Db, order: OrderRow, now = new Date()): void {
+  piecesReturned(db, order)
   const paid = toFen(order.payMoney)
   const fee = Math.round(paid * platformTerms.quxiao)
   order.status = 8
@@ -482,7 +488,7 @@ export function registerOrders(api: Api, { db }: BackendContext): void {
     if (!order) return c.json(fail('订单不存在', 404))
     const refusal = refundRefusal(order)
     if (refusal) return c.json(fail(refusal))
-    askRefund(order)
+    askRefund(db, order)
     return c.json(ok(null, { msg: '退款申请已提交' }))
   })
 

@@ -62,16 +62,18 @@ describe('the card transfer', () => {
 describe('opening a card with a code', () => {
   test('opens or extends the code\'s kind once; a used code and another user\'s id are refused', async () => {
     const b = createBackend()
+    const held = (mode: number) => b.db.activationCodes.find((a) => a.holderUserId === 1001 && a.mode === mode && a.status === 0)!.code
+    const [annual, trial] = [held(1), held(2)]
     const before = b.db.userVipCards.filter((c) => c.userId === 1001).length
     const annualEnd = b.db.userVipCards.find((c) => c.userId === 1001 && c.cardType === 1)!.endTime
-    expect(await open(b, consumer.token, 1002, 'OVA20240301')).toMatchObject({ code: 403 })
-    expect(await open(b, consumer.token, 1001, 'OVT20240301')).toMatchObject({ code: 0 })
+    expect(await open(b, consumer.token, 1002, annual)).toMatchObject({ code: 403 })
+    expect(await open(b, consumer.token, 1001, trial)).toMatchObject({ code: 0 })
     expect(b.db.userVipCards.filter((c) => c.userId === 1001)).toHaveLength(before + 1)
     expect(b.db.userVipCards.at(-1)).toMatchObject({ cardType: 2, source: 'code' })
-    expect(await open(b, consumer.token, 1001, 'OVA20240301')).toMatchObject({ code: 0 })
+    expect(await open(b, consumer.token, 1001, annual)).toMatchObject({ code: 0 })
     expect(b.db.userVipCards.filter((c) => c.userId === 1001)).toHaveLength(before + 1)
     expect(b.db.userVipCards.find((c) => c.userId === 1001 && c.cardType === 1)!.endTime > annualEnd).toBe(true)
-    expect(await open(b, consumer.token, 1001, 'OVT20240301')).toMatchObject({ status: 500, msg: '激活码已使用' })
+    expect(await open(b, consumer.token, 1001, trial)).toMatchObject({ status: 500, msg: '激活码无效或已使用' })
     expect(await open(b, consumer.token, 1001, 'NOPE')).toMatchObject({ status: 500 })
     expect(await count(b, consumer.token, 'userId=1001&userChannel=1&mode=2')).toBe(1)
   })

@@ -12,6 +12,7 @@ import { publicReview, publicStore, storeScore } from '../shapes'
 import { fail, ok } from '../reply'
 import { distanceTo, idOf, nowText } from '../values'
 import { onSale } from '../storeList'
+import { stockAdequate } from '../stock'
 
 const today = (): string => nowText().slice(0, 10)
 
@@ -21,9 +22,9 @@ function claimedToday(db: Db, userId: number, storeId: Id): boolean {
   return db.orders.some((o) => o.userId === userId && o.merchantStoreId === storeId && o.orderType === 6 && o.status !== 6 && o.createAt.startsWith(today()))
 }
 
-function goodsOf(g: GoodsRow) {
+function goodsOf(db: Db, g: GoodsRow) {
   const { id, title, coverImg, goodsType, isWq, price, originalPrice, discount, sales, qwNum, isWeekendVacation, isReservation, reservationTime } = g
-  return { id, title, coverImg, goodsType, isWq, price, originalPrice, discount, sales, qwNum, isWeekendVacation, isReservation, reservationTime, isStockAdequate: g.stock > 0 }
+  return { id, title, coverImg, goodsType, isWq, price, originalPrice, discount, sales, qwNum, isWeekendVacation, isReservation, reservationTime, isStockAdequate: stockAdequate(db, g) }
 }
 
 
@@ -65,8 +66,8 @@ export function registerStore(api: Api, { db }: BackendContext): void {
         },
         merchant,
         isWqGoods: claimedToday(db, viewer, store.id),
-        discountGoodsList: goods.filter((g) => g.goodsType === 0).map(goodsOf),
-        groupByGoodsList: goods.filter((g) => g.goodsType === 1).map(goodsOf),
+        discountGoodsList: goods.filter((g) => g.goodsType === 0).map((g) => goodsOf(db, g)),
+        groupByGoodsList: goods.filter((g) => g.goodsType === 1).map((g) => goodsOf(db, g)),
       }),
     )
   })

@@ -1,8 +1,14 @@
 // The upload base: /alioss/upload keeps one picture or video (the multipart
-// part "file") for a signed-in user and answers with its address;
+// part "file") and answers with its address; it carries no identity, so one
+// address sends at most `uploadsPerMinute` a minute (then 429).
 // /files/<name> serves it back. /merchantStoreAlbum/upload/<type>/<storeId>
 // (types 1 to 4) keeps one the same way and adds it to that store's album,
-// for a user with a role in the store only. A file is recognised by its first bytes,
+// for a signed-in user with a role in the store only.
+// Each uploader (the address for /alioss/upload, the user for the album) keeps
+// at most `uploadQuotaFiles` files and `uploadQuotaBytes` bytes, and all of
+// them `uploadsKept` and `uploadBytesKept`: past either the upload is refused,
+// never made room for by dropping another file. An upload no record names
+// goes a day after it came; one a record names stays. A file is recognised by its first bytes,
 // whatever type it declares: JPEG, PNG, GIF, WebP, MP4 and QuickTime are
 // kept, anything else (HTML, SVG, …) is refused. Names are random; answers
 // carry the detected type with nosniff. Like the file store, a video's address
@@ -14,10 +20,11 @@ import { dirname, join } from 'node:path'
 import { bodyLimit } from 'hono/body-limit'
 import type { Api, BackendContext } from '../context'
 import type { Context } from 'hono'
-import type { Db } from '../db'
+import type { Db, UploadedFile } from '../db'
 import { sessionUser } from '../auth'
 import { fail, ok } from '../reply'
 import { roleIn } from '../roles'
+import { blockedUntil, clientAddress, countAttempt } from '../throttle'
 import { idOf } from '../values'
 
 export const framePicture = join(dirname(fileURLToPath(import.meta.url)), '..', 'pictures', 'video-frame.svg')
@@ -52,11 +59,38 @@ export function sniff(bytes: Uint8Array): Sniffed | undefined {
 
 const megabytes = (bytes: number) => `${Math.round((bytes / 1024 / 1024) * 10) / 10}MB`
 
-/** Keeps the newest uploads within the count and the bytes the settings allow. */
-function trim(db: Db, count: number, bytes: number): void {
-  let total = db.files.reduce((sum, f) => sum + f.bytes.length, 0)
-  while (db.files.length > count || (db.files.length > 1 && total > bytes)) total -= db.files.shift()!.bytes.length
+const FILE_NAME = /\/upload\/files\/([0-9a-f]{32}\.[a-z0-9]+)/g
+/** an upload no record names goes this long after it came */
+const UNNAMED_KEPT_MS = 24 * 3600_000
+const MINUTE_MS = 60_000
+
+/** The names of the uploads some record still names: an avatar, an album entry, a review, a post, a settle-in paper… */
+export function namedUploads(db: Db): Set<string> {
+  const names = new Set<string>()
+  const visit = (value: unknown, depth: number): void => {
+    if (typeof value === 'string') {
+      if (value.includes('/upload/files/')) for (const m of value.matchAll(FILE_NAME)) names.add(m[1])
+    } else if (value !== null && typeof value === 'object' && depth < 8 && !ArrayBuffer.isView(value)) {
+      for (const inner of Object.values(value)) visit(inner, depth + 1)
+    }
+  }
+  for (const [table, rows] of Object.entries(db)) if (table !== 'files' && Array.isArray(rows)) visit(rows, 0)
+  return names
 }
+
+/** Uploads older than a day that no record names go. */
+function dropUnnamed(db: Db, now: number): void {
+  const old = db.files.filter((f) => f.uploader !== undefined && now - (f.keptAt ?? 0) >= UNNAMED_KEPT_MS)
+  if (!old.length) return
+  const named = namedUploads(db)
+  for (const file of old) if (!named.has(file.name)) db.files.splice(db.files.indexOf(file), 1)
+}
+
+const bytesOf = (files: UploadedFile[]) => files.reduce((sum, f) => sum + f.bytes.length, 0)
+
+export const QUOTA_REFUSAL = '上传的文件已达上限，请稍后再试'
+export const FULL_REFUSAL = '上传空间已满，请稍后再试'
+export const RATE_REFUSAL = '上传太频繁，请稍后再试'
 
 /** The album types a store keeps: 1 environment, 2 goods, 3 videos, 4 the store's showcase. */
 export const ALBUM_TYPES = [1, 2, 3, 4] as const
@@ -67,10 +101,28 @@ export function registerUpload(api: Api, { db, settings }: BackendContext): void
   const largest = Math.max(settings.pictureBytes, settings.videoBytes)
   // nothing signed out or larger than the largest file: refused before the body is read
   const signedIn = async (c: Context, next: () => Promise<void>) => (sessionUser(c, db) ? next() : c.json(fail('请先登录后再上传', 401), 401))
+  // what stands in for the sign-in on /alioss/upload: a rate per address, counted before the body is read
+  const perAddress = async (c: Context, next: () => Promise<void>) => {
+    const key = `upload:addr:${clientAddress(c)}`
+    if (blockedUntil(db, [key], settings.uploadsPerMinute, MINUTE_MS) !== undefined) return c.json(fail(RATE_REFUSAL, 429), 429)
+    countAttempt(db, key, MINUTE_MS)
+    return next()
+  }
   const sized = bodyLimit({ maxSize: largest + 64 * 1024, onError: (c) => c.json(fail(`文件不能超过${megabytes(largest)}`, 413), 413) })
 
-  /** Keeps the request's file; answers its address, or the refusal to send. */
-  async function keep(c: Context): Promise<{ address: string; video: boolean } | Response> {
+  /** Why the uploader's file of `size` bytes finds no room, or undefined. */
+  function roomRefusal(uploader: string, size: number): string | undefined {
+    const now = Date.now()
+    dropUnnamed(db, now)
+    const mine = db.files.filter((f) => f.uploader === uploader)
+    if (mine.length >= settings.uploadQuotaFiles || bytesOf(mine) + size > settings.uploadQuotaBytes) return QUOTA_REFUSAL
+    const uploads = db.files.filter((f) => f.uploader !== undefined)
+    if (uploads.length >= settings.uploadsKept || bytesOf(uploads) + size > settings.uploadBytesKept) return FULL_REFUSAL
+    return undefined
+  }
+
+  /** Keeps the request's file for the uploader; answers its address, or the refusal to send. */
+  async function keep(c: Context, uploader: string): Promise<{ address: string; video: boolean } | Response> {
     let form: Record<string, unknown>
     try {
       form = await c.req.parseBody()
@@ -84,14 +136,15 @@ export function registerUpload(api: Api, { db, settings }: BackendContext): void
     if (!kind) return c.json(fail('只能上传图片或视频', 415), 415)
     const limit = kind.video ? settings.videoBytes : settings.pictureBytes
     if (bytes.length > limit) return c.json(fail(`${kind.video ? '视频' : '图片'}不能超过${megabytes(limit)}`, 413), 413)
+    const full = roomRefusal(uploader, bytes.length)
+    if (full) return c.json(fail(full, 429), 429)
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
-    db.files.push({ name, type: kind.type, bytes })
-    trim(db, settings.uploadsKept, settings.uploadBytesKept)
+    db.files.push({ name, type: kind.type, bytes, uploader, keptAt: Date.now() })
     return { address: `${new URL(c.req.url).origin}/upload/files/${name}`, video: kind.video }
   }
 
-  api.post('/alioss/upload', signedIn, sized, async (c) => {
-    const kept = await keep(c)
+  api.post('/alioss/upload', perAddress, sized, async (c) => {
+    const kept = await keep(c, `addr:${clientAddress(c)}`)
     return kept instanceof Response ? kept : c.json(ok(kept.address))
   })
 
@@ -111,7 +164,7 @@ export function registerUpload(api: Api, { db, settings }: BackendContext): void
     async (c) => {
       const type = idOf(c.req.param('type'))
       const storeId = idOf(c.req.param('storeId'))
-      const kept = await keep(c)
+      const kept = await keep(c, `user:${sessionUser(c, db)!.userId}`)
       if (kept instanceof Response) return kept
       // the video album keeps videos, the others pictures
       if (kept.video !== (type === 3)) {

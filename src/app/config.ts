@@ -67,6 +67,25 @@ const pictures = {
   NoticeRecordIcon: picture('NOTICE_RECORD_ICON', 'notice-record.svg'),
 }
 
+/**
+ * Origins the pictures and videos of rich text may load from: the page's own
+ * and that of every address setting (VITE_…), which are the hosts the server's
+ * content security policy lets them load from.
+ */
+export function mediaOrigins(): Set<string> {
+  const origins = new Set<string>([window.location.origin])
+  for (const [name, value] of Object.entries(env)) {
+    if (!name.startsWith('VITE_') || typeof value !== 'string') continue
+    try {
+      const url = new URL(value.replace(/\{[^}]*\}/g, 'x'))
+      if (url.protocol === 'http:' || url.protocol === 'https:') origins.add(url.origin)
+    } catch {
+      // not an address
+    }
+  }
+  return origins
+}
+
 export const config = {
   /** MainApiHost: `zo` sends here */
   get APIHOST(): string {

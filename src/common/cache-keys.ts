@@ -226,28 +226,104 @@ export type Cached<K extends CacheKey> = CacheKeys[K] | '' | undefined
 export const signInKeys = ['token', 'userId', 'userInfo'] as const satisfies readonly CacheKey[]
 
 /**
- * What a sign-out removes: the sign-in keys and every key holding the signed-out
- * user's personal data, so none of it is left for the next person on the phone.
- * What the signed-out app reads stays: the region and position, the settings,
- * the commission rates, the WeChat ids of the phone, the invitation code.
+ * Whether a key survives the sign-out (and the forced sign-in, which signs out
+ * first). What goes: the sign-in keys and every key holding the user's data,
+ * documents, codes, store ids or drafts, so none of it is left for the next
+ * person on the phone. What stays belongs to the phone: the region and
+ * position, the settings and rates, the WeChat ids, an incoming link's
+ * inviter, the agreement flag and the screens' locks.
  */
-export const signOutKeys = [
+export const survivesSignOut: Record<CacheKey, boolean> = {
+  token: false,
+  userId: false,
+  userInfo: false,
+  phoneNumber: false,
+  invitationCode: false,
+  member: false,
+  grade: false,
+  zhiRate: true,
+  feiRate: true,
+  isMerchant: false,
+  contributeAvailable: false,
+  isYys: false,
+  isDls: false,
+  isHhr: false,
+  isTeamLeader: false,
+  yaoqingHB: false,
+  openid: true,
+  unionid: true,
+
+  LatLong: true,
+  currentProvice: true,
+  currentCity: true,
+  currentArea: true,
+  currentAddr: true,
+  currentInfo: true,
+  shopCirCle: true,
+  OpenShow: true,
+  REFRESHINDEX: true,
+
+  wxWithdrawal: true,
+  aliWithdrawal: true,
+  type40: true,
+  type41: true,
+  type43: true,
+  type131: true,
+  type124: true,
+  type125: true,
+  type92: true,
+  type126: true,
+
+  money: true,
+  zhiMoney: true,
+  feiMoney: true,
+  OpenVip: false,
+  merchantStoreZhifubao: false,
+
+  href: false,
+  redTo: false,
+  vipbackUrl: false,
+  nowStore: false,
+  channel: true,
+  inviterCode: true,
+  inviterChannel: true,
+  StoreinviterCode: true,
+  StoreinviterChannel: true,
+  Code: false,
+  storeApply: false,
+  storeSettleInInfo: false,
+  renlingDetial: false,
+  addStoreMerchantId: false,
+  tuanShiyonInfo: false,
+  ShuomingInfo: false,
+  StoreDetails: true,
+  searchKey: false,
+
+  XieyiShow: true,
+  IndexList: true,
+  NearIndex: true,
+  ListRefresh: true,
+  isMerchantStore: true,
+  isCanUse: true,
+
+  MerchantStoreByUserIdVO: false,
+  storeId: false,
+  merchantStoreId: false,
+  merchantId: false,
+  storeInfo: false,
+  storeType: false,
+
+  YysArea: false,
+  YysAddress: false,
+  sysUserId: false,
+  RecruitMerchants: false,
+
+  merchantStoreImgUrl: true,
+  relation_id: true,
+}
+
+/** What a sign-out removes: every key that does not survive it, the sign-in keys first. */
+export const signOutKeys: readonly CacheKey[] = [
   ...signInKeys,
-  'phoneNumber',
-  'member',
-  'grade',
-  'isMerchant',
-  'contributeAvailable',
-  'isYys',
-  'isDls',
-  'isHhr',
-  'isTeamLeader',
-  'OpenVip',
-  'MerchantStoreByUserIdVO',
-  'merchantStoreZhifubao',
-  'yaoqingHB',
-  // the operator's area, which the review desk sends: the next user finds none
-  'YysArea',
-  'YysAddress',
-  'sysUserId',
-] as const satisfies readonly CacheKey[]
+  ...(Object.keys(survivesSignOut) as CacheKey[]).filter((key) => !survivesSignOut[key] && !(signInKeys as readonly string[]).includes(key)),
+]

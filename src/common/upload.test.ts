@@ -27,8 +27,9 @@ const uploads = () => world.requests.filter((r) => r.path === '/alioss/upload')
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  // the upload base keeps files for a signed-in user
+  // a user is signed in: the uploads still carry none of the identity
   storage.setStorageSync('token', 'demo-token-1001')
+  storage.setStorageSync('userId', 1001)
 })
 /** The picked file an entry's stored address holds. */
 const source = (url: string) => uploadedTail(world.backend.db.files, url)
@@ -69,10 +70,9 @@ describe('the upload grid handlers', () => {
 
     const sent = uploads()[0]
     expect(sent).toMatchObject({ method: 'POST', host: 'upload', body: { file: { file: 'f1.png', type: 'image/png' } } })
-    // the sign-in token, and none of the app's other headers
-    expect(Object.keys(sent.headers).map((h) => h.toLowerCase())).not.toEqual(expect.arrayContaining(['authorization']))
-    expect(sent.headers).not.toHaveProperty('UserId')
-    expect(sent.headers).toMatchObject({ token: 'demo-token-1001' })
+    // none of the identifying headers, though a user is signed in
+    const names = Object.keys(sent.headers).map((h) => h.toLowerCase())
+    for (const identity of ['authorization', 'userid', 'token']) expect(names).not.toContain(identity)
   })
 
   it('drops the result of an entry deleted while it uploads, and of a grid cleared meanwhile', async () => {

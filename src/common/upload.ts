@@ -85,14 +85,14 @@ const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * Uploads one file (a picked file or its local address) as the part "file",
- * with the sign-in token and no other request header; resolves with the stored
- * address. Rejects when the upload fails or the reply holds no address, with
- * `UploadRefused` when the upload base refused the file in words.
+ * without request headers; resolves with the stored address. Rejects when the
+ * upload fails or the reply holds no address, with `UploadRefused` when the
+ * upload base refused the file in words.
  */
 export async function uploadFilePromise(file: Blob | string, path = UPLOAD_PATH): Promise<string> {
-  // the upload base keeps files for a signed-in user only
-  const token = $queue.getData('token')
-  const reply = await sendFile(file, path, typeof token === 'string' && token !== '' ? { token } : {})
+  // none of the identifying headers: a custom header would make the cross-origin
+  // multipart POST a preflighted one, which the upload host need not allow
+  const reply = await sendFile(file, path, {})
   await later(UPLOAD_SETTLE_MS)
   const address = storedAddress(reply.data)
   if (address === undefined) {

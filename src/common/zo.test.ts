@@ -116,8 +116,8 @@ describe('the store operations', () => {
   })
 
   test('logout removes the signed-out user\'s keys and keeps what the signed-out app reads', () => {
-    const personal = { phoneNumber: '13800000001', member: 1, grade: 2, isMerchant: 1, contributeAvailable: 30, isYys: 1, isDls: 1, isHhr: 1, isTeamLeader: 1, OpenVip: 1, merchantStoreZhifubao: 'a@b.cn' } as const
-    const kept = { invitationCode: 'OV1', openid: 'o', currentArea: '南山区', zhiRate: 0.1, feiRate: 0.05, money: 0.3, type40: 2, LatLong: { lat: 22.5, lon: 113.9 } } as const
+    const personal = { phoneNumber: '13800000001', invitationCode: 'OV1', member: 1, grade: 2, isMerchant: 1, contributeAvailable: 30, isYys: 1, isDls: 1, isHhr: 1, isTeamLeader: 1, OpenVip: 1, merchantStoreZhifubao: 'a@b.cn' } as const
+    const kept = { openid: 'o', currentArea: '南山区', zhiRate: 0.1, feiRate: 0.05, money: 0.3, type40: 2, LatLong: { lat: 22.5, lon: 113.9 } } as const
     for (const [k, v] of Object.entries({ ...personal, ...kept })) zo.setCache(k as keyof typeof kept, v as never)
     zo.setCache('token', 't')
     zo.setCache('userId', 5)

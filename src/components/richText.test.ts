@@ -21,8 +21,18 @@ describe('withoutHandlers', () => {
 describe('sanitizeRichText', () => {
   beforeAll(() => loadRichTextCleaner())
 
-  it.each(richTextCases)('%s', (_what, input, expected) => {
+  it.each(richTextCases(location.origin))('%s', (_what, input, expected) => {
     expect(sanitizeRichText(input)).toBe(expected)
+  })
+
+  it('keeps pictures of a host an address setting names, and only those', () => {
+    vi.stubEnv('VITE_PICTURE_HOST', 'https://pic.example.cn/{path}')
+    try {
+      expect(sanitizeRichText('<img src="https://pic.example.cn/a.png"><img src="https://pic.example.cn.evil.cn/a.png"><img src="http://pic.example.cn/a.png">')).toBe('<img src="https://pic.example.cn/a.png" loading="lazy">')
+    } finally {
+      vi.unstubAllEnvs()
+    }
+    expect(sanitizeRichText('<img src="https://pic.example.cn/a.png">')).toBe('')
   })
 
   it.each([null, undefined, ''])('gives nothing for %s', (input) => {
@@ -94,11 +104,11 @@ describe('RichTextView', () => {
       paused(this.getAttribute('src'))
     })
     vi.spyOn(HTMLMediaElement.prototype, 'paused', 'get').mockReturnValue(false)
-    const html = ['a', 'b', 'c'].map((n) => `<video src="https://v.cn/${n}.mp4"></video>`).join('')
+    const html = ['a', 'b', 'c'].map((n) => `<video src="${location.origin}/${n}.mp4"></video>`).join('')
 
     const asked = view(html, true)
     asked.findAll('video')[1].element.dispatchEvent(new Event('play'))
-    expect(paused.mock.calls.map(([src]) => src)).toEqual(['https://v.cn/a.mp4', 'https://v.cn/c.mp4'])
+    expect(paused.mock.calls.map(([src]) => src)).toEqual([`${location.origin}/a.mp4`, `${location.origin}/c.mp4`])
     asked.unmount()
 
     paused.mockClear()

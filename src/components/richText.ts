@@ -1,10 +1,13 @@
 // Cleaning of back-end and user HTML before the rich-text view shows it:
-// text markup, lists, tables, pictures and videos from http(s) addresses, and
-// links to outside http(s) addresses or to the app's own routes; nothing else.
+// text markup, lists, tables, pictures and videos from the hosts the build
+// names (those the content security policy lets load; any other goes with its
+// tag), and links to outside http(s) addresses or to the app's own routes;
+// nothing else.
 // The browser's own sanitizer cleans where it has one; elsewhere the library
 // does, loaded the first time rich text is shown.
 import type { DOMPurify as Purifier } from 'dompurify'
 import { findRoute } from '@/app/routes'
+import { mediaOrigins } from '@/app/config'
 
 const TAGS = [
   'p', 'br', 'span', 'div', 'section', 'article', 'header', 'footer', 'strong', 'b', 'em', 'i', 'u', 's', 'strike',
@@ -31,6 +34,16 @@ const STYLE_PROPERTIES = new Set([
 ])
 
 const isHttp = (value: string) => /^https?:\/\//i.test(value)
+
+/** A picture or video address on a host the build names. */
+function loadable(value: string): boolean {
+  if (!isHttp(value)) return false
+  try {
+    return mediaOrigins().has(new URL(value).origin)
+  } catch {
+    return false
+  }
+}
 
 export type LinkTarget = { kind: 'external'; url: string } | { kind: 'route'; url: string }
 
@@ -99,7 +112,7 @@ function liftVideoContent(body: HTMLElement): void {
 
 /** What a kept attribute may hold, as the cleaners leave it. */
 function keepAttribute(node: Element, name: string, value: string): string | null {
-  if (name === 'src' || name === 'poster') return isHttp(value.trim()) ? value : null
+  if (name === 'src' || name === 'poster') return loadable(value.trim()) ? value : null
   if (name === 'href') return node.nodeName === 'A' && linkTarget(value) !== null ? value : null
   if (name === 'style') return cleanStyle(value) || null // the kept declarations
   if (name === 'type') return ['OL', 'UL', 'SOURCE'].includes(node.nodeName) ? value : null

@@ -168,8 +168,8 @@ describe('one show of the merchant home', () => {
     expect(app.storage.get('token')).toBe('')
     await app.tap('确定')
     expect(app.route()).toBe('pageMerchar/member/login')
-    // the store keys outlive the sign-out
-    expect(app.storage.get('merchantStoreId')).toBe(1)
+    // the store keys go with the user
+    expect(app.storage.get('merchantStoreId')).toBe('')
   })
 
   test('each broken reply to the figures or the user refresh leaves the screen working', async () => {

@@ -13,10 +13,11 @@ function withContent(content: string) {
 }
 
 describe('FAQ answer', () => {
+  // pictures and videos on the page's own host, which the build names
   test('an article with a script shows its text and runs nothing', async () => {
     const app = await openApp('/pageFeature/frequentlyAskedQuestions/detials?id=9001', {
       storage: consumer,
-      backend: withContent('<p>先开通会员卡<script>window.__ran = true</script></p><img src="https://pic.example.cn/a.png" onerror="window.__ran = true"><a href="javascript:alert(1)">详情</a>'),
+      backend: withContent(`<p>先开通会员卡<script>window.__ran = true</script></p><img src="${location.origin}/a.png" onerror="window.__ran = true"><a href="javascript:alert(1)">详情</a>`),
     })
     expect(app.has('如何免费领取商品？')).toBe(true)
     expect(app.has('先开通会员卡')).toBe(true)
@@ -29,7 +30,7 @@ describe('FAQ answer', () => {
   test('shows the article once, its frames as videos, and the side list with no category', async () => {
     const app = await openApp('/pageFeature/frequentlyAskedQuestions/detials?id=9001', {
       storage: consumer,
-      backend: withContent('<p>用 iframe 嵌入的视频：</p><iframe src="https://v.example.cn/a.mp4"></iframe><IFRAME src="https://v.example.cn/b.mp4"></IFRAME><p>完</p>'),
+      backend: withContent(`<p>用 iframe 嵌入的视频：</p><iframe src="${location.origin}/a.mp4"></iframe><IFRAME src="${location.origin}/b.mp4"></IFRAME><p>完</p>`),
     })
     const body = app.screen().querySelector('.rich-text')!
     expect(app.screen().querySelectorAll('.rich-text')).toHaveLength(1)
@@ -37,7 +38,7 @@ describe('FAQ answer', () => {
     expect(body.textContent).toContain('用 iframe 嵌入的视频')
     const videos = body.querySelectorAll('video')
     expect(videos).toHaveLength(1)
-    expect(videos[0].getAttribute('src')).toBe('https://v.example.cn/a.mp4')
+    expect(videos[0].getAttribute('src')).toBe(`${location.origin}/a.mp4`)
     expect(videos[0].hasAttribute('autoplay')).toBe(false)
     expect(app.has('完')).toBe(true)
 

@@ -92,9 +92,9 @@ describe('the user refresh', () => {
   ])('%s signs out (the signed-out user\'s keys) and opens the login screen when the dialog closes', async (_, reply) => {
     const app = await openMy('consumer', { storeId: 1, inviterCode: 'X1' }, { backend: (b) => b.override('/user/selectUserById', reply) })
     expect(app.modals.at(-1)).toEqual({ title: '用户信息提示', content: '本地用户信息失效需要重新授权登录' })
-    for (const key of ['token', 'userId', 'userInfo', 'phoneNumber'] as const) expect(app.storage.get(key)).toBe('')
-    expect(app.storage.get('invitationCode')).toBe('881001')
-    expect(app.storage.get('storeId')).toBe(1)
+    // the forced sign-in takes the user's own code and store along; the link's inviter stays with the phone
+    for (const key of ['token', 'userId', 'userInfo', 'phoneNumber', 'invitationCode', 'storeId'] as const) expect(app.storage.get(key)).toBe('')
+    expect(app.storage.get('inviterCode')).toBe('X1')
     expect(app.storage.get('XieyiShow')).toBe(false)
     expect(app.route()).toBe('pages/my/index')
     await app.tap('确定')

@@ -20,7 +20,9 @@ describe('settings menu', () => {
     const after = app.storage.all()
     const removed = Object.keys(before).filter((k) => !(k in after))
     expect(removed).toEqual(expect.arrayContaining(['token', 'userId', 'userInfo', 'phoneNumber']))
-    expect(removed).not.toContain('invitationCode')
+    // the user's own code goes with the user; the code of the link that brought them belongs to the phone
+    expect(removed).toContain('invitationCode')
+    expect(removed).not.toContain('inviterCode')
     for (const key of Object.keys(after)) if (key in before && !['XieyiShow', 'IndexList', 'NearIndex', 'yaoqingHB'].includes(key)) expect(after[key]).toEqual(before[key])
     expect(app.route()).toBe('pages/index/index')
     expect(app.pages()).toHaveLength(1)
