@@ -1,6 +1,7 @@
 // Bank cards as the card screens show them: the bank's picture pair, picked
 // by a keyword of the bank's name, and only the last four characters of the number.
 import { config } from '@/app/config'
+import { codeIs0Loose, type ApiResponse } from '@/common/replies'
 
 /** A bound card as the back end sends it. */
 export interface BankCardRecord {
@@ -58,4 +59,4 @@ export function bankIdOf(value: unknown): number | undefined {
 }
 
 /** The card requests' success test: `code` 0, also when sent as the text "0". */
-export const cardReplyOk = (reply: { code?: unknown } | null | undefined): boolean => reply?.code === 0 || reply?.code === '0'
+export const cardReplyOk = (reply: { code?: unknown } | null | undefined): boolean => codeIs0Loose(reply as ApiResponse | null | undefined)

@@ -5,7 +5,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { config } from '@/app/config'
 import { zo } from '@/common/zo'
 import { $queue } from '@/common/queue'
-import { codeOk, type ApiResponse } from '@/common/replies'
+import { codeIs0Loose, type ApiResponse } from '@/common/replies'
 import { initUserInfo } from '@/common/user'
 import { storedStoreContext } from '@/common/storeContext'
 import { homeStoreId, ownerOf, storeOf, type MerchantStoreByUserIdVO } from '@/model/merchantStore'
@@ -52,7 +52,7 @@ export function useMerchantHome() {
       return
     }
     // a refusal, a body that is no reply or one without figures leaves the figures shown
-    if (mine === figuresTurn && codeOk(reply) && isRecord(reply.data)) figures.value = figuresOf(reply.data)
+    if (mine === figuresTurn && codeIs0Loose(reply) && isRecord(reply.data)) figures.value = figuresOf(reply.data)
   }
 
   function show() {

@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { zo } from '@/common/zo'
 import { $queue } from '@/common/queue'
-import { statusOk, usePagedList } from '@/common/replies'
+import { statusIs0Loose, usePagedList, statusIsExactly0 } from '@/common/replies'
 import { feedback } from '@/platform/feedback'
 import { scan } from '@/platform/scan'
 import { SCAN_OK } from '@/common/scanDispatch'
@@ -43,7 +43,7 @@ export function useWriteOff() {
   const list = usePagedList<WrittenOffRow>({
     shape: 'ContentPage',
     size: 10,
-    ok: statusOk,
+    ok: statusIsExactly0,
     fetch: (page, size) => {
       const day = dayOnce
       dayOnce = ''
@@ -85,7 +85,7 @@ export function useWriteOff() {
       } finally {
         feedback.hideLoading()
       }
-      if (statusOk(reply)) {
+      if (statusIs0Loose(reply)) {
         reload()
         zo.toast(successText(reply.data))
       } else {

@@ -12,6 +12,7 @@ import { nav } from '@/platform/navigation'
 import { roleNumber, roleText, type RoleStore } from '@/model/channel'
 import { maskMobile } from '@/model/masks'
 import { netFen, toUnits, typedFen, unitsText } from '@/model/money'
+import { codeIs0Loose } from '@/common/replies'
 
 export const NO_ROLE_NOTICE = '未知的提现身份，无法提现'
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
@@ -155,7 +156,7 @@ export function useWithdrawal() {
     feedback.hideLoading()
     const msg = typeof reply?.msg === 'string' ? reply.msg : ''
     await zo.modal('提示', msg)
-    if (reply?.code === 0) {
+    if (codeIs0Loose(reply)) {
       amount.value = ''
       if (storedUserId() !== '') {
         void refreshUser()

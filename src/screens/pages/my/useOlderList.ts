@@ -3,7 +3,7 @@
 // and the refresh mark of a pull, which ends with its reply or its failure.
 import { ref } from 'vue'
 import { $queue } from '@/common/queue'
-import { codeOk, usePagedList, type ApiResponse, type ListShape } from '@/common/replies'
+import { codeIs0Loose, usePagedList, type ApiResponse, type ListShape } from '@/common/replies'
 import { storedUserId } from '@/common/user'
 import { feedback } from '@/platform/feedback'
 
@@ -25,7 +25,7 @@ export function useOlderList<Row>(options: OlderListOptions<Row>) {
     shape: options.shape,
     firstPage: options.firstPage,
     size: PAGE_SIZE,
-    ok: codeOk,
+    ok: codeIs0Loose,
     key: options.key,
     onReply: options.onReply,
   })
