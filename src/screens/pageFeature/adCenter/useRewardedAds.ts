@@ -83,7 +83,7 @@ export function useRewardedAds() {
         return
       }
       if (eitherIs0Loose(reply)) {
-        zo.toast('投放成功', true)
+        zo.toast('投放成功')
         clear()
         return
       }

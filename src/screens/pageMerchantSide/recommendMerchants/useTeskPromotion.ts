@@ -138,7 +138,7 @@ export function useTeskPromotion() {
     }
     if (statusIs0Loose(reply)) {
       sending.value = false
-      zo.toast('推流成功', true)
+      zo.toast('推流成功')
       daysOfFlow.value = undefined
       dailyFlow.value = undefined
       return
