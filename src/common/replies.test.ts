@@ -44,7 +44,7 @@ describe('success tests', () => {
     expect([codeIs0Loose({ status: 0 }), statusIs0Loose({ code: 0 }), codeIsExactly0({ status: 0 }), statusIsExactly0({ code: '0' })]).toEqual([false, false, false, false])
   })
 
-  // one endpoint of every family and of every endpoint whose Part wants the number 0 itself
+  // one endpoint of every family, and every endpoint that succeeds on the number 0 only
   test.each([
     ['/app/login', 'code', 'YYNNN'],
     ['/user/selectUserById?userId=1', 'code', 'YYNNN'],

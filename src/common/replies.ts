@@ -147,7 +147,7 @@ const families: [string, FamilyRule][] = [
     '/merchantstore1/updateMerchantANDMerchantStoreInfo',
     '/merchantstorecontribute/getContribute',
   ].map((p): [string, FamilyRule] => [p, rule('either')]),
-  // endpoints whose every caller wants the number 0 itself
+  // endpoints that succeed on the number 0 only (the merchant and operator reads of /goods/find, which take "0" too, test at their call sites)
   ...['/vipActivationCode/dlsListById', '/merchantStore/editById'].map((p): [string, FamilyRule] => [p, rule('codeExactly')]),
   ...['/goods/find', '/goods/homeGoods', '/orders/save', '/orders/save/wq', '/orders/save/recharge'].map(
     (p): [string, FamilyRule] => [p, rule('statusExactly')],
