@@ -1,7 +1,5 @@
 // Bank cards as the card screens show them: the bank's picture pair, picked
 // by a keyword of the bank's name, and only the last four characters of the number.
-import { config } from '@/app/config'
-import { codeIs0Loose, type ApiResponse } from '@/common/replies'
 
 /** A bound card as the back end sends it. */
 export interface BankCardRecord {
@@ -41,15 +39,15 @@ export const lastFour = (cardNo: string): string => cardNo.slice(-4)
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
-/** A record prepared for showing; undefined for a record without a whole-number id. */
-export function shownCard(record: unknown): ShownBankCard | undefined {
+/** A record prepared for showing, its pictures on `pictureHost`; undefined for a record without a whole-number id. */
+export function shownCard(record: unknown, pictureHost: string): ShownBankCard | undefined {
   if (!record || typeof record !== 'object') return undefined
   const row = record as Partial<Record<keyof BankCardRecord, unknown>>
   const id = Number(row.id)
   if (!Number.isSafeInteger(id) || id < 0) return undefined
   const bankName = text(row.bankName)
   const { icon, background } = bankStyleOf(bankName)
-  return { id, bankName, cardNo: lastFour(text(row.cardNo)), icon: config.PictureHost + icon, background: config.PictureHost + background }
+  return { id, bankName, cardNo: lastFour(text(row.cardNo)), icon: pictureHost + icon, background: pictureHost + background }
 }
 
 /** A `bankId` of a query as a whole number; undefined for anything else. */
@@ -59,4 +57,4 @@ export function bankIdOf(value: unknown): number | undefined {
 }
 
 /** The card requests' success test: `code` 0, also when sent as the text "0". */
-export const cardReplyOk = (reply: { code?: unknown } | null | undefined): boolean => codeIs0Loose(reply as ApiResponse | null | undefined)
+export const cardReplyOk = (reply: { code?: unknown } | null | undefined): boolean => reply?.code === 0 || reply?.code === '0'

@@ -4,7 +4,6 @@
 import { UserChannel } from './channel'
 import { asReceivedText, contributeText, incomeDetailsText, type IncomeStatistics } from './commission'
 import { decimalText, toUnits } from './money'
-import { codeIs0Loose, type ApiResponse } from '@/common/replies'
 
 export type CentreKind = 'operator' | 'agent' | 'copartner'
 
@@ -188,7 +187,7 @@ export interface OperatorRecord {
 
 /** The first record's `yysuser` of a /yys/list reply with code 0; undefined otherwise. */
 export function firstOperatorRecord(reply: { code?: unknown; data?: unknown } | null | undefined): OperatorRecord | undefined {
-  if (!reply || !codeIs0Loose(reply as ApiResponse) || !Array.isArray(reply.data)) return undefined
+  if (!reply || (reply.code !== 0 && reply.code !== '0') || !Array.isArray(reply.data)) return undefined
   const first: unknown = reply.data[0]
   const record = first && typeof first === 'object' ? (first as { yysuser?: unknown }).yysuser : undefined
   return record && typeof record === 'object' ? (record as OperatorRecord) : undefined
