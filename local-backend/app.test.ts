@@ -75,6 +75,12 @@ describe('the local back end', () => {
     })
     expect(await set.json()).toEqual({ ok: true, overrides: 1 })
     expect(await (await call(b, '/api/common/type/146')).json()).toEqual({ code: 3 })
+    const post = (body: unknown) => call(b, '/__backend/override', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    await post({ path: '/common/type/1', spec: { code: 4 } })
+    // removing one override leaves the other
+    expect(await (await post({ path: '/common/type/1', remove: true })).json()).toEqual({ ok: true, overrides: 1 })
+    expect(await (await call(b, '/api/common/type/1')).json()).toMatchObject({ code: 0 })
+    expect(await (await call(b, '/api/common/type/146')).json()).toEqual({ code: 3 })
     await call(b, '/__backend/reset', { method: 'POST' })
     expect(await (await call(b, '/api/common/type/146')).json()).toMatchObject({ code: 0 })
   })

@@ -276,9 +276,11 @@ export function createBackend(options: BackendOptions = {}): Backend {
       return c.json({ ok: true })
     })
     app.post('/__backend/override', async (c) => {
-      const body = (await c.req.json().catch(() => ({}))) as { path?: string; spec?: OverrideSpec; clear?: boolean }
+      const body = (await c.req.json().catch(() => ({}))) as { path?: string; spec?: OverrideSpec; clear?: boolean; remove?: boolean }
       if (body.clear) overrides.clear()
-      if (body.path && body.spec && typeof body.spec === 'object') overrides.set(body.path, body.spec)
+      // one test's override taken away without touching those of tests running beside it
+      if (body.path && body.remove) overrides.remove(body.path)
+      else if (body.path && body.spec && typeof body.spec === 'object') overrides.set(body.path, body.spec)
       return c.json({ ok: true, overrides: overrides.size })
     })
     registerPostReview(app, context)

@@ -84,6 +84,12 @@ export class Overrides {
     this.entries.push({ method, path, spec })
   }
 
+  /** Takes away one key's override, leaving the others in place. */
+  remove(key: string): void {
+    const { method, path } = parseKey(key)
+    this.entries = this.entries.filter((e) => !(e.path === path && e.method === method))
+  }
+
   clear(): void {
     this.entries = []
   }

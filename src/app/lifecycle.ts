@@ -2,7 +2,7 @@
 // return to the foreground) and hide.
 import { config } from './config'
 import { zo } from '@/common/zo'
-import { codeOk } from '@/common/replies'
+import { codeIsExactly0 } from '@/common/replies'
 import { SETTINGS, STARTUP_SETTINGS } from '@/common/settings'
 import { geocoder, type MapClient } from '@/platform/geocoder'
 
@@ -20,7 +20,7 @@ async function fetchStartupSetting(n: (typeof STARTUP_SETTINGS)[number]): Promis
   try {
     const reply = await zo.request(`/common/type/${n}`, 'GET')
     const entry = reply.data
-    if (codeOk(reply) && entry !== null && typeof entry === 'object' && 'value' in entry) {
+    if (codeIsExactly0(reply) && entry !== null && typeof entry === 'object' && 'value' in entry) {
       zo.setCache(SETTINGS[n].key, entry.value)
     }
   } catch {

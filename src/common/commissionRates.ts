@@ -1,6 +1,6 @@
 // The default commission factors (`money`, `zhiMoney`, `feiMoney`) that the
 // goods pages' commission preview uses for users without a member level.
-import { codeOk } from './replies'
+import { codeIs0Loose } from './replies'
 import { zo } from './zo'
 
 const FACTORS = ['money', 'zhiMoney', 'feiMoney'] as const
@@ -14,7 +14,7 @@ export async function isLogincommon(): Promise<void> {
     return
   }
   const data: unknown = reply.data
-  if (!codeOk(reply) || data === null || typeof data !== 'object') return
+  if (!codeIs0Loose(reply) || data === null || typeof data !== 'object') return
   for (const key of FACTORS) {
     const value = (data as Record<string, unknown>)[key]
     if (typeof value === 'number' || typeof value === 'string') zo.setCache(key, value)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { usePagedList, type PagedListOptions } from './paged-list'
-import { codeOk, type ApiResponse } from './replies'
+import { codeIs0Loose, type ApiResponse } from './replies'
 import { storage } from '@/platform/storage'
 import { TransportError } from '@/platform/http'
 
@@ -17,7 +17,7 @@ function list(options: Partial<PagedListOptions<{ id: number }>> = {}) {
   const loader = usePagedList<{ id: number }>({
     shape: 'ContentPage',
     size: 3,
-    ok: codeOk,
+    ok: codeIs0Loose,
     fetch: (page, size) =>
       new Promise<ApiResponse>((resolve, reject) => {
         const settle = () => new Promise<void>((r) => setTimeout(r, 0))
@@ -207,7 +207,7 @@ describe('the paged-list loader', () => {
   })
 
   test('a list shape without a first page of its own needs one', () => {
-    expect(() => usePagedList({ shape: 'RecordsPage', size: 10, ok: codeOk, fetch: async () => ({}) })).toThrow(/firstPage/)
-    expect(() => usePagedList({ shape: 'RecordsPage', firstPage: 0, size: 10, ok: codeOk, fetch: async () => ({}) })).not.toThrow()
+    expect(() => usePagedList({ shape: 'RecordsPage', size: 10, ok: codeIs0Loose, fetch: async () => ({}) })).toThrow(/firstPage/)
+    expect(() => usePagedList({ shape: 'RecordsPage', firstPage: 0, size: 10, ok: codeIs0Loose, fetch: async () => ({}) })).not.toThrow()
   })
 })

@@ -5,7 +5,7 @@
 import { ref, type Ref } from 'vue'
 import { PHONE_GRANT_OK, wechat, type PhoneGrant } from '@/platform/wechat'
 import { zo } from './zo'
-import { codeOk } from './replies'
+import { codeIs0Loose, type ReplyTest } from './replies'
 import { signInUser, storeSignIn, type LoginReply } from './user'
 
 export interface PhoneSignInOptions {
@@ -17,6 +17,8 @@ export interface PhoneSignInOptions {
   contributeAvailable?: boolean
   /** the success toast (default "绑定成功！") */
   successText?: string
+  /** the test each of the three requests must pass (default: `code` 0) */
+  answered?: ReplyTest
 }
 
 interface WeChatSession {
@@ -45,19 +47,20 @@ export async function WeChatPhoneLogin(detail: PhoneGrant | null | undefined, op
     return false
   }
   options.closePopup?.()
+  const answered = options.answered ?? codeIs0Loose
   try {
     const code = options.loginCode ?? (await wechat.login()).code
     const session = await zo.request<WeChatSession>('/app/login', 'GET', undefined, { code })
-    if (!codeOk(session) || !session.data?.open_id) return false
+    if (!answered(session) || !session.data?.open_id) return false
     const decrypted = await zo.request<string>('/app/selectPhone', 'GET', undefined, {
       decryptData: detail.encryptedData ?? '',
       key: session.data.session_key ?? '',
       iv: detail.iv ?? '',
     })
-    const phoneNumber = codeOk(decrypted) ? phoneOf(decrypted.data) : undefined
+    const phoneNumber = answered(decrypted) ? phoneOf(decrypted.data) : undefined
     if (!phoneNumber) return false
     const reply: LoginReply = await zo.request('/app/insertWxUser', 'POST', { wxOpenId: session.data.open_id, mobile: phoneNumber })
-    const signedIn = codeOk(reply) ? signInUser(reply) : undefined
+    const signedIn = answered(reply) ? signInUser(reply) : undefined
     if (!signedIn) return false
     zo.toast(options.successText ?? '绑定成功！', true, 1500)
     storeSignIn(signedIn.token, signedIn.user, { contributeAvailable: options.contributeAvailable !== false })

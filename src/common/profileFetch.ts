@@ -6,7 +6,7 @@
 import { feedback } from '@/platform/feedback'
 import { nav, onShow } from '@/platform/navigation'
 import { zo } from './zo'
-import { codeOk, type ApiResponse } from './replies'
+import { codeIsExactly0, type ApiResponse } from './replies'
 import { LOGIN_ROUTE, type CurrentUser } from './user'
 import type { UserInfo } from './cache-keys'
 
@@ -90,7 +90,7 @@ export async function ProfileFetch(options: ProfileFetchOptions = {}): Promise<P
   } finally {
     if (indicator && feedback.isLoading()) feedback.hideLoading()
   }
-  if (!codeOk(reply)) return undefined
+  if (!codeIsExactly0(reply)) return undefined
   // the user may have signed out (or another one in) while the request was out
   if (signedInUserId() !== userId) return undefined
   const user = replyUser(reply)

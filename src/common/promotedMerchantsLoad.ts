@@ -12,7 +12,7 @@ import { onReachBottom, onShow } from '@/platform/navigation'
 import { zo } from './zo'
 import { storedUserId } from './user'
 import { readRefundTerms } from './refundTerms'
-import { statusOk, type Payload } from './replies'
+import { statusIs0Loose, type Payload } from './replies'
 
 export const MY_ORDERS = '/orders/findMyList'
 const SIZE = 10
@@ -34,7 +34,7 @@ export function usePromotedMerchantsLoad(options: { manual?: boolean } = {}) {
     try {
       const reply = await zo.request(MY_ORDERS, 'GET', undefined, { userId, page: asked, size: SIZE, status: 0 })
       unanswered = false
-      if (!statusOk(reply)) return
+      if (!statusIs0Loose(reply)) return
       if (asked === 0) rows.value = []
       const content = (reply.data as { content?: unknown } | null | undefined)?.content
       if (Array.isArray(content)) rows.value = [...rows.value, ...content]

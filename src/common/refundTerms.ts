@@ -3,6 +3,7 @@
 // for every screen that asks for a refund.
 import { zo } from './zo'
 import { percentText, toUnits } from '@/model/money'
+import { codeIs0Loose } from './replies'
 
 export interface RefundTerms {
   /** fee kept on a refund asked for, a fraction (0.2 is 20 %) */
@@ -17,7 +18,7 @@ export interface RefundTerms {
 export async function readRefundTerms(): Promise<RefundTerms | undefined> {
   try {
     const reply = await zo.request<RefundTerms>('/common/xieyi')
-    const ok = reply?.code === 0 || (reply?.code as unknown) === '0'
+    const ok = codeIs0Loose(reply)
     return ok && reply.data && typeof reply.data === 'object' ? reply.data : undefined
   } catch {
     return undefined

@@ -1,19 +1,90 @@
 import { describe, expect, test } from 'vitest'
-import { codeOk, eitherOk, replyOf, rowsOf, statusOk, successOf, sumOf, testKindOf, totalOf, type ListShape } from './replies'
+import {
+  codeIs0Loose,
+  codeIsExactly0,
+  eitherIs0Loose,
+  eitherIsExactly0,
+  replyOf,
+  rowsOf,
+  statusIs0Loose,
+  statusIsExactly0,
+  successOf,
+  sumOf,
+  testKindOf,
+  totalOf,
+  type ListShape,
+} from './replies'
 
 describe('success tests', () => {
-  test('a test is an equality with the number 0; a missing member or any other value fails', () => {
-    const cases: [unknown, boolean, boolean][] = [
-      [{ code: 0 }, true, false],
-      [{ status: 0 }, false, true],
-      [{ code: '0', status: '0' }, false, false],
-      [{ code: null }, false, false],
-      [{}, false, false],
-      [null, false, false],
-    ]
-    for (const [reply, code, status] of cases) {
-      expect([codeOk(reply as never), statusOk(reply as never), eitherOk(reply as never)]).toEqual([code, status, code || status])
-    }
+  // what each test answers for the member it reads holding 0, "0", 1, "1" or nothing
+  const VALUES: [string, unknown][] = [
+    ['0', 0],
+    ['"0"', '0'],
+    ['1', 1],
+    ['"1"', '1'],
+    ['missing', undefined],
+  ]
+  const replyWith = (member: string, value: unknown) => (value === undefined ? {} : { [member]: value })
+
+  test.each([
+    ['codeIs0Loose', codeIs0Loose, 'code', 'YYNNN'],
+    ['statusIs0Loose', statusIs0Loose, 'status', 'YYNNN'],
+    ['eitherIs0Loose on code', eitherIs0Loose, 'code', 'YYNNN'],
+    ['eitherIs0Loose on status', eitherIs0Loose, 'status', 'YYNNN'],
+    ['codeIsExactly0', codeIsExactly0, 'code', 'YNNNN'],
+    ['statusIsExactly0', statusIsExactly0, 'status', 'YNNNN'],
+    ['eitherIsExactly0 on code', eitherIsExactly0, 'code', 'YNNNN'],
+    ['eitherIsExactly0 on status', eitherIsExactly0, 'status', 'YNNNN'],
+  ] as const)('%s', (_name, test, member, expected) => {
+    expect(VALUES.map(([, value]) => (test(replyWith(member, value)) ? 'Y' : 'N')).join('')).toBe(expected)
+    expect(test(null)).toBe(false)
+  })
+
+  test('a code test ignores status and a status test ignores code', () => {
+    expect([codeIs0Loose({ status: 0 }), statusIs0Loose({ code: 0 }), codeIsExactly0({ status: 0 }), statusIsExactly0({ code: '0' })]).toEqual([false, false, false, false])
+  })
+
+  // one endpoint of every family, and every endpoint that succeeds on the number 0 only
+  test.each([
+    ['/app/login', 'code', 'YYNNN'],
+    ['/user/selectUserById?userId=1', 'code', 'YYNNN'],
+    ['/common/type/121', 'code', 'YYNNN'],
+    ['/userBankCard/list', 'code', 'YYNNN'],
+    ['/userEntity/list', 'code', 'YYNNN'],
+    ['/vipActivationCode/transfer', 'code', 'YYNNN'],
+    ['/merchantStore/list', 'code', 'YYNNN'],
+    ['/merchantstore1/getMerchantStoreByUserIdList', 'code', 'YYNNN'],
+    ['/newcashout/list', 'code', 'YYNNN'],
+    ['/api/mobile/userCollection/getMList', 'code', 'YYNNN'],
+    ['/api/mobile/userCollection/save', 'code', 'YYNNN'],
+    ['/app/payMoney', 'code', 'YYNNN'],
+    ['/orders/cancels', 'status', 'YYNNN'],
+    ['/orders/refund', 'status', 'YYNNN'],
+    ['/employee/list', 'status', 'YYNNN'],
+    ['/teskrecord/list', 'status', 'YYNNN'],
+    ['/self/merchantApply/save', 'status', 'YYNNN'],
+    ['/app/bindMobile', 'status', 'YYNNN'],
+    ['/newgoods/saveGoods', 'code', 'YYNNN'],
+    ['/newgoods/saveGoods', 'status', 'YYNNN'],
+    ['/orders1/placeOrder', 'status', 'YYNNN'],
+    ['/usergolddetail/list', 'code', 'YYNNN'],
+    ['/growthtask/list', 'status', 'YYNNN'],
+    ['/orders/changePay', 'status', 'YYNNN'],
+    ['/goods/find', 'status', 'YNNNN'],
+    ['/goods/homeGoods', 'status', 'YNNNN'],
+    ['/orders/save', 'status', 'YNNNN'],
+    ['/orders/save/wq', 'status', 'YNNNN'],
+    ['/orders/save/recharge', 'status', 'YNNNN'],
+    ['/orders/save/openVip', 'status', 'YNNNN'],
+    ['/orders/save/openVip', 'code', 'YYNNN'],
+    ['/orders1/getMyOrder', 'code', 'YNNNN'],
+    ['/orders1/getMyOrder', 'status', 'YNNNN'],
+    ['/vipActivationCode/dlsListById', 'code', 'YNNNN'],
+    ['/merchantStore/editById', 'code', 'YNNNN'],
+    ['/region/getByAddr', 'code', 'YYYYY'],
+  ])('%s reading %s', (path, member, expected) => {
+    const test = successOf(path)!
+    expect(VALUES.map(([, value]) => (test(replyWith(member, value)) ? 'Y' : 'N')).join('')).toBe(expected)
   })
 
   test('status 0 with code 1 is a success for an order endpoint and a failure for a user endpoint', () => {
@@ -28,9 +99,9 @@ describe('success tests', () => {
     ['/user/selectUserById?userId=1', 'code'],
     ['/user/commission/incomeStatistics', 'none'],
     ['/orders/find', 'status'],
-    ['/orders/save/openVip', 'either'],
-    ['/orders1/getMyOrder', 'either'],
-    ['/goods/find', 'status'],
+    ['/orders/save/openVip', 'own'],
+    ['/orders1/getMyOrder', 'eitherExactly'],
+    ['/goods/find', 'statusExactly'],
     ['/goods/putShelfGoods', 'either'],
     ['/goods/offShelfGoods', 'own'],
     ['/newgoods/saveGoods', 'either'],
@@ -86,7 +157,7 @@ describe('replies and list shapes', () => {
   test('a body that is not a JSON object becomes a failed reply', () => {
     for (const body of ['<html/>', [1], null, 3]) {
       const reply = replyOf(body)
-      expect(codeOk(reply) || statusOk(reply)).toBe(false)
+      expect(codeIs0Loose(reply) || statusIs0Loose(reply)).toBe(false)
       expect(reply.raw).toBe(body)
     }
     expect(replyOf({ code: 0, data: 1 })).toEqual({ code: 0, data: 1 })

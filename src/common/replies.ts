@@ -9,10 +9,10 @@
 export type Payload = any
 
 export interface ApiResponse<T = Payload> {
-  /** result code of most families; 0 means success */
-  code?: number
-  /** result code of the order, employee, Tesk and a few other families; 0 means success */
-  status?: number
+  /** result code of most families; 0 (or its text) means success */
+  code?: number | string
+  /** result code of the order, employee, Tesk and a few other families; 0 (or its text) means success */
+  status?: number | string
   /** message for the user */
   msg?: string
   data?: T
@@ -34,14 +34,20 @@ export function replyOf<T = Payload>(body: unknown): ApiResponse<T> {
 
 export type ReplyTest = (reply: ApiResponse | null | undefined) => boolean
 
-/** `code` is the number 0. */
-export const codeOk: ReplyTest = (reply) => reply?.code === 0
-/** `status` is the number 0. */
-export const statusOk: ReplyTest = (reply) => reply?.status === 0
-/** `code` or `status` is the number 0. */
-export const eitherOk: ReplyTest = (reply) => codeOk(reply) || statusOk(reply)
-/** `code` 0 as a number or its text. */
-export const looseCodeOk: ReplyTest = (reply) => reply?.code === 0 || (reply?.code as unknown) === '0'
+const is0Loose = (value: unknown): boolean => value === 0 || value === '0'
+
+/** `code` is 0, the number or its text: the test wherever no stricter one is asked for. */
+export const codeIs0Loose: ReplyTest = (reply) => is0Loose(reply?.code)
+/** `status` is 0, the number or its text. */
+export const statusIs0Loose: ReplyTest = (reply) => is0Loose(reply?.status)
+/** `code` or `status` is 0, the number or its text. */
+export const eitherIs0Loose: ReplyTest = (reply) => codeIs0Loose(reply) || statusIs0Loose(reply)
+/** `code` is the number 0 and nothing else: the text "0" fails. */
+export const codeIsExactly0: ReplyTest = (reply) => reply?.code === 0
+/** `status` is the number 0 and nothing else: the text "0" fails. */
+export const statusIsExactly0: ReplyTest = (reply) => reply?.status === 0
+/** `code` or `status` is the number 0 (texts fail). */
+export const eitherIsExactly0: ReplyTest = (reply) => codeIsExactly0(reply) || statusIsExactly0(reply)
 /** No test: the payload is used as it comes. */
 export const noTest: ReplyTest = () => true
 /**
@@ -53,10 +59,10 @@ export const answeredWith =
   (member: string): ReplyTest =>
   (reply) => {
     const held = (reply as Record<string, unknown> | null | undefined)?.[member]
-    return eitherOk(reply) || (held !== null && typeof held === 'object')
+    return eitherIs0Loose(reply) || (held !== null && typeof held === 'object')
   }
 
-export type TestKind = 'code' | 'status' | 'either' | 'own' | 'none'
+export type TestKind = 'code' | 'status' | 'either' | 'codeExactly' | 'statusExactly' | 'eitherExactly' | 'own' | 'none'
 
 interface FamilyRule {
   kind: TestKind
@@ -65,7 +71,15 @@ interface FamilyRule {
 
 const rule = (kind: Exclude<TestKind, 'own'>): FamilyRule => ({
   kind,
-  test: { code: codeOk, status: statusOk, either: eitherOk, none: noTest }[kind],
+  test: {
+    code: codeIs0Loose,
+    status: statusIs0Loose,
+    either: eitherIs0Loose,
+    codeExactly: codeIsExactly0,
+    statusExactly: statusIsExactly0,
+    eitherExactly: eitherIsExactly0,
+    none: noTest,
+  }[kind],
 })
 const own = (test: ReplyTest): FamilyRule => ({ kind: 'own', test })
 
@@ -107,8 +121,6 @@ const families: [string, FamilyRule][] = [
     '/orders/',
     '/employee/',
     '/teskrecord/',
-    '/goods/find',
-    '/goods/homeGoods',
     '/self/merchantApply/',
     '/merchantType/find',
     '/vipActivationCodeLog/findById',
@@ -127,7 +139,6 @@ const families: [string, FamilyRule][] = [
     '/app/sendMsg/',
     '/app/insertAppUser',
     '/goods/putShelfGoods',
-    '/orders/save/openVip',
     // a card is opened only on an explicit success; every other answer carries its refusal in msg
     '/userVipCard/code/open/card',
     '/merchantstore1/getMerchantStoreAuditByMerchantStoreIdWx',
@@ -136,16 +147,23 @@ const families: [string, FamilyRule][] = [
     '/merchantstore1/updateMerchantANDMerchantStoreInfo',
     '/merchantstorecontribute/getContribute',
   ].map((p): [string, FamilyRule] => [p, rule('either')]),
+  // endpoints that succeed on the number 0 only (the merchant and operator reads of /goods/find, which take "0" too, test at their call sites)
+  ...['/vipActivationCode/dlsListById', '/merchantStore/editById'].map((p): [string, FamilyRule] => [p, rule('codeExactly')]),
+  ...['/goods/find', '/goods/homeGoods', '/orders/save', '/orders/save/wq', '/orders/save/recharge'].map(
+    (p): [string, FamilyRule] => [p, rule('statusExactly')],
+  ),
+  ['/orders1/getMyOrder', rule('eitherExactly')],
   // answers of their own: true means "go on"
-  ['/app/payMoney', own(codeOk)],
+  ['/app/payMoney', own(codeIs0Loose)],
   ['/api/mobile/userPushArticle/saveUserPushArticle', own((r) => r?.code !== 500)],
-  ['/api/mobile/userCollection/save', own(looseCodeOk)],
+  ['/api/mobile/userCollection/save', own(codeIs0Loose)],
   ['/userpusharticleuplogs/save', own((r) => r?.code !== 500)],
   ['/useradvertisersdetail/putInAdvertisersByUserId', own((r) => r?.code !== 500 && r?.status !== 500)],
-  ['/orders/changePay', own(eitherOk)],
+  ['/orders/changePay', own(eitherIs0Loose)],
+  ['/orders/save/openVip', own((r) => statusIsExactly0(r) || codeIs0Loose(r))],
   // the shelf's off switch answers `data` true
   ['/goods/offShelfGoods', own((r) => r?.data !== undefined && r?.data !== null && r?.data !== false)],
-  ['/self/merchantApply/selectSelfMerchantApplyByUserId', own(statusOk)],
+  ['/self/merchantApply/selectSelfMerchantApplyByUserId', own(statusIs0Loose)],
   ...[
     '/region/',
     '/shopcircle/',

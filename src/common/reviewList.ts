@@ -2,7 +2,7 @@
 // every show; only the latest read applies. The store's reviews and the
 // user's own are read this way.
 import { ref, shallowRef } from 'vue'
-import { codeOk, rowsOf, type ApiResponse } from './replies'
+import { codeIs0Loose, rowsOf, type ApiResponse } from './replies'
 import { reviewsOf, type ReviewRecord } from '@/model/review'
 
 export function useReviewList(read: () => Promise<ApiResponse>, shape: (review: ReviewRecord) => ReviewRecord = (r) => r) {
@@ -17,7 +17,7 @@ export function useReviewList(read: () => Promise<ApiResponse>, shape: (review: 
     try {
       const reply = await read()
       if (mine !== latest) return
-      if (codeOk(reply)) {
+      if (codeIs0Loose(reply)) {
         reviews.value = reviewsOf(rowsOf(reply, 'ContentPage')).map(shape)
         failed.value = false
       } else failed.value = true

@@ -3,7 +3,7 @@
 // review screen and the consumer's own both read reviews this way.
 import { computed, ref, shallowRef } from 'vue'
 import { zo } from './zo'
-import { codeOk } from './replies'
+import { codeIs0Loose } from './replies'
 import { pathId } from '@/model/ids'
 import { reviewOf, scoreText, type ReviewRecord } from '@/model/review'
 import type { Query } from '@/platform/navigation'
@@ -41,7 +41,7 @@ export function useReviewRead() {
           ? await zo.request(BY_ID, 'GET', undefined, { evaId: k.evaId })
           : await zo.request(BY_ORDER, 'GET', undefined, { userId: zo.getCache('userId') ?? '', orderId: k.orderId })
       if (mine !== latest) return
-      const loaded = codeOk(answer) ? reviewOf(answer.data) : null
+      const loaded = codeIs0Loose(answer) ? reviewOf(answer.data) : null
       if (loaded) {
         review.value = loaded
         failed.value = false

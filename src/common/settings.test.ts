@@ -20,10 +20,11 @@ describe('readSetting', () => {
     expect(await readSetting(146)).toMatchObject({ ok: false, value: '10' })
   })
 
-  test('a tested setting keeps the screen default unless code is the number 0', async () => {
+  test('a tested setting keeps the screen default unless code is 0, the number or its text', async () => {
     for (const [answer, ok, value] of [
       [reply(20), true, 20],
-      [{ code: '0', data: { value: 20 } }, false, 10],
+      [{ code: '0', data: { value: 20 } }, true, 20],
+      [{ code: '1', data: { value: 20 } }, false, 10],
       [{ status: 0, data: { value: 20 } }, false, 10],
       [{ raw: '<html/>' }, false, 10],
     ] as const) {

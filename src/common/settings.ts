@@ -4,7 +4,7 @@
 // reply is tested and what a screen shows when the read gives nothing.
 import { config } from '@/app/config'
 import { $Request } from './request'
-import { codeOk, type ApiResponse } from './replies'
+import { codeIs0Loose, type ApiResponse } from './replies'
 import { zo } from './zo'
 import type { CacheKey } from './cache-keys'
 
@@ -130,9 +130,9 @@ function passes(test: SettingTest, reply: ApiResponse | undefined, entry: Settin
   const present = value !== undefined && value !== null
   switch (test) {
     case 'code':
-      return codeOk(reply) && present
+      return codeIs0Loose(reply) && present
     case 'codeAndValue':
-      return codeOk(reply) && present && value !== ''
+      return codeIs0Loose(reply) && present && value !== ''
     case 'none':
       return present
   }
@@ -173,7 +173,7 @@ export async function readGroup(key: SettingGroupKey): Promise<{ ok: boolean; en
   } catch {
     return { ok: false, entries: [] }
   }
-  if (!codeOk(reply) || !Array.isArray(reply.data)) return { ok: false, entries: [] }
+  if (!codeIs0Loose(reply) || !Array.isArray(reply.data)) return { ok: false, entries: [] }
   const exclude: readonly number[] = SETTING_GROUPS[key].exclude
   return { ok: true, entries: reply.data.filter((entry) => !exclude.includes(Number(entry?.type))) }
 }

@@ -4,7 +4,7 @@
 import { nav } from '@/platform/navigation'
 import { contextOf, isApproved, storeOf, type MerchantStoreByUserIdVO } from '@/model/merchantStore'
 import { zo } from './zo'
-import { codeOk, type ApiResponse } from './replies'
+import { codeIs0Loose, type ApiResponse } from './replies'
 
 export const MERCHANT_ROUTES = {
   settleIn: '/pageMerchantSide/merchantsSettleIn',
@@ -81,7 +81,7 @@ export async function merchantEntry(variant: EntryVariant, options: EntryOptions
     entryOut = false
   }
   const vo = reply.MerchantStoreByUserIdVO as MerchantStoreByUserIdVO | null | undefined
-  if (!codeOk(reply) || !vo || typeof vo !== 'object') return 'none'
+  if (!codeIs0Loose(reply) || !vo || typeof vo !== 'object') return 'none'
 
   const store = writeStoreContext(vo)
   if (!store) {

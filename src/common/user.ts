@@ -4,7 +4,7 @@
 import { nav } from '@/platform/navigation'
 import { zo } from './zo'
 import { $queue } from './queue'
-import { codeOk, NOT_JSON_TEXT, type ApiResponse } from './replies'
+import { codeIs0Loose, codeIsExactly0, NOT_JSON_TEXT, type ApiResponse } from './replies'
 import { getQuanxian } from './vip'
 import type { Flag, UserId, UserInfo } from './cache-keys'
 import { merchantEntry } from './storeContext'
@@ -211,7 +211,9 @@ export async function initUserInfo(options: RefreshOptions = {}): Promise<Refres
     return { kind: 'none' }
   }
   const user = reply.data
-  if (codeOk(reply) && user && typeof user === 'object' && !absent(user.userId)) {
+  // the VIP tab's refresh takes only the number 0 itself
+  const passed = options.vip ? codeIsExactly0(reply) : codeIs0Loose(reply)
+  if (passed && user && typeof user === 'object' && !absent(user.userId)) {
     if (options.home) storeHomeRefresh(user)
     else if (options.vip) storeVipRefresh(user)
     else if (!options.displayOnly) storeRefresh(user)

@@ -6,7 +6,7 @@ import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 import { isPaid, payment, PAYMENT_CANCELLED, type PaymentRequest } from '@/platform/payment'
 import { $Request } from './request'
-import { statusOk, type ApiResponse } from './replies'
+import { statusIs0Loose, type ApiResponse } from './replies'
 import { zo } from './zo'
 
 /** The WeChat Pay parameter set of a payable record, as the back end spells it. */
@@ -133,7 +133,7 @@ export async function payOrderByWeChat(ordersId: string | number, options: WeCha
     feedback.hideLoading()
     return 'failed'
   }
-  if (!statusOk(reply) || !isPayParams(reply.data)) {
+  if (!statusIs0Loose(reply) || !isPayParams(reply.data)) {
     zo.toast(typeof reply.msg === 'string' && reply.msg ? reply.msg : PAY_FAILED_TEXT, false, 2000)
     return 'failed'
   }

@@ -8,7 +8,7 @@ import { registerRoutes } from '@/app/routes'
 import { registerScreen } from '@/platform/navigation/screens'
 import { onLoad } from '@/platform/navigation'
 import { zo } from '@/common/zo'
-import { codeOk } from '@/common/replies'
+import { codeIs0Loose } from '@/common/replies'
 import { usePagedList } from '@/common/paged-list'
 import Empty from './empty.vue'
 import LoadMore from './load-more.vue'
@@ -20,7 +20,7 @@ const ListScreen = defineComponent({
       fetch: (page, size) => zo.request('/sys/article/list', 'GET', undefined, { page, size }),
       shape: 'ListPage',
       size: 10,
-      ok: codeOk,
+      ok: codeIs0Loose,
     })
     onLoad(() => list.reload())
     return () =>

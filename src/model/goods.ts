@@ -352,6 +352,8 @@ export interface ContentRow {
   name: string
   num: string | number
   price: string | number
+  /** the merchant typed into the quantity (never sent) */
+  numTyped?: boolean
 }
 
 export interface ContentCategory {
@@ -419,7 +421,8 @@ const blank = (value: unknown) => text(value).trim() === ''
 /**
  * The first category's rows checked in order and normalised as they pass:
  * amount with two decimals, name trimmed, quantity a whole number. A quantity
- * still holding the 0 a new row starts with counts as missing; a typed 0 does not.
+ * holding a 0 the merchant did not type (a new row's, or one loaded with the
+ * record) counts as missing; a typed 0 does not.
  */
 function checkFirstCategory(rows: ContentRow[]): FormStop | undefined {
   for (const row of rows) {
@@ -427,7 +430,8 @@ function checkFirstCategory(rows: ContentRow[]): FormStop | undefined {
     if (blank(row.price) || amount === undefined || toUnits(amount, 2) === 0n) return { title: '请输入商品金额' }
     if (blank(row.name)) return { title: '请输入商品名称' }
     const quantity = leadingWhole(row.num)
-    if (row.num === 0 || blank(row.num) || quantity === undefined) return { title: '请输入商品数量' }
+    const untouchedZero = !row.numTyped && Number(text(row.num).trim()) === 0
+    if (blank(row.num) || quantity === undefined || untouchedZero) return { title: '请输入商品数量' }
     row.price = amount
     row.name = row.name.trim()
     row.num = quantity

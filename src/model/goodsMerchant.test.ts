@@ -98,6 +98,7 @@ describe('the publishing save', () => {
     ['a first-category amount of 0', (s) => (s.contents[0].info[0].price = '0'), '请输入商品金额'],
     ['a row without name', (s) => (s.contents[0].info[0].name = ' '), '请输入商品名称'],
     ['the untouched quantity 0', (s) => (s.contents[0].info[0].num = 0), '请输入商品数量'],
+    ['a "0" nobody typed (as loaded)', (s) => (s.contents[0].info[0].num = '0'), '请输入商品数量'],
     ['an empty category title', (s) => (s.contents[0].title = ''), '请输入套餐名称'],
     ['an empty total stock', (s) => (s.record.stock = ''), '请填写总库存'],
     ['a negative daily free stock', (s) => (s.record.dayWqSales = '-1'), '请填写每日Wuqo库存'],
@@ -120,7 +121,7 @@ describe('the publishing save', () => {
   })
 
   test.each([
-    ['a typed 0 quantity', (s: PublishState) => (s.contents[0].info[0].num = '0')],
+    ['a typed 0 quantity', (s: PublishState) => Object.assign(s.contents[0].info[0], { num: '0', numTyped: true })],
     ['a daily free stock of 200', (s: PublishState) => (s.record.dayWqSales = '200')],
     ['a daily free stock of 0', (s: PublishState) => (s.record.dayWqSales = '0')],
     ['an untouched second category', (s: PublishState) => s.contents.push(newContentCategory())],

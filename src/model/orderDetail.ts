@@ -25,6 +25,9 @@ export interface RuleSection {
   lines: string[]
 }
 
+/** The validity heading; its gaps are en spaces. */
+export const VALIDITY_HEADING = '有\u2002效\u2002期：'
+
 export const FIRST_PURCHASE_TEXT = '首次纯Wuqo，无任何套路，及其他任何收费（除本套 餐以外的商品）。'
 
 /** The "温馨提示" rules of an order's goods: a free-redemption item's (0) or a package's (1). */
@@ -32,17 +35,17 @@ export function orderRules(goods: GoodsRecord | null | undefined): RuleSection[]
   if (!goods) return []
   if (!isValue(goods.goodsType, 1)) {
     return [
-      { heading: '有 效 期：', lines: [`${text(goods.hexiaomaTime)}小时`] },
+      { heading: VALIDITY_HEADING, lines: [`${text(goods.hexiaomaTime)}小时`] },
       { heading: '使用时间:', lines: salePeriodLines(goods) },
       { heading: '首次购买:', lines: [FIRST_PURCHASE_TEXT] },
     ]
   }
   const sections: RuleSection[] = []
   if (isValue(goods.isUseDayOrTime, 1)) {
-    sections.push({ heading: '有 效 期：', lines: useDates(goods).map((d) => `${text(d.start)}-${text(d.end)}`) })
+    sections.push({ heading: VALIDITY_HEADING, lines: useDates(goods).map((d) => `${text(d.start)}-${text(d.end)}`) })
   } else {
     const days = text(goods.useDay).trim()
-    sections.push({ heading: '有 效 期：', lines: [days === '' || Number(days) === 0 ? '未设置有效期' : `自购买起${days}天`] })
+    sections.push({ heading: VALIDITY_HEADING, lines: [days === '' || Number(days) === 0 ? '未设置有效期' : `自购买起${days}天`] })
   }
   const useTime = isValue(goods.isUseTime, 1) ? ['全天出售'] : isValue(goods.isUseTime, 2) ? ['商家营业时间可用'] : useTimes(goods).map((s) => `${text(s.start)}---${text(s.end)}`)
   sections.push({ heading: '使用时间:', lines: useTime })

@@ -187,7 +187,7 @@ export interface OperatorRecord {
 
 /** The first record's `yysuser` of a /yys/list reply with code 0; undefined otherwise. */
 export function firstOperatorRecord(reply: { code?: unknown; data?: unknown } | null | undefined): OperatorRecord | undefined {
-  if (!reply || reply.code !== 0 || !Array.isArray(reply.data)) return undefined
+  if (!reply || (reply.code !== 0 && reply.code !== '0') || !Array.isArray(reply.data)) return undefined
   const first: unknown = reply.data[0]
   const record = first && typeof first === 'object' ? (first as { yysuser?: unknown }).yysuser : undefined
   return record && typeof record === 'object' ? (record as OperatorRecord) : undefined

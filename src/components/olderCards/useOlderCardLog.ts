@@ -4,7 +4,7 @@
 // reply rebuilds the groups unfolded.
 import { computed, ref } from 'vue'
 import { zo } from '@/common/zo'
-import { codeOk, statusOk } from '@/common/replies'
+import { codeIs0Loose, statusIs0Loose } from '@/common/replies'
 import { usePagedList } from '@/common/paged-list'
 import { storedUserId } from '@/common/user'
 import { useDeskGate } from '@/components/partner/useDeskGate'
@@ -27,7 +27,7 @@ export function useOlderCardLog(pair: OlderCardPair) {
     shape: 'DataGroupedPage',
     firstPage: 0,
     size: 10,
-    ok: statusOk,
+    ok: statusIs0Loose,
     failValue: null,
     onReply: () => (folded.value = new Set()),
   })
@@ -51,7 +51,7 @@ export function useOlderCardLog(pair: OlderCardPair) {
     try {
       const reply = await zo.request(COUNT_PATH, 'GET', undefined, { sysUserId: stored === undefined || stored === null ? '' : stored })
       const got = reply?.count
-      if (mine === countAsked && codeOk(reply) && got !== undefined && got !== null) count.value = String(got)
+      if (mine === countAsked && codeIs0Loose(reply) && got !== undefined && got !== null) count.value = String(got)
     } catch {
       // no reply: the request helper has said so
     }

@@ -3,7 +3,7 @@
 // copy of a full code and the card overlay.
 import { computed, ref } from 'vue'
 import { zo } from '@/common/zo'
-import { codeOk } from '@/common/replies'
+import { codeIs0Loose } from '@/common/replies'
 import { usePagedList } from '@/common/paged-list'
 import { useCardQr } from '@/common/cardQr'
 import { storedUserId } from '@/common/user'
@@ -22,7 +22,7 @@ export function useOlderSendCard(pair: OlderCardPair) {
     fetch: (page, size) => zo.request(pair.codeList.path, 'GET', undefined, { page, size, userId: storedUserId(), ...pair.codeList.extra }),
     shape: 'ContentPage',
     size: 10,
-    ok: codeOk,
+    ok: codeIs0Loose,
   })
   const codes = computed<ListedActivationCode[]>(() => list.rows.value.map(withYccode))
   /** the first page has been answered (or failed) */

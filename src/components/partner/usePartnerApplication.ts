@@ -4,7 +4,7 @@
 // screen closes.
 import { reactive, ref, shallowRef } from 'vue'
 import { zo } from '@/common/zo'
-import { codeOk } from '@/common/replies'
+import { codeIs0Loose } from '@/common/replies'
 import { readGroup, readSetting, type SettingsEntry } from '@/common/settings'
 import { nav, onShow, onUnload, usePage } from '@/platform/navigation'
 import {
@@ -109,7 +109,7 @@ export function usePartnerApplication(kind: ApplicationKind) {
     let sent = false
     try {
       const reply = await zo.request(screen.endpoint, 'POST', applicationBody(screen, form, zo.getCache('userId')))
-      if (codeOk(reply)) {
+      if (codeIs0Loose(reply)) {
         sent = true
         zo.toast(SUBMITTED_TEXT)
         closeTimer = setTimeout(close, CLOSE_AFTER_MS)

@@ -5,7 +5,7 @@
 // invitation poster and its save.
 import { computed, ref, shallowRef } from 'vue'
 import { useReplyLoad } from '@/common/replyLoad'
-import { looseCodeOk } from '@/common/replies'
+import { codeIs0Loose } from '@/common/replies'
 import { config } from '@/app/config'
 import { zo } from '@/common/zo'
 import { $queue } from '@/common/queue'
@@ -40,10 +40,10 @@ export function usePartnerCentre(kind: CentreKind) {
 
   // the figures and the card stock come from their replies, or the centre says they could not load
   const statsLoad = useReplyLoad<IncomeStatistics>(() =>
-    ask('/user/commission/incomeStatistics', { userId: storedUserId(), userChannel: centre.role }).then((r) => (looseCodeOk(r) && isRecord(r.data) ? r.data : undefined)),
+    ask('/user/commission/incomeStatistics', { userId: storedUserId(), userChannel: centre.role }).then((r) => (codeIs0Loose(r) && isRecord(r.data) ? r.data : undefined)),
   )
   const cardCountLoad = useReplyLoad<unknown>(() =>
-    ask('/vipActivationCode/getVipActivationCodeNumByUserChannel', { userId: storedUserId(), userChannel: centre.role, isUsed: 0 }).then((r) => (looseCodeOk(r) || r.vipNum !== undefined ? (r.vipNum ?? 0) : undefined)),
+    ask('/vipActivationCode/getVipActivationCodeNumByUserChannel', { userId: storedUserId(), userChannel: centre.role, isUsed: 0 }).then((r) => (codeIs0Loose(r) || r.vipNum !== undefined ? (r.vipNum ?? 0) : undefined)),
   )
   const stats = statsLoad.value
   const cardCount = cardCountLoad.value

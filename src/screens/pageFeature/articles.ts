@@ -2,7 +2,7 @@
 // and the article screens. Every one of them needs a signed-in user.
 import { computed, ref, shallowRef } from 'vue'
 import { zo } from '@/common/zo'
-import { codeOk, type ApiResponse } from '@/common/replies'
+import { codeIs0Loose, type ApiResponse } from '@/common/replies'
 import { usePagedList } from '@/common/paged-list'
 import { readGroup, type SettingGroupKey } from '@/common/settings'
 import { LOGIN_ROUTE, signedInUserId } from '@/common/profileFetch'
@@ -82,7 +82,7 @@ export function useArticleList(options: ArticleListOptions) {
     fetch: (page, size) => listRequest({ page, size, type: options.type, smallType: category.value }),
     shape: 'ListPage',
     size: options.size,
-    ok: codeOk,
+    ok: codeIs0Loose,
     firstPage: 1,
   })
 
@@ -143,7 +143,7 @@ export function useArticleDetail(convert: (html: string | null | undefined) => s
     fetch: (page, size) => listRequest({ page, size, type: ArticleType.faq }),
     shape: 'ListPage',
     size: 10,
-    ok: codeOk,
+    ok: codeIs0Loose,
     firstPage: 0,
   })
   const sideEmpty = computed(() => side.rows.value.length === 0 && !side.loading.value && !side.failed.value)
@@ -165,10 +165,10 @@ export function useArticleDetail(convert: (html: string | null | undefined) => s
       return
     }
     const got = reply.sysArticle as ArticleRecord | undefined
-    if (codeOk(reply) && got && typeof got === 'object') {
+    if (codeIs0Loose(reply) && got && typeof got === 'object') {
       article.value = got
       content.value = convert(got.content)
-    } else if (codeOk(reply) && (got === null || got === undefined)) {
+    } else if (codeIs0Loose(reply) && (got === null || got === undefined)) {
       // a success without the article: it is gone, not unreachable
       article.value = undefined
       missing.value = true

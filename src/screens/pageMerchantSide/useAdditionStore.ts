@@ -6,7 +6,7 @@
 // reloads the user's own application and sends it back as an update.
 import { nextTick, ref } from 'vue'
 import { zo } from '@/common/zo'
-import { codeOk, type ApiResponse } from '@/common/replies'
+import { codeIs0Loose, type ApiResponse } from '@/common/replies'
 import { cachedText } from '@/common/settleIn'
 import { nav, type Query } from '@/platform/navigation'
 import { fromQuery } from '@/model/storeList'
@@ -149,7 +149,7 @@ export function useAdditionStore() {
       submitting.value = false
       return
     }
-    if (codeOk(reply)) {
+    if (codeIs0Loose(reply)) {
       zo.toast('信息已提交审核', true)
       setTimeout(() => nav.relaunch(SWITCHER_ROUTE), SUBMITTED_DELAY_MS)
       return

@@ -6,7 +6,7 @@
 // succeeded, so the two never name different stores.
 import { ref } from 'vue'
 import { zo } from '@/common/zo'
-import { codeOk, rowsOf, type ApiResponse } from '@/common/replies'
+import { codeIs0Loose, rowsOf, type ApiResponse } from '@/common/replies'
 import { MERCHANT_ROUTES, storedStoreContext, writeStoreContext } from '@/common/storeContext'
 import { nav } from '@/platform/navigation'
 import { isApproved, storeOf, type MerchantStoreByUserIdVO, type StoreRecord } from '@/model/merchantStore'
@@ -44,7 +44,7 @@ export function useChooseHome() {
     }
     if (mine !== turn) return
     listed.value = true
-    if (!codeOk(reply)) return
+    if (!codeIs0Loose(reply)) return
     stores.value = rowsOf(reply, 'TopPage').filter(isStore).slice(0, LIST_LIMIT)
   }
 
@@ -66,7 +66,7 @@ export function useChooseHome() {
     switching.value = false
     const vo = reply.MerchantStoreByUserIdVO as MerchantStoreByUserIdVO | null | undefined
     // only a record of the chosen store is written, and then with its id
-    if (!codeOk(reply) || !vo || text(storeOf(vo)?.id) !== text(store.id)) return
+    if (!codeIs0Loose(reply) || !vo || text(storeOf(vo)?.id) !== text(store.id)) return
     writeStoreContext(vo)
     toHome()
   }

@@ -5,7 +5,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { config } from '@/app/config'
 import { zo } from '@/common/zo'
 import { $queue } from '@/common/queue'
-import { codeOk } from '@/common/replies'
+import { codeIs0Loose } from '@/common/replies'
 import { initUserInfo } from '@/common/user'
 import { storedStoreContext } from '@/common/storeContext'
 import { homeStoreId, ownerOf, storeOf, type MerchantStoreByUserIdVO } from '@/model/merchantStore'
@@ -37,7 +37,7 @@ export function useMerchantHome() {
   const figuresLoad = useReplyLoad<HomeFigures>(async () => {
     const reply = await zo.request('/user/commission/incomeStatistics', 'GET', { userId: asked.userId, userChannel: MERCHANT_CHANNEL, merchantStoreId: asked.storeId })
     // a refusal, a body that is no reply or one without figures is a failure
-    return codeOk(reply) && isRecord(reply.data) ? figuresOf(reply.data) : undefined
+    return codeIs0Loose(reply) && isRecord(reply.data) ? figuresOf(reply.data) : undefined
   })
   const figures = figuresLoad.value
   const figuresState = figuresLoad.state

@@ -4,7 +4,7 @@
 // again at once, so the reply shows and the reply button goes.
 import { computed, ref } from 'vue'
 import { zo } from '@/common/zo'
-import { codeOk } from '@/common/replies'
+import { codeIs0Loose } from '@/common/replies'
 import { useReviewRead } from '@/common/reviewRead'
 import { feedback } from '@/platform/feedback'
 import { replyOf } from '@/model/review'
@@ -37,7 +37,7 @@ export function useReviewDetail() {
     sending.value = true
     try {
       const answer = await zo.request(REPLY, 'POST', { id, merchantStoreId: zo.getCache('merchantStoreId') ?? '', content: reply.value }, undefined, true)
-      if (codeOk(answer)) {
+      if (codeIs0Loose(answer)) {
         feedback.toast({ title: '回复成功！', icon: 'success' })
         cancel()
         await load()

@@ -7,7 +7,7 @@
 // closes on every outcome; later shows reload beneath what is shown.
 import { ref } from 'vue'
 import { zo } from '@/common/zo'
-import { codeOk, type ApiResponse } from '@/common/replies'
+import { codeIs0Loose, type ApiResponse } from '@/common/replies'
 import { MERCHANT_ROUTES, storedStoreContext, writeStoreContext } from '@/common/storeContext'
 import { initUserInfo } from '@/common/user'
 import { feedback } from '@/platform/feedback'
@@ -80,7 +80,7 @@ export function useSettleInTips() {
     }
     if (mine !== turn) return
     const vo = reply.MerchantStoreByUserIdVO as MerchantStoreByUserIdVO | null | undefined
-    if (codeOk(reply) && isRecord(vo)) {
+    if (codeIs0Loose(reply) && isRecord(vo)) {
       const store = writeStoreContext(vo)
       // the user has no store: there is no application to show
       if (!store && queryStoreId.value === '') return noApplication()

@@ -4,7 +4,7 @@
 // whole application to the endpoint of the mode, once.
 import { nextTick, ref } from 'vue'
 import { zo } from '@/common/zo'
-import { eitherOk, type ApiResponse } from '@/common/replies'
+import { eitherIs0Loose, type ApiResponse } from '@/common/replies'
 import { useUpload } from '@/common/upload'
 import { cachedText, takeStoreInvitation } from '@/common/settleIn'
 import { feedback } from '@/platform/feedback'
@@ -155,7 +155,7 @@ export function useStoreAptitude() {
       return
     }
     feedback.hideLoading()
-    if (eitherOk(reply)) {
+    if (eitherIs0Loose(reply)) {
       zo.toast('信息已提交审核', true)
       setTimeout(() => submitted(mode.value), SUBMITTED_DELAY_MS)
       return

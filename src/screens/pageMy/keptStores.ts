@@ -4,7 +4,7 @@
 // its own rows. The recommended goods of the favourites come the same way.
 import { ref, shallowRef } from 'vue'
 import { zo } from '@/common/zo'
-import { codeOk, rowsOf, statusOk } from '@/common/replies'
+import { codeIs0Loose, rowsOf, statusIsExactly0 } from '@/common/replies'
 import { keptStores, recommendedGoods, type KeptStore, type RecommendedGoods } from '@/model/keptStores'
 import { storedUserId } from '@/common/user'
 
@@ -56,7 +56,7 @@ export function useKeptStores(path: string, sortable: boolean) {
     fields.myLatitude = text(lat)
     fields.myLongitude = text(lon)
     const reply = await zo.request(path, 'GET', fields)
-    return codeOk(reply) ? keptStores(rowsOf(reply, 'ContentPage')) : undefined
+    return codeIs0Loose(reply) ? keptStores(rowsOf(reply, 'ContentPage')) : undefined
   })
 
   /** `checkIndex`: the highlight moves; the footprint reads the tab's list. */
@@ -82,6 +82,6 @@ export function useRecommendedGoods() {
       myLatitude: present(lat),
       myLongitude: present(lon),
     })
-    return statusOk(reply) ? recommendedGoods(rowsOf(reply, 'ContentPage')).slice(0, 4) : undefined
+    return statusIsExactly0(reply) ? recommendedGoods(rowsOf(reply, 'ContentPage')).slice(0, 4) : undefined
   })
 }

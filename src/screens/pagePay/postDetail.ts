@@ -2,7 +2,7 @@
 // its links lead. Only the newest load's reply is shown.
 import { ref, shallowRef } from 'vue'
 import { zo } from '@/common/zo'
-import { codeOk } from '@/common/replies'
+import { codeIs0Loose } from '@/common/replies'
 import { $queue } from '@/common/queue'
 import { shownPost, type ShownPost } from '@/model/post'
 import { pathId } from '@/model/ids'
@@ -50,11 +50,11 @@ export function usePostDetail() {
     }
     if (mine !== generation) return
     failed.value = false
-    const post = codeOk(reply) ? shownPost(reply.data) : null
+    const post = codeIs0Loose(reply) ? shownPost(reply.data) : null
     if (!post) {
       // a success without the post is "gone"; anything else could not be read
       if (!tandian.value) {
-        if (codeOk(reply) && (reply.data === null || reply.data === undefined)) missing.value = true
+        if (codeIs0Loose(reply) && (reply.data === null || reply.data === undefined)) missing.value = true
         else failed.value = true
       }
       return
@@ -85,7 +85,7 @@ export function usePostDetail() {
     if (reply.code === 500) {
       await zo.modal('操作提示', '出错了~请稍后再试', false)
       leave()
-    } else if (reply.code !== 0) {
+    } else if (!codeIs0Loose(reply)) {
       zo.toast(String(reply.msg ?? ''))
     } else {
       void selectOne()

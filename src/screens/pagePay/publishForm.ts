@@ -3,7 +3,7 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { zo } from '@/common/zo'
 import { $queue } from '@/common/queue'
-import { codeOk, rowsOf } from '@/common/replies'
+import { codeIs0Loose, rowsOf } from '@/common/replies'
 import { usePagedList } from '@/common/paged-list'
 import { useUpload } from '@/common/upload'
 import { feedback } from '@/platform/feedback'
@@ -55,7 +55,7 @@ export function usePublishForm() {
       }),
     shape: 'TopPage',
     size: 10,
-    ok: codeOk,
+    ok: codeIs0Loose,
     failValue: null,
     onReply: (reply, page) => {
       if (page > 1 && rowsOf(reply, 'TopPage').length === 0) zo.toast('该区域没有更多商家了')
@@ -141,9 +141,9 @@ export function usePublishForm() {
         area: text(zo.getCache('currentArea')),
         market: text(zo.getCache('currentCity')),
       })
-      if (reply.code === 0 || reply.code === 500) {
+      if (codeIs0Loose(reply) || reply.code === 500) {
         leaving = true
-        await refuse('操作提示', reply.code === 0 ? '发布成功' : '发布异常')
+        await refuse('操作提示', codeIs0Loose(reply) ? '发布成功' : '发布异常')
         backOr('/pagePay/exploreTheShop')
       } else {
         // the toast takes the indicator's place; the inputs stay

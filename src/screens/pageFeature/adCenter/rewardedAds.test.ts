@@ -87,7 +87,7 @@ describe('the placement form', () => {
     const body = app.request(PLACE).body as Record<string, unknown>
     expect(Object.keys(body)).toEqual(['demo', 'fileUrl', 'userId', 'pic', 'amount'])
     expect(body).toMatchObject({ demo: '新品上市', userId: 1002, amount: 30, fileUrl: expect.stringMatching(/\/upload\/files\/\w+\.mp4$/), pic: expect.stringMatching(/\/upload\/files\/\w+\.png$/) })
-    expect(app.toasts.at(-1)?.title).toBe('投放成功')
+    expect(app.toasts.at(-1)).toEqual({ title: '投放成功', icon: 'none' })
     expect(app.backend.db.adverts.at(-1)).toMatchObject({ title: '新品上市', residueTimes: 3, auditStatus: 0 })
     expect([input(app, '广告标题:').value, input(app, '投放次数:').value]).toEqual(['', ''])
     submit(app).click()

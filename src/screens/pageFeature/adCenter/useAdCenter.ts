@@ -4,7 +4,7 @@
 // newest reply; a failed one changes nothing.
 import { shallowRef } from 'vue'
 import { zo } from '@/common/zo'
-import { eitherOk, statusOk, type ApiResponse, type Payload } from '@/common/replies'
+import { eitherIs0Loose, statusIs0Loose, type ApiResponse, type Payload } from '@/common/replies'
 import { storedUserId } from '@/common/user'
 
 const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
@@ -34,7 +34,7 @@ export function useAdCenter() {
     } catch {
       return
     }
-    if (mine === storeTurn && statusOk(reply) && isRecord(reply.data)) category.value = reply.data
+    if (mine === storeTurn && statusIs0Loose(reply) && isRecord(reply.data)) category.value = reply.data
   }
 
   async function loadSummary() {
@@ -45,7 +45,7 @@ export function useAdCenter() {
     } catch {
       return
     }
-    if (mine === summaryTurn && eitherOk(reply) && isRecord(reply.advertisersByUserIdInfo)) summary.value = reply.advertisersByUserIdInfo
+    if (mine === summaryTurn && eitherIs0Loose(reply) && isRecord(reply.advertisersByUserIdInfo)) summary.value = reply.advertisersByUserIdInfo
   }
 
   function load() {

@@ -4,7 +4,7 @@
 import { computed, ref } from 'vue'
 import { zo } from '@/common/zo'
 import { $Request } from '@/common/request'
-import { codeOk, eitherOk, type ApiResponse } from '@/common/replies'
+import { codeIs0Loose, eitherIs0Loose, type ApiResponse } from '@/common/replies'
 import { useUpload } from '@/common/upload'
 import { storedUserId } from '@/common/user'
 import { cleanPlacements } from '@/model/tesk'
@@ -34,7 +34,7 @@ export function useRewardedAds() {
       return
     }
     const value = Number(reply?.data?.value)
-    if (codeOk(reply) && Number.isFinite(value) && value > 0) rate.value = value
+    if (codeIs0Loose(reply) && Number.isFinite(value) && value > 0) rate.value = value
   }
 
   function typedCount(text: string): number | '' {
@@ -82,8 +82,8 @@ export function useRewardedAds() {
         // the request helper has told the user; the form stays
         return
       }
-      if (eitherOk(reply)) {
-        zo.toast('投放成功', true)
+      if (eitherIs0Loose(reply)) {
+        zo.toast('投放成功')
         clear()
         return
       }

@@ -1,7 +1,7 @@
 // What the growth centre holds without a control of its own: the daily
 // sign-in, opening a task's link, and the card state's refresh.
 import { zo } from '@/common/zo'
-import { codeOk, eitherOk } from '@/common/replies'
+import { codeIs0Loose, eitherIs0Loose } from '@/common/replies'
 import { getQuanxian } from '@/common/vip'
 import { findRoute } from '@/app/routes'
 import { nav } from '@/platform/navigation'
@@ -16,7 +16,7 @@ const userId = (): string => String(zo.getCache('userId') ?? '')
 export async function dailySignIn(reload: () => void): Promise<void> {
   try {
     const reply = await zo.request(SIGN_IN_PATH, 'GET', undefined, { userId: userId() })
-    zo.toast(eitherOk(reply) ? '签到成功~' : reply.msg || '签到失败')
+    zo.toast(eitherIs0Loose(reply) ? '签到成功~' : reply.msg || '签到失败')
   } catch {
     // no answer: the request helper has said so
   }
@@ -35,7 +35,7 @@ export async function openTaskLink(task: { id?: unknown }, reloadTasks: () => vo
   } catch {
     return false
   }
-  if (!codeOk(reply)) {
+  if (!codeIs0Loose(reply)) {
     reloadTasks()
     return false
   }

@@ -4,7 +4,7 @@
 // stored user id, empty when nobody is signed in.
 import { ref, shallowRef } from 'vue'
 import { zo } from '@/common/zo'
-import { eitherOk, rowsOf, type ApiResponse } from '@/common/replies'
+import { eitherIs0Loose, rowsOf, type ApiResponse } from '@/common/replies'
 import type { LoadingType } from '@/common/paged-list'
 import { levelMarks, type GrowthLevel, type LevelMarks } from '@/model/growth'
 
@@ -40,7 +40,7 @@ export function useGrowthCentre() {
   async function loadLevels(): Promise<void> {
     try {
       const reply = await ask(PATHS.levels, {})
-      if (!eitherOk(reply)) return
+      if (!eitherIs0Loose(reply)) return
       const list = Array.isArray(reply.growthLevelByUserIdList) ? (reply.growthLevelByUserIdList as GrowthLevel[]) : []
       levels.value = list
       marks.value = levelMarks(list, marks.value)
@@ -52,7 +52,7 @@ export function useGrowthCentre() {
   async function loadWeek(): Promise<void> {
     try {
       const reply = await ask(PATHS.week, {})
-      if (!eitherOk(reply)) return toastOf(reply)
+      if (!eitherIs0Loose(reply)) return toastOf(reply)
       const map = (reply.map ?? {}) as { isDayQd?: unknown; map?: unknown }
       isDayQd.value = map.isDayQd === true
       weekDays.value = map.map ?? []
@@ -68,7 +68,7 @@ export function useGrowthCentre() {
     try {
       const reply = await zo.request(PATHS.tasks, 'GET', undefined, { userId: userId(), currPage: page, size: PAGE_SIZE })
       if (mine !== generation) return
-      if (!eitherOk(reply)) {
+      if (!eitherIs0Loose(reply)) {
         loadingType.value = 2
         return
       }
@@ -83,7 +83,7 @@ export function useGrowthCentre() {
   async function loadSummary(): Promise<void> {
     try {
       const reply = await ask(PATHS.summary, {})
-      if (eitherOk(reply)) summary.value = reply.growthInfo
+      if (eitherIs0Loose(reply)) summary.value = reply.growthInfo
       else toastOf(reply)
     } catch {
       // the request helper has said so
@@ -96,7 +96,7 @@ export function useGrowthCentre() {
     try {
       const reply = await zo.request(PATHS.videos, 'GET', undefined, { userId: userId(), currPage: page, size: PAGE_SIZE, auditStatus: 1 })
       if (mine !== generation) return
-      if (!eitherOk(reply)) return toastOf(reply)
+      if (!eitherIs0Loose(reply)) return toastOf(reply)
       const rows = rowsOf<Row>(reply, 'TopPage')
       videos.value = page === 1 ? rows : [...videos.value, ...rows]
     } catch {

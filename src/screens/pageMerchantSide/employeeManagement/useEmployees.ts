@@ -3,7 +3,7 @@
 // pages from 0, a page reached by scrolling joins the rows without a row twice.
 import { reactive, ref } from 'vue'
 import { zo } from '@/common/zo'
-import { statusOk, type ApiResponse } from '@/common/replies'
+import { statusIs0Loose, type ApiResponse } from '@/common/replies'
 import { usePagedList } from '@/common/paged-list'
 import { storedStoreContext } from '@/common/storeContext'
 import { hasPermission } from '@/model/merchantStore'
@@ -13,7 +13,7 @@ import { feedback } from '@/platform/feedback'
 export const PAGE_SIZE = 10
 
 /** A list reply that answered: success, or rows where the list lives. */
-const answered = (reply: ApiResponse | null | undefined): boolean => statusOk(reply) || Array.isArray(reply?.data?.content)
+const answered = (reply: ApiResponse | null | undefined): boolean => statusIs0Loose(reply) || Array.isArray(reply?.data?.content)
 
 export function useEmployees() {
   const manageStaff = ref(false)
@@ -63,7 +63,7 @@ export function useEmployees() {
         undefined,
         true,
       )
-      if (statusOk(reply)) {
+      if (statusIs0Loose(reply)) {
         feedback.toast({ title: '添加成功！', icon: 'success' })
         Object.assign(form, blankForm())
         void list.reload()

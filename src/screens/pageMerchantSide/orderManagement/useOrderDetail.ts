@@ -4,7 +4,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { zo } from '@/common/zo'
 import { $queue } from '@/common/queue'
-import { codeOk, statusOk } from '@/common/replies'
+import { codeIs0Loose, statusIs0Loose } from '@/common/replies'
 import { LOGIN_ROUTE } from '@/common/user'
 import { feedback } from '@/platform/feedback'
 import { location } from '@/platform/location'
@@ -56,12 +56,12 @@ export function useOrderDetail() {
       if (!order.value) state.value = 'failed'
       return
     }
-    if (statusOk(reply) && reply.data && typeof reply.data === 'object') {
+    if (statusIs0Loose(reply) && reply.data && typeof reply.data === 'object') {
       order.value = reply.data
       state.value = 'shown'
     } else if (!order.value) {
       // "not found" only for a success without the order; a refusal or a body that is no reply failed
-      state.value = statusOk(reply) ? 'notFound' : 'failed'
+      state.value = statusIs0Loose(reply) ? 'notFound' : 'failed'
     }
   }
 
@@ -76,7 +76,7 @@ export function useOrderDetail() {
     const first = Array.isArray(reply?.data) ? reply.data[0] : undefined
     const id = pathId(first?.id)
     if (id === undefined) {
-      notice.value = typeof reply?.msg === 'string' && reply.msg && !statusOk(reply) && !codeOk(reply) ? reply.msg : ''
+      notice.value = typeof reply?.msg === 'string' && reply.msg && !statusIs0Loose(reply) && !codeIs0Loose(reply) ? reply.msg : ''
       state.value = 'notFound'
       return
     }
@@ -156,7 +156,7 @@ export function useOrderDetail() {
         return
       }
       feedback.hideLoading()
-      if (statusOk(reply)) {
+      if (statusIs0Loose(reply)) {
         feedback.toast({ title: String((reply.data as { msg?: unknown } | null)?.msg ?? '') || '核销成功' })
       } else {
         await feedback.modal({ content: reply.msg || '核销失败', showCancel: false, confirmText: '确定' })

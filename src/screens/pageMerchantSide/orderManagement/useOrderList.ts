@@ -2,7 +2,7 @@
 // Kind, tab and month live as long as the screen; every show reloads page 1.
 import { computed, ref } from 'vue'
 import { zo } from '@/common/zo'
-import { eitherOk } from '@/common/replies'
+import { eitherIsExactly0 } from '@/common/replies'
 import { usePagedList } from '@/common/paged-list'
 import { storedStoreContext } from '@/common/storeContext'
 import { groupByDay, monthParam, orderTabs, ORDER_KINDS } from '@/model/merchantOrders'
@@ -25,7 +25,7 @@ export function useOrderList(now: () => Date = () => new Date()) {
   const list = usePagedList<OrderRow>({
     shape: 'DayGroupedPage',
     size: PAGE_SIZE,
-    ok: eitherOk,
+    ok: eitherIsExactly0,
     fetch: (page, size) => {
       const storeId = storedStoreContext()?.merchantStore?.id ?? ''
       const status = tabs.value[tab.value]?.status

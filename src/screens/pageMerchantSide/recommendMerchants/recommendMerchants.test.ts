@@ -79,7 +79,7 @@ describe('the promotion screen', () => {
     const sent = app.request(SAVE)
     expect(sent.body).toEqual({ merchantStoreId: 1, recordType: 1, daysOfFlow: 2, dailyFlow: 10, payStatus: 1, payType: 0, area: '广东省/深圳市/南山区' })
     expect(JSON.stringify(sent.body)).toBe('{"merchantStoreId":1,"recordType":1,"daysOfFlow":2,"dailyFlow":10,"payStatus":1,"payType":0,"area":"广东省/深圳市/南山区"}')
-    expect(app.toasts.at(-1)?.title).toBe('推流成功')
+    expect(app.toasts.at(-1)).toEqual({ title: '推流成功', icon: 'none' })
     expect(app.requestsTo(BALANCE).length).toBe(before + 1)
     expect(app.has('1120')).toBe(true)
     expect([field(app, '投流天数:').value, field(app, '每日投流:').value]).toEqual(['', ''])

@@ -4,7 +4,7 @@
 // changes nothing.
 import { computed, ref } from 'vue'
 import { zo } from '@/common/zo'
-import { statusOk, type ApiResponse } from '@/common/replies'
+import { statusIs0Loose, type ApiResponse } from '@/common/replies'
 import { checkPushOrder, clickPriceOf, productText, teskFigure, type FlowValue } from '@/model/tesk'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
@@ -57,7 +57,7 @@ export function useTeskPromotion() {
       return
     }
     if (mine !== storeTurn) return
-    const found = statusOk(reply) ? clickPriceOf(reply.data) : undefined
+    const found = statusIs0Loose(reply) ? clickPriceOf(reply.data) : undefined
     if (found !== undefined) price.value = found
     else if (price.value === undefined) failed.value = true
   }
@@ -72,7 +72,7 @@ export function useTeskPromotion() {
       return
     }
     if (mine !== balanceTurn) return
-    if (statusOk(reply)) {
+    if (statusIs0Loose(reply)) {
       const data = isRecord(reply.data) ? reply.data : {}
       balance.value = {
         tesk: teskFigure(data.tesk),
@@ -136,9 +136,9 @@ export function useTeskPromotion() {
       sending.value = false
       return
     }
-    if (statusOk(reply)) {
+    if (statusIs0Loose(reply)) {
       sending.value = false
-      zo.toast('推流成功', true)
+      zo.toast('推流成功')
       daysOfFlow.value = undefined
       dailyFlow.value = undefined
       return

@@ -99,6 +99,20 @@ describe('the editor', () => {
     expect(app.modals.at(-1)).toEqual({ title: '更新成功', content: '根据按钮进行下一步' })
   })
 
+  test.each([
+    ['a loaded 0 left as it is is a missing quantity', 0, null, false],
+    ['a loaded "0" left as it is is a missing quantity', '0', null, false],
+    ['a 0 typed over it is a quantity', 0, '0', true],
+  ])('%s', async (_, loaded, typed, saved) => {
+    const contents = JSON.stringify([{ title: '饮品', info: [{ name: '酸梅汤', num: loaded, price: '18.00' }] }])
+    const app = await openEditor(9, { backend: withItem(9, { stock: 50, describeInfo: contents }) })
+    if (typed !== null) await setInput(app, '类别1第1行数量', typed)
+    await app.tap('确认保存')
+    expect(app.requestsTo(UPDATE_PATH)).toHaveLength(saved ? 1 : 0)
+    if (saved) expect(JSON.parse(String(sent(app).describeInfo))[0].info[0]).toEqual({ name: '酸梅汤', num: 0, price: '18.00' })
+    else expect(app.modals.at(-1)).toEqual({ title: '请输入商品数量', content: '' })
+  })
+
   test('with neither cover nor title the cover is asked first; a title alone missing is a toast', async () => {
     const app = await openEditor(9)
     await app.type('商品名称', '')

@@ -69,15 +69,15 @@ async function pick(app: TestApp, field: string, option: string): Promise<void> 
   await app.tap('确认')
 }
 
-/** Everything a save needs, typed in. */
-async function fillIn(app: TestApp): Promise<void> {
+/** Everything a save needs, typed in; the first row's quantity is left untouched when it is null. */
+async function fillIn(app: TestApp, quantity: string | null = '1'): Promise<void> {
   await app.type('商品名称', ' 招牌锅底 ')
   await pick(app, '分类:', '火锅')
   await app.type('商品原价', '29.9')
   await app.type('库存数量', '100')
   await setInput(app, '类别1名称', '锅底')
   await setInput(app, '类别1第1行名称', '牛肉锅底')
-  await setInput(app, '类别1第1行数量', '1')
+  if (quantity !== null) await setInput(app, '类别1第1行数量', quantity)
   await setInput(app, '类别1第1行金额', '68')
   await addPictures(app, 0, 1)
   await addPictures(app, 1, 2)
@@ -224,5 +224,43 @@ describe('publishing', () => {
     expect(app.requestsTo(CATEGORY_PATH)).toHaveLength(0)
     await app.tap('去店铺管理')
     expect(app.route()).toBe('pageMerchantSide/storeManagement/storeManagementCenter')
+  })
+})
+
+describe('the contents', () => {
+  test.each([
+    ['a quantity never typed into is missing', null, false],
+    ['a typed 0 is a quantity', '0', true],
+    ['a quantity typed and emptied again is missing', '', false],
+    ['a typed 3 is a quantity', '3', true],
+  ])('%s', async (_, quantity, saved) => {
+    const app = await openForm()
+    await fillIn(app, quantity)
+    await app.tap('确认保存')
+    expect(app.requestsTo(SAVE_PATH)).toHaveLength(saved ? 1 : 0)
+    if (!saved) expect(app.modals.at(-1)).toEqual({ title: '请输入商品数量', content: '' })
+  })
+
+  test('quantities and amounts are typed as text on a decimal keyboard and travel as typed; an added row never typed into sends 0', async () => {
+    const app = await openForm()
+    await fillIn(app, '0')
+    await setInput(app, '类别1第1行金额', '2.50')
+    await app.tap('添加类别')
+    await app.tap('添加类别')
+    for (const label of ['类别1第1行数量', '类别1第1行金额', '类别2第1行数量', '类别2第1行金额']) {
+      expect([input(app, label).type, input(app, label).inputMode]).toEqual(['text', 'decimal'])
+    }
+    await setInput(app, '类别2名称', '饮品')
+    await setInput(app, '类别2第1行名称', '酸梅汤')
+    await setInput(app, '类别2第1行数量', '0')
+    await setInput(app, '类别2第1行金额', '2.50')
+    await app.tap('确认保存')
+    const body = app.request(SAVE_PATH).body as Record<string, unknown>
+    expect(body.describeInfo).toBe(
+      '[{"title":"锅底","info":[{"name":"牛肉锅底","num":0,"price":"2.50"}]},' +
+        '{"title":"饮品","info":[{"name":"酸梅汤","num":"0","price":"2.50"}]},' +
+        '{"title":"","info":[{"name":"","num":0,"price":0}]}]',
+    )
+    expect(body.descrition).toBe(body.describeInfo)
   })
 })

@@ -70,6 +70,20 @@ describe('the older goods editor', () => {
     expect(app.has('已保存的套餐内容或出售时间无法读取，请重新填写后保存')).toBe(false)
   })
 
+  test('the contents go back as the texts typed', async () => {
+    const app = await open()
+    const setRow = async (label: string, value: string) => {
+      const input = app.screen().querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!
+      input.value = value
+      input.dispatchEvent(new Event('input'))
+      await app.settle()
+    }
+    await setRow('类别1第1行数量', '2')
+    await setRow('类别1第1行金额', '12.5')
+    await app.tap('确认保存')
+    expect(JSON.parse(String((app.request(UPDATE).body as Record<string, unknown>).describeInfo))).toEqual([{ title: '锅底', info: [{ price: '12.5', num: '2', name: '招牌牛肉锅底' }] }])
+  })
+
   test('on the shelf the discount cannot change; off it the picker opens on its first entry and sets it', async () => {
     const onShelf = await open(item({ status: 1 }))
     await onShelf.tap('折扣')

@@ -3,7 +3,7 @@
 // tap), and the shelf switches, one request per card at a time.
 import { reactive, ref } from 'vue'
 import { zo } from '@/common/zo'
-import { answeredWith, type ApiResponse } from '@/common/replies'
+import { answeredWith, type ApiResponse, statusIs0Loose, codeIs0Loose } from '@/common/replies'
 import { usePagedList } from '@/common/paged-list'
 import { storedStoreContext } from '@/common/storeContext'
 import { feedback } from '@/platform/feedback'
@@ -104,7 +104,7 @@ export function useGoodManagement() {
     const reply = await goods.shelfRequest(item, on)
     if (!reply) return
     if (on) {
-      if (reply.status !== 0 || reply.code !== 0) return
+      if (!statusIs0Loose(reply) || !codeIs0Loose(reply)) return
       item.status = ShelfStatus.on
       zo.toast('已上架')
     } else if (reply.data !== undefined && reply.data !== null && reply.data !== false) {

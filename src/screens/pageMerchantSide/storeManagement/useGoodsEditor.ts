@@ -4,7 +4,7 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { zo } from '@/common/zo'
 import { rowEditing } from '@/components/goods/rowEditing'
-import { eitherOk, type ApiResponse } from '@/common/replies'
+import { eitherIs0Loose, type ApiResponse } from '@/common/replies'
 import { useUpload } from '@/common/upload'
 import { feedback } from '@/platform/feedback'
 import { preview } from '@/platform/preview'
@@ -108,7 +108,7 @@ export function useGoodsEditor() {
       return
     }
     if (mine !== loadTurn) return
-    if (!eitherOk(reply) || !isRecord(reply.goods)) {
+    if (!eitherIs0Loose(reply) || !isRecord(reply.goods)) {
       void feedback.modal({ title: text(reply.msg) || '商品信息加载失败', showCancel: false })
       return
     }
@@ -203,7 +203,7 @@ export function useGoodsEditor() {
       return
     }
     try {
-      if (!eitherOk(reply)) {
+      if (!eitherIs0Loose(reply)) {
         await feedback.modal({ title: '提示', content: text(reply.msg) || '保存失败，请稍后再试', showCancel: false })
         return
       }

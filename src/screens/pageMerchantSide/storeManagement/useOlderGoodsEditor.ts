@@ -4,7 +4,7 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { zo } from '@/common/zo'
 import { rowEditing } from '@/components/goods/rowEditing'
-import { statusOk, type ApiResponse } from '@/common/replies'
+import { statusIs0Loose, type ApiResponse } from '@/common/replies'
 import { useUpload } from '@/common/upload'
 import { feedback } from '@/platform/feedback'
 import { backOr } from '@/screens/pagePay/backOr'
@@ -72,7 +72,7 @@ export function useOlderGoodsEditor() {
       return
     }
     if (mine !== loadTurn) return
-    if (!statusOk(reply) || !isRecord(reply.data)) {
+    if (!statusIs0Loose(reply) || !isRecord(reply.data)) {
       void feedback.modal({ title: text(reply?.msg) || '商品信息加载失败', showCancel: false })
       return
     }
@@ -131,7 +131,7 @@ export function useOlderGoodsEditor() {
       } catch {
         return
       }
-      if (!statusOk(reply)) {
+      if (!statusIs0Loose(reply)) {
         await feedback.modal({ title: '提示', content: text(reply?.msg) || '保存失败，请稍后再试', showCancel: false })
         return
       }

@@ -4,7 +4,7 @@
 import { reactive, ref } from 'vue'
 import { zo } from '@/common/zo'
 import { rowEditing } from '@/components/goods/rowEditing'
-import { eitherOk, type ApiResponse } from '@/common/replies'
+import { eitherIs0Loose, type ApiResponse } from '@/common/replies'
 import { useUpload } from '@/common/upload'
 import { storedStoreContext } from '@/common/storeContext'
 import { feedback } from '@/platform/feedback'
@@ -162,7 +162,7 @@ export function usePublishGoods(now: () => Date = () => new Date()) {
       feedback.hideLoading()
     }
     try {
-      if (!eitherOk(reply)) {
+      if (!eitherIs0Loose(reply)) {
         await feedback.modal({ title: '提示', content: text(reply.msg) || '发布失败，请稍后再试', showCancel: false })
         return
       }

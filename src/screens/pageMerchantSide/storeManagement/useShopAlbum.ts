@@ -5,7 +5,7 @@
 // last to arrive wins. Entries still uploading or failed stay until settled.
 import { onScopeDispose, reactive, ref } from 'vue'
 import { zo } from '@/common/zo'
-import { eitherOk, type ApiResponse } from '@/common/replies'
+import { eitherIs0Loose, type ApiResponse } from '@/common/replies'
 import { sendFile, UPLOAD_FAILED_TEXT, UPLOADING_TEXT, UploadRefused, type AfterReadEvent, type GridEvent, type UploadEntry } from '@/common/upload'
 import { media, type MediaKind } from '@/platform/media'
 
@@ -188,7 +188,7 @@ export function useShopAlbum() {
       putBack(event.name, at, entry)
       return
     }
-    if (!eitherOk(reply)) {
+    if (!eitherIs0Loose(reply)) {
       zo.toast(typeof reply.msg === 'string' && reply.msg ? reply.msg : '删除失败，请稍后再试')
       putBack(event.name, at, entry)
       return

@@ -3,7 +3,7 @@
 // store context the working screens read. The open/rest change, one at a time.
 import { computed, ref, shallowRef } from 'vue'
 import { zo } from '@/common/zo'
-import { codeOk, eitherOk, type ApiResponse } from '@/common/replies'
+import { codeIs0Loose, eitherIs0Loose, type ApiResponse } from '@/common/replies'
 import { storedStoreContext } from '@/common/storeContext'
 import type { StoreRecord } from '@/model/merchantStore'
 import type { SwitchOption } from '@/components/TextSwitch.vue'
@@ -94,7 +94,7 @@ export function useStoreCentre() {
     }
     const list: unknown = reply?.data?.list
     // a refusal, or a reply without a list, keeps the rows shown
-    if (!codeOk(reply) || !Array.isArray(list)) return
+    if (!codeIs0Loose(reply) || !Array.isArray(list)) return
     articles.value = list.filter((a): a is Article => isRecord(a) && held(a.id)).map((a) => ({ id: a.id, title: text(a.title) }))
   }
 
@@ -129,7 +129,7 @@ export function useStoreCentre() {
       return
     }
     pending.value = undefined
-    if (eitherOk(reply)) {
+    if (eitherIs0Loose(reply)) {
       switchValue.value = chosen
       if (store.value) store.value = { ...store.value, status: chosen }
       const vo = storedStoreContext()

@@ -5,7 +5,7 @@ import { computed, reactive, ref } from 'vue'
 import { zo } from '@/common/zo'
 import { useUpload } from '@/common/upload'
 import { storedStoreContext } from '@/common/storeContext'
-import type { ApiResponse } from '@/common/replies'
+import { codeIsExactly0, type ApiResponse } from '@/common/replies'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 import { backOr } from '@/screens/pagePay/backOr'
@@ -170,7 +170,7 @@ export function useStoreEditing() {
     } finally {
       saving.value = false
     }
-    if (reply.code !== 0) {
+    if (!codeIsExactly0(reply)) {
       await zo.modal('提示', text(reply.msg) || '保存失败，请稍后再试', false)
       return
     }

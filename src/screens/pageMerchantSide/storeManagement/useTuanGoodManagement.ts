@@ -6,6 +6,7 @@ import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 import { AuditStatus, GoodsKind, goodsIdOf, isValue, ShelfStatus, type GoodsRecord } from '@/model/goods'
 import { useStoreGoods } from './useGoodManagement'
+import { statusIs0Loose, codeIs0Loose } from '@/common/replies'
 
 export const PACKAGE_FORM_ROUTE = '/pageMerchantSide/storeManagement/tuanGoodPublish'
 export const PACKAGE_PAGE_ROUTE = '/pageMerchar/goods/TgDetials'
@@ -26,7 +27,7 @@ export function useTuanGoodManagement() {
     const reply = await goods.shelfRequest(item, on)
     if (!reply) return
     if (on) {
-      const success = (reply.status === 0 && reply.code === 0) || reply.msg === 'success'
+      const success = (statusIs0Loose(reply) && codeIs0Loose(reply)) || reply.msg === 'success'
       if (!success) void feedback.modal({ title: text(reply.msg) || '上架失败', showCancel: false })
       if (usable(reply.data)) {
         item.status = ShelfStatus.on

@@ -3,7 +3,7 @@
 // save with its checks in order, one at a time.
 import { computed, reactive, ref } from 'vue'
 import { zo } from '@/common/zo'
-import { eitherOk, type ApiResponse } from '@/common/replies'
+import { eitherIs0Loose, type ApiResponse } from '@/common/replies'
 import { useUpload } from '@/common/upload'
 import { storedStoreContext } from '@/common/storeContext'
 import { feedback } from '@/platform/feedback'
@@ -108,7 +108,7 @@ export function useTuanGoodPublish(now: () => Date = () => new Date()) {
       return
     }
     if (mine !== loadTurn) return
-    if (!eitherOk(reply) || !isRecord(reply.goods)) {
+    if (!eitherIs0Loose(reply) || !isRecord(reply.goods)) {
       void feedback.modal({ title: text(reply.msg) || '商品信息加载失败', showCancel: false })
       return
     }
@@ -214,7 +214,7 @@ export function useTuanGoodPublish(now: () => Date = () => new Date()) {
       return
     }
     try {
-      if (!eitherOk(reply)) {
+      if (!eitherIs0Loose(reply)) {
         await feedback.modal({ title: '提示', content: text(reply.msg) || '发布失败，请稍后再试', showCancel: false })
         return
       }

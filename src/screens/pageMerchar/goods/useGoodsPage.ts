@@ -7,7 +7,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { zo, NETWORK_FAILURE_TEXT } from '@/common/zo'
 import { $queue } from '@/common/queue'
 import { $Request } from '@/common/request'
-import { statusOk, type ApiResponse } from '@/common/replies'
+import { type ApiResponse, statusIsExactly0, codeIs0Loose } from '@/common/replies'
 import { LOGIN_ROUTE, storedUserId } from '@/common/user'
 import { checkCard, offerCard, CARD_CHECK_FAILED_TEXT } from '@/common/vip'
 import { WeChatPhoneLogin } from '@/common/phoneSignIn'
@@ -25,7 +25,7 @@ const GOODS_MISSING_TEXT = '商品不存在'
 const ORDER_WITHOUT_ID_TEXT = '订单信息获取失败，请在订单列表中查看'
 
 /** A claim answered `status` 0, or `code` 0 as number or text. */
-const claimOk = (reply: ApiResponse): boolean => statusOk(reply) || reply?.code === 0 || (reply?.code as unknown) === '0'
+const claimOk = (reply: ApiResponse): boolean => statusIsExactly0(reply) || codeIs0Loose(reply)
 
 const route = (path: string, fields: Record<string, string | number>) => `${path}?${zo.turnGetParams(fields)}`
 
@@ -98,7 +98,7 @@ export function useGoodsPage(differences: GoodsPageOptions = {}) {
     }
     if (mine !== loads) return
     const record = reply?.data
-    if (!statusOk(reply) || !record || typeof record !== 'object') return leave(String(reply?.msg ?? '') || GOODS_MISSING_TEXT)
+    if (!statusIsExactly0(reply) || !record || typeof record !== 'object') return leave(String(reply?.msg ?? '') || GOODS_MISSING_TEXT)
     loadFailed.value = false
     list.value = record
   }

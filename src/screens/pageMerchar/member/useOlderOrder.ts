@@ -1,6 +1,7 @@
 // The older order confirmation's data and actions: the refund terms and the
 // goods (both must have arrived before an order can go out), the remark, the
 // agreement tick, and one order at a time, which gives way to the payment.
+import { statusIsExactly0 } from '@/common/replies'
 import { computed, ref, shallowRef } from 'vue'
 import { zo, NETWORK_FAILURE_TEXT } from '@/common/zo'
 import { $queue } from '@/common/queue'
@@ -71,7 +72,7 @@ export function useOlderOrder() {
     } finally {
       if (feedback.isLoading()) feedback.hideLoading()
     }
-    if (reply?.status === 0 && reply.data && typeof reply.data === 'object') list.value = reply.data
+    if (statusIsExactly0(reply) && reply.data && typeof reply.data === 'object') list.value = reply.data
     else goodsFailed.value = true
   }
 
@@ -101,7 +102,7 @@ export function useOlderOrder() {
       placing.value = false
       return
     }
-    if (reply?.status !== 0) {
+    if (!statusIsExactly0(reply)) {
       $queue.showToast(typeof reply?.msg === 'string' && reply.msg ? reply.msg : ORDER_REFUSED_TEXT)
       placing.value = false
       return

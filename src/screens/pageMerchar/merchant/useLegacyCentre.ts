@@ -3,7 +3,7 @@
 // written-off count, each shown when its own reply passes its test.
 import { ref } from 'vue'
 import { zo } from '@/common/zo'
-import { codeOk, statusOk, type ApiResponse } from '@/common/replies'
+import { codeIs0Loose, statusIs0Loose, type ApiResponse } from '@/common/replies'
 import { countText, yuanText } from '@/model/money'
 import { dayRange, monthRange } from '@/model/legacyMerchant'
 
@@ -50,7 +50,7 @@ export function useLegacyCentre(now: () => Date = () => new Date()) {
       zo.toast(text(reply.msg))
       return 'gone'
     }
-    if (!statusOk(reply)) {
+    if (!statusIs0Loose(reply)) {
       zo.toast(text(reply.msg))
       return 'refused'
     }
@@ -67,10 +67,10 @@ export function useLegacyCentre(now: () => Date = () => new Date()) {
     zo.setCache('merchantStoreId', storeId as string | number)
     zo.setCache('merchantStoreZhifubao', text(store.zhifubao))
     const today = dayRange(now())
-    void figure(MONEY_PATH, { merchantStoreId: storeId }, (r) => codeOk(r) && isRecord(r.data), (r) => (moneys.value = yuanText(r.data.money)))
-    void figure(SUM_PATH, { merchantStoreId: storeId, ...today }, statusOk, (r) => (todayEarnings.value = yuanText(r.data)))
-    void figure(SUM_PATH, { merchantStoreId: storeId, ...monthRange(now()) }, statusOk, (r) => (earningsThisMonth.value = yuanText(r.data)))
-    void figure(COUNT_PATH, { merchantStoreId: storeId, startTime: '', endTime: '' }, statusOk, (r) => (NumWriteOffPieces.value = countText(r.data)))
+    void figure(MONEY_PATH, { merchantStoreId: storeId }, (r) => codeIs0Loose(r) && isRecord(r.data), (r) => (moneys.value = yuanText(r.data.money)))
+    void figure(SUM_PATH, { merchantStoreId: storeId, ...today }, statusIs0Loose, (r) => (todayEarnings.value = yuanText(r.data)))
+    void figure(SUM_PATH, { merchantStoreId: storeId, ...monthRange(now()) }, statusIs0Loose, (r) => (earningsThisMonth.value = yuanText(r.data)))
+    void figure(COUNT_PATH, { merchantStoreId: storeId, startTime: '', endTime: '' }, statusIs0Loose, (r) => (NumWriteOffPieces.value = countText(r.data)))
     return 'shown'
   }
 

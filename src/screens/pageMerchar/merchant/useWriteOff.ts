@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { zo } from '@/common/zo'
 import { $queue } from '@/common/queue'
-import { statusOk } from '@/common/replies'
+import { statusIs0Loose, statusIsExactly0 } from '@/common/replies'
 import { usePagedList } from '@/common/paged-list'
 import { feedback } from '@/platform/feedback'
 import { scan } from '@/platform/scan'
@@ -44,7 +44,7 @@ export function useWriteOff() {
   const list = usePagedList<WrittenOffRow>({
     shape: 'ContentPage',
     size: 10,
-    ok: statusOk,
+    ok: statusIsExactly0,
     fetch: (page, size) => {
       const day = dayOnce
       dayOnce = ''
@@ -86,7 +86,7 @@ export function useWriteOff() {
       } finally {
         feedback.hideLoading()
       }
-      if (statusOk(reply)) {
+      if (statusIs0Loose(reply)) {
         reload()
         zo.toast(successText(reply.data))
       } else {

@@ -4,7 +4,7 @@
 import { ref, shallowRef } from 'vue'
 import { zo } from '@/common/zo'
 import { $queue } from '@/common/queue'
-import { rowsOf, totalOf, codeOk, eitherOk } from '@/common/replies'
+import { rowsOf, totalOf, codeIs0Loose, eitherIs0Loose } from '@/common/replies'
 import type { ShopVisitPost } from '@/model/post'
 import { albumItems, FIVE, type PostStrip, isFavourite, profileOf, reviewsOf, scoresOf, storeDetailsOf, type AlbumItem, type ReviewRecord, type StoreProfile } from '@/model/store'
 import { nav } from '@/platform/navigation'
@@ -69,7 +69,7 @@ export function useStoreProfile(storeId: () => string) {
   async function loadScores() {
     const reply = await read(turns.scores, '/api/mobile/userCollection/merchantScore', { merchantStoreId: storeId() })
     if (reply === undefined) return
-    if (reply && eitherOk(reply)) scores.value = scoresOf(reply.data, scores.value)
+    if (reply && eitherIs0Loose(reply)) scores.value = scoresOf(reply.data, scores.value)
     // a failed read shows the figures it has rather than a shape forever
     scoresKnown.value = true
   }
@@ -105,11 +105,11 @@ export function useStoreProfile(storeId: () => string) {
       return
     }
     if (!applies()) return
-    const next = profileOf(eitherOk(reply) ? reply.data : null)
+    const next = profileOf(eitherIs0Loose(reply) ? reply.data : null)
     if (!next.merchantStore) {
       // a reply without a store changes nothing that is shown; only a success without one means it is gone
       if (!profile.value.merchantStore) {
-        if (eitherOk(reply) && (reply.data === null || reply.data === undefined)) notFound.value = true
+        if (eitherIs0Loose(reply) && (reply.data === null || reply.data === undefined)) notFound.value = true
         else storeFailed.value = true
       }
       return
@@ -131,7 +131,7 @@ export function useStoreProfile(storeId: () => string) {
   async function loadReviews() {
     const reply = await read(turns.reviews, '/api/mobile/userCollection/getMList', { merchantStoreId: storeId(), page: 0, size: 3 })
     if (reply === undefined) return
-    if (!reply || !eitherOk(reply)) {
+    if (!reply || !eitherIs0Loose(reply)) {
       if (!reviews.value.length) reviewsState.value = 'failed'
       return
     }
@@ -168,7 +168,7 @@ export function useStoreProfile(storeId: () => string) {
     } finally {
       favouriting.value = false
     }
-    if (!codeOk(reply)) {
+    if (!codeIs0Loose(reply)) {
       zo.toast(reply.msg || '操作失败，请稍后再试')
       return
     }

@@ -5,7 +5,7 @@
 import { computed, ref } from 'vue'
 import { zo } from '@/common/zo'
 import { $queue } from '@/common/queue'
-import { looseCodeOk } from '@/common/replies'
+import { codeIs0Loose } from '@/common/replies'
 import { useUpload } from '@/common/upload'
 import { storedUserId } from '@/common/user'
 import { pathId } from '@/model/ids'
@@ -55,7 +55,7 @@ export function useAppraiseForm() {
       const body = reviewBody({ userId: storedUserId(), orderId: orderId.value, content: pjvalue.value, photos: grids.addresses(GRID), scores: scores.value })
       const reply = await zo.request(SAVE_PATH, 'POST', body)
       if (feedback.isLoading()) feedback.hideLoading()
-      if (looseCodeOk(reply)) {
+      if (codeIs0Loose(reply)) {
         leaving = true
         zo.toast('评价成功', true)
         nav.back(1)

@@ -4,7 +4,7 @@
 // reply changes nothing. The buttons stay off from the tap until the dialog closes.
 import { computed, ref, shallowRef } from 'vue'
 import { zo } from '@/common/zo'
-import { eitherOk, statusOk } from '@/common/replies'
+import { eitherIs0Loose, statusIs0Loose } from '@/common/replies'
 import { useRoleGate } from '@/common/userChannel'
 import { UserChannel } from '@/model/channel'
 import { pathId } from '@/model/ids'
@@ -48,7 +48,7 @@ export function useGoodsAudit() {
       return
     }
     if (mine !== turn) return
-    if (!statusOk(reply) || !reply.data || typeof reply.data !== 'object') {
+    if (!statusIs0Loose(reply) || !reply.data || typeof reply.data !== 'object') {
       void zo.modal(reply.msg || '商品不存在', '')
       return
     }
@@ -86,7 +86,7 @@ export function useGoodsAudit() {
       busy.value = false
       return
     }
-    await zo.modal('提示', eitherOk(reply) ? (status === 1 ? '审核完毕！' : '已拒绝！') : (reply.msg ?? ''))
+    await zo.modal('提示', eitherIs0Loose(reply) ? (status === 1 ? '审核完毕！' : '已拒绝！') : (reply.msg ?? ''))
     if (status === 2) rejecting.value = false
     busy.value = false
     void loadItem()

@@ -4,7 +4,7 @@
 // leaves or the refusal's dialog is closed.
 import { computed, ref, shallowRef } from 'vue'
 import { zo } from '@/common/zo'
-import { eitherOk, statusOk } from '@/common/replies'
+import { eitherIs0Loose, statusIs0Loose } from '@/common/replies'
 import { useRoleGate } from '@/common/userChannel'
 import { UserChannel } from '@/model/channel'
 import { pathId } from '@/model/ids'
@@ -37,7 +37,7 @@ export function useStoreAudit() {
     } catch {
       return
     }
-    if (!statusOk(reply) || !reply.data || typeof reply.data !== 'object') return
+    if (!statusIs0Loose(reply) || !reply.data || typeof reply.data !== 'object') return
     const record = reply.data
     zo.request<BusinessCircle[]>('/shopcircle/api/shopcircle/list', 'GET', undefined, { regionName: circleRegion(record) }).then(
       (r) => (circles.value = Array.isArray(r.data) ? r.data : []),
@@ -68,7 +68,7 @@ export function useStoreAudit() {
       busy.value = false
       return
     }
-    if (eitherOk(reply)) {
+    if (eitherIs0Loose(reply)) {
       zo.setCache('ListRefresh', true)
       zo.toast(status === 0 ? '提交成功' : '已拒绝')
       leaving = setTimeout(() => nav.back(), BACK_AFTER_MS)

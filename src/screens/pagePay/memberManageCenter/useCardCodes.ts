@@ -3,7 +3,7 @@
 // whose picture is always the shown code's own.
 import { computed, ref } from 'vue'
 import { zo } from '@/common/zo'
-import { codeOk } from '@/common/replies'
+import { codeIsExactly0 } from '@/common/replies'
 import { usePagedList } from '@/common/paged-list'
 import { useCardQr } from '@/common/cardQr'
 import { LOGIN_ROUTE, storedUserId } from '@/common/user'
@@ -20,7 +20,7 @@ export function useCardCodes() {
     fetch: (page, size) => zo.request(LIST_PATH, 'GET', undefined, { page, size, userId: storedUserId() }),
     shape: 'ContentPage',
     size: 10,
-    ok: codeOk,
+    ok: codeIsExactly0,
   })
   const recordList = computed<ListedActivationCode[]>(() => list.rows.value.map(withYccode))
   /** the first page has been answered (or failed) */

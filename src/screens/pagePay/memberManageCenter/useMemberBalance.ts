@@ -4,7 +4,7 @@
 // month no longer chosen, or overtaken by a newer load of its list, is dropped.
 import { computed, ref, shallowRef } from 'vue'
 import { zo } from '@/common/zo'
-import { codeOk, statusOk, type ApiResponse } from '@/common/replies'
+import { codeIs0Loose, statusIs0Loose, type ApiResponse } from '@/common/replies'
 import { LOGIN_ROUTE, storedUserId } from '@/common/user'
 import { monthKey, queryMonth, recordTimeText, type BalanceSpendRecord, type RechargeRecord } from '@/model/balance'
 import { nav } from '@/platform/navigation'
@@ -55,7 +55,7 @@ export function useMemberBalance() {
   const spend = listLoader<BalanceSpendRecord>(async (key) => {
     const { page, year, month } = monthQuery(key)
     const reply = await zo.request('/user/getUserMoneyDetails', 'GET', undefined, { page, limit: LIMIT, userId, year, month })
-    if (!codeOk(reply)) return undefined
+    if (!codeIs0Loose(reply)) return undefined
     const list: unknown = reply.data?.list
     return Array.isArray(list) ? list.map((r: BalanceSpendRecord) => ({ ...r, createTime: recordTimeText(r?.createTime) })) : []
   }, () => chosen.value)
@@ -63,7 +63,7 @@ export function useMemberBalance() {
   const recharge = listLoader<RechargeRecord>(async (key) => {
     const { page, year, month } = monthQuery(key)
     const reply = await zo.request('/orders/findMyRechargeList', 'GET', undefined, { page, size: LIMIT, status: '0', userId, year, month })
-    if (!statusOk(reply)) return undefined
+    if (!statusIs0Loose(reply)) return undefined
     const list: unknown = reply.data
     return Array.isArray(list) ? list.map((r: RechargeRecord) => (r?.payTime ? { ...r, payTime: recordTimeText(r.payTime) } : r)) : []
   }, () => chosen.value)

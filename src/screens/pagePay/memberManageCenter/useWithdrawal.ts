@@ -13,6 +13,7 @@ import { roleNumber, roleText, type RoleStore } from '@/model/channel'
 import { maskMobile } from '@/model/masks'
 import { netFen, toUnits, typedFen, unitsText } from '@/model/money'
 import type { LoadState } from '@/common/replyLoad'
+import { codeIs0Loose } from '@/common/replies'
 
 export const NO_ROLE_NOTICE = '未知的提现身份，无法提现'
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
@@ -170,7 +171,7 @@ export function useWithdrawal() {
     feedback.hideLoading()
     const msg = typeof reply?.msg === 'string' ? reply.msg : ''
     await zo.modal('提示', msg)
-    if (reply?.code === 0) {
+    if (codeIs0Loose(reply)) {
       amount.value = ''
       if (storedUserId() !== '') {
         void refreshUser()

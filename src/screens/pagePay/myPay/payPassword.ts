@@ -4,7 +4,7 @@ import { ref, type Ref } from 'vue'
 import { $Request } from '@/common/request'
 import { $queue } from '@/common/queue'
 import { useCountdown } from '@/common/countdown'
-import { codeOk, eitherOk } from '@/common/replies'
+import { codeIs0Loose, eitherIsExactly0 } from '@/common/replies'
 import { zo } from '@/common/zo'
 import { feedback } from '@/platform/feedback'
 import { nav, onHide } from '@/platform/navigation'
@@ -46,7 +46,7 @@ export function usePasswordSms() {
     try {
       const phone = encodeURIComponent(String(zo.getCache('phoneNumber') ?? ''))
       const reply = await $Request.getT(`/app/sendMsg/${phone}/updatePassWord`)
-      if (eitherOk(reply)) {
+      if (eitherIsExactly0(reply)) {
         $queue.showToast('已向绑定的手机发送验证码,请注意查收')
         feedback.hideLoading()
         if (options.countdown) countdown.start()
@@ -80,7 +80,7 @@ export function useSubmission(path: string, successText: string) {
     try {
       const reply = await zo.request(path, 'POST', body)
       feedback.hideLoading()
-      if (codeOk(reply)) {
+      if (codeIs0Loose(reply)) {
         $queue.showToast(successText)
         nav.back()
         return true

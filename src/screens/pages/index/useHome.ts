@@ -3,7 +3,7 @@
 // refresh. Each load applies only its latest reply.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { zo } from '@/common/zo'
-import { codeOk, type ApiResponse } from '@/common/replies'
+import { codeIs0Loose, type ApiResponse } from '@/common/replies'
 import { usePagedList } from '@/common/paged-list'
 import { readSetting } from '@/common/settings'
 import { hasUserId } from '@/common/agreementGate'
@@ -58,7 +58,7 @@ async function fetchFeedPage(page: number, size: number): Promise<ApiResponse> {
   fields.longitude = position && typeof position === 'object' ? (position.lon ?? null) : null
   const reply = await zo.request('/newgoods/getHomeGoodsList', 'GET', fields)
   // the feed keeps only what its cards show
-  if (codeOk(reply) && reply.data && Array.isArray(reply.data.list)) reply.data.list = reply.data.list.map(reduceFeedItem)
+  if (codeIs0Loose(reply) && reply.data && Array.isArray(reply.data.list)) reply.data.list = reply.data.list.map(reduceFeedItem)
   return reply
 }
 
@@ -82,7 +82,7 @@ export function useHome() {
       return
     }
     if (!applies()) return
-    if (codeOk(reply)) {
+    if (codeIs0Loose(reply)) {
       const list: unknown = reply.data?.page?.list
       bannerList.value = Array.isArray(list) ? list.filter((b): b is StoreBanner => b !== null && typeof b === 'object') : []
       topBannerIsShow.value = Number(reply.data?.isEnable) !== 1
@@ -109,7 +109,7 @@ export function useHome() {
       return
     }
     if (!applies()) return
-    if (codeOk(reply)) {
+    if (codeIs0Loose(reply)) {
       const data = reply.data ?? {}
       box.zjsxList = Array.isArray(data.list) ? data.list.filter((g: unknown) => g !== null && typeof g === 'object') : []
       box.zjsxIsShow = isShown(data.isEnable)
@@ -138,7 +138,7 @@ export function useHome() {
     fetch: fetchFeedPage,
     shape: 'ListPage',
     size: FEED_SIZE,
-    ok: codeOk,
+    ok: codeIs0Loose,
     endValue: 3,
     failValue: 3,
     lock: 'IndexList',

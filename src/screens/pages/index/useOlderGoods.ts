@@ -2,6 +2,7 @@
 // a share card or the goods id alone), the goods load on load and on every
 // show (only the newest reply applies) with the commission preview, the share
 // panel with its poster save, the purchase and the phone binding.
+import { statusIsExactly0 } from '@/common/replies'
 import { computed, ref, shallowRef } from 'vue'
 import { zo } from '@/common/zo'
 import { $queue } from '@/common/queue'
@@ -79,7 +80,7 @@ export function useOlderGoods() {
     }
     if (mine !== loads) return
     const record = reply?.data
-    if (reply?.status !== 0 || !record || typeof record !== 'object') return leave(text(reply?.msg) || GOODS_MISSING_TEXT)
+    if (!statusIsExactly0(reply) || !record || typeof record !== 'object') return leave(text(reply?.msg) || GOODS_MISSING_TEXT)
     loadFailed.value = false
     skeletonShow.value = false
     list.value = record

@@ -3,7 +3,7 @@
 // and the refresh mark of a pull, which ends with its reply or its failure.
 import { ref } from 'vue'
 import { $queue } from '@/common/queue'
-import { codeOk, type ApiResponse, type ListShape } from '@/common/replies'
+import { codeIs0Loose, type ApiResponse, type ListShape } from '@/common/replies'
 import { usePagedList } from '@/common/paged-list'
 import { storedUserId } from '@/common/user'
 import { feedback } from '@/platform/feedback'
@@ -26,7 +26,7 @@ export function useOlderList<Row>(options: OlderListOptions<Row>) {
     shape: options.shape,
     firstPage: options.firstPage,
     size: PAGE_SIZE,
-    ok: codeOk,
+    ok: codeIs0Loose,
     key: options.key,
     onReply: options.onReply,
   })

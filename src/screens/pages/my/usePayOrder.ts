@@ -5,7 +5,7 @@ import { computed, getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { zo, NETWORK_FAILURE_TEXT } from '@/common/zo'
 import { $queue } from '@/common/queue'
 import { $Request } from '@/common/request'
-import { type ApiResponse } from '@/common/replies'
+import { type ApiResponse, statusIsExactly0 } from '@/common/replies'
 import { LOGIN_ROUTE, storedUserId } from '@/common/user'
 import { PAID_TEXT, PAYING_TEXT, payOrderByWeChat } from '@/common/wechatPay'
 import { usePayPasswordGate } from '@/components/usePayPasswordGate'
@@ -84,7 +84,7 @@ export function usePayOrder() {
     }
     feedback.hideLoading()
     const order = reply?.data
-    if (reply?.status !== 0 || !order || typeof order !== 'object') {
+    if (!statusIsExactly0(reply) || !order || typeof order !== 'object') {
       notice.value = text(reply?.msg) || ORDER_MISSING_TEXT
       return
     }

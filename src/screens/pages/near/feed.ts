@@ -1,6 +1,6 @@
 // The discovery feed's list request: the passed posts of the current district.
 import { zo } from '@/common/zo'
-import { codeOk, type ApiResponse } from '@/common/replies'
+import { codeIs0Loose, type ApiResponse } from '@/common/replies'
 import { shownPost, type ShownPost } from '@/model/post'
 
 export const FEED_PATH = '/api/mobile/userPushArticle/getlist'
@@ -30,7 +30,7 @@ export function fetchFeed(page: number, size: number, withUser: boolean): Promis
   return zo.request(FEED_PATH, 'GET', undefined, query)
 }
 
-export const feedOk = codeOk
+export const feedOk = codeIs0Loose
 
 export function shownPosts(rows: unknown[]): ShownPost[] {
   return rows.map(shownPost).filter((p): p is ShownPost => p !== null)

@@ -88,6 +88,17 @@ describe('the rules and the order data', () => {
     expect(app.screen().querySelector('.rules--folded')).toBeNull()
     expect(app.has('查看更多')).toBe(false)
   })
+
+  // the gaps of the validity heading are en spaces (U+2002)
+  test.each([
+    ['a free item', goods0, '24小时'],
+    ['a package counted in days', { id: 2, goodsType: 1, isUseDayOrTime: 0, useDay: 30, isUseTime: 1 }, '自购买起30天'],
+    ['a package of date ranges', { id: 2, goodsType: 1, isUseDayOrTime: 1, useDateTime: JSON.stringify([{ start: '2026-05-01', end: '2026-05-31' }]), isUseTime: 1 }, '2026-05-01-2026-05-31'],
+  ])('%s: the validity reads 有\u2002效\u2002期：', async (_, goods, line) => {
+    const app = await open({ goodsType: goods.goodsType, goods })
+    const first = app.screen().querySelector('.rule')!
+    expect([first.querySelector('.rule-heading')!.textContent, first.querySelector('.rule-line')?.textContent]).toEqual(['有\u2002效\u2002期：', line])
+  })
 })
 
 describe('loading and the refund', () => {
@@ -107,5 +118,21 @@ describe('loading and the refund', () => {
     await app.advance(1200)
     expect(app.route()).toBe(PLACEHOLDER_ROUTE.slice(1))
     expect(app.backend.db.orders.find((o) => o.id === 3)!.status).toBe(8)
+  })
+
+  test.each([
+    [{ status: '0', code: 1 }, { title: '退款成功', icon: 'success' }, true],
+    [{ status: '1', code: 0, msg: '订单已核销' }, { title: '订单已核销', icon: 'none' }, false],
+  ])('a load answered status "0" shows the order; a refund answered %j', async (answer, toast, leaves) => {
+    const app = await open(null, (b) => {
+      b.override(FIND, { status: '0', data: record() })
+      b.override('/orders/refund', answer)
+    })
+    expect(app.has('鲜毛肚一份')).toBe(true)
+    await app.tap('申请退款')
+    await app.tap('确定')
+    expect(app.toasts.at(-1)).toMatchObject(toast)
+    await app.advance(1200)
+    expect(app.route()).toBe(leaves ? PLACEHOLDER_ROUTE.slice(1) : 'pages/order/detail')
   })
 })

@@ -7,6 +7,7 @@ import { installFixtures, PLACEHOLDER_ROUTE } from '@test/fixtures'
 import type { Backend } from '@backend/app'
 import type { OverrideRequest } from '@backend/overrides'
 import { nav } from '@/platform/navigation'
+import { fakeWeChat } from '@test/wechat'
 
 beforeAll(installFixtures)
 
@@ -14,7 +15,7 @@ const LIST = '/orders1/getMyOrder'
 const SCREEN = '/pages/order/index'
 
 async function open(query = '', backend?: (b: Backend) => void, storage: StoragePreset = signedIn('consumer')): Promise<TestApp> {
-  const app = await openApp(PLACEHOLDER_ROUTE, { storage, backend })
+  const app = await openApp(PLACEHOLDER_ROUTE, { storage, backend, platform: { wechat: fakeWeChat({ phone: '13800000002' }) } })
   await app.open(query ? `${SCREEN}?${query}` : SCREEN)
   return app
 }
@@ -100,7 +101,7 @@ test('the rows: a blank green state 3 without buttons, a free claim with 核销�
     [true, ['退款']],
   ])
   expect(rows[2].querySelector('img')!.getAttribute('src')).toBe('/pic/g.svg?x-image-process=image/resize,m_fill,h_160,w_160/imageslim')
-  expect(rows[2].textContent).toContain('实付: ￥9.9元')
+  expect([...rows[2].querySelectorAll('.order-line')].map((line) => line.textContent)).toEqual(['数量:X1', '实付:￥9.9元'])
 })
 
 describe('cancel and refund', () => {
@@ -133,11 +134,53 @@ describe('cancel and refund', () => {
   })
 })
 
+describe('cancel and refund read status as the number or its text', () => {
+  test.each([
+    ['取消', '/orders/cancels', { status: '0', code: 1 }, { title: '取消成功', icon: 'success' }],
+    ['取消', '/orders/cancels', { status: '1', code: 0, msg: '订单已关闭' }, { title: '订单已关闭', icon: 'none' }],
+    ['取消', '/orders/cancels', { code: 0, msg: '请稍后再试' }, { title: '请稍后再试', icon: 'none' }],
+    ['退款', '/orders/refund', { status: '0', code: 1 }, { title: '退款成功', icon: 'success' }],
+    ['退款', '/orders/refund', { status: 1, msg: '退款失败' }, { title: '退款失败', icon: 'none' }],
+  ])('%s (%s) answered %j', async (button, path, answer, toast) => {
+    const app = await open('', (b) => {
+      b.override('/common/xieyi', { code: 0, data: { quxiao: 0 } })
+      b.override(path, answer)
+      b.override(LIST, pageReply([...rowsOf(1, 1, { status: 1 }), ...rowsOf(1, 2)]))
+    })
+    const row = [...app.screen().querySelectorAll<HTMLElement>('.order')].find((r) => [...r.querySelectorAll('.order-btn')].some((b) => b.textContent?.trim() === button))!
+    ;[...row.querySelectorAll<HTMLElement>('.order-btn')].find((b) => b.textContent?.trim() === button)!.click()
+    await app.settle()
+    if (button === '退款') await app.tap('确定')
+    expect(app.requestsTo(path)).toHaveLength(1)
+    expect(app.toasts.at(-1)).toMatchObject(toast)
+  })
+})
+
 describe('the gates', () => {
   test('signed out: the login screen takes the list\'s place', async () => {
     const app = await open('', undefined, {})
     expect(app.pages().map((p) => p.route)).toEqual([PLACEHOLDER_ROUTE.slice(1), 'pageMerchar/member/login'])
     expect(app.requestsTo(LIST)).toHaveLength(0)
+  })
+
+  test.each([
+    ['status 0 (code 1) on each of the three signs in', { status: 0, code: 1 }, true],
+    ['status "0" on each of the three signs in', { status: '0' }, true],
+    ['code 0 without status does not', { code: 0 }, false],
+  ])('the popup\'s binding: %s', async (_name, verdict, bound) => {
+    const app = await open(
+      '',
+      (b) => {
+        b.override('/app/login', { ...verdict, data: { open_id: 'wx-open', session_key: 'key' } })
+        b.override('/app/selectPhone', { ...verdict, data: JSON.stringify({ phoneNumber: '13800000002' }) })
+        b.override('/app/insertWxUser', { ...verdict, token: 'tok-new', user: { userId: 1001, mobile: '13800000002', nickName: '小欧' } })
+      },
+      { ...signedIn('consumer'), phoneNumber: '' },
+    )
+    await app.tap('获取手机号')
+    expect(['/app/login', '/app/selectPhone', '/app/insertWxUser'].map((path) => app.requestsTo(path).length)).toEqual(bound ? [1, 1, 1] : [1, 0, 0])
+    expect(app.toasts.some((t) => t.title === '绑定成功！')).toBe(bound)
+    expect(app.storage.get('phoneNumber') ?? '').toBe(bound ? '13800000002' : '')
   })
 
   test('no phone number: the binding popup and no list request', async () => {

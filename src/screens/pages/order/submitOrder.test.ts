@@ -46,9 +46,12 @@ describe('the amounts', () => {
     expect(app.has('￥12.50')).toBe(true)
     expect(app.has('￥20.00')).toBe(true)
     await press(app, plus, 2)
-    expect(app.has('￥60.00')).toBe(true)
-    expect(app.has('￥37.50')).toBe(true)
+    // the original total first, then the total to pay
+    expect(app.screen().querySelector('.submit-prices')!.textContent!.replace(/\s+/g, '')).toBe('￥60.00￥37.50')
     expect(app.has('合计¥37.50')).toBe(true)
+    // the stepper has its name for assistive technology, and no label of its own on the screen
+    expect(app.has('购买数量')).toBe(false)
+    expect(app.screen().querySelector('[role="group"]')!.getAttribute('aria-label')).toBe('购买数量')
     // the quantity cannot be typed
     expect(app.screen().querySelector('.submit-stepper input')).toBeNull()
   })

@@ -4,7 +4,7 @@
 import { computed, getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { zo } from '@/common/zo'
 import { confirmRefund, readRefundTerms } from '@/common/refundTerms'
-import { statusOk, type ApiResponse } from '@/common/replies'
+import { statusIs0Loose, type ApiResponse } from '@/common/replies'
 import { storedPosition, useWriteOffCode } from '@/common/writeOffCode'
 import { isValue, type GoodsRecord } from '@/model/goods'
 import { deadlineOf, isEvaluated, isFreeClaimOrder, timeLeftText, type OrderRecord } from '@/model/order'
@@ -75,7 +75,7 @@ export function useOrderDetail(draw: () => Promise<void> | void) {
       return
     }
     if (mine !== fetches) return
-    if (!statusOk(reply) || !reply.data || typeof reply.data !== 'object') {
+    if (!statusIs0Loose(reply) || !reply.data || typeof reply.data !== 'object') {
       if (!order.value) failed.value = true
       return
     }
@@ -113,7 +113,7 @@ export function useOrderDetail(draw: () => Promise<void> | void) {
       } catch {
         return
       }
-      if (!statusOk(reply)) {
+      if (!statusIs0Loose(reply)) {
         zo.toast(text(reply?.msg))
         return
       }

@@ -6,7 +6,7 @@ import { zo } from '@/common/zo'
 import { usePagedList } from '@/common/paged-list'
 import { usePhoneBinding } from '@/common/phoneSignIn'
 import { confirmRefund, readRefundTerms } from '@/common/refundTerms'
-import { statusOk, type ApiResponse } from '@/common/replies'
+import { statusIs0Loose, type ApiResponse, eitherIsExactly0 } from '@/common/replies'
 import { LOGIN_ROUTE, hasStoredPhone, storedUserId } from '@/common/user'
 import { openingFilter, orderTabs, type OrderRecord } from '@/model/order'
 import { pathId } from '@/model/post'
@@ -31,13 +31,14 @@ export function useOrderList() {
   const quxiao = ref<unknown>(0)
   /** ids of the rows whose cancel or refund is out */
   const busyRows = ref(new Set<string>())
-  const binding = usePhoneBinding({ contributeAvailable: false })
+  // this screen's binding reads `status` where the other screens read `code`
+  const binding = usePhoneBinding({ contributeAvailable: false, answered: statusIs0Loose })
   let loadedOnce = false
 
   const list = usePagedList<OrderRecord>({
     shape: 'TopPage',
     size: 10,
-    ok: (r) => r?.code === 0 || r?.status === 0,
+    ok: eitherIsExactly0,
     fetch: (page, size) => {
       const query: Record<string, unknown> = { userId: storedUserId(), curPage: page, limit: size }
       if (filter !== undefined) query.status = filter
@@ -121,7 +122,7 @@ export function useOrderList() {
       } catch {
         return
       }
-      if (!statusOk(reply)) return zo.toast(text(reply?.msg))
+      if (!statusIs0Loose(reply)) return zo.toast(text(reply?.msg))
       await list.reload()
       zo.toast('取消成功', true)
     })
@@ -135,7 +136,7 @@ export function useOrderList() {
       } catch {
         return
       }
-      if (!statusOk(reply)) return zo.toast(text(reply?.msg))
+      if (!statusIs0Loose(reply)) return zo.toast(text(reply?.msg))
       zo.toast('退款成功', true, 1200)
       await list.reload()
     })

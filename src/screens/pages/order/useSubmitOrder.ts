@@ -5,7 +5,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { zo, NETWORK_FAILURE_TEXT } from '@/common/zo'
 import { $queue } from '@/common/queue'
 import { $Request } from '@/common/request'
-import { statusOk, type ApiResponse } from '@/common/replies'
+import { type ApiResponse, statusIsExactly0 } from '@/common/replies'
 import { LOGIN_ROUTE, storedUserId } from '@/common/user'
 import { checkCard, offerCard } from '@/common/vip'
 import { goodsIdOf, type GoodsRecord } from '@/model/goods'
@@ -57,7 +57,7 @@ export function useSubmitOrder() {
       return
     }
     feedback.hideLoading()
-    if (statusOk(reply) && reply.data && typeof reply.data === 'object') list.value = reply.data
+    if (statusIsExactly0(reply) && reply.data && typeof reply.data === 'object') list.value = reply.data
     else loadFailed.value = true
   }
 
@@ -113,7 +113,7 @@ export function useSubmitOrder() {
       return
     }
     feedback.hideLoading()
-    if (reply?.status !== 0) {
+    if (!statusIsExactly0(reply)) {
       $queue.showToast(text(reply?.msg) || ORDER_REFUSED_TEXT)
       return
     }

@@ -112,8 +112,12 @@ describe('the VIP tab', () => {
     expect(app.requestsTo('/user/selectUserById')).toHaveLength(0)
   })
 
-  test('a refused user refresh signs out, says so in a toast (no dialog) and opens the login screen', async () => {
-    const { app } = await open({}, { backend: (b) => b.override('/user/selectUserById', { code: 401, msg: 'token失效' }) })
+  test.each([
+    ['refused', { code: 401, msg: 'token失效' }],
+    // this tab's refresh takes only the number 0 itself
+    ['answered code "0"', { code: '0', data: { userId: 1001, nickName: '小欧', mobile: '13800000001' } }],
+  ])('a user refresh %s signs out, says so in a toast (no dialog) and opens the login screen', async (_, answer) => {
+    const { app } = await open({}, { backend: (b) => b.override('/user/selectUserById', answer) })
     expect(app.toasts.map((t) => t.title)).toContain('本地用户信息失效需要重新授权登录')
     expect(app.modals).toEqual([])
     expect([app.storage.get('token'), app.storage.get('userId'), app.storage.get('userInfo')]).toEqual(['', '', ''])

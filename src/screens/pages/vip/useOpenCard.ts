@@ -4,7 +4,7 @@ import { reactive, ref } from 'vue'
 import { config } from '@/app/config'
 import { initUserInfo, LOGIN_ROUTE, storedUserId } from '@/common/user'
 import { payOrderByWeChat, type AfterPayment } from '@/common/wechatPay'
-import { eitherOk, type ApiResponse } from '@/common/replies'
+import { type ApiResponse, statusIsExactly0, codeIs0Loose } from '@/common/replies'
 import { vipCardInfo } from '@/common/vip'
 import { zo } from '@/common/zo'
 import { VipCardKind, vipStateOf, type VipCardInfo } from '@/model/vip'
@@ -177,7 +177,7 @@ export function useOpenCard() {
         return
       }
       const id = reply.data && typeof reply.data === 'object' ? reply.data.id : undefined
-      if (!eitherOk(reply) || id === undefined || id === null || id === '') {
+      if (!(statusIsExactly0(reply) || codeIs0Loose(reply)) || id === undefined || id === null || id === '') {
         zo.toast(typeof reply.msg === 'string' ? reply.msg : '')
         return
       }

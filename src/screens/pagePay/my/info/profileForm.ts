@@ -3,7 +3,7 @@
 // one profile field.
 import { ref, type Ref } from 'vue'
 import { zo } from '@/common/zo'
-import { codeOk, type ApiResponse } from '@/common/replies'
+import { codeIs0Loose, type ApiResponse } from '@/common/replies'
 import { replyUser, signedInUserId, storeUserInfo, wxIds } from '@/common/profileFetch'
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
@@ -55,9 +55,9 @@ export async function saveProfileField(field: ProfileFieldName, value: string): 
   } finally {
     if (feedback.isLoading()) feedback.hideLoading()
   }
-  const user = codeOk(reply) ? replyUser(reply) : undefined
+  const user = codeIs0Loose(reply) ? replyUser(reply) : undefined
   if (!user || String(user[field] ?? '') !== value) {
-    const refusal = !codeOk(reply) && reply.msg ? String(reply.msg) : NOT_SAVED_TEXT
+    const refusal = !codeIs0Loose(reply) && reply.msg ? String(reply.msg) : NOT_SAVED_TEXT
     await zo.modal('修改失败', refusal, false)
     return false
   }

@@ -2,7 +2,7 @@
 // the WeChat ids (fetched once and kept), then the sign-in by those ids.
 import { appInfo } from '@/app/routes'
 import { $queue } from '@/common/queue'
-import { codeOk, type ApiResponse } from '@/common/replies'
+import { codeIs0Loose, type ApiResponse } from '@/common/replies'
 import { signInUser, storeSignIn } from '@/common/user'
 import { zo } from '@/common/zo'
 import { feedback } from '@/platform/feedback'
@@ -35,7 +35,7 @@ async function fetchWxIds(): Promise<boolean> {
   } catch {
     return false
   }
-  if (!codeOk(reply) || !reply.data || typeof reply.data !== 'object' || text(reply.data.open_id) === '') return false
+  if (!codeIs0Loose(reply) || !reply.data || typeof reply.data !== 'object' || text(reply.data.open_id) === '') return false
   zo.setCache('openid', text(reply.data.open_id))
   zo.setCache('unionid', text(reply.data.unionid))
   return true
@@ -62,7 +62,7 @@ export async function WeChatProfileLogin(): Promise<void> {
   } catch {
     return
   }
-  const signedIn = codeOk(reply) ? signInUser(reply) : undefined
+  const signedIn = codeIs0Loose(reply) ? signInUser(reply) : undefined
   if (!signedIn) {
     await zo.modal('登录失败', text(reply.msg), false)
     return
