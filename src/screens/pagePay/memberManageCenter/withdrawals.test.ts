@@ -113,6 +113,15 @@ describe('the request of each role', () => {
     expect(body).toMatchObject({ accountBank: '工商银行', type: 2, userId, money: '20', classify: role, ...store })
   })
 
+  test('role 2 opened by its address without a store says so in place of the form and sends nothing', async () => {
+    const app = await openApp(`${SCREEN}?userChannel=2`, { storage: signedIn('consumer') })
+    await app.settle()
+    expect(app.text()).toContain('未找到当前门店，请从商家中心进入')
+    expect(app.has('申请提现')).toBe(false)
+    expect(app.screen().querySelector('input')).toBeNull()
+    expect(app.requestsTo(AVAILABLE)).toHaveLength(0)
+  })
+
   test('opened without a role it says so, cannot apply and sends nothing of a role', async () => {
     const app = await open({ role: '' })
     expect(app.has('未知的提现身份，无法提现')).toBe(true)
