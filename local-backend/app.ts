@@ -9,8 +9,8 @@
 //   /geocoder/…       stand-in for the map web service (reverse geocoding, nearby places)
 //   /__backend/…      reset, overrides, a refund's completion (?ordersId=) and the demo reviews of posts and stores, for browser tests (only with LOCAL_BACKEND_TEST=1)
 //
-// An endpoint family is one file under api/ exporting a register function;
-// add it to `apiFamilies` (or `uploadFamilies`) below.
+// An endpoint family is one file under api/ exporting a register function
+// (its types in context.ts); add it to `apiFamilies` (or `uploadFamilies`) below.
 import { Hono } from 'hono'
 import { readFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
@@ -81,13 +81,7 @@ import { registerBalanceCash } from './api/balanceCash'
 import { registerNewUserYys } from './api/newuseryys'
 import { registerNewUserDls } from './api/newuserdls'
 import { registerOlderWallet } from './api/olderWallet'
-
-export type Api = Hono
-export interface BackendContext {
-  db: Db
-  settings: BackendSettings
-}
-export type Family = (api: Api, backend: BackendContext) => void
+import type { BackendContext, Family } from './context'
 
 /** Endpoint families of the API, one per file under api/. */
 const apiFamilies: Family[] = [

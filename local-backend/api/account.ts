@@ -9,7 +9,7 @@
 //
 // Changes to an account are made only for the user behind the request's token.
 import type { Context } from 'hono'
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import type { ArticleRow } from '../db'
 import { actingUser, isRefusal } from '../auth'
 import { takeSmsCode } from '../sms'

@@ -7,7 +7,7 @@
 //        a rejected store goes back to review at the step that rejected it
 // The user is the token's; a `userId` in the query or body must name the same user.
 import type { Context } from 'hono'
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import type { Db, SettleInRow, StoreRow, UserRow } from '../db'
 import { actingUser, isRefusal } from '../auth'
 import { fail, ok } from '../reply'

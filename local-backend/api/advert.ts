@@ -1,6 +1,6 @@
 // /merchantstorebanner/getMerchantStoreBannerWxList: the home banner strip of
 // one district ("province-city-district"), paged by curPage and limit.
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import { ok } from '../reply'
 
 export function registerAdvert(api: Api, { db }: BackendContext): void {

@@ -4,7 +4,7 @@
 // it, the groups by type (listGroup) and the removal of one entry (POST form
 // /merchantStoreAlbum/delete: merchantStoreId, id), which needs a role in the
 // store. Additions arrive through the upload base (api/upload.ts).
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import type { AlbumRow, Db } from '../db'
 import { sessionUser, SIGNED_OUT } from '../auth'
 import { fail, ok } from '../reply'

@@ -6,7 +6,7 @@
 // sent to it proves it. POST /app/payMoney (JSON userId, payPassword) checks
 // the token's user's payment password: 0 right, 201 none set, 205 wrong;
 // five wrong tries lock it for a quarter hour.
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import type { Db, UserRow } from '../db'
 import { actingUser, closeSession, isRefusal, openSession, sessionUser, tokenOf } from '../auth'
 import { checkPayPassword } from '../payPassword'

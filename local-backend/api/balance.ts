@@ -4,7 +4,7 @@
 //   GET /orders/findMyRechargeList?page=&size=&status=&userId=&year=&month=   `data`: a bare list of the
 //       month's paid recharges { id, orderNum, title, payWay, payMoney, payTime }, newest first
 // `month` comes as "05" or 5; a request without year and month lists the current month.
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import type { OrderRow } from '../db'
 import { actingUser, isRefusal } from '../auth'
 import { inMonth } from '../ledger'

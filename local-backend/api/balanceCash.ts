@@ -9,7 +9,7 @@
 //   POST /user/insertZhiFuBao?userId=&zhifubao=&zhifubaoName=   (empty JSON body) the user's Alipay payee
 // The withdrawals are rows of `cashOuts` in channel 0 (the member balance), `way` as
 // those rows keep it (1 WeChat, 2 Alipay, status 2 refused).
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import type { CashOutRow } from '../db'
 import { actingUser, isRefusal } from '../auth'
 import { fenYuan, toFen } from '../ledger'

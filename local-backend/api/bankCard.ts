@@ -9,7 +9,7 @@
 //
 // A card number is 12 to 19 digits; the bank's name comes from its prefix.
 import type { Context } from 'hono'
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import type { BankCardRow } from '../db'
 import { actingUser, isRefusal } from '../auth'
 import { dateTimeOf } from '../payments'

@@ -8,7 +8,7 @@
 //     from their own stock); the code is used up and its holder's log says so. Refused with
 //     status 500 and msg: "请输入激活码", "激活码不存在", "激活码已使用".
 // The user's reads and the opening answer only for the signed-in user named by `userId`.
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import type { Db, Id, UserVipCardRow, VipCardRow } from '../db'
 import { fail, ok } from '../reply'
 import { actingUser, isRefusal } from '../auth'

@@ -12,7 +12,7 @@
 //   GET /user/commission/getUserCommissionDetails?userId
 //     the signed-in user's own commission records of every role, newest
 //     first, in data.list { id, title, money, userChannel, createTime }.
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import type { DateTime, Db, StoreRow, UserRow } from '../db'
 import { actingUser, isRefusal, sessionUser, tokenOf } from '../auth'
 import { fail, ok } from '../reply'

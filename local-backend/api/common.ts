@@ -1,6 +1,6 @@
 // /common/type/<n>: one entry of the settings dictionary; /common/type/condition/<key>: a group;
 // /common/getRate: the default commission factors.
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import { fail, ok } from '../reply'
 import type { SettingRow } from '../db'
 

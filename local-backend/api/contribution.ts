@@ -12,7 +12,7 @@
 //   GET /userEntity/getContributionValueExchangeVIPCard?num&userId&userChannel[&merchantStoreId]
 //     `num` (1 to 10) annual-card codes into the role's card stock for as much
 //     value; refused with msg when the value does not cover them
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import { fail, ok } from '../reply'
 import { CardKind, contributionsOf, holderBalance, holderOf, logCards, newCode } from '../promoter'
 import { pageQuery } from '../paging'

@@ -10,7 +10,7 @@
 //   GET /dataStatistics/getFinancialDetailsIncomeByUserIdByUserChannel?page&limit&userId&type&userChannel&date
 //     the entries of the period over the owner's stores where the user holds
 //     `finance`, newest first, in data.list (ListPage, page from 1).
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import type { Db, OrderRow, StoreRow, UserRow } from '../db'
 import { sessionUser, SIGNED_OUT } from '../auth'
 import { fail, ok } from '../reply'

@@ -12,7 +12,7 @@
 //     record's store and merchant stay as stored.
 //   POST /employee/delEmp (form: id)
 import type { Context } from 'hono'
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import type { Db, StaffRow, StoreRow, UserRow } from '../db'
 import { sessionUser, SIGNED_OUT } from '../auth'
 import { fail, ok } from '../reply'

@@ -20,7 +20,7 @@
 //   GET  /usergolddetail/getGoldByUserIdAdvertisers?userId&advertisersId
 //     the reward: once per user and placement, not before the viewing time of
 //     setting 198 has passed since the user first opened it.
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import type { CoinOrderRow, Db, UserRow } from '../db'
 import { actingUser, isRefusal, sessionUser, SIGNED_OUT } from '../auth'
 import { fail, ok } from '../reply'

@@ -8,7 +8,7 @@
 //   GET /goods/code               the goods code picture: a QR of the link that opens the
 //                                 older goods detail with the item and the sharer's invitation code
 import QRCode from 'qrcode'
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import { viewerOf } from '../auth'
 import { fail, ok } from '../reply'
 import { goodsRecord, publicGoods, publicMerchant, publicStore } from '../shapes'

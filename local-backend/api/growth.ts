@@ -13,7 +13,7 @@
 //   GET /usergrowth/getGrowthByUserIdList?currPage&size&userId       TopPage with page.map { total, use, task }
 //   GET /usergrowth/saveGrowthQD?userId                              the day's sign-in, once a day
 import type { Context } from 'hono'
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import type { Db, GrowthRecordRow, UserRow } from '../db'
 import { actingUser, isRefusal } from '../auth'
 import { fail, ok } from '../reply'

@@ -11,7 +11,7 @@
 // storeImg }, merchantStore (public, with `distance` in metres from the
 // position sent) }.
 import type { Context } from 'hono'
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import type { Db, FavouriteRow, FootprintRow } from '../db'
 import { actingUser, isRefusal } from '../auth'
 import { ok } from '../reply'

@@ -16,7 +16,7 @@
 // Reads need a role in the store; a cash-out and the payee need its owner or
 // staff with the `cash` tool.
 import type { Context } from 'hono'
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import type { Db, LegacyApplyRow, StoreMoneyRow, StoreRow, UserRow } from '../db'
 import { actingUser, isRefusal, sessionUser, SIGNED_OUT } from '../auth'
 import { fail, ok } from '../reply'

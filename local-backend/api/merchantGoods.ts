@@ -14,7 +14,7 @@
 // read. The store, the merchant, the region and the review and shelf states
 // are the back end's: whatever a body says of them is not taken.
 import type { Context } from 'hono'
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import type { Db, GoodsRow, StoreRow, UserRow } from '../db'
 import { actingUser, isRefusal } from '../auth'
 import { fail, ok } from '../reply'

@@ -4,7 +4,7 @@
 // staff (/merchantStore/selectById); and the category list
 // with its filters lives in storeList.ts beside db.ts. Only approved, open stores are listed; distances are
 // metres from the position sent, missing when none was sent.
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import type { Db, StoreRow } from '../db'
 import { sessionUser, viewerId } from '../auth'
 import { fail, ok } from '../reply'

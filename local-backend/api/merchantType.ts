@@ -5,7 +5,7 @@
 // /merchantType/find?id: one category record, with the Tesk a promoted click
 // of its stores costs (`clickPriceTesk`, a second-level category's from its
 // first level); `status` 0.
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import { fail, ok } from '../reply'
 import type { CategoryRow } from '../db'
 

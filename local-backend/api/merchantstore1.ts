@@ -3,7 +3,7 @@
 // (getMerchantStoreByMerchantStoreIdByUserIdSwitch). Other developers register
 // their own /merchantstore1/ paths in their family files; the context itself
 // is built in storeContext.ts beside db.ts.
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import { actingUser, isRefusal, viewerId } from '../auth'
 import { fail, ok } from '../reply'
 import { roleIn, rolesOf } from '../roles'

@@ -9,7 +9,7 @@
 //     out as `user.score` and `user.num`.
 //   GET  /api/mobile/userCollection/myList?size&page&userId
 //     the signed-in user's reviews, newest first, as a ContentPage from page 0.
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import type { Db } from '../db'
 import { actingUser, isRefusal } from '../auth'
 import { fail, ok } from '../reply'

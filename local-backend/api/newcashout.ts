@@ -4,7 +4,7 @@
 //     SummedPage of withdrawals (data.pageUtils.list) with the month's total in
 //     data.moneySUM; `type` 1 Alipay, 2 WeChat, 3 bank card; `state` 0 in
 //     review, 1 paid, 2 refused.
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import type { CashOutRow, Db } from '../db'
 import { actingUser, isRefusal } from '../auth'
 import { fail, ok } from '../reply'

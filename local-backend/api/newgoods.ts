@@ -1,7 +1,7 @@
 // /newgoods/…: the home feed (the free-redemption goods of a district, nearest
 // first from the position sent), the recently-new box of a district and the
 // recently listed goods of a district, newest first.
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import { ok } from '../reply'
 import type { Db, GoodsRow, StoreRow } from '../db'
 import { coordinate, metresBetween } from '../values'

@@ -4,7 +4,7 @@
 //     records the token user's application (status always 0, in review); a user
 //     who is an operator already, or whose application is still open, is answered
 //     with a `msg` and nothing is recorded
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import { actingUser, isRefusal } from '../auth'
 import { applyForPartner } from '../applications'
 

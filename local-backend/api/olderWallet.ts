@@ -17,7 +17,7 @@
 // `status` 0 every state, else the order state (4 includes the reviewed orders). The lists and
 // sums are the token user's own; the poster picture is public, as the invitation link it draws is.
 import QRCode from 'qrcode'
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import type { Db, Id, OrderRow, UserRow } from '../db'
 import { actingUser, isRefusal } from '../auth'
 import { pictureCors } from '../headers'

@@ -8,7 +8,7 @@
 //                                 member balance, before its closeTime; `userId` must be the token's user, and
 //                                 only a right payment-password check made with the same token within five
 //                                 minutes lets one payment through (400 "余额不足" when the balance is short)
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import { actingUser, isRefusal, OTHER_USER, tokenOf } from '../auth'
 import { amountDueFen, dateTimeOf, holdsCard, markPaid, payable, prepay } from '../payments'
 import { takeTicket } from '../payPassword'

@@ -44,7 +44,7 @@
 //                              top-level `distance`: metres from the position sent to the store
 import { randomInt } from 'node:crypto'
 import type { Context } from 'hono'
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import type { Db, GoodsRow, OrderRow, UserRow } from '../db'
 import QRCode from 'qrcode'
 import { actingUser, isRefusal, sessionUser } from '../auth'

@@ -4,7 +4,7 @@
 // to (/merchantstore1/getOrderByMerchantStore). A new post waits in review
 // until the demo review route passes it (see docs/posts.md).
 import type { Hono } from 'hono'
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import type { Db, Id, PostRow } from '../db'
 import { actingUser, isRefusal, sessionUser, viewerId } from '../auth'
 import { publicUser } from '../shapes'

@@ -10,7 +10,7 @@
 //     top-level list.list (from 1): { id, storeImg, storeName, createTime }; status -3
 //     every review state, another value that `validateStatus`
 import type { Context } from 'hono'
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import { actingUser, isRefusal } from '../auth'
 import type { Db, UserRow } from '../db'
 import { fail, ok, type Envelope } from '../reply'

@@ -2,7 +2,7 @@
 // district's record, getByArea the districts of a city, getByCity the cities
 // grouped by initial for the city choice. None of them is tested for success by
 // the app: a district that is not served answers `data` null.
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import { ok } from '../reply'
 import type { RegionRow } from '../db'
 

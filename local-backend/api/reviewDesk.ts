@@ -12,7 +12,7 @@
 //   GET /merchantstore1/getMerchantStoreAuditByMerchantStoreIdWx?merchantStoreId=&status=&remark=   0 pass, 1 reject
 //   GET /newgoods/getGoodsUpdateDetailWx?goodsId=&status=&refund=       1 pass, 2 reject
 import type { Context } from 'hono'
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import type { Db, GoodsRow, SettleInRow, StoreRow, UserRow } from '../db'
 import { actingUser, isRefusal, sessionUser, SIGNED_OUT } from '../auth'
 import { fail, ok, type Envelope } from '../reply'

@@ -11,7 +11,7 @@
 // A new payment password is six digits, not all the same; the one set without
 // the old password (setPayPassword) must also differ from the login password.
 // Only a hash of it is kept.
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import { actingUser, isRefusal } from '../auth'
 import { hashSecret, secretMatches } from '../secrets'
 import { takeSmsCode } from '../sms'

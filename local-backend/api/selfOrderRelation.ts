@@ -6,7 +6,7 @@
 //     the store owner as userId and lists the owner's stores the user works in.
 //   GET /selfOrderRelation/getAvailableMoneyByChannel?userId&userChannel[&merchantId&merchantStoreId]
 //     top-level availableMoneySUM, yuan text with two decimals.
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import { actingUser, isRefusal, sessionUser, SIGNED_OUT } from '../auth'
 import { fail, ok } from '../reply'
 import { roleRefusal, staffStoreOf, STORE_REFUSED } from '../roles'

@@ -4,7 +4,7 @@
 //       pages of `limit` from `curPage` 1; data {status 1, list}, or {status 0, list []} when the
 //       region has no shop (without a region: none within 5 km) or no position was sent
 //   GET /self/merchantApply/findSelfMerchantApplyById     the application of a store (`id`), to its applicant only
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import { isRefusal, actingUser } from '../auth'
 import { fail, ok } from '../reply'
 import { coordinate, idOf } from '../values'

@@ -9,7 +9,7 @@
 // And, with LOCAL_BACKEND_TEST=1, the demo review: POST /__backend/stores/<id>/review
 //   { "status": 1 } passes the store's open level, { "status": 2, "reason": "…" } rejects it there.
 import type { Context, Hono } from 'hono'
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import type { Db, MerchantRow, StoreRow, UserRow } from '../db'
 import { actingUser, isRefusal } from '../auth'
 import { fail, ok } from '../reply'

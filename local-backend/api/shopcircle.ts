@@ -1,5 +1,5 @@
 // /shopcircle/api/shopcircle/list: the business circles of one district, by its joined name.
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import { ok } from '../reply'
 
 export function registerShopCircle(api: Api, { db }: BackendContext): void {

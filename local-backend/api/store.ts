@@ -5,7 +5,7 @@
 // The store read is a visit: a signed-in viewer's footprint of the store is
 // recorded there (one per store, at the latest visit).
 import type { Context } from 'hono'
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import type { Db, GoodsRow, Id, ReviewRow } from '../db'
 import { actingUser, isRefusal, viewerId } from '../auth'
 import { publicReview, publicStore, storeScore } from '../shapes'

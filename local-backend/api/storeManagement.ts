@@ -10,7 +10,7 @@
 // map point stay as stored whatever a body says; so do the review and the
 // abnormal states.
 import type { Context } from 'hono'
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import type { Db, StoreRow, UserRow } from '../db'
 import { actingUser, isRefusal, sessionUser, SIGNED_OUT } from '../auth'
 import { fail, ok } from '../reply'

@@ -12,7 +12,7 @@
 //     review's store; a second reply, an empty one or one for another store
 //     is refused.
 import type { Context } from 'hono'
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import { actingUser, isRefusal, sessionUser, SIGNED_OUT } from '../auth'
 import { fail, ok } from '../reply'
 import { mayInStore } from '../roles'

@@ -19,7 +19,7 @@
 // so credited, once) only by the payment service settling its prepayment.
 import type { Context } from 'hono'
 import { getConnInfo } from '@hono/node-server/conninfo'
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import { sessionUser } from '../auth'
 import { actingUser, isRefusal } from '../auth'
 import type { CoinOrderRow, Db, StoreRow, TeskRecordRow, UserRow } from '../db'

@@ -1,7 +1,7 @@
 // /user/selectUserById: the signed-in user's own record (the shape every
 // sign-in reply carries too, `accountRecord` beside db.ts).
 // /user/selectUserMoney?userId: the signed-in user's member balance, data.money in yuan.
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import { actingUser, isRefusal } from '../auth'
 import { accountRecord } from '../shapes'
 import { ok } from '../reply'

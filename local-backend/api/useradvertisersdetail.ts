@@ -8,7 +8,7 @@
 //        gives the number of placements; short of coins answers 500
 //   GET  /useradvertisersdetail/getAdvertisersConsumptionByUserIdList?currPage&size&userId&date
 //        top-level page.list, newest first
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import { actingUser, isRefusal } from '../auth'
 import type { AdvertRow, Db } from '../db'
 import { pageQuery } from '../paging'

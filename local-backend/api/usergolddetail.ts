@@ -2,7 +2,7 @@
 //   GET /usergolddetail/getGoldByUserIdByATypeList?currPage&size&userId&date
 //       the signed-in user's paid gold recharges of a month, newest first, in
 //       the top-level page.list
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import { actingUser, isRefusal } from '../auth'
 import { pageQuery } from '../paging'
 import { fail, ok } from '../reply'

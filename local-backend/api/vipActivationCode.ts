@@ -35,7 +35,7 @@
 //   (`page` from 0, `size` 1 to 50 in all three)
 // Opening a card with a code is the card family's (card.ts).
 import type { Context } from 'hono'
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import { actingUser, isRefusal, OTHER_USER } from '../auth'
 import type { Db, UserRow } from '../db'
 import { MAX_PAGE_SIZE } from '../paging'

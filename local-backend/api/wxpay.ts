@@ -2,7 +2,7 @@
 // the payment request the app gave it:
 //   POST /wxsim/pay/preview   the prepayment's payee, title and sum (yuan)
 //   POST /wxsim/pay/settle    the money goes through: once, for an untampered set
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import { checkRequest, PAYEE, settle } from '../payments'
 import { fail, ok } from '../reply'
 

@@ -4,7 +4,7 @@
 //                                               `yysuser` part (operatingArea, address, tbuserId)
 //   GET /yys/statistics?userId=                 the operator's own statistics
 //   GET /dls/statistics?userId=                 the agent's or co-partner's own statistics
-import type { Api, BackendContext } from '../app'
+import type { Api, BackendContext } from '../context'
 import type { Db, PartnerRow, UserRow } from '../db'
 import { fail, ok } from '../reply'
 import { actingUser, isRefusal } from '../auth'
