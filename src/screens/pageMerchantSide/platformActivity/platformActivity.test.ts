@@ -26,6 +26,14 @@ describe('the platform activity', () => {
     expect(app.pages().at(-1)).toMatchObject({ route: 'pageMerchantSide/recommendMerchants/recommendMerchants', query: {} })
   })
 
+  test('without a current store it says how to choose one, in place of the banners', async () => {
+    const app = await openApp(ACTIVITY, { storage: signedIn('merchant') })
+    expect(app.has('还没有选择门店')).toBe(true)
+    expect(app.has('营销活动')).toBe(false)
+    expect(app.toasts).toEqual([])
+    expect(app.route()).toBe('pageMerchantSide/platformActivity/platformActivity')
+  })
+
   test('the share card invites with the merchant channel and the stored code', async () => {
     const shared: ShareCard[] = []
     await openApp(ACTIVITY, { storage: merchant(), fakes: [[share, { shareCard: async (card: ShareCard) => (shared.push(card), true) }]] })
