@@ -28,4 +28,55 @@ export default tseslint.config(
       'no-undef': 'off',
     },
   },
+  // Layers point down. Records and their rules know nothing of the app's
+  // helpers, the phone's facilities or the shell.
+  {
+    files: ['src/model/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\./|\\.\\./)+)(common|platform|app|components|screens)(/|$)',
+              message: 'src/model imports nothing of src/common, src/platform, src/app, components or screens: a type the model needs lives in src/model.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // An endpoint family of the local back end imports no other family, nor the app that mounts it.
+  {
+    files: ['local-backend/api/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^\\./', message: 'Endpoint families import no other family: what several need lives beside db.ts and auth.ts.' },
+            { regex: '^\\.\\./app$', message: 'A family takes its types from ../context; ../app mounts the families.' },
+          ],
+        },
+      ],
+    },
+  },
+  // The phone's facilities read their settings through src/app/config.ts, and nothing else of the shell.
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\./|\\.\\./)+)app/(?!config$)',
+              message: 'src/platform reads the app only through src/app/config.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )

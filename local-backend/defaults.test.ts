@@ -1,4 +1,4 @@
-// Every default link and picture the README lists leads somewhere on the local
+// Every default link and picture docs/settings.md lists leads somewhere on the local
 // back end: none answers with an error page.
 import { describe, expect, test } from 'vitest'
 import { config } from '@/app/config'

@@ -522,7 +522,7 @@ export function seed(now: Date = new Date()): Tables {
     order(now, { id: 102, userId: u.agent.userId, orderType: 6, status: 7, ...fromGoods(1), isWq: 1, isEvaluated: 1, createAt: at(now, -12), hxUserName: '陈老板', hxPhone: '13800000002', hxTime: at(now, -12, 2) }),
     order(now, { id: 103, userId: u.copartner.userId, orderType: 6, status: 6, ...fromGoods(14), isWq: 1, createAt: at(now, -25), becomeDueTime: at(now, -18) }),
     // the store's orders for the merchant order list and the write-off: every kind and state,
-    // on days of this month and the last; 201 to 204 await write-off (README lists their keys)
+    // on days of this month and the last; 201 to 204 await write-off (docs/demo.md lists their keys)
     order(now, { id: 201, userId: u.copartner.userId, orderType: 6, status: 2, ...fromGoods(11), isWq: 1, createAt: dayOfMonth(now, 0, 0, 10) }),
     order(now, { id: 202, userId: u.agent.userId, orderType: 6, status: 2, ...fromGoods(1), isWq: 1, createAt: dayOfMonth(now, 0, 1, 12) }),
     order(now, { id: 203, userId: u.newcomer.userId, orderType: 1, status: 2, ...fromGoods(14), price: 12.9, number: 3, payMoney: 38.7, mobile: u.newcomer.mobile, createAt: dayOfMonth(now, 0, 1, 18) }),

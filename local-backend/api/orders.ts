@@ -39,7 +39,7 @@
 //                              orders placed on a day from startTime to endTime (YYYY-M-D or YYYY-MM-DD), yuan
 //   GET  /orders/selectCountOrdersByMerchantStoreId?merchantStoreId=&startTime=&endTime=   data: how many of the
 //                              store's orders were written off, on a day of the range when given
-//   GET  /orders/demoWriteOffCode?id=   PNG: the write-off QR of a demo order awaiting write-off (README)
+//   GET  /orders/demoWriteOffCode?id=   PNG: the write-off QR of a demo order awaiting write-off (docs/demo.md)
 //   GET  /merchantstore1/getMerchantStoreAndUserDistance?merchantStoreId=&userId=&longitude=&latitude=
 //                              top-level `distance`: metres from the position sent to the store
 import { randomInt } from 'node:crypto'

@@ -1,7 +1,14 @@
 // Build settings. Each one is read from `import.meta.env` (VITE_<NAME>) and
 // falls back to a default that points at the local back end. A default that
 // begins with "/" is taken relative to the page's origin when it is read, so
-// one build works wherever it is served. The README lists them.
+// one build works wherever it is served. docs/settings.md lists them.
+//
+// This file is all the phone's facilities (src/platform) read of the app: the
+// build settings, and the app's manifest passed on from routes.ts (the route
+// table with its window flags, the tab bar, the app's name and the network
+// time-outs).
+export { appInfo, findRoute, networkTimeout, registerRoutes, routeTitle, tabBar, windowDefaults } from './routes'
+export type { RouteDef, RouteFlags, TabItem } from './routes'
 
 export interface DefaultRegion {
   province: string

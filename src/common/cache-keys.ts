@@ -2,11 +2,13 @@
 // it means. Screens reach the store only through `zo`, `$queue` and these keys.
 // A key that was never written (or was deleted) reads as the empty text.
 import type { MerchantStoreByUserIdVO } from '@/model/merchantStore'
+import type { BusinessCircle, Id, LatLong, RegionInfo } from '@/model/records'
+import type { StoreDetails } from '@/model/store'
+
+export type { BusinessCircle, Id, LatLong, RegionInfo }
 
 /** The user id as the back end sends it. */
 export type UserId = string | number
-/** Store, merchant and other record ids as the back end sends them. */
-export type Id = string | number
 
 /** The signed-in user's display data. */
 export interface UserInfo {
@@ -20,28 +22,6 @@ export interface UserInfo {
   /** added by the user refresh when the back end has them */
   zhifubao?: string
   zhifubaoName?: string
-}
-
-/** A position in gcj02 degrees: numbers from a fix, texts for the launch default. */
-export interface LatLong {
-  lat: number | string
-  lon: number | string
-}
-
-/** A district as the back end keeps it (`/region/getByAddr`). */
-export interface RegionInfo {
-  provice?: string
-  city?: string
-  area?: string
-  addr?: string
-  imgs?: string
-  [field: string]: unknown
-}
-
-/** One business circle; the list ends with {"附近周边", "0"}. */
-export interface BusinessCircle {
-  name: string
-  value: string | number
 }
 
 /** A store record as it comes nested in replies; screens read the fields they need. */
@@ -180,7 +160,7 @@ export interface CacheKeys {
   /** the package's purchase instructions, from the instructions page to the package editor */
   ShuomingInfo: Handover
   /** facilities and business hours of the store last opened */
-  StoreDetails: { device?: string; startTime?: string; endTime?: string; [field: string]: unknown }
+  StoreDetails: StoreDetails
   /** search history: the searched words joined by ",", newest first */
   searchKey: string
 

@@ -273,6 +273,3 @@ export function sumOf(reply: ApiResponse | null | undefined, key: 'moneySUM' | '
 export function firstPageOf(shape: ListShape): number | undefined {
   return shapes[shape].firstPage
 }
-
-export { usePagedList } from './paged-list'
-export type { PagedList, PagedListOptions, LoadingType } from './paged-list'

@@ -2,7 +2,7 @@
 // (the landing and step 2), the flow's share card, and the hand-over keys.
 import type { ShareCard } from '@/platform/navigation'
 import { UserChannel } from '@/model/channel'
-import { shareCard } from '@/model/share'
+import { shareCard } from './shareCards'
 import { storeInvitationOf, type StoreInvitation } from '@/model/settleIn'
 import { zo } from './zo'
 

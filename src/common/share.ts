@@ -3,7 +3,7 @@
 // share (the merchant home while its member poster is in use); after that
 // share the row's card applies again.
 import { nav, onShare, usePage, type ShareCard, type ShareSource } from '@/platform/navigation'
-import { shareCardFor, type ShareContext } from '@/model/share'
+import { shareCardFor, type ShareContext } from './shareCards'
 
 export interface ShareCardOptions {
   /** what the screen knows at the moment of the share (its query is added) */

@@ -146,7 +146,7 @@ describe('zo-navigation-bar', () => {
     expect(seen[0]).toBeGreaterThan(0)
     expect(seen[0]).toBeLessThan(0.85)
     // one change per new opacity; 400 and 500 are both fully opaque
-    expect(w.emitted('change')!.map(([d]) => d.opacity)).toEqual(seen.slice(0, 5))
+    expect(w.emitted('change')!.map(([d]) => (d as { opacity: number }).opacity)).toEqual(seen.slice(0, 5))
   })
 
   it('is opaque from the start when told not to fade, with its line', () => {

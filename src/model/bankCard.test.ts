@@ -25,10 +25,10 @@ describe('bank card pictures and numbers', () => {
   })
 
   test('only the last four characters are kept, a shorter number whole; a record without a whole id is not shown', () => {
-    expect(shownCard({ id: 3, bankName: '交通银行', cardNo: '6222620000009876' })).toMatchObject({ id: 3, cardNo: '9876' })
-    expect(shownCard({ id: '4', bankName: '交通银行', cardNo: '87' })).toMatchObject({ id: 4, cardNo: '87' })
-    expect(shownCard({ id: 5, bankName: null, cardNo: null })).toMatchObject({ bankName: '', cardNo: '' })
-    for (const bad of [null, {}, { id: 'x' }, { id: 1.5 }, { id: -1 }]) expect(shownCard(bad)).toBeUndefined()
+    expect(shownCard({ id: 3, bankName: '交通银行', cardNo: '6222620000009876' }, '/pic')).toMatchObject({ id: 3, cardNo: '9876' })
+    expect(shownCard({ id: '4', bankName: '交通银行', cardNo: '87' }, '/pic')).toMatchObject({ id: 4, cardNo: '87' })
+    expect(shownCard({ id: 5, bankName: null, cardNo: null }, '/pic')).toMatchObject({ bankName: '', cardNo: '' })
+    for (const bad of [null, {}, { id: 'x' }, { id: 1.5 }, { id: -1 }]) expect(shownCard(bad, '/pic')).toBeUndefined()
   })
 
   test.each([

@@ -1,6 +1,5 @@
 // Bank cards as the card screens show them: the bank's picture pair, picked
 // by a keyword of the bank's name, and only the last four characters of the number.
-import { config } from '@/app/config'
 
 /** A bound card as the back end sends it. */
 export interface BankCardRecord {
@@ -40,15 +39,15 @@ export const lastFour = (cardNo: string): string => cardNo.slice(-4)
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
-/** A record prepared for showing; undefined for a record without a whole-number id. */
-export function shownCard(record: unknown): ShownBankCard | undefined {
+/** A record prepared for showing, its pictures on `pictureHost`; undefined for a record without a whole-number id. */
+export function shownCard(record: unknown, pictureHost: string): ShownBankCard | undefined {
   if (!record || typeof record !== 'object') return undefined
   const row = record as Partial<Record<keyof BankCardRecord, unknown>>
   const id = Number(row.id)
   if (!Number.isSafeInteger(id) || id < 0) return undefined
   const bankName = text(row.bankName)
   const { icon, background } = bankStyleOf(bankName)
-  return { id, bankName, cardNo: lastFour(text(row.cardNo)), icon: config.PictureHost + icon, background: config.PictureHost + background }
+  return { id, bankName, cardNo: lastFour(text(row.cardNo)), icon: pictureHost + icon, background: pictureHost + background }
 }
 
 /** A `bankId` of a query as a whole number; undefined for anything else. */

@@ -1,6 +1,6 @@
 // The two drop-down menus above the merchant lists (where to look, in which
 // order) and the reading of a confirmed choice into the list's filters.
-import type { BusinessCircle } from '@/common/cache-keys'
+import type { BusinessCircle } from './records'
 
 export type { BusinessCircle }
 

@@ -3,7 +3,7 @@
 // record. Any field may come as a number or as numeric text, flags are compared
 // loosely (1 and "1" alike), and the lists travel as JSON text, read here by one
 // tolerant reader so one bad value never blanks a screen.
-import type { Id } from '@/common/cache-keys'
+import type { Id } from './records'
 import type { StoreRecord } from './store'
 import { discountedFen, freeCostFen, toUnits, unitsText } from './money'
 

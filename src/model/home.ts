@@ -1,5 +1,5 @@
 // The home tab's records and rules, as plain data and functions.
-import type { Id } from '@/common/cache-keys'
+import type { Id } from './records'
 import { DistanceKm } from '@/model/distance'
 
 /** Picture sizes the home tab asks the picture service for. */

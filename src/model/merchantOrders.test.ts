@@ -1,5 +1,4 @@
 import { describe, expect, test } from 'vitest'
-import { rowsOf } from '@/common/replies'
 import {
   groupByDay, maskMobile6, monthParam, monthTitle, orderTabs, orderTotal, rowStatus, scannedKey, shownAtText, useTime, dayTitle,
 } from './merchantOrders'
@@ -19,8 +18,9 @@ describe('tabs and row labels', () => {
 
 describe('days', () => {
   test('a day running over a page boundary stays one group, page 1 first; groups newest first whatever the reply order', () => {
-    const page1 = rowsOf({ status: 0, page: { '2024-03-04': [{ id: 1 }], '2024-03-05': [{ id: 2 }] } }, 'DayGroupedPage')
-    const page2 = rowsOf({ status: 0, page: { '2024-03-05': [{ id: 3 }], '2024-02-28': [{ id: 4 }] } }, 'DayGroupedPage')
+    // the rows of two day-grouped pages as the list loader hands them over, each with its day
+    const page1 = [{ id: 1, dayKey: '2024-03-04' }, { id: 2, dayKey: '2024-03-05' }]
+    const page2 = [{ id: 3, dayKey: '2024-03-05' }, { id: 4, dayKey: '2024-02-28' }]
     expect(groupByDay([...page1, ...page2]).map((g) => [g.title, g.rows.map((r: { id: number }) => r.id)])).toEqual([
       ['2024年3月5日', [2, 3]], ['2024年3月4日', [1]], ['2024年2月28日', [4]],
     ])

@@ -1,7 +1,7 @@
 // An order as the back end sends it (GET /orders/find, the rows of the order
 // lists), its kinds, states and payment ways with the words the consumer sees,
 // and the body that creates an order. The back end owns every change of state.
-import type { Id } from '@/common/cache-keys'
+import type { Id } from './records'
 import type { StoreRecord } from './store'
 import { goodsArea, isValue, type GoodsRecord, type MerchantOfGoods } from './goods'
 import dayjs from 'dayjs'

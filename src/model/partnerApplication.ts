@@ -1,16 +1,15 @@
 // The operator and agent applications as data: what each screen reads, sends
 // and answers, the region text, the form's rules and the body it sends.
-import type { SettingGroupKey, SettingNumber } from '@/common/settings'
 import { isMainlandMobile } from './masks'
 
 export type ApplicationKind = 'operator' | 'agent'
 
 export interface ApplicationScreen {
   title: string
-  /** the rich texts above the form, in order */
-  texts: readonly SettingNumber[]
+  /** the rich texts above the form, in order: numbers of the settings dictionary */
+  texts: readonly (140 | 141 | 172)[]
   /** the settings group whose entries follow the form (less `texts`) */
-  group: SettingGroupKey
+  group: 'yys' | 'dls'
   endpoint: '/newuseryys/saveUserYysApplyInfo' | '/newuserdls/saveUserDlsApplyInfo'
   /** `operatingArea` "" and `status` 0 go with the body */
   operatorFields: boolean

@@ -2,7 +2,7 @@
 // cover addresses, the publication date and the id a route may carry.
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
-import type { Id } from '@/common/cache-keys'
+import type { Id } from './records'
 import { pathId } from './ids'
 
 // the id check lives in ids.ts; kept here for screens that still import it from posts

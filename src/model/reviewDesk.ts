@@ -2,7 +2,7 @@
 // circle row and pictures, and the goods audit's review trail.
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
-import type { Id } from '@/common/cache-keys'
+import type { Id } from './records'
 import { routeWithId } from './ids'
 import { storeProfileRoute } from './post'
 

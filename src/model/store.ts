@@ -1,7 +1,7 @@
 // A store as the consumer screens read it: the profile with its goods and
 // packages, its scores, album items and reviews, and the texts, picture
 // addresses and routes they show.
-import type { CacheKeys, Id } from '@/common/cache-keys'
+import type { Id } from './records'
 import { pathId } from './ids'
 import { resized, videoFrame, type ShopVisitPost } from './post'
 import { branchName } from './storeList'
@@ -105,8 +105,15 @@ export function profileOf(data: unknown): StoreProfile {
   }
 }
 
-/** What the facilities page is handed. */
-export function storeDetailsOf(store: StoreRecord): CacheKeys['StoreDetails'] {
+/** What the facilities page is handed: facilities and business hours of the store last opened. */
+export interface StoreDetails {
+  device?: string
+  startTime?: string
+  endTime?: string
+  [field: string]: unknown
+}
+
+export function storeDetailsOf(store: StoreRecord): StoreDetails {
   return { device: text(store.device), startTime: text(store.startTime), endTime: text(store.endTime) }
 }
 

@@ -2,8 +2,7 @@
 // category list and search results (`StoreListItem`), the nearby lists and the
 // map's store card (`NearbyStoreItem`), a merchant's branches, and the request
 // fields of the category list's filters.
-import type { Id, LatLong, RegionInfo } from '@/common/cache-keys'
-import type { Fields } from '@/platform/http'
+import type { Id, LatLong, RegionInfo } from './records'
 import { DistanceShort } from './distance'
 import { STORE_PROFILE_ROUTE, resized } from './home'
 
@@ -147,10 +146,10 @@ const text = (value: unknown): string => (value === undefined || value === null 
 const isSet = (value: unknown): boolean => present(value) && String(value).trim() !== '0'
 
 /** The fields of GET /merchantstore1/getMerchantStoreByTypeList, in their order. */
-export function storeListQuery(f: StoreListFilter, ctx: StoreListContext): Fields {
+export function storeListQuery(f: StoreListFilter, ctx: StoreListContext): Record<string, unknown> {
   const info = isRecord(ctx.currentInfo) ? ctx.currentInfo : {}
   const at = isRecord(ctx.LatLong) ? ctx.LatLong : {}
-  const fields: Fields = {
+  const fields: Record<string, unknown> = {
     page: f.page,
     limit: 5,
     userId: text(ctx.userId),

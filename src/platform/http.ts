@@ -2,7 +2,7 @@
 // of one file and download to a temporary address, each with the app-wide
 // time-out. Every reply completes, whatever its HTTP status; only a transport
 // failure (no connection, abort, time-out) rejects, with an error record.
-import { networkTimeout } from '@/app/routes'
+import { networkTimeout } from '@/app/config'
 import { facility } from './facility'
 
 export type Fields = Record<string, unknown>

@@ -9,14 +9,9 @@ import gcoord from 'gcoord'
 import { config } from '@/app/config'
 import { facility } from './facility'
 import LocationView from './map/LocationView.vue'
+import type { LocationTarget, MapView, MapViewOptions } from './map/types'
 
-export interface LocationTarget {
-  /** decimal degrees, gcj02 */
-  latitude: number
-  longitude: number
-  name?: string
-  address?: string
-}
+export type { LocationTarget, MapMarker, MapView, MapViewOptions } from './map/types'
 
 /** A position that can be shown: finite, and on the earth. */
 export function isPosition(latitude: unknown, longitude: unknown): boolean {
@@ -67,37 +62,6 @@ function openLocation(target: LocationTarget): Promise<boolean> {
   })
 }
 
-/** A marker of the map view: the id a tap reports, its position (gcj02) and its title. */
-export interface MapMarker {
-  id: number
-  latitude: number
-  longitude: number
-  title: string
-}
-
-export interface MapViewOptions {
-  /** the centre, gcj02 */
-  latitude: number
-  longitude: number
-  zoom?: number
-  markers?: MapMarker[]
-  /** pixels at the bottom that the screen covers: the centre is put in the middle of the rest */
-  insetBottom?: number
-  /** a tap on a marker, with its id */
-  onMarkerTap: (id: number) => void
-  /** the user moved the map (its centre changed) */
-  onMoved?: () => void
-}
-
-/** A map view living in an element of a screen. */
-export interface MapView {
-  setCentre(latitude: number, longitude: number): void
-  /** the place in the middle of the part of the view that nothing covers, gcj02 */
-  centre(): { latitude: number; longitude: number }
-  /** in place of every marker shown */
-  setMarkers(markers: readonly MapMarker[]): void
-  destroy(): void
-}
 
 async function createMapView(container: HTMLElement, options: MapViewOptions): Promise<MapView> {
   const { createLeafletView } = await import('./map/leafletView')

@@ -3,30 +3,10 @@
 // build simulates it with a payment sheet that settles through the local back
 // end's payment stand-in (see ./payment/simulation.ts).
 import { facility } from './facility'
+import type { PaymentRequest, PaymentResult } from './payment/types'
 
-/** What the wallet is given; every value comes from the payee's back end, unchanged. */
-export interface PaymentRequest {
-  provider: 'wxpay'
-  timeStamp: string | number
-  nonceStr: string
-  package: string
-  signType: string
-  paySign: string
-  appid: string
-  /** the JSON text of the wallet's own record of the payment */
-  orderInfo: string
-}
-
-/** How a payment ended: `errMsg` is "requestPayment:ok" on success. */
-export interface PaymentResult {
-  errMsg: string
-}
-
-export const PAYMENT_OK = 'requestPayment:ok'
-/** the failure the wallet reports when the user backed out */
-export const PAYMENT_CANCELLED = 'requestPayment:fail cancel'
-
-export const isPaid = (result: PaymentResult | null | undefined): boolean => result?.errMsg === PAYMENT_OK
+export { PAYMENT_OK, PAYMENT_CANCELLED, isPaid } from './payment/types'
+export type { PaymentRequest, PaymentResult } from './payment/types'
 
 const simulation = () => import('./payment/simulation')
 

@@ -3,25 +3,10 @@
 // browser build simulates them with consent sheets and the local back end's
 // stand-in (see ./wechat/simulation.ts).
 import { facility } from './facility'
+import type { PhoneGrant, WeChatProfile } from './wechat/types'
 
-/** The answer to a phone-number grant, as the platform gives it. */
-export interface PhoneGrant {
-  /** "getPhoneNumber:ok" when the user consented */
-  errMsg: string
-  /** the phone data, encrypted with the session key */
-  encryptedData?: string
-  /** its initialisation vector */
-  iv?: string
-}
-
-export interface WeChatProfile {
-  nickName: string
-  avatarUrl: string
-  /** 0 unknown, 1 male, 2 female */
-  gender: number
-}
-
-export const PHONE_GRANT_OK = 'getPhoneNumber:ok'
+export { PHONE_GRANT_OK } from './wechat/types'
+export type { PhoneGrant, WeChatProfile } from './wechat/types'
 
 const simulation = () => import('./wechat/simulation')
 

@@ -5,7 +5,7 @@
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import { config } from '@/app/config'
-import type { MapMarker, MapView, MapViewOptions } from '../map'
+import type { MapMarker, MapView, MapViewOptions } from './types'
 
 const ZOOM = 14
 /** the marker's box: the pin, its point at the bottom middle */

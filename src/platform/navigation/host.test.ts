@@ -3,7 +3,7 @@
 import { describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openApp } from '@test/harness'
-import { registerRoutes } from '@/app/routes'
+import { registerRoutes } from '@/app/config'
 import { registerScreen } from './screens'
 import { nav, usePage } from './index'
 

@@ -1,7 +1,7 @@
 // The live navigator: applies stack operations, delivers page events and
 // keeps the address bar in step with the top screen.
 import { computed, shallowRef } from 'vue'
-import { appInfo, findRoute } from '@/app/routes'
+import { appInfo, findRoute } from '@/app/config'
 import * as stack from './stack'
 import type { NavState, Transition, PageInfo, Entry, PageEvent } from './stack'
 import { PageContext, type ShareSource } from './page'

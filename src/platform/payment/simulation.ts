@@ -4,7 +4,7 @@
 import { createApp, h } from 'vue'
 import { config } from '@/app/config'
 import { http } from '../http'
-import { PAYMENT_OK, type PaymentRequest, type PaymentResult } from '../payment'
+import { PAYMENT_OK, type PaymentRequest, type PaymentResult } from './types'
 import PaySheet, { type PayPreview } from './PaySheet.vue'
 
 interface StandInReply<T> {

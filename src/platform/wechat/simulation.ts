@@ -5,7 +5,7 @@
 import { createApp, h } from 'vue'
 import { config } from '@/app/config'
 import { http } from '../http'
-import { PHONE_GRANT_OK, type PhoneGrant, type WeChatProfile } from '../wechat'
+import { PHONE_GRANT_OK, type PhoneGrant, type WeChatProfile } from './types'
 import Consent, { type ConsentAnswer, type PhoneProof } from './Consent.vue'
 
 const DEVICE_KEY = 'wxsim:device'

@@ -12,7 +12,7 @@ import { homeStoreId, ownerOf, storeOf, type MerchantStoreByUserIdVO } from '@/m
 import { figuresOf, ZERO_FIGURES, type HomeFigures } from '@/model/merchantHome'
 import { inviteLink } from '@/model/links'
 import { UserChannel } from '@/model/channel'
-import { shareCard } from '@/model/share'
+import { shareCard } from '@/common/shareCards'
 import { useShareCard } from '@/common/share'
 import { feedback } from '@/platform/feedback'
 import { preview } from '@/platform/preview'

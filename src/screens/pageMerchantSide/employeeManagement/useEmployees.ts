@@ -3,7 +3,8 @@
 // pages from 0, a page reached by scrolling joins the rows without a row twice.
 import { reactive, ref } from 'vue'
 import { zo } from '@/common/zo'
-import { statusOk, usePagedList, type ApiResponse } from '@/common/replies'
+import { statusOk, type ApiResponse } from '@/common/replies'
+import { usePagedList } from '@/common/paged-list'
 import { storedStoreContext } from '@/common/storeContext'
 import { hasPermission } from '@/model/merchantStore'
 import { blankForm, EMPLOYEE_PATHS, type EmployeeRecord } from '@/model/employee'

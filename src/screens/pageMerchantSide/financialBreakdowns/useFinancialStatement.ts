@@ -4,7 +4,8 @@
 // earlier kind or period is dropped; every show starts again from page 1.
 import { computed, ref, shallowRef } from 'vue'
 import { zo } from '@/common/zo'
-import { usePagedList, type ApiResponse } from '@/common/replies'
+import { type ApiResponse } from '@/common/replies'
+import { usePagedList } from '@/common/paged-list'
 import { storedStoreContext } from '@/common/storeContext'
 import { roleStoreOf } from '@/model/channel'
 import { chartOf, dateParam, type ChartData, type StatementPeriod } from '@/model/statement'

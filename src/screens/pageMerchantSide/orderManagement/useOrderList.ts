@@ -2,7 +2,8 @@
 // Kind, tab and month live as long as the screen; every show reloads page 1.
 import { computed, ref } from 'vue'
 import { zo } from '@/common/zo'
-import { eitherOk, usePagedList } from '@/common/replies'
+import { eitherOk } from '@/common/replies'
+import { usePagedList } from '@/common/paged-list'
 import { storedStoreContext } from '@/common/storeContext'
 import { groupByDay, monthParam, orderTabs, ORDER_KINDS } from '@/model/merchantOrders'
 import type { OrderRecord } from '@/model/order'

@@ -5,7 +5,8 @@
 // load is shown.
 import { computed, reactive, ref } from 'vue'
 import { zo } from '@/common/zo'
-import { answeredWith, usePagedList } from '@/common/replies'
+import { answeredWith } from '@/common/replies'
+import { usePagedList } from '@/common/paged-list'
 import { loadFilterMenus } from '@/components/shopCircle'
 import { noMenuFilters, readFilterChoice, type FilterConfirm, type FilterMenu, type MenuFilters } from '@/model/filterMenu'
 import { storeListQuery, storeRows, type StoreListItem } from '@/model/storeList'

@@ -3,7 +3,8 @@
 // refresh. Each load applies only its latest reply.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { zo } from '@/common/zo'
-import { codeOk, usePagedList, type ApiResponse } from '@/common/replies'
+import { codeOk, type ApiResponse } from '@/common/replies'
+import { usePagedList } from '@/common/paged-list'
 import { readSetting } from '@/common/settings'
 import { hasUserId } from '@/common/agreementGate'
 import { initUserInfo } from '@/common/user'

@@ -3,7 +3,8 @@
 // and the refresh mark of a pull, which ends with its reply or its failure.
 import { ref } from 'vue'
 import { $queue } from '@/common/queue'
-import { codeOk, usePagedList, type ApiResponse, type ListShape } from '@/common/replies'
+import { codeOk, type ApiResponse, type ListShape } from '@/common/replies'
+import { usePagedList } from '@/common/paged-list'
 import { storedUserId } from '@/common/user'
 import { feedback } from '@/platform/feedback'
 

@@ -3,9 +3,9 @@
 // screen that can be shared has its row in `shareTable`; a screen only looks
 // up its card (`shareCardFor`) with what it knows at the moment of the share.
 import { config } from '@/app/config'
-import { zo } from '@/common/zo'
+import { zo } from './zo'
 import type { ShareCard } from '@/platform/navigation'
-import { roleNumber, UserChannel } from './channel'
+import { roleNumber, UserChannel } from '@/model/channel'
 
 const HOME = '/pages/index/index'
 const NEAR = '/pages/near/index'

@@ -1,7 +1,7 @@
 // The member invitation poster: the invitation background on top, the caption
 // and the user's invitation code picture under it, drawn on the canvas
 // "poster" and exported as a picture file.
-import { zo } from '@/common/zo'
+import { zo } from './zo'
 import { canvas, PictureError } from '@/platform/canvas'
 import { feedback } from '@/platform/feedback'
 import { downloaded, downloadFailed, POSTER_LOADING, POSTER_SIZE } from './goodsPoster'

@@ -1,8 +1,8 @@
 // The goods poster: the cover on top, the goods name on at most two lines, a
 // thin divider, the caption and the goods code picture, drawn on the canvas
 // "poster" and exported as a picture file.
-import { zo } from '@/common/zo'
-import type { DrawLine } from '@/common/drawtext'
+import { zo } from './zo'
+import type { DrawLine } from './drawtext'
 import { canvas, PictureError } from '@/platform/canvas'
 import { feedback } from '@/platform/feedback'
 import { http } from '@/platform/http'
