@@ -63,3 +63,18 @@ test('the employee reaches the same home as 员工 with only the tools of its pe
   expect(await tiles(page)).toEqual(['订单管理', '评价管理', '推广会员', '推送订阅'])
   await expect(screen(page).getByRole('button', { name: '提现' })).toHaveCount(0)
 })
+
+test('the employee who types the address of a tool the home hides is refused there, and nothing of it is sent', async ({ page }) => {
+  await signIn(page, 'employee')
+  await enter(page)
+  const sent: string[] = []
+  page.on('request', (r) => sent.push(new URL(r.url()).pathname))
+  for (const route of ['/pagePay/memberManageCenter/withdrawals?userChannel=2', '/pageMerchantSide/memberCard/sendCard?userChannel=2', '/pageMerchantSide/platformActivity/platformActivity']) {
+    // opened as a typed address opens it: a fresh load of that route
+    await page.goto(`/#${route}`)
+    await page.reload()
+    await expect(screen(page).getByRole('alert')).toHaveText('暂无权限访问该页面')
+  }
+  await expect(screen(page).getByText('营销活动')).toHaveCount(0)
+  expect(sent.filter((p) => /getAvailableMoneyByChannel|cashMoney2|getVipActivationByUserIdByUserChannel/.test(p))).toEqual([])
+})

@@ -3,10 +3,10 @@
 // member-card stock and its log, the contribution value, and the users, team
 // members and shops a role brought in.
 import type { Context } from 'hono'
-import type { ActivationCodeLogRow, ActivationCodeRow, Db, Id, StoreRow, UserRow } from './db'
+import type { ActivationCodeLogRow, ActivationCodeRow, Db, Id, StorePermissions, StoreRow, UserRow } from './db'
 import { actingUser, isRefusal, OTHER_USER } from './auth'
 import { fail, type Envelope } from './reply'
-import { roleRefusal, rolesOf, staffStoreOf, STORE_REFUSED } from './roles'
+import { mayInStore, NO_TOOL_RIGHT, roleRefusal, rolesOf, staffStoreOf, STORE_REFUSED } from './roles'
 import { activationCodeText } from './secrets'
 import { nowText } from './values'
 
@@ -27,13 +27,15 @@ export interface HolderOptions {
   ownerAsUser?: boolean
   /** a request that names no role asks about the member's (role 1) */
   noRoleAsMember?: boolean
+  /** the store tool role 2 needs (the owner holds every one) */
+  flag?: keyof StorePermissions
 }
 
 /**
  * The holder a role-scoped request reaches, or the refusal: the user comes
  * from the token; a named `userId` must be that user (or, where allowed, the
  * owner of the store asked about); the role must be held, and for role 2 the
- * store must be one the user works in.
+ * store must be one the user works in, with the tool when one is named.
  */
 export function holderOf(c: Context, db: Db, q: Record<string, string | undefined>, options: HolderOptions = {}): Holder | { refused: Envelope } {
   const user = actingUser(c, db)
@@ -48,6 +50,7 @@ export function holderOf(c: Context, db: Db, q: Record<string, string | undefine
     const storeId = String(q.merchantStoreId ?? '').trim()
     const found = storeId ? staffStoreOf(db, user, storeId) : options.anyStore ? firstStoreOf(db, user) : undefined
     if (!found) return { refused: fail(STORE_REFUSED) }
+    if (options.flag && !mayInStore(db, user.userId, found, options.flag)) return { refused: fail(NO_TOOL_RIGHT, 403) }
     store = found
   }
   const namedUser = String(q.userId ?? '').trim()

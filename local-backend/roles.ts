@@ -49,6 +49,14 @@ export function mayInStore(db: Db, userId: Id, store: StoreRow, flag: keyof Stor
   return roleIn(db, userId, store.id)?.permissions[flag] === true
 }
 
+/** Whether the user may use a tool in any store of the owner (every store the user works at, without one). */
+export function mayInStoresOf(db: Db, userId: Id, flag: keyof StorePermissions, ownerId?: Id): boolean {
+  return db.stores.some((s) => (ownerId === undefined || s.userId === ownerId) && isStoreStaff(db, s.id, userId) && mayInStore(db, userId, s, flag))
+}
+
+/** The answer to staff who ask for a store tool their role does not hold (code 403). */
+export const NO_TOOL_RIGHT = '您没有使用该功能的权限'
+
 // — Roles of the commission and promotion screens (UserChannel 1 to 5)
 
 /** The store a role-2 request names, when the user works there (and, when named, under that merchant). */

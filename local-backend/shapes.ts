@@ -102,14 +102,20 @@ export function publicStore(db: Db, s: StoreRow) {
   }
 }
 
-/** A store as its owner and staff get it: the whole record with its merchant. */
-export function staffStore(db: Db, s: StoreRow): Record<string, unknown> {
-  return { ...s, merchant: merchantOf(db, s) }
+/**
+ * A store as its owner and staff get it: the whole record with its merchant;
+ * the payee (`zhifubao`, `zhifubaoName`) only for those who may withdraw to
+ * it, the owner and staff with the `cash` tool.
+ */
+export function staffStore(db: Db, s: StoreRow, readerId: Id): Record<string, unknown> {
+  const { zhifubao, zhifubaoName, ...rest } = s
+  const mayCash = s.userId === readerId || db.staff.some((r) => r.merchantStoreId === s.id && r.userId === readerId && r.permissions.cash === true)
+  return { ...rest, ...(mayCash ? { zhifubao, zhifubaoName } : {}), merchant: merchantOf(db, s) }
 }
 
 /** The store in the shape its reader may have. */
 export function storeFor(db: Db, s: StoreRow, reader: UserRow | undefined): Record<string, unknown> {
-  return reader && isStoreStaff(db, s.id, reader.userId) ? staffStore(db, s) : publicStore(db, s)
+  return reader && isStoreStaff(db, s.id, reader.userId) ? staffStore(db, s, reader.userId) : publicStore(db, s)
 }
 
 // — Goods

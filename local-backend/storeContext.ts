@@ -17,7 +17,7 @@ export function storeContext(db: Db, userId: Id, storeId?: Id): Record<string, u
   const owner = db.users.find((u) => u.userId === store.userId)
   const userEntity = owner ? (owner.userId === userId ? accountRecord(db, owner) : ownerForStaff(owner)) : null
   return {
-    merchantStore: { ...staffStore(db, store), userEntity },
+    merchantStore: { ...staffStore(db, store, userId), userEntity },
     merchantStoreChannel: staff.merchantStoreChannel,
     ...staff.permissions,
   }

@@ -3,7 +3,8 @@
 //   POST /code/getQCode (form: userName, logoImg, qrUrl)
 //     the member invitation poster: the avatar, the name and a QR code of qrUrl
 //   POST /code/getRecruitMerchants (form: userName, logoImg, qrUrl, inviterCode)
-//     the merchant-recruitment poster: the same, with the inviter's code under it
+//     the merchant-recruitment poster: the same, with the inviter's code under it;
+//     a store's code (role 2) only for its owner and staff with `recruitMerchantStore`
 //   POST /code/getCardCode (form: qrUrl)
 //     the QR picture of one activation code's link
 //   POST /code/getSJQCode (form: userName, qrUrl)
@@ -24,6 +25,7 @@ import type { Db } from '../db'
 import { sessionUser } from '../auth'
 import { fail, ok } from '../reply'
 import { qrStyle } from '../qr'
+import { mayInStoresOf, NO_TOOL_RIGHT } from '../roles'
 
 const picturesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'pictures')
 
@@ -154,6 +156,12 @@ export function registerCode(api: Api, { db }: BackendContext): void {
   api.post('/code/getRecruitMerchants', async (c) => {
     const form = await posterForm(c, db)
     if (form instanceof Response) return form
+    // a store's recruitment carries its owner's code and role 2: the owner's, or staff's with the tool
+    const storeCode = /^(.+)-2$/.exec(form.inviterCode)?.[1]
+    if (storeCode !== undefined) {
+      const owner = db.users.find((u) => u.invitationCode === storeCode)
+      if (!owner || !mayInStoresOf(db, sessionUser(c, db)!.userId, 'recruitMerchantStore', owner.userId)) return c.json(fail(NO_TOOL_RIGHT, 403))
+    }
     const note = form.inviterCode ? `邀请码：${form.inviterCode}` : undefined
     const svg = posterSvg(form.userName, await avatarOf(form.logoImg), await qrPicture(form.qrUrl), { ...RECRUIT_TEXTS, note })
     return c.json(ok(keep(db, originOf(c), svgBytes(svg), 'image/svg+xml')))

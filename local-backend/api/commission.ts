@@ -17,7 +17,7 @@ import type { DateTime, Db, StoreRow, UserRow } from '../db'
 import { actingUser, isRefusal, sessionUser, tokenOf } from '../auth'
 import { fail, ok } from '../reply'
 import { isStoreStaff } from '../shapes'
-import { roleRefusal, staffStoreOf, STORE_REFUSED } from '../roles'
+import { mayInStore, NO_TOOL_RIGHT, roleRefusal, staffStoreOf, STORE_REFUSED } from '../roles'
 import { earningsOf, fenYuan, ledgerOf, toFen, withdrawalNetFen, type LedgerScope } from '../ledger'
 import { takeTicket } from '../payPassword'
 import { deskCounts, operatorScope } from '../partners'
@@ -101,6 +101,7 @@ export function registerCommission(api: Api, { db }: BackendContext): void {
     if (channel === 2) {
       const store = staffStoreOf(db, user, body.merchantStoreId, body.merchantId ?? '')
       if (!store) return c.json(fail(STORE_REFUSED))
+      if (!mayInStore(db, user.userId, store, 'cash')) return c.json(fail(NO_TOOL_RIGHT, 403))
       scope = { store }
       storeId = store.id
       payer = store.userId

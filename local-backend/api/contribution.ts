@@ -53,7 +53,7 @@ export function registerContribution(api: Api, { db }: BackendContext): void {
 
   api.get('/userEntity/getContributionValueExchangeVIPCard', (c) => {
     const q = c.req.query()
-    const h = holderOf(c, db, q, { noRoleAsMember: true })
+    const h = holderOf(c, db, q, { noRoleAsMember: true, flag: 'contribution' })
     if ('refused' in h) return c.json(h.refused)
     const text = (q.num ?? '').trim()
     const num = /^\d{1,2}$/.test(text) ? Number(text) : NaN

@@ -4,7 +4,7 @@
 //   GET  /self/merchantApply/selectSelfMerchantApplyByUserId?userId=   the user's application: data { flag (1 in review,
 //        2 approved, 3 refused), merchant, merchantStore, … }; status -1 when there is none
 //   GET  /self/merchantApply/selectSelfMerchantApplyByUserId?merchantStoreId=   the store's Alipay payee on top of
-//        data { zhifubao, zhifubaoName } (the store's staff)
+//        data { zhifubao, zhifubaoName } (its owner and staff with the `cash` tool)
 //   POST /self/merchantApply/save                     JSON { storeName, legalPhone, legal, userId }: an application in review
 //   GET  /merchantMoney/selectMerchantMoney?merchantStoreId=                      data { money }: what the store may withdraw
 //   GET  /merchantMoney/selectMerchantMoneyDetails?merchantStoreId=&page=&limit=&status=&startTime=&endTime=
@@ -77,6 +77,8 @@ export function registerLegacyMerchant(api: Api, { db }: BackendContext): void {
     if (q.merchantStoreId !== undefined && q.userId === undefined) {
       const at = staffStore(c, db, q.merchantStoreId)
       if ('refused' in at) return c.json(at.refused)
+      // the payee is for those who may withdraw to it
+      if (!mayCash(db, at.user, at.store)) return c.json(fail(NO_CASH_RIGHT, 403))
       return c.json(ok({ zhifubao: at.store.zhifubao, zhifubaoName: at.store.zhifubaoName ?? '' }))
     }
     const user = actingUser(c, db, q.userId)

@@ -58,7 +58,7 @@ export function registerMerchantStore(api: Api, { db }: BackendContext): void {
     const id = whole(c.req.query('id'), NaN, 0, 1e9)
     const store = db.stores.find((s) => s.id === id)
     if (!user || !store || !isStoreStaff(db, store.id, user.userId)) return c.json(fail('您不是该门店的员工'))
-    return c.json(ok(staffStore(db, store)))
+    return c.json(ok(staffStore(db, store, user.userId)))
   })
 
   // one store's card: data is a list holding the store, or empty

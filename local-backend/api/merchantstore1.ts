@@ -39,7 +39,7 @@ export function registerMerchantStore1(api: Api, { db }: BackendContext): void {
     const limit = wholeIn(q.limit, 20, 1, 100)
     const rows = rolesOf(db, user.userId).map((staff) => {
       const store = db.stores.find((s) => s.id === staff.merchantStoreId)!
-      return { ...staffStore(db, store), empTypeName: roleName(staff.merchantStoreChannel) }
+      return { ...staffStore(db, store, user.userId), empTypeName: roleName(staff.merchantStoreChannel) }
     })
     const list = rows.slice((page - 1) * limit, page * limit)
     return c.json(ok(null, { page: { list, totalCount: rows.length, pageSize: limit, currPage: page, totalPage: Math.ceil(rows.length / limit) } }))

@@ -54,6 +54,7 @@ describe('the card transfer', () => {
   test('role 2 moves the named store\'s stock, and only for its staff', async () => {
     const b = createBackend()
     expect(await transfer(b, consumer.token, 'mobile=13800000009&mode=1&num=1&userChannel=2&merchantStoreId=1')).toMatchObject({ code: 500 })
+    b.db.staff.find((s) => s.userId === employee.userId && s.merchantStoreId === 1)!.permissions.vipCard = true
     expect(await transfer(b, employee.token, 'mobile=13800000009&mode=2&num=1&userChannel=2&merchantStoreId=1')).toMatchObject({ code: 0 })
     expect(await count(b, merchant.token, 'userId=1002&userChannel=2&mode=2&merchantStoreId=1')).toBe(1)
   })

@@ -16,7 +16,7 @@ import type { Db, UserRow } from '../db'
 import { fail, ok, type Envelope } from '../reply'
 import { promotedUsers, recruitedStores, teamMembers } from '../promoter'
 import { pageQuery } from '../paging'
-import { roleRefusal } from '../roles'
+import { mayInStoresOf, NO_TOOL_RIGHT, roleRefusal } from '../roles'
 
 type Asker = { user: UserRow; channel: number; page: number; size: number }
 
@@ -54,6 +54,8 @@ export function registerPromotion(api: Api, { db }: BackendContext): void {
     const q = c.req.query()
     const a = askerOf(c, db, q.userId, q.invitationChannel, q.curPage, q.limit)
     if ('refused' in a) return c.json(a.refused)
+    // the store's promoted shops: a tool of the store (the request names no store, so any the user works at)
+    if (a.channel === 2 && !mayInStoresOf(db, a.user.userId, 'promotionMerchantStore')) return c.json(fail(NO_TOOL_RIGHT, 403))
     const status = (q.status ?? '-3').trim()
     const rows = recruitedStores(db, a.user, a.channel).filter((s) => status === '-3' || String(s.validateStatus) === status)
     const list = slice(rows, a).map((s) => ({ id: s.id, storeImg: s.storeImg, storeName: s.storeName, createTime: s.createTime }))

@@ -69,7 +69,7 @@ export function registerVipActivationCode(api: Api, context: BackendContext): vo
   registerOlderCards(api, context)
   api.get('/vipActivationCode/getVipActivationCodeNumByUserChannel', (c) => {
     const q = c.req.query()
-    const h = holderOf(c, db, q, { anyStore: true })
+    const h = holderOf(c, db, q, { anyStore: true, flag: 'vipCard' })
     if ('refused' in h) return c.json(h.refused)
     const used = (q.isUsed ?? '0').trim() === '1' ? 1 : 0
     const mode = modeOf(q.mode)
@@ -86,7 +86,7 @@ export function registerVipActivationCode(api: Api, context: BackendContext): vo
 
   api.get('/vipActivationCodeLog/getVipActivationCodeLogListByTimeByUserChannel', (c) => {
     const q = c.req.query()
-    const h = holderOf(c, db, q)
+    const h = holderOf(c, db, q, { flag: 'vipCard' })
     if ('refused' in h) return c.json(h.refused)
     const paging = pageQuery(q.curPage, q.limit, q.riqi)
     if ('refused' in paging) return c.json(fail(paging.refused))
@@ -105,7 +105,7 @@ export function registerVipActivationCode(api: Api, context: BackendContext): vo
 
   api.get('/vipActivationCode/getVipActivationByUserIdByUserChannel', (c) => {
     const q = c.req.query()
-    const h = holderOf(c, db, q)
+    const h = holderOf(c, db, q, { flag: 'vipCard' })
     if ('refused' in h) return c.json(h.refused)
     const paging = pageQuery(q.curPage, q.limit, '')
     if ('refused' in paging) return c.json(fail(paging.refused))
@@ -117,7 +117,7 @@ export function registerVipActivationCode(api: Api, context: BackendContext): vo
 
   api.get('/vipActivationCode/getVipActivationCodeToIncrease', (c) => {
     const q = c.req.query()
-    const h = holderOf(c, db, q)
+    const h = holderOf(c, db, q, { flag: 'vipCard' })
     if ('refused' in h) return c.json(h.refused)
     const openId = (q.openId ?? '').trim()
     if (openId !== '' && openId !== h.user.openid) return c.json(fail('用户信息不一致，请重新登录', 403))

@@ -17,8 +17,8 @@ export interface ContributionRole {
 }
 
 const storeField = (who: ContributionRole): Record<string, string | number> => (who.store ? { merchantStoreId: who.store.merchantStoreId } : {})
-/** The store owner for role 2 (the contribution screen's lists), else the signed-in user. */
-const ownerOrUser = (who: ContributionRole) => (who.store && who.store.ownerId !== '' ? who.store.ownerId : storedUserId())
+/** The store owner for role 2 (the contribution screen's lists; its gate asks the record to name one), else the signed-in user. */
+const ownerOrUser = (who: ContributionRole) => (who.store ? who.store.ownerId : storedUserId())
 
 export function balanceOf(who: ContributionRole, asOwner: boolean): Promise<ApiResponse> {
   return zo.request(BALANCE, 'GET', undefined, { userId: asOwner ? ownerOrUser(who) : storedUserId(), userChannel: who.role, ...storeField(who) })

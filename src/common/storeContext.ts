@@ -2,7 +2,7 @@
 // place that writes it from a reply, and the entry check that routes a user
 // into the merchant side from the "我的" tile and the settle-in landing.
 import { nav } from '@/platform/navigation'
-import { contextOf, isApproved, storeOf, type MerchantStoreByUserIdVO } from '@/model/merchantStore'
+import { contextOf, hasPermission, isApproved, storeOf, type MerchantStoreByUserIdVO, type StorePermission } from '@/model/merchantStore'
 import { zo } from './zo'
 import { codeIs0Loose, type ApiResponse } from './replies'
 
@@ -17,6 +17,15 @@ export const MERCHANT_ROUTES = {
 /** The stored context when it names a store; undefined otherwise. */
 export function storedStoreContext(): MerchantStoreByUserIdVO | undefined {
   return contextOf(zo.getCache('MerchantStoreByUserIdVO'))
+}
+
+/**
+ * Whether the user's role in the current store holds a tool (the owner holds
+ * every one). The merchant home's tiles and the role gate of the screens
+ * behind them decide by the same rule (`hasPermission`).
+ */
+export function storeMay(flag: StorePermission): boolean {
+  return hasPermission(storedStoreContext(), flag)
 }
 
 /**

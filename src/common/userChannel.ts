@@ -3,7 +3,7 @@
 // user is found to hold it.
 import { ref, type Ref } from 'vue'
 import { nav } from '@/platform/navigation'
-import { decideRole, roleText, type RoleStore } from '@/model/channel'
+import { decideRole, roleText, type RoleStore, type StoreNeeds } from '@/model/channel'
 import type { UserChannel } from '@/model/channel'
 import { zo } from './zo'
 import { initUserInfo, LOGIN_ROUTE, storedUserId, type CurrentUser, type RefreshOptions } from './user'
@@ -16,25 +16,27 @@ export type RoleAccess =
   | { kind: 'denied'; message: string }
   /** the user refresh got no reply: the screen offers a retry */
   | { kind: 'unanswered' }
-  /** left for the login screen or the store's absence (the screen is gone or going) */
-  | { kind: 'left' }
+  /** left for the login screen or the store's absence (the screen is gone or going, saying `message` meanwhile) */
+  | { kind: 'left'; message?: string }
 
 /**
  * Checks the role for the signed-in user: nobody signed in opens the login
- * screen; role 2 needs a stored store context, without which the screen says
- * so and goes back; roles 3 to 5 ask the user refresh whether the flag is 1.
+ * screen; role 2 needs a stored store context (naming what `needs` asks of
+ * it), without which the screen says so and goes back, and the role there
+ * must hold the screen's tool; roles 3 to 5 ask the user refresh whether the
+ * flag is 1.
  */
-export async function checkRole(role: unknown, refresh: RefreshOptions = {}): Promise<RoleAccess> {
+export async function checkRole(role: unknown, refresh: RefreshOptions = {}, needs: StoreNeeds = {}): Promise<RoleAccess> {
   const text = roleText(role)
   const asker = { signedIn: storedUserId() !== '', storeContext: zo.getCache('MerchantStoreByUserIdVO') }
-  let decision = decideRole(text, asker)
+  let decision = decideRole(text, asker, needs)
   let user: CurrentUser | undefined
   if (decision.kind === 'needsUser') {
     const answer = await initUserInfo(refresh)
     if (answer.kind === 'refused') return { kind: 'left' }
     if (answer.kind === 'none') return storedUserId() === '' ? { kind: 'left' } : { kind: 'unanswered' }
     user = answer.user
-    decision = decideRole(text, { ...asker, user })
+    decision = decideRole(text, { ...asker, user }, needs)
   }
   switch (decision.kind) {
     case 'pass':
@@ -45,7 +47,7 @@ export async function checkRole(role: unknown, refresh: RefreshOptions = {}): Pr
     case 'noStore':
       zo.toast(decision.message)
       nav.back()
-      return { kind: 'left' }
+      return { kind: 'left', message: decision.message }
     case 'denied':
       return { kind: 'denied', message: decision.message }
     default:
@@ -53,13 +55,16 @@ export async function checkRole(role: unknown, refresh: RefreshOptions = {}): Pr
   }
 }
 
-/** The gate as screen state: `access` follows the last check; `check` answers whether it passed. */
-export function useRoleGate(): { access: Ref<RoleAccess>; check: (role: unknown, refresh?: RefreshOptions) => Promise<boolean> } {
+/**
+ * The gate as screen state: `access` follows the last check; `check` answers
+ * whether it passed. `needs` is what the screen asks of a role-2 store.
+ */
+export function useRoleGate(needs: StoreNeeds = {}): { access: Ref<RoleAccess>; check: (role: unknown, refresh?: RefreshOptions) => Promise<boolean> } {
   const access = ref<RoleAccess>({ kind: 'checking' })
   let latest = 0
   async function check(role: unknown, refresh: RefreshOptions = {}): Promise<boolean> {
     const mine = ++latest
-    const result = await checkRole(role, refresh)
+    const result = await checkRole(role, refresh, needs)
     if (mine !== latest) return false
     access.value = result
     return result.kind === 'pass'

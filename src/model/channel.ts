@@ -1,5 +1,7 @@
 // `UserChannel`: the role a screen or a link serves. It is the channel segment
 // of invite links and the `channel` of share paths.
+import { hasPermission, type StorePermission } from './merchantStore'
+
 export const UserChannel = {
   member: 1,
   merchant: 2,
@@ -76,18 +78,30 @@ export type RoleDecision =
   | { kind: 'noStore'; message: string }
   | { kind: 'denied'; message: string }
 
+/** What a screen needs of role 2 beyond a current store. */
+export interface StoreNeeds {
+  /** the store tool the screen is (the owner holds every one) */
+  flag?: StorePermission
+  /** the screen lists the store owner's figures, so the record must name the owner */
+  owner?: boolean
+}
+
 /**
  * The role gate: who may open a screen for the role of its query. The role
- * comes from the query alone, so the gate checks that the user holds it.
+ * comes from the query alone, so the gate checks that the user holds it; for
+ * role 2 also that the current store names what the screen sends of it, and
+ * that the user's role there holds the screen's tool.
  */
-export function decideRole(role: string, asker: RoleAsker): RoleDecision {
+export function decideRole(role: string, asker: RoleAsker, needs: StoreNeeds = {}): RoleDecision {
   if (!asker.signedIn) return { kind: 'signIn' }
   const channel = roleNumber(role)
   if (channel === undefined) return { kind: 'denied', message: NO_ROLE_TEXT }
   if (channel === UserChannel.member) return { kind: 'pass', role, channel }
   if (channel === UserChannel.merchant) {
     const store = roleStoreOf(asker.storeContext)
-    return store ? { kind: 'pass', role, channel, store } : { kind: 'noStore', message: NO_STORE_TEXT }
+    if (!store || (needs.owner && store.ownerId === '')) return { kind: 'noStore', message: NO_STORE_TEXT }
+    if (needs.flag && !hasPermission(asker.storeContext as Parameters<typeof hasPermission>[0], needs.flag)) return { kind: 'denied', message: NO_ROLE_TEXT }
+    return { kind: 'pass', role, channel, store }
   }
   if (!asker.user) return { kind: 'needsUser' }
   const flag = asker.user[ROLE_FLAGS[channel]]

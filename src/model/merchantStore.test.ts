@@ -44,6 +44,16 @@ describe('the store context rules', () => {
     expect(hasPermission(undefined, 'cash')).toBe(false)
   })
 
+  test.each([
+    ['the owner, with no flags sent', { merchantStoreChannel: 0 }, true],
+    ['the owner, with a flag sent false', { merchantStoreChannel: '0', cash: false }, true],
+    ['an employee with the flag', { merchantStoreChannel: 1, cash: true }, true],
+    ['an employee without it', { merchantStoreChannel: 1, vipCard: true }, false],
+    ['a role the record does not give', { cash: false }, false],
+  ])('%s: cash is %s', (_who, fields, may) => {
+    expect(hasPermission({ merchantStore: { id: 1 }, ...fields }, 'cash')).toBe(may)
+  })
+
   test('open status and the abnormal flag, read as numbers', () => {
     expect([0, '1', 2, undefined].map(openStatusText)).toEqual(['营业', '休息', '', ''])
     expect([0, '0', 1, 3].map(abnormalText)).toEqual(['店铺正常', '店铺正常', '店铺异常', '店铺异常'])

@@ -88,8 +88,10 @@ export function isOwner(vo: MerchantStoreByUserIdVO | null | undefined): boolean
 
 // — StorePermissions
 
+/** Whether the role may use a tool: the owner holds every one, staff only the flags that are `true`. */
 export function hasPermission(vo: MerchantStoreByUserIdVO | null | undefined, flag: StorePermission): boolean {
-  return vo?.[flag] === true
+  if (!vo) return false
+  return isOwner(vo) || vo[flag] === true
 }
 
 // — StoreValidateStatus

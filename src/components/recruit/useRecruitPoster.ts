@@ -14,6 +14,7 @@ import { nav, onLoad, onShow, onUnload } from '@/platform/navigation'
 import { NO_ROLE_TEXT, NO_STORE_TEXT, roleNumber, roleText, UserChannel } from '@/model/channel'
 import { ANNUAL_CARD_REFUSAL } from '@/model/vip'
 import type { PosterOwner } from '@/model/posters'
+import type { StorePermission } from '@/model/merchantStore'
 
 export interface RecruitScreen {
   /** whose poster: the signed-in user's, or the owner's of the stored current store */
@@ -26,11 +27,13 @@ export interface RecruitScreen {
   role?: UserChannel
   /** role 1 needs the annual card */
   annualCardForMembers?: boolean
+  /** the store tool role 2 needs */
+  flag?: StorePermission
 }
 
 export const RECRUIT_SCREENS = {
   member: { owner: 'self', drawnOnOpening: true, loadingText: '加载图片中~', annualCardForMembers: true },
-  storeOwner: { owner: 'storeOwner', drawnOnOpening: false, loadingText: '加载图片中~' },
+  storeOwner: { owner: 'storeOwner', drawnOnOpening: false, loadingText: '加载图片中~', flag: 'recruitMerchantStore' },
   agent: { owner: 'self', drawnOnOpening: false, role: UserChannel.agent },
   copartner: { owner: 'self', drawnOnOpening: true, role: UserChannel.copartner },
 } as const satisfies Record<string, RecruitScreen>
@@ -110,7 +113,7 @@ export function useRecruitPoster(kind: RecruitKind) {
       access.value = { kind: 'denied', message: NO_ROLE_TEXT }
       return
     }
-    const result = await checkRole(role)
+    const result = await checkRole(role, {}, { flag: screen.flag })
     if (mine !== entering) return
     if (result.kind !== 'pass') {
       access.value = result

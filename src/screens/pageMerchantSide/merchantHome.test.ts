@@ -73,7 +73,8 @@ describe('one show of the merchant home', () => {
   })
 
   test('a stored storeId other than the record\'s wins for the figures and merchantStoreId; header and tools follow the record', async () => {
-    const vo = { ...contextOf(1002), promotionVIP: false }
+    // a manager's record, whose flags decide (an owner holds every tool)
+    const vo = { ...contextOf(1002), merchantStoreChannel: 2, promotionVIP: false }
     const app = await openApp(HOME, { storage: asMerchant({ MerchantStoreByUserIdVO: vo, storeId: 2 }) })
     expect(app.request(FIGURES).query).toEqual([['userId', '1002'], ['userChannel', '2'], ['merchantStoreId', '2']])
     expect([app.storage.get('storeId'), app.storage.get('merchantStoreId'), app.storage.get('merchantId')]).toEqual([2, 2, 1])
@@ -97,10 +98,11 @@ describe('one show of the merchant home', () => {
   })
 
   test.each([
-    ['every flag false', false, 0, '老板', ['订单管理', '推广会员', '推送订阅'], false],
+    ['the owner, every flag false', false, 0, '老板', ALL_TILES, true],
+    ['an employee, every flag false', false, 1, '员工', ['订单管理', '推广会员', '推送订阅'], false],
     ['every flag true', true, 1, '员工', ALL_TILES, true],
     ['a role value 2', true, 2, '店长', ALL_TILES, true],
-    ['flags sent as texts', 'true', 0, '老板', ['订单管理', '推广会员', '推送订阅'], false],
+    ['flags sent as texts', 'true', 1, '员工', ['订单管理', '推广会员', '推送订阅'], false],
   ])('%s: badge and tools', async (_, flag, channel, badge, shown, cash) => {
     const vo = { ...contextOf(1002), merchantStoreChannel: channel, ...Object.fromEntries(STORE_PERMISSIONS.map((p) => [p, flag])) }
     const app = await openApp(HOME, { storage: asMerchant({ MerchantStoreByUserIdVO: vo }) })

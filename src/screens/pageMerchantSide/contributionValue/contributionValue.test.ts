@@ -78,7 +78,11 @@ describe('the redemption screen', () => {
   test('role 2 sends the signed-in user; two quick taps send one redemption; "留在该页" keeps the balance shown', async () => {
     const app = await openApp(`${REDEEM}?userChannel=2`, {
       storage: { ...signedIn('employee'), MerchantStoreByUserIdVO: store(true) },
-      backend: (b) => b.override(EXCHANGE, { delayMs: 1000 }),
+      backend: (b) => {
+        // the back end gives the employee the tool too
+        b.db.staff.find((s) => s.userId === 1008 && s.merchantStoreId === 1)!.permissions.contribution = true
+        b.override(EXCHANGE, { delayMs: 1000 })
+      },
     })
     expect(app.request(BALANCE).query).toEqual([['userId', '1008'], ['userChannel', '2'], ['merchantStoreId', '1']])
     await app.tap('确定兑换')

@@ -6,9 +6,10 @@ import { nav } from '@/platform/navigation'
 import { useRoleGate, type RoleAccess } from '@/common/userChannel'
 import { LOGIN_ROUTE, storedUserId } from '@/common/user'
 import type { ContributionRole } from '@/common/contribution'
+import type { StoreNeeds } from '@/model/channel'
 
-export function useContributionGate() {
-  const gate = useRoleGate()
+export function useContributionGate(needs: StoreNeeds = {}) {
+  const gate = useRoleGate(needs)
   const role = ref('')
   const noRole = ref(false)
   const access = computed<RoleAccess>(() => (noRole.value ? { kind: 'pass', role: '', channel: 1 } : gate.access.value))

@@ -29,7 +29,8 @@ const row = (id: number, empName?: string) => ({ id, empName, mobile: `1390000${
 
 describe('inviting', () => {
   test('without manageStaff only 核销员工 shows, stays on, and the list and the invitation send kind 0', async () => {
-    const app = await openApp(SCREEN, { storage: owner({ manageStaff: false }) })
+    // a manager's record (the owner holds every tool)
+    const app = await openApp(SCREEN, { storage: owner({ merchantStoreChannel: 2, manageStaff: false }) })
     expect(app.request(EMPLOYEE_PATHS.list).query).toEqual([['page', '0'], ['size', '10'], ['merchantStoreId', '1'], ['empType', '0']])
     expect(switchOn(app, '管理员工')).toBeUndefined()
     await flip(app, '核销员工')

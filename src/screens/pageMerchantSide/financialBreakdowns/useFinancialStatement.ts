@@ -38,7 +38,11 @@ export function useFinancialStatement(now: () => Date = () => new Date()) {
   const rowsFor = ref<string>()
   let latest = 0
 
-  const store = () => roleStoreOf(storedStoreContext())
+  // both reads name the owner: a record without one is no store to show
+  const store = () => {
+    const found = roleStoreOf(storedStoreContext())
+    return found && found.ownerId !== '' ? found : undefined
+  }
   const periodKey = () => `${type.value}|${date.value}`
 
   const list = usePagedList<IncomeRow>({
@@ -46,7 +50,7 @@ export function useFinancialStatement(now: () => Date = () => new Date()) {
     size: PAGE_SIZE,
     ok: hasList,
     fetch: (page, size) =>
-      zo.request(INCOME, 'GET', undefined, { page, limit: size, userId: store()?.ownerId ?? '', type: type.value, userChannel: 2, date: date.value }),
+      zo.request(INCOME, 'GET', undefined, { page, limit: size, userId: store()?.ownerId, type: type.value, userChannel: 2, date: date.value }),
     onReply: () => {
       rowsFor.value = periodKey()
     },

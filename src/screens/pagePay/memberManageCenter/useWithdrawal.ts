@@ -101,10 +101,10 @@ export function useWithdrawal() {
       denial.value = NO_ROLE_NOTICE
       return
     }
-    const access = await checkRole(role.value)
+    const access = await checkRole(role.value, {}, { flag: 'cash' })
     if (access.kind !== 'pass') {
       allowed.value = false
-      denial.value = access.kind === 'denied' ? access.message : ''
+      denial.value = access.kind === 'denied' || access.kind === 'left' ? (access.message ?? '') : ''
       return
     }
     store = access.store

@@ -131,7 +131,7 @@ describe('the request of each role', () => {
   test.each([
     ['1', signedIn('consumer'), {}, 1001],
     ['3', signedIn('operator'), {}, 1004],
-    ['2', { ...signedIn('employee'), MerchantStoreByUserIdVO: STORE }, { merchantId: 11, merchantStoreId: 1 }, 1008],
+    ['2', { ...signedIn('employee'), MerchantStoreByUserIdVO: { ...STORE, cash: true } }, { merchantId: 11, merchantStoreId: 1 }, 1008],
   ] as const)('role %s', async (role, storage, store, userId) => {
     const app = await open({ role, storage, available: '500', minimum: '10', backend: (b) => {
       b.override(CHECK, { code: 0, msg: 'ok' })
@@ -145,11 +145,19 @@ describe('the request of each role', () => {
     expect(body).toMatchObject({ accountBank: '工商银行', type: 2, userId, money: '20', classify: role, ...store })
   })
 
+  test('role 2 opened by its address without a store says so in place of the form and sends nothing', async () => {
+    const app = await openApp(`${SCREEN}?userChannel=2`, { storage: signedIn('consumer') })
+    await app.settle()
+    expect(app.text()).toContain('未找到当前门店，请从商家中心进入')
+    expect(app.has('申请提现')).toBe(false)
+    expect(app.screen().querySelector('input')).toBeNull()
+    expect(app.requestsTo(AVAILABLE)).toHaveLength(0)
+  })
+
   test('opened without a role it says so, cannot apply and sends nothing of a role', async () => {
     const app = await open({ role: '' })
     expect(app.has('未知的提现身份，无法提现')).toBe(true)
-    await app.type('请输入提现的金额', '20')
-    await app.tap('申请提现')
+    expect(app.has('申请提现')).toBe(false)
     expect(app.requestsTo(AVAILABLE)).toHaveLength(0)
     expect(app.requestsTo(CHECK)).toHaveLength(0)
   })
