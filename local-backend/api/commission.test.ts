@@ -150,6 +150,8 @@ describe("a store's withdrawable amount", () => {
     const store = b.db.stores.find((s) => s.userId === merchant.userId)!
     const samePassword = b.db.users.find((u) => u.userId === consumer.userId)!.payPasswordHash
     for (const who of [merchant, employee]) b.db.users.find((u) => u.userId === who.userId)!.payPasswordHash = samePassword
+    // an employee who may withdraw for the store
+    b.db.staff.find((s) => s.userId === employee.userId && s.merchantStoreId === store.id)!.permissions.cash = true
     const before = await figures(b, store)
     expect(before.amountSUM).toBeGreaterThan(20)
     expect(Number(await storeAvailable(b, merchant, store))).toBe(before.amountSUM)
