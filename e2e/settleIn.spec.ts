@@ -6,8 +6,8 @@
 // the owner of two stores switches between them.
 import type { Page } from '@playwright/test'
 import { test, expect, signIn } from './fixtures'
+import { choosePictures, pick, registerBySms, screen } from './storeForm'
 
-const screen = (page: Page) => page.locator('.page-frame:visible')
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
@@ -34,36 +34,11 @@ const freshNumber = () => '137' + String(Math.floor(Math.random() * 1e8)).padSta
 /** The login screen with the demo SMS code: a new number registers with the consumer's invitation. */
 async function signInBySms(page: Page, phone: string): Promise<void> {
   await expect(page).toHaveURL(/#\/pageMerchar\/member\/login/)
-  await screen(page).getByPlaceholder('请输入手机号').fill(phone)
-  await screen(page).getByText('获取验证码').tap()
-  await expect(page.getByText('验证码发送成功请注意查收')).toBeVisible()
-  await screen(page).getByPlaceholder('请填写邀请码').fill('881001')
-  await screen(page).getByPlaceholder('请输入验证码').fill('123456')
-  await screen(page).getByText('同意', { exact: true }).tap()
-  await screen(page).getByText('绑 定').tap()
+  await registerBySms(page, phone)
 }
 
 /** The demo review of a store's application (the browser tests' server answers it). */
 const review = (page: Page, storeId: unknown, decision: { status: number; reason?: string }) => page.request.post(`/__backend/stores/${String(storeId)}/review`, { data: decision })
-
-/** A one-column picker of step 1: the row, the option, "确认". */
-async function pick(page: Page, label: string, option: string): Promise<void> {
-  await screen(page).locator('.sp-pick', { hasText: label }).tap()
-  const popup = page.locator('.van-popup:visible')
-  await popup.getByText(option, { exact: true }).tap()
-  await page.waitForTimeout(400)
-  await popup.getByText('确认').tap()
-  await expect(popup).toBeHidden()
-}
-
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f8cfc0f01f0005fe02fea3d5a8c40000000049454e44ae426082', 'hex')
-
-async function choosePictures(page: Page, grid: number, count: number): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await screen(page).locator('.upload-grid').nth(grid).locator('.upload-add').tap()
-  const files = Array.from({ length: count }, (_, i) => ({ name: `shop-${grid}-${i}.png`, mimeType: 'image/png', buffer: PNG }))
-  await (await chooser).setFiles(count === 1 ? files[0] : files)
-}
 
 test('a new user applies, is rejected, resubmits and, once approved, reaches the merchant home', async ({ page }) => {
   await freshStart(page, '/pageMerchar/member/login')
@@ -93,8 +68,8 @@ test('a new user applies, is rejected, resubmits and, once approved, reaches the
   await screen(page).getByPlaceholder('设施及服务1').fill('WIFI')
   await screen(page).getByText('添加', { exact: true }).tap()
   await screen(page).getByPlaceholder('设施及服务2').fill('停车场')
-  await choosePictures(page, 0, 1)
-  await choosePictures(page, 1, 2)
+  await choosePictures(page, 0, 1, 'shop')
+  await choosePictures(page, 1, 2, 'shop')
   await expect(screen(page).locator('.upload-item.success')).toHaveCount(3, { timeout: 10000 })
   await screen(page).getByText('下一步').tap()
 
@@ -115,7 +90,7 @@ test('a new user applies, is rejected, resubmits and, once approved, reaches the
   // step 2: the legal person, three pictures and the agreement
   await screen(page).getByPlaceholder('法人名字').fill('王茶馆')
   await screen(page).getByPlaceholder('法人联系方式').fill(phone)
-  for (const grid of [0, 2, 3]) await choosePictures(page, grid, 1)
+  for (const grid of [0, 2, 3]) await choosePictures(page, grid, 1, 'shop')
   await expect(screen(page).locator('.upload-item.success')).toHaveCount(3, { timeout: 10000 })
   await screen(page).getByText('我已阅读并同意').tap()
   await screen(page).getByText('提交审核').tap()
