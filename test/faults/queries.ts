@@ -128,6 +128,8 @@ export const quietLoads: Record<string, RegExp> = {
   // the recharge records are the second tab's: their failure shows when that tab is chosen
   '/pagePay/memberManageCenter/MembershipCardBalance': /^\/orders\/findMyRechargeList$/,
   '/pagecopartner/copartnerCenter/copartnerCenter': /^\/(user\/selectUserMoney|yys\/list|dls\/statistics)$/,
+  // the category names: without them the record's category shows and goes back as stored
+  '/pageMerchantSide/storeManagement/goodEditor': /^\/merchantType\/result2$/,
 }
 
 /** Screens whose own rule for a failed load is another: what they do instead. */
@@ -164,9 +166,6 @@ export const failureBlockToCome: ReadonlySet<string> = new Set([
   '/pageMerchantSide/promoteMerchants/promoteMerchants',
   '/pageMerchantSide/recruitMerchants/recruitMerchants',
   '/pageMerchantSide/storeInformation',
-  '/pageMerchantSide/storeManagement/goodEditor',
-  '/pageMerchantSide/storeManagement/tuanGoodEditor',
-  '/pageMerchantSide/storeManagement/tuanGoodPublish',
   '/pageMerchar/member/order',
   '/pageMerchar/member/yao',
   '/pageMerchar/merchant/index',
