@@ -130,6 +130,8 @@ export const quietLoads: Record<string, RegExp> = {
   '/pagecopartner/copartnerCenter/copartnerCenter': /^\/(user\/selectUserMoney|yys\/list|dls\/statistics)$/,
   // the category names: without them the record's category shows and goes back as stored
   '/pageMerchantSide/storeManagement/goodEditor': /^\/merchantType\/result2$/,
+  // the pickers' lists (industries, categories, business circles): read again on every show
+  '/pageMerchantSide/storeInformation': /^\/(merchantType\/result2?|shopcircle\/api\/shopcircle\/list)$/,
 }
 
 /** Screens whose own rule for a failed load is another: what they do instead. */
@@ -165,7 +167,6 @@ export const failureBlockToCome: ReadonlySet<string> = new Set([
   '/pageMerchantSide/promoCode/promoCode',
   '/pageMerchantSide/promoteMerchants/promoteMerchants',
   '/pageMerchantSide/recruitMerchants/recruitMerchants',
-  '/pageMerchantSide/storeInformation',
   '/pageMerchar/member/order',
   '/pageMerchar/member/yao',
   '/pageMerchar/merchant/index',
