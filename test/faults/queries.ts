@@ -132,6 +132,9 @@ export const quietLoads: Record<string, RegExp> = {
   '/pageMerchantSide/storeManagement/goodEditor': /^\/merchantType\/result2$/,
   // the pickers' lists (industries, categories, business circles): read again on every show
   '/pageMerchantSide/storeInformation': /^\/(merchantType\/result2?|shopcircle\/api\/shopcircle\/list)$/,
+  // the side list of an article shows no rows, only (on the FAQ) its empty notice, which a failure keeps away
+  '/pageFeature/frequentlyAskedQuestions/detials': /^\/sys\/article\/list$/,
+  '/pageFeature/learningCenter/detail': /^\/sys\/article\/list$/,
 }
 
 /** Screens whose own rule for a failed load is another: what they do instead. */
@@ -154,10 +157,8 @@ export const failureBlockToCome: ReadonlySet<string> = new Set([
   '/pageFeature/adCenter/VideoDetial',
   '/pageFeature/adCenter/adCenter',
   '/pageFeature/adCenter/adExchange',
-  '/pageFeature/frequentlyAskedQuestions/detials',
   '/pageFeature/growthCenter/growthCenter',
   '/pageFeature/growthCenter/growthDetails',
-  '/pageFeature/learningCenter/detail',
   '/pageFeature/map/map',
   '/pageFeature/searchResult/searchResult',
   '/pageMerchantSide/additionStore',
