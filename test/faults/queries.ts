@@ -162,7 +162,6 @@ export const failureBlockToCome: ReadonlySet<string> = new Set([
   '/pageFeature/map/map',
   '/pageFeature/searchResult/searchResult',
   '/pageMerchantSide/additionStore',
-  '/pageMerchantSide/chooseHome',
   '/pageMerchantSide/merchantsSettleIn',
   '/pageMerchantSide/merchantsSettleInTips',
   '/pageMerchantSide/promoCode/promoCode',
