@@ -164,7 +164,6 @@ export const failureBlockToCome: ReadonlySet<string> = new Set([
   '/pageMerchantSide/additionStore',
   '/pageMerchantSide/merchantsSettleIn',
   '/pageMerchantSide/merchantsSettleInTips',
-  '/pageMerchantSide/promoCode/promoCode',
   '/pageMerchantSide/promoteMerchants/promoteMerchants',
   '/pageMerchantSide/recruitMerchants/recruitMerchants',
   '/pageMerchar/member/order',
