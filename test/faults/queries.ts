@@ -135,6 +135,10 @@ export const quietLoads: Record<string, RegExp> = {
   // the side list of an article shows no rows, only (on the FAQ) its empty notice, which a failure keeps away
   '/pageFeature/frequentlyAskedQuestions/detials': /^\/sys\/article\/list$/,
   '/pageFeature/learningCenter/detail': /^\/sys\/article\/list$/,
+  // the promoted-merchants screens keep their background order page and show none of it
+  '/pageBDM/bdmApplication': /^\/orders\/findMyList$/,
+  '/pageBDM/promoteMerchants/promoteMerchants': /^\/orders\/findMyList$/,
+  '/pageMerchantSide/promoteMerchants/promoteMerchants': /^\/orders\/findMyList$/,
 }
 
 /** Screens whose own rule for a failed load is another: what they do instead. */
@@ -151,8 +155,6 @@ export const failureOfTheirOwn: Record<string, string> = {
  * here (no zero figure among them); each comes off this list once mended.
  */
 export const failureBlockToCome: ReadonlySet<string> = new Set([
-  '/pageBDM/bdmApplication',
-  '/pageBDM/promoteMerchants/promoteMerchants',
   '/pageBDM/settlementDetails',
   '/pageFeature/adCenter/VideoDetial',
   '/pageFeature/adCenter/adCenter',
@@ -164,7 +166,6 @@ export const failureBlockToCome: ReadonlySet<string> = new Set([
   '/pageMerchantSide/additionStore',
   '/pageMerchantSide/merchantsSettleIn',
   '/pageMerchantSide/merchantsSettleInTips',
-  '/pageMerchantSide/promoteMerchants/promoteMerchants',
   '/pageMerchantSide/recruitMerchants/recruitMerchants',
   '/pageMerchar/member/order',
   '/pageMerchar/member/yao',
