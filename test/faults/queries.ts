@@ -139,6 +139,8 @@ export const quietLoads: Record<string, RegExp> = {
   '/pageBDM/bdmApplication': /^\/orders\/findMyList$/,
   '/pageBDM/promoteMerchants/promoteMerchants': /^\/orders\/findMyList$/,
   '/pageMerchantSide/promoteMerchants/promoteMerchants': /^\/orders\/findMyList$/,
+  // the settlement rows are samples: the commission details and recharge records are kept, not shown
+  '/pageBDM/settlementDetails': /^\/(user\/commission\/getUserCommissionDetails|orders\/findMyRechargeList)$/,
 }
 
 /** Screens whose own rule for a failed load is another: what they do instead. */
@@ -155,7 +157,6 @@ export const failureOfTheirOwn: Record<string, string> = {
  * here (no zero figure among them); each comes off this list once mended.
  */
 export const failureBlockToCome: ReadonlySet<string> = new Set([
-  '/pageBDM/settlementDetails',
   '/pageFeature/adCenter/VideoDetial',
   '/pageFeature/adCenter/adCenter',
   '/pageFeature/adCenter/adExchange',
