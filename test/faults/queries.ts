@@ -167,7 +167,6 @@ export const failureBlockToCome: ReadonlySet<string> = new Set([
   '/pageMerchantSide/additionStore',
   '/pageMerchantSide/merchantsSettleIn',
   '/pageMerchantSide/merchantsSettleInTips',
-  '/pageMerchantSide/recruitMerchants/recruitMerchants',
   '/pageMerchar/member/order',
   '/pageMerchar/member/yao',
   '/pageMerchar/merchant/index',
