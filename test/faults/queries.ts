@@ -157,7 +157,6 @@ export const failureOfTheirOwn: Record<string, string> = {
  * here (no zero figure among them); each comes off this list once mended.
  */
 export const failureBlockToCome: ReadonlySet<string> = new Set([
-  '/pageFeature/adCenter/VideoDetial',
   '/pageFeature/adCenter/adCenter',
   '/pageFeature/adCenter/adExchange',
   '/pageFeature/growthCenter/growthCenter',
