@@ -141,6 +141,11 @@ export const quietLoads: Record<string, RegExp> = {
   '/pageMerchantSide/promoteMerchants/promoteMerchants': /^\/orders\/findMyList$/,
   // the settlement rows are samples: the commission details and recharge records are kept, not shown
   '/pageBDM/settlementDetails': /^\/(user\/commission\/getUserCommissionDetails|orders\/findMyRechargeList)$/,
+  // these centres show only "敬请期待": what they load behind it is kept for the centre to come
+  '/pageFeature/adCenter/adCenter': /^\/(merchantStore\/selectById|merchantType\/find|useradvertisersdetail\/getAdvertisersByUserIdInfo)$/,
+  '/pageFeature/growthCenter/growthCenter': /^\/(growthlevel\/getGrowthLevelByUserIdList|growthtask\/getGrowthTask(QD|ListByUserId)|usergolddetail\/getGrowthByUserIdInfo|useradvertisersdetail\/getAdvertisersdetailList)$/,
+  // a failed level reply changes nothing: the strip stays as it was
+  '/pageFeature/growthCenter/growthDetails': /^\/growthlevel\/getGrowthLevelByUserIdList$/,
 }
 
 /** Screens whose own rule for a failed load is another: what they do instead. */
@@ -149,6 +154,7 @@ export const failureOfTheirOwn: Record<string, string> = {
   '/pageMerchar/goods/TgDetials': "a refused goods read says the reply's message and goes back one screen",
   '/pageMerchar/member/cash': 'a balance that did not come reads 0.00',
   '/pageMerchar/merchant/cash': "a store's money that did not come reads 0.00",
+  '/pageFeature/adCenter/adExchange': "a refused exchange info says the reply's message and the screen stays empty",
 }
 
 /**
@@ -157,10 +163,6 @@ export const failureOfTheirOwn: Record<string, string> = {
  * here (no zero figure among them); each comes off this list once mended.
  */
 export const failureBlockToCome: ReadonlySet<string> = new Set([
-  '/pageFeature/adCenter/adCenter',
-  '/pageFeature/adCenter/adExchange',
-  '/pageFeature/growthCenter/growthCenter',
-  '/pageFeature/growthCenter/growthDetails',
   '/pageFeature/map/map',
   '/pageFeature/searchResult/searchResult',
   '/pageMerchantSide/additionStore',
