@@ -146,6 +146,8 @@ export const quietLoads: Record<string, RegExp> = {
   '/pageFeature/growthCenter/growthCenter': /^\/(growthlevel\/getGrowthLevelByUserIdList|growthtask\/getGrowthTask(QD|ListByUserId)|usergolddetail\/getGrowthByUserIdInfo|useradvertisersdetail\/getAdvertisersdetailList)$/,
   // a failed level reply changes nothing: the strip stays as it was
   '/pageFeature/growthCenter/growthDetails': /^\/growthlevel\/getGrowthLevelByUserIdList$/,
+  // the business circles of the filter menu: asked again on every show
+  '/pageFeature/searchResult/searchResult': /^\/shopcircle\/api\/shopcircle\/list$/,
 }
 
 /** Screens whose own rule for a failed load is another: what they do instead. */
@@ -164,7 +166,6 @@ export const failureOfTheirOwn: Record<string, string> = {
  */
 export const failureBlockToCome: ReadonlySet<string> = new Set([
   '/pageFeature/map/map',
-  '/pageFeature/searchResult/searchResult',
   '/pageMerchantSide/additionStore',
   '/pageMerchantSide/merchantsSettleIn',
   '/pageMerchantSide/merchantsSettleInTips',
