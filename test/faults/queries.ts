@@ -148,6 +148,8 @@ export const quietLoads: Record<string, RegExp> = {
   '/pageFeature/growthCenter/growthDetails': /^\/growthlevel\/getGrowthLevelByUserIdList$/,
   // the business circles of the filter menu: asked again on every show
   '/pageFeature/searchResult/searchResult': /^\/shopcircle\/api\/shopcircle\/list$/,
+  // the map asks for the region's circles for the other store lists and shows none of them
+  '/pageFeature/map/map': /^\/shopcircle\/api\/shopcircle\/list$/,
 }
 
 /** Screens whose own rule for a failed load is another: what they do instead. */
@@ -165,7 +167,6 @@ export const failureOfTheirOwn: Record<string, string> = {
  * here (no zero figure among them); each comes off this list once mended.
  */
 export const failureBlockToCome: ReadonlySet<string> = new Set([
-  '/pageFeature/map/map',
   '/pageMerchantSide/additionStore',
   '/pageMerchantSide/merchantsSettleIn',
   '/pageMerchantSide/merchantsSettleInTips',
