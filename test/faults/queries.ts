@@ -150,6 +150,8 @@ export const quietLoads: Record<string, RegExp> = {
   '/pageFeature/searchResult/searchResult': /^\/shopcircle\/api\/shopcircle\/list$/,
   // the map asks for the region's circles for the other store lists and shows none of them
   '/pageFeature/map/map': /^\/shopcircle\/api\/shopcircle\/list$/,
+  // the landing's region refresh keeps the region and its circles for the shop claim and shows none of them
+  '/pageMerchantSide/merchantsSettleIn': /^\/(shopcircle\/api\/shopcircle\/list|region\/getByArea)$/,
 }
 
 /** Screens whose own rule for a failed load is another: what they do instead. */
@@ -168,7 +170,6 @@ export const failureOfTheirOwn: Record<string, string> = {
  */
 export const failureBlockToCome: ReadonlySet<string> = new Set([
   '/pageMerchantSide/additionStore',
-  '/pageMerchantSide/merchantsSettleIn',
   '/pageMerchantSide/merchantsSettleInTips',
   '/pageMerchar/member/order',
   '/pageMerchar/member/yao',
