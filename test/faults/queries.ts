@@ -152,6 +152,8 @@ export const quietLoads: Record<string, RegExp> = {
   '/pageFeature/map/map': /^\/shopcircle\/api\/shopcircle\/list$/,
   // the landing's region refresh keeps the region and its circles for the shop claim and shows none of them
   '/pageMerchantSide/merchantsSettleIn': /^\/(shopcircle\/api\/shopcircle\/list|region\/getByArea)$/,
+  // the application is read without a success test and is not shown: the trail follows whatever it answers
+  '/pageMerchantSide/merchantsSettleInTips': /^\/self\/merchantApply\/findSelfMerchantApplyById$/,
 }
 
 /** Screens whose own rule for a failed load is another: what they do instead. */
@@ -170,7 +172,6 @@ export const failureOfTheirOwn: Record<string, string> = {
  */
 export const failureBlockToCome: ReadonlySet<string> = new Set([
   '/pageMerchantSide/additionStore',
-  '/pageMerchantSide/merchantsSettleInTips',
   '/pageMerchar/member/order',
   '/pageMerchar/member/yao',
   '/pageMerchar/merchant/index',
