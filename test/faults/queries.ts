@@ -132,6 +132,7 @@ export const quietLoads: Record<string, RegExp> = {
   '/pageMerchantSide/storeManagement/goodEditor': /^\/merchantType\/result2$/,
   // the pickers' lists (industries, categories, business circles): read again on every show
   '/pageMerchantSide/storeInformation': /^\/(merchantType\/result2?|shopcircle\/api\/shopcircle\/list)$/,
+  '/pageMerchantSide/additionStore': /^\/(merchantType\/result2?|shopcircle\/api\/shopcircle\/list)$/,
   // the side list of an article shows no rows, only (on the FAQ) its empty notice, which a failure keeps away
   '/pageFeature/frequentlyAskedQuestions/detials': /^\/sys\/article\/list$/,
   '/pageFeature/learningCenter/detail': /^\/sys\/article\/list$/,
@@ -171,7 +172,6 @@ export const failureOfTheirOwn: Record<string, string> = {
  * here (no zero figure among them); each comes off this list once mended.
  */
 export const failureBlockToCome: ReadonlySet<string> = new Set([
-  '/pageMerchantSide/additionStore',
   '/pageMerchar/member/order',
   '/pageMerchar/member/yao',
   '/pageMerchar/merchant/index',
