@@ -128,6 +128,33 @@ export const quietLoads: Record<string, RegExp> = {
   // the recharge records are the second tab's: their failure shows when that tab is chosen
   '/pagePay/memberManageCenter/MembershipCardBalance': /^\/orders\/findMyRechargeList$/,
   '/pagecopartner/copartnerCenter/copartnerCenter': /^\/(user\/selectUserMoney|yys\/list|dls\/statistics)$/,
+  // the category names: without them the record's category shows and goes back as stored
+  '/pageMerchantSide/storeManagement/goodEditor': /^\/merchantType\/result2$/,
+  // the pickers' lists (industries, categories, business circles): read again on every show
+  '/pageMerchantSide/storeInformation': /^\/(merchantType\/result2?|shopcircle\/api\/shopcircle\/list)$/,
+  '/pageMerchantSide/additionStore': /^\/(merchantType\/result2?|shopcircle\/api\/shopcircle\/list)$/,
+  // the side list of an article shows no rows, only (on the FAQ) its empty notice, which a failure keeps away
+  '/pageFeature/frequentlyAskedQuestions/detials': /^\/sys\/article\/list$/,
+  '/pageFeature/learningCenter/detail': /^\/sys\/article\/list$/,
+  // the promoted-merchants screens keep their background order page and show none of it
+  '/pageBDM/bdmApplication': /^\/orders\/findMyList$/,
+  '/pageBDM/promoteMerchants/promoteMerchants': /^\/orders\/findMyList$/,
+  '/pageMerchantSide/promoteMerchants/promoteMerchants': /^\/orders\/findMyList$/,
+  // the settlement rows are samples: the commission details and recharge records are kept, not shown
+  '/pageBDM/settlementDetails': /^\/(user\/commission\/getUserCommissionDetails|orders\/findMyRechargeList)$/,
+  // these centres show only "敬请期待": what they load behind it is kept for the centre to come
+  '/pageFeature/adCenter/adCenter': /^\/(merchantStore\/selectById|merchantType\/find|useradvertisersdetail\/getAdvertisersByUserIdInfo)$/,
+  '/pageFeature/growthCenter/growthCenter': /^\/(growthlevel\/getGrowthLevelByUserIdList|growthtask\/getGrowthTask(QD|ListByUserId)|usergolddetail\/getGrowthByUserIdInfo|useradvertisersdetail\/getAdvertisersdetailList)$/,
+  // a failed level reply changes nothing: the strip stays as it was
+  '/pageFeature/growthCenter/growthDetails': /^\/growthlevel\/getGrowthLevelByUserIdList$/,
+  // the business circles of the filter menu: asked again on every show
+  '/pageFeature/searchResult/searchResult': /^\/shopcircle\/api\/shopcircle\/list$/,
+  // the map asks for the region's circles for the other store lists and shows none of them
+  '/pageFeature/map/map': /^\/shopcircle\/api\/shopcircle\/list$/,
+  // the landing's region refresh keeps the region and its circles for the shop claim and shows none of them
+  '/pageMerchantSide/merchantsSettleIn': /^\/(shopcircle\/api\/shopcircle\/list|region\/getByArea)$/,
+  // the application is read without a success test and is not shown: the trail follows whatever it answers
+  '/pageMerchantSide/merchantsSettleInTips': /^\/self\/merchantApply\/findSelfMerchantApplyById$/,
 }
 
 /** Screens whose own rule for a failed load is another: what they do instead. */
@@ -136,6 +163,7 @@ export const failureOfTheirOwn: Record<string, string> = {
   '/pageMerchar/goods/TgDetials': "a refused goods read says the reply's message and goes back one screen",
   '/pageMerchar/member/cash': 'a balance that did not come reads 0.00',
   '/pageMerchar/merchant/cash': "a store's money that did not come reads 0.00",
+  '/pageFeature/adCenter/adExchange': "a refused exchange info says the reply's message and the screen stays empty",
 }
 
 /**
@@ -144,29 +172,6 @@ export const failureOfTheirOwn: Record<string, string> = {
  * here (no zero figure among them); each comes off this list once mended.
  */
 export const failureBlockToCome: ReadonlySet<string> = new Set([
-  '/pageBDM/bdmApplication',
-  '/pageBDM/promoteMerchants/promoteMerchants',
-  '/pageBDM/settlementDetails',
-  '/pageFeature/adCenter/VideoDetial',
-  '/pageFeature/adCenter/adCenter',
-  '/pageFeature/adCenter/adExchange',
-  '/pageFeature/frequentlyAskedQuestions/detials',
-  '/pageFeature/growthCenter/growthCenter',
-  '/pageFeature/growthCenter/growthDetails',
-  '/pageFeature/learningCenter/detail',
-  '/pageFeature/map/map',
-  '/pageFeature/searchResult/searchResult',
-  '/pageMerchantSide/additionStore',
-  '/pageMerchantSide/chooseHome',
-  '/pageMerchantSide/merchantsSettleIn',
-  '/pageMerchantSide/merchantsSettleInTips',
-  '/pageMerchantSide/promoCode/promoCode',
-  '/pageMerchantSide/promoteMerchants/promoteMerchants',
-  '/pageMerchantSide/recruitMerchants/recruitMerchants',
-  '/pageMerchantSide/storeInformation',
-  '/pageMerchantSide/storeManagement/goodEditor',
-  '/pageMerchantSide/storeManagement/tuanGoodEditor',
-  '/pageMerchantSide/storeManagement/tuanGoodPublish',
   '/pageMerchar/member/order',
   '/pageMerchar/member/yao',
   '/pageMerchar/merchant/index',

@@ -63,6 +63,8 @@ export function useRecruitPoster(kind: RecruitKind) {
   const screen: RecruitScreen = RECRUIT_SCREENS[kind]
   const access = ref<RoleAccess>({ kind: 'checking' })
   const poster = ref('')
+  /** no poster came and none is shown */
+  const failed = ref(false)
   let role = ''
   let passed = false
   let entering = 0
@@ -76,6 +78,7 @@ export function useRecruitPoster(kind: RecruitKind) {
     const source = sourceOf(screen)
     if (!source) return ''
     const mine = ++turn
+    failed.value = false
     const loading = withLoading && screen.loadingText !== undefined
     if (loading) {
       loadingTurn = mine
@@ -83,10 +86,22 @@ export function useRecruitPoster(kind: RecruitKind) {
       $queue.showLoading(screen.loadingText!)
     }
     try {
-      const address = await recruitPoster(source.owner, role, source.invitationCode)
+      let address: string
+      try {
+        address = await recruitPoster(source.owner, role, source.invitationCode)
+      } catch (error) {
+        if (mine === turn && !poster.value) failed.value = true
+        throw error
+      }
+      // a refusal draws nothing: a poster already shown stays, else a retry
+      if (address === '') {
+        if (mine === turn && !poster.value) failed.value = true
+        return address
+      }
       if (mine > shownTurn) {
         shownTurn = mine
         poster.value = address
+        failed.value = false
       }
       return address
     } finally {
@@ -145,5 +160,5 @@ export function useRecruitPoster(kind: RecruitKind) {
 
   const saver = usePosterSave(() => (poster.value ? Promise.resolve(poster.value) : draw(false)))
 
-  return { access, poster, save: saver.save, retry: () => void enter() }
+  return { access, poster, failed, save: saver.save, retry: () => void enter(), redraw: () => make(true) }
 }

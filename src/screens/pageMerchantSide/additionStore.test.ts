@@ -191,11 +191,19 @@ describe('the additional store form', () => {
     expect(app.requestsTo(UPDATE)).toHaveLength(0)
   })
 
-  test('mode 1 whose application never came sends no update', async () => {
-    const app = await completed('?upd=1', { backend: (b) => b.override(FIND, { hang: true }) })
+  test.each([
+    ['never came', { hang: true }],
+    ['was refused', { code: 500, msg: '故障' }],
+  ])('mode 1 whose application %s offers a retry in place of the form, and sends no update', async (_, fault) => {
+    const app = await openForm('?upd=1', { backend: (b) => b.override(FIND, fault) })
     await app.advance(61_000)
-    await app.tap('提交')
-    expect(app.toasts.at(-1)?.title).toBe('未找到您的入驻申请')
+    expect(app.has('重新加载')).toBe(true)
+    expect(app.has('未找到您的入驻申请，无法修改')).toBe(false)
+    expect(app.has('提交')).toBe(false)
     expect(app.requestsTo(UPDATE)).toHaveLength(0)
+    app.backend.clearOverrides()
+    await app.tap('重新加载')
+    expect(app.has('重新加载')).toBe(false)
+    expect(app.has('提交')).toBe(true)
   })
 })

@@ -331,10 +331,10 @@ describe('a resubmission (mode 1)', () => {
     expect(app.route()).toBe('pageMerchantSide/storeInformation')
   })
 
-  test('a failed load offers a retry, which brings the application and turns "下一步" on', async () => {
+  test('a failed load offers a retry in place of the form, which brings the application and turns "下一步" on', async () => {
     const app = await openApp(`${STEP1}?upd=1&store=4`, { storage: inReview, offline: true })
     expect(app.text()).toContain('入驻申请加载失败')
-    expect(nextButton(app).disabled).toBe(true)
+    expect(nextButton(app)).toBeUndefined()
     app.setOffline(false)
     await app.tap('重新加载')
     expect(app.requestsTo(APPLICATION)).toHaveLength(2)

@@ -47,6 +47,8 @@ export function useAdditionStore() {
   const submitting = ref(false)
   /** mode 1: no application came back, so there is nothing to update */
   const noApplication = ref(false)
+  /** mode 1: the application's read failed; a retry is offered in place of the form */
+  const applicationFailed = ref(false)
   /** the claimed shop read at load, whose id goes with the store */
   let claimedShop: unknown
 
@@ -60,10 +62,17 @@ export function useAdditionStore() {
   }
 
   async function reload(): Promise<void> {
+    applicationFailed.value = false
     let reply: ApiResponse
     try {
       reply = await zo.request(FIND_PATH, 'GET', { userId: cachedText('userId') })
     } catch {
+      applicationFailed.value = true
+      return
+    }
+    // a refusal or a body that is no reply is a failure, not "no application"
+    if (!codeIs0Loose(reply)) {
+      applicationFailed.value = true
       return
     }
     const loaded = loadedApplication(isRecord(reply?.data) ? reply.data.merchantApply : undefined)
@@ -158,5 +167,5 @@ export function useAdditionStore() {
     zo.toast('信息提交失败')
   }
 
-  return { ...form, mode, flag, submitting, noApplication, open, typedLegal, typedPhone, toggleAgreement, openAgreement, submit }
+  return { ...form, mode, flag, submitting, noApplication, applicationFailed, retryApplication: () => void reload(), open, typedLegal, typedPhone, toggleAgreement, openAgreement, submit }
 }

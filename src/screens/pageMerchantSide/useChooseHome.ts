@@ -25,6 +25,8 @@ export function useChooseHome() {
   const stores = ref<SwitcherStore[]>([])
   /** the first list reply has come (or failed) */
   const listed = ref(false)
+  /** no list came and none was shown: the screen offers a retry */
+  const failed = ref(false)
   const switching = ref(false)
   let turn = 0
 
@@ -35,17 +37,26 @@ export function useChooseHome() {
     const merchantId = storeOf(storedStoreContext())?.merchantId
     if (merchantId !== undefined && merchantId !== null && merchantId !== '') zo.setCache('addStoreMerchantId', merchantId)
     const mine = ++turn
-    let reply: ApiResponse
+    let reply: ApiResponse | undefined
     try {
       reply = await zo.request('/merchantstore1/getMerchantStoreByUserIdList', 'GET', undefined, { userId: userId(), curPage: 1, limit: LIST_LIMIT })
     } catch {
-      if (mine === turn) listed.value = true
-      return
+      reply = undefined
     }
     if (mine !== turn) return
+    // a later failure keeps the stores a reply already showed
+    if (!codeIs0Loose(reply)) {
+      if (!listed.value) failed.value = true
+      return
+    }
     listed.value = true
-    if (!codeIs0Loose(reply)) return
+    failed.value = false
     stores.value = rowsOf(reply, 'TopPage').filter(isStore).slice(0, LIST_LIMIT)
+  }
+
+  function retry(): void {
+    failed.value = false
+    void show()
   }
 
   /** An approved store becomes the current one; another opens its review progress. */
@@ -82,5 +93,5 @@ export function useChooseHome() {
 
   const addStore = () => nav.push(flowRoute(MERCHANT_ROUTES.shopClaim, { upd: '2' }))
 
-  return { currentId, stores, listed, switching, show, choose, addStore }
+  return { currentId, stores, listed, failed, switching, show, retry, choose, addStore }
 }

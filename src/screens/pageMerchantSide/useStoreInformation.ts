@@ -53,6 +53,8 @@ const NEARBY: BusinessCircle = { name: NEARBY_NAME, value: '0' }
 const CHECK_FAILED = '未通过数据校验，请检查数据是否漏填！'
 /** mode 1 without an application to change */
 export const NO_APPLICATION = '未找到您的入驻申请'
+/** the code the back end answers for an application it does not hold for this user */
+const NOT_FOUND = 404
 const CODE_HINT = '请输入正确的邀请码(如: KXRDPA-1 )'
 
 export type FieldName = 'storeName' | 'merchantType' | 'storeAddressProvince' | 'shangquan' | 'storeAddressDetail'
@@ -200,6 +202,12 @@ export function useStoreInformation() {
     try {
       reply = await zo.request('/self/merchantApply/findSelfMerchantApplyById', 'GET', { id: storeId.value })
     } catch {
+      applicationAsked = false
+      applicationMissing.value = 'failed'
+      return
+    }
+    // a refusal or a body that is no reply is a failure; only the back end's "not found" says there is none
+    if (reply?.code !== 0 && reply?.code !== NOT_FOUND) {
       applicationAsked = false
       applicationMissing.value = 'failed'
       return

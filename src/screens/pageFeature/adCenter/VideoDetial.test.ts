@@ -84,4 +84,18 @@ describe('the rewarded video', () => {
     expect(app.requests.filter((r) => r.path.startsWith('/useradvertisersdetail/'))).toHaveLength(0)
     expect(app.has('未找到该视频')).toBe(true)
   })
+
+  test('a refused video read offers a retry, which plays the video; only a success without it says there is none', async () => {
+    const app = await openApp(VIDEO + '?vid=1', { storage: signedIn('consumer'), backend: (b) => b.override('GET /useradvertisersdetail/getAdvertisersDetailInfo/1', { code: 500, msg: '故障' }) })
+    expect(app.has('重新加载')).toBe(true)
+    expect(app.has('未找到该视频')).toBe(false)
+    app.backend.clearOverrides()
+    await app.tap('重新加载')
+    expect(app.has('重新加载')).toBe(false)
+    expect(player(app).getAttribute('src')).toBe('/pic/learn-intro.webm')
+
+    const gone = await openApp(VIDEO + '?vid=1', { storage: signedIn('consumer'), backend: (b) => b.override('GET /useradvertisersdetail/getAdvertisersDetailInfo/1', { code: 0, userAdvertisersDetail: null }) })
+    expect(gone.has('未找到该视频')).toBe(true)
+    expect(gone.has('重新加载')).toBe(false)
+  })
 })

@@ -4,6 +4,7 @@
 // into the phone's album. Only the newest show's poster is applied.
 import { ref } from 'vue'
 import { zo } from '@/common/zo'
+import { codeIs0Loose } from '@/common/replies'
 import { $queue } from '@/common/queue'
 import { storePlate } from '@/common/posters'
 import { storedStoreContext } from '@/common/storeContext'
@@ -20,15 +21,28 @@ export function usePromoCode() {
   const poster = ref('')
   /** the newest show's sequence has ended */
   const settled = ref(false)
+  /** the store read of the newest show failed */
+  const failed = ref(false)
   let turn = 0
 
   async function show() {
     const mine = ++turn
     settled.value = false
+    failed.value = false
     const id = zo.getCache('merchantStoreId')
     try {
-      const reply = await zo.request(STORE_PATH, 'GET', { id })
+      let reply
+      try {
+        reply = await zo.request(STORE_PATH, 'GET', { id })
+      } catch {
+        reply = undefined
+      }
       if (mine !== turn) return
+      // the store did not come: a retry, unless a poster already shows
+      if (!codeIs0Loose(reply)) {
+        failed.value = true
+        return
+      }
       const store = isRecord(reply?.data) ? reply.data : undefined
       if (!store) return
       const address = await storePlate(store.storeName, zo.getCache('invitationCode'), UserChannel.merchant)
@@ -69,5 +83,5 @@ export function usePromoCode() {
     }
   }
 
-  return { poster, settled, show, save }
+  return { poster, settled, failed, show, save }
 }

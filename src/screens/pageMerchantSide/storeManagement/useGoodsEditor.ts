@@ -55,6 +55,8 @@ export function useGoodsEditor() {
   const validityIndex = ref(0)
   const goodsId = ref<string | undefined>(undefined)
   const loaded = ref(false)
+  /** the record did not come: the screen offers a retry instead of a form that would overwrite it */
+  const failed = ref(false)
   /** the saved contents or sale hours could not be read: the form shows defaults in their place */
   const unreadable = ref(false)
   const saving = ref(false)
@@ -101,14 +103,17 @@ export function useGoodsEditor() {
   async function findOne(): Promise<void> {
     if (goodsId.value === undefined) return
     const mine = ++loadTurn
+    failed.value = false
     let reply: ApiResponse
     try {
       reply = await zo.request(INFO_PATH, 'GET', { goodsId: goodsId.value })
     } catch {
+      if (mine === loadTurn && !loaded.value) failed.value = true
       return
     }
     if (mine !== loadTurn) return
     if (!eitherIs0Loose(reply) || !isRecord(reply.goods)) {
+      if (!loaded.value) failed.value = true
       void feedback.modal({ title: text(reply.msg) || '商品信息加载失败', showCancel: false })
       return
     }
@@ -177,7 +182,8 @@ export function useGoodsEditor() {
   }
 
   async function save(): Promise<void> {
-    if (saving.value || upload.busy.value) return
+    // a form the record has not filled would overwrite it with defaults
+    if (saving.value || upload.busy.value || !loaded.value) return
     const c = category.value
     const stop = editorSave({
       record,
@@ -232,6 +238,8 @@ export function useGoodsEditor() {
     discountIndex,
     validityIndex,
     loaded,
+    failed,
+    retry: () => void findOne(),
     unreadable,
     saving,
     locked,

@@ -32,6 +32,10 @@ export function useOlderGoodsEditor() {
   const goodsId = ref<string>()
   const unreadable = ref(false)
   const saving = ref(false)
+  /** the form holds the loaded record */
+  const loaded = ref(false)
+  /** the record did not come: the screen offers a retry instead of a form that would overwrite it */
+  const failed = ref(false)
 
   /** the discount changes only while the item is off the shelf */
   const discountLive = computed(() => isValue(record.status, ShelfStatus.off))
@@ -57,6 +61,7 @@ export function useOlderGoodsEditor() {
     discountIndex.value = 0
     validityIndex.value = 0
     unreadable.value = false
+    loaded.value = false
   }
 
   // only the newest load fills the form
@@ -65,14 +70,17 @@ export function useOlderGoodsEditor() {
   async function load(): Promise<void> {
     if (goodsId.value === undefined) return
     const mine = ++loadTurn
+    failed.value = false
     let reply: ApiResponse
     try {
       reply = await zo.request(FIND_PATH, 'GET', undefined, { id: goodsId.value })
     } catch {
+      if (mine === loadTurn && !loaded.value) failed.value = true
       return
     }
     if (mine !== loadTurn) return
     if (!statusIs0Loose(reply) || !isRecord(reply.data)) {
+      if (!loaded.value) failed.value = true
       void feedback.modal({ title: text(reply?.msg) || '商品信息加载失败', showCancel: false })
       return
     }
@@ -86,6 +94,7 @@ export function useOlderGoodsEditor() {
     if (form.carousel.length) upload.loadSaved(CAROUSEL_GRID, form.carousel)
     periods.value = form.periods
     unreadable.value = form.unreadable
+    loaded.value = true
   }
 
   function open(query: Record<string, string | undefined>): void {
@@ -110,7 +119,8 @@ export function useOlderGoodsEditor() {
   const rows = rowEditing(periods, contents, editorContentRow)
 
   async function save(): Promise<void> {
-    if (saving.value || upload.busy.value) return
+    // a form the record has not filled would overwrite it with defaults
+    if (saving.value || upload.busy.value || !loaded.value) return
     const stop = olderSave({
       record,
       Oldstock: Oldstock.value,
@@ -156,6 +166,9 @@ export function useOlderGoodsEditor() {
     validityIndex,
     unreadable,
     saving,
+    loaded,
+    failed,
+    retry: () => void load(),
     discountLive,
     open,
     pickDiscount,

@@ -44,6 +44,10 @@ export function useTuanGoodPublish(now: () => Date = () => new Date()) {
   /** the saved contents could not be read */
   const unreadable = ref(false)
   const saving = ref(false)
+  /** the package to edit is in the form */
+  const loaded = ref(false)
+  /** the package to edit did not come: the screen offers a retry instead of a form that would overwrite it */
+  const failed = ref(false)
 
   const total = computed(() => concatNum(contents.value))
   const locked = computed(() => isValue(record.auditStatus, AuditStatus.approved))
@@ -101,14 +105,17 @@ export function useTuanGoodPublish(now: () => Date = () => new Date()) {
   let loadTurn = 0
   async function findOne(): Promise<void> {
     const mine = ++loadTurn
+    failed.value = false
     let reply: ApiResponse
     try {
       reply = await zo.request(INFO_PATH, 'GET', { goodsId: goodsId.value! })
     } catch {
+      if (mine === loadTurn && !loaded.value) failed.value = true
       return
     }
     if (mine !== loadTurn) return
     if (!eitherIs0Loose(reply) || !isRecord(reply.goods)) {
+      if (!loaded.value) failed.value = true
       void feedback.modal({ title: text(reply.msg) || '商品信息加载失败', showCancel: false })
       return
     }
@@ -129,6 +136,7 @@ export function useTuanGoodPublish(now: () => Date = () => new Date()) {
     trail.value = trailOf(goods.goodsDetailList, goodsStep)
     current.value = currentIndex(trail.value, 0)
     refreshRows()
+    loaded.value = true
     void getTwoType()
   }
 
@@ -179,7 +187,8 @@ export function useTuanGoodPublish(now: () => Date = () => new Date()) {
   }
 
   async function save(): Promise<void> {
-    if (saving.value || upload.busy.value) return
+    // a package whose record has not come would be overwritten with a blank form
+    if (saving.value || upload.busy.value || (goodsId.value !== undefined && !loaded.value)) return
     if (badId.value) {
       void feedback.modal({ title: '商品不存在', showCancel: false })
       return
@@ -234,6 +243,9 @@ export function useTuanGoodPublish(now: () => Date = () => new Date()) {
   return {
     record,
     goodsId,
+    loaded,
+    failed,
+    retry: () => void findOne(),
     categories,
     categoryLabel,
     contents,
