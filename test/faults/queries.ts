@@ -190,7 +190,6 @@ export const failureBlockToCome: ReadonlySet<string> = new Set([
   '/pages/index/index',
   '/pages/index/selectCity',
   '/pages/my/myTeam',
-  '/pages/my/payOrder',
   '/pages/vip/activationCodeOpen',
   '/pages/vip/openCard',
 ])
