@@ -167,7 +167,6 @@ export const failureBlockToCome: ReadonlySet<string> = new Set([
   '/pageMerchantSide/storeManagement/goodEditor',
   '/pageMerchantSide/storeManagement/tuanGoodEditor',
   '/pageMerchantSide/storeManagement/tuanGoodPublish',
-  '/pageMerchar/member/order',
   '/pageMerchar/member/yao',
   '/pageMerchar/merchant/index',
   '/pageMerchar/pageMerchantAlbum/merchantAlbum',
