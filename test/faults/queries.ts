@@ -168,7 +168,6 @@ export const failureBlockToCome: ReadonlySet<string> = new Set([
   '/pageMerchantSide/storeManagement/tuanGoodEditor',
   '/pageMerchantSide/storeManagement/tuanGoodPublish',
   '/pageMerchar/member/yao',
-  '/pageMerchar/merchant/index',
   '/pageMerchar/pageMerchantAlbum/merchantAlbum',
   '/pageMerchar/recommendedMerchants/merchantsDetails',
   '/pageMerchar/wqMember/index',
@@ -198,5 +197,4 @@ export const zerosAllowed: Record<string, string> = {
   '/pageMerchar/member/cash': 'its own rule: a balance that did not come reads 0.00',
   '/pageMerchar/merchant/cash': "its own rule: a store's money that did not come reads 0.00",
   '/pageMerchar/goods/TgDetials': 'the 0元 of its fixed purchase notes',
-  '/pageMerchar/merchant/index': 'not mended yet: the older merchant centre keeps its figures at ￥0',
 }
