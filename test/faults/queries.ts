@@ -179,7 +179,6 @@ export const failureBlockToCome: ReadonlySet<string> = new Set([
   '/pageOperators/Manage/goodsAudits',
   '/pageOperators/cooperativeRecruitment/cooperativeRecruitment',
   '/pageOperators/memberCard/memberCard',
-  '/pagePay/my/bankCard/untieBank',
   '/pagePay/publishAShopVisit',
   '/pageagent/AgentsSettleIn/AgentsSettleIn',
   '/pageagent/recruitMerchants/recruitMerchants',
