@@ -186,7 +186,6 @@ export const failureBlockToCome: ReadonlySet<string> = new Set([
   '/pages/index/details',
   '/pages/index/index',
   '/pages/index/selectCity',
-  '/pages/my/myTeam',
   '/pages/vip/activationCodeOpen',
   '/pages/vip/openCard',
 ])
