@@ -136,6 +136,9 @@ export const failureOfTheirOwn: Record<string, string> = {
   '/pageMerchar/goods/TgDetials': "a refused goods read says the reply's message and goes back one screen",
   '/pageMerchar/member/cash': 'a balance that did not come reads 0.00',
   '/pageMerchar/merchant/cash': "a store's money that did not come reads 0.00",
+  '/pages/index/details': "a refused goods read says the reply's message and goes back one screen",
+  '/pages/vip/activationCodeOpen': "a card check that got no answer says so in the request helper's toast and the screen stays, the scanned code kept for a later try",
+  '/pages/vip/openCard': "a card read that did not come keeps the default card box (the annual card) and the request helper's toast says so",
 }
 
 /**
@@ -183,11 +186,8 @@ export const failureBlockToCome: ReadonlySet<string> = new Set([
   '/pageagent/AgentsSettleIn/AgentsSettleIn',
   '/pageagent/recruitMerchants/recruitMerchants',
   '/pagecopartner/recruitMerchants/recruitMerchants',
-  '/pages/index/details',
   '/pages/index/index',
   '/pages/index/selectCity',
-  '/pages/vip/activationCodeOpen',
-  '/pages/vip/openCard',
 ])
 
 /** Screens whose zeros on a failure are not a figure the reply would have filled, or not mended yet, and why. */
