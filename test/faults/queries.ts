@@ -128,6 +128,9 @@ export const quietLoads: Record<string, RegExp> = {
   // the recharge records are the second tab's: their failure shows when that tab is chosen
   '/pagePay/memberManageCenter/MembershipCardBalance': /^\/orders\/findMyRechargeList$/,
   '/pagecopartner/copartnerCenter/copartnerCenter': /^\/(user\/selectUserMoney|yys\/list|dls\/statistics)$/,
+  // the region start's district check and business circles: the launch region and the stored circles stand in;
+  // the banner strip and the recently-new box show their own placeholders on a failure
+  '/pages/index/index': /^\/(region\/getByArea|shopcircle\/api\/shopcircle\/list|merchantstorebanner\/getMerchantStoreBannerWxList|newgoods\/getGoodsNew)$/,
 }
 
 /** Screens whose own rule for a failed load is another: what they do instead. */
@@ -185,7 +188,6 @@ export const failureBlockToCome: ReadonlySet<string> = new Set([
   '/pageagent/AgentsSettleIn/AgentsSettleIn',
   '/pageagent/recruitMerchants/recruitMerchants',
   '/pagecopartner/recruitMerchants/recruitMerchants',
-  '/pages/index/index',
   '/pages/index/selectCity',
 ])
 
