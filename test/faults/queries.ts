@@ -179,7 +179,6 @@ export const failureBlockToCome: ReadonlySet<string> = new Set([
   '/pageMerchar/wqMember/index_2',
   '/pageMerchar/wqMember/nearIndex',
   '/pageMerchar/wqMember/recentlyNew',
-  '/pageMy/tips/tip',
   '/pageOperators/Manage/audits',
   '/pageOperators/Manage/goodsAudits',
   '/pageOperators/cooperativeRecruitment/cooperativeRecruitment',
