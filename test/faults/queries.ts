@@ -187,7 +187,6 @@ export const failureBlockToCome: ReadonlySet<string> = new Set([
   '/pageagent/AgentsSettleIn/AgentsSettleIn',
   '/pageagent/recruitMerchants/recruitMerchants',
   '/pagecopartner/recruitMerchants/recruitMerchants',
-  '/pages/index/selectCity',
 ])
 
 /** Screens whose zeros on a failure are not a figure the reply would have filled, or not mended yet, and why. */
