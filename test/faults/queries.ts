@@ -130,6 +130,8 @@ export const quietLoads: Record<string, RegExp> = {
   '/pagecopartner/copartnerCenter/copartnerCenter': /^\/(user\/selectUserMoney|yys\/list|dls\/statistics)$/,
   // the region start's district check and business circles: the launch region and the stored circles stand in;
   // the banner strip and the recently-new box show their own placeholders on a failure
+  // the circles are stored for the other lists; this screen shows no menu
+  '/pageMerchar/wqMember/recentlyNew': /^\/shopcircle\/api\/shopcircle\/list$/,
   '/pages/index/index': /^\/(region\/getByArea|shopcircle\/api\/shopcircle\/list|merchantstorebanner\/getMerchantStoreBannerWxList|newgoods\/getGoodsNew)$/,
 }
 
@@ -178,7 +180,6 @@ export const failureBlockToCome: ReadonlySet<string> = new Set([
   '/pageMerchar/wqMember/index',
   '/pageMerchar/wqMember/index_2',
   '/pageMerchar/wqMember/nearIndex',
-  '/pageMerchar/wqMember/recentlyNew',
   '/pageOperators/Manage/audits',
   '/pageOperators/Manage/goodsAudits',
   '/pageOperators/cooperativeRecruitment/cooperativeRecruitment',
