@@ -177,7 +177,6 @@ export const failureBlockToCome: ReadonlySet<string> = new Set([
   '/pageMerchantSide/storeManagement/tuanGoodPublish',
   '/pageMerchar/member/yao',
   '/pageMerchar/pageMerchantAlbum/merchantAlbum',
-  '/pageMerchar/wqMember/index',
   '/pageMerchar/wqMember/index_2',
   '/pageMerchar/wqMember/nearIndex',
   '/pageOperators/Manage/audits',
