@@ -178,7 +178,6 @@ export const failureBlockToCome: ReadonlySet<string> = new Set([
   '/pageMerchar/member/yao',
   '/pageMerchar/pageMerchantAlbum/merchantAlbum',
   '/pageMerchar/wqMember/index_2',
-  '/pageMerchar/wqMember/nearIndex',
   '/pageOperators/Manage/audits',
   '/pageOperators/Manage/goodsAudits',
   '/pageOperators/cooperativeRecruitment/cooperativeRecruitment',
