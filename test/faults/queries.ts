@@ -155,6 +155,11 @@ export const quietLoads: Record<string, RegExp> = {
   '/pageMerchantSide/merchantsSettleIn': /^\/(shopcircle\/api\/shopcircle\/list|region\/getByArea)$/,
   // the application is read without a success test and is not shown: the trail follows whatever it answers
   '/pageMerchantSide/merchantsSettleInTips': /^\/self\/merchantApply\/findSelfMerchantApplyById$/,
+  // the circles are stored for the other lists; this screen shows no menu
+  '/pageMerchar/wqMember/recentlyNew': /^\/shopcircle\/api\/shopcircle\/list$/,
+  // the region start's district check and business circles: the launch region and the stored circles stand in;
+  // the banner strip and the recently-new box show their own placeholders on a failure
+  '/pages/index/index': /^\/(region\/getByArea|shopcircle\/api\/shopcircle\/list|merchantstorebanner\/getMerchantStoreBannerWxList|newgoods\/getGoodsNew)$/,
 }
 
 /** Screens whose own rule for a failed load is another: what they do instead. */
@@ -164,6 +169,9 @@ export const failureOfTheirOwn: Record<string, string> = {
   '/pageMerchar/member/cash': 'a balance that did not come reads 0.00',
   '/pageMerchar/merchant/cash': "a store's money that did not come reads 0.00",
   '/pageFeature/adCenter/adExchange': "a refused exchange info says the reply's message and the screen stays empty",
+  '/pages/index/details': "a refused goods read says the reply's message and goes back one screen",
+  '/pages/vip/activationCodeOpen': "a card check that got no answer says so in the request helper's toast and the screen stays, the scanned code kept for a later try",
+  '/pages/vip/openCard': "a card read that did not come keeps the default card box (the annual card) and the request helper's toast says so",
 }
 
 /**
@@ -172,32 +180,17 @@ export const failureOfTheirOwn: Record<string, string> = {
  * here (no zero figure among them); each comes off this list once mended.
  */
 export const failureBlockToCome: ReadonlySet<string> = new Set([
-  '/pageMerchar/member/order',
   '/pageMerchar/member/yao',
-  '/pageMerchar/merchant/index',
   '/pageMerchar/pageMerchantAlbum/merchantAlbum',
-  '/pageMerchar/recommendedMerchants/merchantsDetails',
-  '/pageMerchar/wqMember/index',
   '/pageMerchar/wqMember/index_2',
-  '/pageMerchar/wqMember/nearIndex',
-  '/pageMerchar/wqMember/recentlyNew',
-  '/pageMy/tips/tip',
   '/pageOperators/Manage/audits',
   '/pageOperators/Manage/goodsAudits',
   '/pageOperators/cooperativeRecruitment/cooperativeRecruitment',
   '/pageOperators/memberCard/memberCard',
-  '/pagePay/my/bankCard/untieBank',
   '/pagePay/publishAShopVisit',
   '/pageagent/AgentsSettleIn/AgentsSettleIn',
   '/pageagent/recruitMerchants/recruitMerchants',
   '/pagecopartner/recruitMerchants/recruitMerchants',
-  '/pages/index/details',
-  '/pages/index/index',
-  '/pages/index/selectCity',
-  '/pages/my/myTeam',
-  '/pages/my/payOrder',
-  '/pages/vip/activationCodeOpen',
-  '/pages/vip/openCard',
 ])
 
 /** Screens whose zeros on a failure are not a figure the reply would have filled, or not mended yet, and why. */
@@ -205,5 +198,4 @@ export const zerosAllowed: Record<string, string> = {
   '/pageMerchar/member/cash': 'its own rule: a balance that did not come reads 0.00',
   '/pageMerchar/merchant/cash': "its own rule: a store's money that did not come reads 0.00",
   '/pageMerchar/goods/TgDetials': 'the 0元 of its fixed purchase notes',
-  '/pageMerchar/merchant/index': 'not mended yet: the older merchant centre keeps its figures at ￥0',
 }

@@ -38,13 +38,19 @@ describe('the older merchant centre', () => {
   })
 
   test.each([
-    ['the money refused', MONEY_PATH, { code: 500, msg: '故障' }, 'moneys', '￥0'],
-    ['the count refused', COUNT_PATH, { status: 500, msg: '故障' }, 'NumWriteOffPieces', '0'],
-    ['the sums refused', SUM_PATH, { status: 500, msg: '故障' }, 'todayEarnings', '￥0'],
-  ])('%s keeps "0" for that figure only', async (_, path, spec, key, shown) => {
+    ['the money refused', MONEY_PATH, { code: 500, msg: '故障' }, 'moneys', 'todayEarnings'],
+    ['the count refused', COUNT_PATH, { status: 500, msg: '故障' }, 'NumWriteOffPieces', 'moneys'],
+    ['the sums refused', SUM_PATH, { status: 500, msg: '故障' }, 'todayEarnings', 'moneys'],
+    ['the money unanswered', MONEY_PATH, { refused: true }, 'moneys', 'NumWriteOffPieces'],
+  ])('%s: that figure reads "--" under a retry, never 0, and the retry fills it', async (_, path, spec, key, other) => {
     const app = await owner({ backend: (b) => b.override(path, spec) })
-    expect(figure(app, key)).toBe(shown)
-    expect(figure(app, 'moneys') === '￥0' && path !== MONEY_PATH).toBe(false)
+    expect(figure(app, key)).toBe('--')
+    expect(figure(app, other)).not.toBe('--')
+    expect(app.text()).not.toMatch(/￥0(?![.\d])/)
+    app.backend.clearOverrides()
+    await app.tap('重新加载')
+    expect(figure(app, key)).not.toBe('--')
+    expect(app.screen().querySelector('.load-failed')).toBeNull()
   })
 
   test('no application: the centre closes and says why', async () => {

@@ -1,7 +1,9 @@
 // The older merchant centre's data: the user's older application on every
 // show, then the store's wallet, today's and this month's sums and the
-// written-off count, each shown when its own reply passes its test.
-import { ref } from 'vue'
+// written-off count, each shown when its own reply passes its test. A figure
+// reads "--" until its reply came; a read that failed before anything was shown
+// offers a retry instead of a stand-in zero.
+import { computed, reactive, ref, type Ref } from 'vue'
 import { zo } from '@/common/zo'
 import { codeIs0Loose, statusIs0Loose, type ApiResponse } from '@/common/replies'
 import { countText, yuanText } from '@/model/money'
@@ -13,27 +15,39 @@ export const SUM_PATH = '/orders/merchantStoreSumMoney'
 export const COUNT_PATH = '/orders/selectCountOrdersByMerchantStoreId'
 
 const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
+/** a figure's place before its reply came */
+export const NOT_IN = '--'
+
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 export function useLegacyCentre(now: () => Date = () => new Date()) {
   const storeName = ref('')
   const avatar = ref('')
-  const moneys = ref('0')
-  const todayEarnings = ref('0')
-  const earningsThisMonth = ref('0')
-  const NumWriteOffPieces = ref('0')
+  const moneys = ref(NOT_IN)
+  const todayEarnings = ref(NOT_IN)
+  const earningsThisMonth = ref(NOT_IN)
+  const NumWriteOffPieces = ref(NOT_IN)
+  /** the reads that failed while their figure had nothing to show, by name */
+  const failedReads = reactive(new Set<string>())
+  const failed = computed(() => failedReads.size > 0)
   /** the centre closed itself (no application): later replies change nothing */
   let closed = false
+  /** an application reply was shown once */
+  let applicationIn = false
 
   /** One figure: its request, and its value when the reply passes the test. */
-  async function figure(path: string, query: Record<string, unknown>, passes: (r: ApiResponse) => boolean, show: (r: ApiResponse) => void): Promise<void> {
-    let reply: ApiResponse
+  async function figure(target: Ref<string>, name: string, path: string, query: Record<string, unknown>, passes: (r: ApiResponse) => boolean, show: (r: ApiResponse) => string): Promise<void> {
+    let reply: ApiResponse | undefined
     try {
       reply = await zo.request(path, 'GET', query)
     } catch {
-      return
+      reply = undefined
     }
-    if (!closed && passes(reply)) show(reply)
+    if (closed) return
+    if (reply && passes(reply)) {
+      target.value = show(reply)
+      failedReads.delete(name)
+    } else if (target.value === NOT_IN) failedReads.add(name)
   }
 
   /** Answers 'gone' when the user has no application (the screen goes back). */
@@ -42,6 +56,7 @@ export function useLegacyCentre(now: () => Date = () => new Date()) {
     try {
       reply = await zo.request(APPLICATION_PATH, 'GET', { userId: zo.getCache('userId') ?? '' })
     } catch {
+      if (!applicationIn) failedReads.add('application')
       return 'none'
     }
     if (closed) return 'none'
@@ -52,8 +67,11 @@ export function useLegacyCentre(now: () => Date = () => new Date()) {
     }
     if (!statusIs0Loose(reply)) {
       zo.toast(text(reply.msg))
+      if (!applicationIn) failedReads.add('application')
       return 'refused'
     }
+    applicationIn = true
+    failedReads.delete('application')
     const data = isRecord(reply.data) ? reply.data : {}
     const merchant = isRecord(data.merchant) ? data.merchant : {}
     const store = isRecord(data.merchantStore) ? data.merchantStore : {}
@@ -67,12 +85,12 @@ export function useLegacyCentre(now: () => Date = () => new Date()) {
     zo.setCache('merchantStoreId', storeId as string | number)
     zo.setCache('merchantStoreZhifubao', text(store.zhifubao))
     const today = dayRange(now())
-    void figure(MONEY_PATH, { merchantStoreId: storeId }, (r) => codeIs0Loose(r) && isRecord(r.data), (r) => (moneys.value = yuanText(r.data.money)))
-    void figure(SUM_PATH, { merchantStoreId: storeId, ...today }, statusIs0Loose, (r) => (todayEarnings.value = yuanText(r.data)))
-    void figure(SUM_PATH, { merchantStoreId: storeId, ...monthRange(now()) }, statusIs0Loose, (r) => (earningsThisMonth.value = yuanText(r.data)))
-    void figure(COUNT_PATH, { merchantStoreId: storeId, startTime: '', endTime: '' }, statusIs0Loose, (r) => (NumWriteOffPieces.value = countText(r.data)))
+    void figure(moneys, 'money', MONEY_PATH, { merchantStoreId: storeId }, (r) => codeIs0Loose(r) && isRecord(r.data), (r) => yuanText(r.data.money))
+    void figure(todayEarnings, 'today', SUM_PATH, { merchantStoreId: storeId, ...today }, statusIs0Loose, (r) => yuanText(r.data))
+    void figure(earningsThisMonth, 'month', SUM_PATH, { merchantStoreId: storeId, ...monthRange(now()) }, statusIs0Loose, (r) => yuanText(r.data))
+    void figure(NumWriteOffPieces, 'count', COUNT_PATH, { merchantStoreId: storeId, startTime: '', endTime: '' }, statusIs0Loose, (r) => countText(r.data))
     return 'shown'
   }
 
-  return { storeName, avatar, moneys, todayEarnings, earningsThisMonth, NumWriteOffPieces, load }
+  return { storeName, avatar, moneys, todayEarnings, earningsThisMonth, NumWriteOffPieces, failed, load }
 }

@@ -205,10 +205,10 @@ describe('ways out of the store profile', () => {
 })
 
 describe('when replies fail', () => {
-  test('no network on the first show: the score stays at 5.0, the lists empty, the count unknown, and the toast says so', async () => {
+  test('no network on the first show: no stand-in score, the lists empty, the count unknown, and the toast says so', async () => {
     const app = await openApp(`${PROFILE}?_d=1`, { storage: consumer, offline: true })
     expect(app.toasts.map((t) => t.title)).toContain('网络不给力，请稍后再试~')
-    expect(screenText(app, '.store-score-text')).toEqual(['5.0'])
+    expect(screenText(app, '.store-score-text')).toEqual([])
     expect(app.screen().querySelector('.store-album-count')).toBeNull()
     expect(app.screen().querySelectorAll('.goods-row, .review-row, .post-card')).toHaveLength(0)
     // back online, the next show fills the screen
@@ -216,6 +216,21 @@ describe('when replies fail', () => {
     await app.hide()
     await app.show()
     expect(app.screen().querySelector('.store-name')?.textContent).toBe('欧拉火锅(科技园店)')
+  })
+
+  test.each([
+    ['the scores', '/api/mobile/userCollection/merchantScore'],
+    ['the album', '/merchantStoreAlbum/getListByType'],
+    ['the posts', '/api/mobile/userPushArticle/getMerchantList'],
+  ])('%s refused: one retry under the store, no stand-in, and the retry fills them', async (_, path) => {
+    const app = await openApp(`${PROFILE}?_d=1`, { storage: consumer, backend: (b) => b.override(path, { code: 500, msg: '故障' }) })
+    expect(app.screen().querySelector('.store-name')?.textContent).toBe('欧拉火锅(科技园店)')
+    expect(app.has('部分内容加载失败')).toBe(true)
+    expect(screenText(app, '.store-score-text').concat(screenText(app, '.store-album-count'))).not.toContain('5.0')
+    app.backend.clearOverrides()
+    await app.tap('重新加载')
+    expect(app.has('部分内容加载失败')).toBe(false)
+    expect(screenText(app, '.store-score-text')).toHaveLength(1)
   })
 
   test('no reply to the store read says so with a retry instead of a spinner that never ends', async () => {

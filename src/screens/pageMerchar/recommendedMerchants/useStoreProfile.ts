@@ -1,7 +1,7 @@
 // The store profile's data: six loads issued together on every show, each
 // replacing its own block when its reply arrives (only the newest reply of a
 // load is applied), and the favourite star.
-import { ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { zo } from '@/common/zo'
 import { $queue } from '@/common/queue'
 import { rowsOf, totalOf, codeIs0Loose, eitherIs0Loose } from '@/common/replies'
@@ -49,6 +49,9 @@ export function useStoreProfile(storeId: () => string) {
   const reviews = shallowRef<ReviewRecord[]>([])
   const reviewTotal = ref(0)
   const favouriting = ref(false)
+  /** the parts whose read failed while they had nothing to show: one retry offers them again */
+  const failedParts = reactive(new Set<'scores' | 'pictures' | 'videos' | 'album'>())
+  const partsFailed = computed(() => failedParts.size > 0)
 
   const turns = { scores: latest(), pictures: latest(), videos: latest(), store: latest(), album: latest(), reviews: latest() }
 
@@ -69,9 +72,14 @@ export function useStoreProfile(storeId: () => string) {
   async function loadScores() {
     const reply = await read(turns.scores, '/api/mobile/userCollection/merchantScore', { merchantStoreId: storeId() })
     if (reply === undefined) return
-    if (reply && eitherIs0Loose(reply)) scores.value = scoresOf(reply.data, scores.value)
-    // a failed read shows the figures it has rather than a shape forever
+    if (!reply || !eitherIs0Loose(reply)) {
+      // no stand-in scores: the shape stays under the retry until a reply brings them
+      if (!scoresKnown.value) failedParts.add('scores')
+      return
+    }
+    scores.value = scoresOf(reply.data, scores.value)
     scoresKnown.value = true
+    failedParts.delete('scores')
   }
 
   async function loadPosts(type: 1 | 2) {
@@ -83,7 +91,13 @@ export function useStoreProfile(storeId: () => string) {
       Status: 1,
       merchantStoreId: storeId(),
     })
-    if (!reply) return
+    if (reply === undefined) return
+    const part = type === 1 ? 'pictures' : 'videos'
+    if (!reply || !eitherIs0Loose(reply)) {
+      if (!target.value.posts.length) failedParts.add(part)
+      return
+    }
+    failedParts.delete(part)
     const posts = rowsOf<ShopVisitPost>(reply, 'ContentPage').filter((p) => p !== null && typeof p === 'object')
     target.value = { posts, total: totalOf(reply, 'ContentPage') ?? posts.length }
   }
@@ -122,10 +136,20 @@ export function useStoreProfile(storeId: () => string) {
   async function loadAlbum() {
     const id = storeId()
     const reply = await read(turns.album, `/merchantStoreAlbum/list?merchantStoreId=${encodeURIComponent(id)}`)
-    if (!reply) return
+    if (reply === undefined) return
+    if (!reply || !eitherIs0Loose(reply)) {
+      if (!album.value.length && albumCount.value === '') failedParts.add('album')
+      return
+    }
     album.value = albumItems(reply.data)
     const whole = await read(turns.album, '/merchantStoreAlbum/getListByType', { merchantStoreId: id, type: 0 })
-    if (whole) albumCount.value = Array.isArray(whole.data) ? whole.data.length : 0
+    if (whole === undefined) return
+    if (!whole || !eitherIs0Loose(whole)) {
+      if (albumCount.value === '') failedParts.add('album')
+      return
+    }
+    albumCount.value = Array.isArray(whole.data) ? whole.data.length : 0
+    failedParts.delete('album')
   }
 
   async function loadReviews() {
@@ -148,6 +172,16 @@ export function useStoreProfile(storeId: () => string) {
     void loadStore()
     void loadAlbum()
     void loadReviews()
+  }
+
+  /** The parts that failed, asked again. */
+  function retryParts(): void {
+    const parts = [...failedParts]
+    failedParts.clear()
+    if (parts.includes('scores')) void loadScores()
+    if (parts.includes('pictures')) void loadPosts(1)
+    if (parts.includes('videos')) void loadPosts(2)
+    if (parts.includes('album')) void loadAlbum()
   }
 
   /** The star: the login screen for nobody; else the change, shown once the back end has made it. */
@@ -176,5 +210,5 @@ export function useStoreProfile(storeId: () => string) {
     if (now) profile.value = { ...profile.value, merchantStore: { ...now, isCollection: !isFavourite(now) } }
   }
 
-  return { scores, scoresKnown, reviewsState, pictures, videos, profile, notFound, storeFailed, album, albumCount, reviews, reviewTotal, favouriting, loadAll, loadReviews, toggleFavourite }
+  return { scores, scoresKnown, partsFailed, reviewsState, pictures, videos, profile, notFound, storeFailed, album, albumCount, reviews, reviewTotal, favouriting, loadAll, loadReviews, retryParts, toggleFavourite }
 }

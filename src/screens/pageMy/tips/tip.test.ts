@@ -22,12 +22,24 @@ describe('the frozen-operator notice', () => {
 
   test.each([
     ['no operator record', 'consumer', undefined],
-    ['a refused list', 'frozenOperator', { code: 500, msg: 'x', data: [{ yysuser: { freezeReason: '不该显示' } }] }],
   ] as const)('%s: the fixed text, no reason, no key', async (_, role, reply) => {
     const app = await openApp(TIP, { storage: signedIn(role), backend: (b) => reply && b.override('/yys/list', reply) })
     expect(app.text()).toBe('提示\n权限已冻结,请咨询客服处理')
     expect(app.storage.get('YysArea')).toBe('')
     expect(app.storage.get('sysUserId')).toBe('')
+  })
+
+  test('a refused list: no reason and no key, a retry instead, which brings the reason', async () => {
+    const app = await openApp(TIP, {
+      storage: signedIn('frozenOperator'),
+      backend: (b) => b.override('/yys/list', { code: 500, msg: 'x', data: [{ yysuser: { freezeReason: '不该显示' } }] }),
+    })
+    expect(app.has('不该显示')).toBe(false)
+    expect(app.storage.get('YysArea')).toBe('')
+    app.backend.clearOverrides()
+    await app.tap('重新加载')
+    expect(app.has('违规发卡，账户已冻结')).toBe(true)
+    expect(app.has('重新加载')).toBe(false)
   })
 
   test('no reply: the network toast and the notice without a reason', async () => {

@@ -167,8 +167,11 @@ export function useHome() {
 
   /** Page 1 of the feed with the region stored now; entries of another region go at once. */
   let rowsRegion: string | undefined
+  /** the first page out for a region: a second ask for the same region joins it instead of waiting behind it */
+  let firstOut: { region: string; done: Promise<void> } | undefined
   function reloadFeed(): Promise<void> {
     const { city, area } = region()
+    if (firstOut && firstOut.region === `${city}/${area}`) return firstOut.done
     if (rowsRegion !== `${city}/${area}`) {
       // the strip and the box of another region go too; a page with entries brings the new ones
       feed.rows.value = []
@@ -178,11 +181,15 @@ export function useHome() {
       boxTurn()
       rowsRegion = `${city}/${area}`
     }
-    return loadFirstPage()
+    const out = { region: `${city}/${area}`, done: loadFirstPage().finally(() => firstOut === out && (firstOut = undefined)) }
+    firstOut = out
+    return out.done
   }
 
   // — category grid
   const types = shallowRef<MerchantCategory[][]>([])
+  /** the grid could not be read while none was shown */
+  const typesFailed = ref(false)
   const current = ref(0)
   const swiperHeight = ref(0)
   const typesTurn = latest()
@@ -197,9 +204,17 @@ export function useHome() {
     try {
       reply = await zo.request('/merchantType/result1', 'GET', { num: 15 })
     } catch {
+      if (applies() && !types.value.length) typesFailed.value = true
       return
     }
     if (!applies()) return
+    // the grid is read as it comes; a reply without its pages is no empty grid:
+    // the grid shown stays, or a retry takes its place
+    if (!Array.isArray(reply?.data)) {
+      if (!types.value.length) typesFailed.value = true
+      return
+    }
+    typesFailed.value = false
     types.value = categoryPages(reply.data)
     change1(current.value < types.value.length ? current.value : 0)
   }
@@ -220,6 +235,7 @@ export function useHome() {
     tjsjIsShow,
     getTJbanner,
     types,
+    typesFailed,
     current,
     swiperHeight,
     change1,

@@ -181,7 +181,6 @@ describe('the member team', () => {
   test.each([
     { name: 'counts as text and numbers', sums: { code: 0, data: { zhiUser: '3', feiUser: 2 } }, counts: [5, 3, 2] },
     { name: 'one count missing', sums: { code: 0, data: { zhiUser: 4 } }, counts: [4, 4, 0] },
-    { name: 'a refusal', sums: { code: 500, msg: '故障' }, counts: [0, 0, 0] },
   ])('the header count of each tab: $name', async ({ sums, counts }) => {
     const app = await open(TEAM, { backend: (b) => b.override(SUMS, sums) })
     const count = () => Number(app.screen().querySelector('.team-count')!.textContent)
@@ -193,6 +192,21 @@ describe('the member team', () => {
     await app.tap('朋友圈达人')
     expect(count()).toBe(counts[2])
     expect(lastQuery(app, MEMBERS).at(-1)).toEqual(['isDirectly', '2'])
+  })
+
+  test.each([
+    ['refused', { code: 500, msg: '故障' }],
+    ['unanswered', { refused: true }],
+  ])('counts %s read "--" under a retry, never 0, and the retry brings them', async (_, spec) => {
+    const app = await open(TEAM, { backend: (b) => b.override(SUMS, spec) })
+    const count = () => app.screen().querySelector('.team-count')!.textContent
+    expect(count()).toBe('--')
+    await app.tap('朋友达人')
+    expect(count()).toBe('--')
+    app.backend.clearOverrides()
+    await app.tap('重新加载')
+    expect(count()).toMatch(/^\d+$/)
+    expect(app.screen().querySelector('.load-failed')).toBeNull()
   })
 
   test('the demo team: the members with their figures, "邀请好友" opens the invitation screen', async () => {

@@ -6,6 +6,7 @@ import { zo, NETWORK_FAILURE_TEXT } from '@/common/zo'
 import { $queue } from '@/common/queue'
 import { $Request } from '@/common/request'
 import { type ApiResponse, statusIsExactly0 } from '@/common/replies'
+import { useReplyLoad } from '@/common/replyLoad'
 import { LOGIN_ROUTE, storedUserId } from '@/common/user'
 import { PAID_TEXT, PAYING_TEXT, payOrderByWeChat } from '@/common/wechatPay'
 import { usePayPasswordGate } from '@/components/usePayPasswordGate'
@@ -36,7 +37,15 @@ export function usePayOrder() {
   const money = ref<unknown>(0)
   const title = ref('')
   const next = ref(0)
-  const ye = ref<unknown>(0)
+  // the balance from its reply: "--" until it came, a retry when it did not
+  const balance = useReplyLoad<unknown>(async () => {
+    const reply = await zo.request('/user/selectUserMoney', 'GET', undefined, { userId: storedUserId() })
+    const data = reply?.data
+    // the balance has no success test: its figure is the answer
+    return data && typeof data === 'object' && data.money !== undefined && data.money !== null ? data.money : undefined
+  })
+  const ye = computed(() => (balance.state.value === 'ready' ? balance.value.value : '--'))
+  const balanceFailed = computed(() => balance.state.value === 'failed')
   const openWay = ref<number>(PayMethod.balance)
   /** why the order is not shown: no answer, or the back end's refusal */
   const notice = ref('')
@@ -95,15 +104,7 @@ export function usePayOrder() {
     startCountDown()
   }
 
-  async function loadBalance(): Promise<void> {
-    try {
-      const reply = await zo.request('/user/selectUserMoney', 'GET', undefined, { userId: storedUserId() })
-      const data = reply?.data
-      if (data && typeof data === 'object' && data.money !== undefined && data.money !== null) ye.value = data.money
-    } catch {
-      // the request helper has said so; the balance shown stays
-    }
-  }
+  const loadBalance = (): Promise<void> => balance.load()
 
   function opened(query: Record<string, string | undefined>): void {
     id = pathId(query.id)
@@ -168,5 +169,5 @@ export function usePayOrder() {
     }
   }
 
-  return { money, title, ye, openWay, notice, loaded, paying, counting, timeLeft, gate, opened, loadOrder, forgetDigits, choose, buy }
+  return { money, title, ye, balanceFailed, loadBalance, openWay, notice, loaded, paying, counting, timeLeft, gate, opened, loadOrder, forgetDigits, choose, buy }
 }

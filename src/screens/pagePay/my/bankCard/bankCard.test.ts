@@ -97,4 +97,21 @@ describe('bank cards', () => {
     await app.open('/pagePay/my/bankCard/untieBank')
     expect(app.requestsTo('/userBankCard/find')).toEqual([])
   })
+
+  test.each([
+    ['refused', { code: 500, msg: '故障' }],
+    ['unanswered', { refused: true }],
+  ])('a card read %s offers a retry, never "not found", and the retry shows the card', async (_, spec) => {
+    const app = await openApp('/pagePay/my/bankCard/untieBank?bankId=1', { storage: consumer, backend: (b) => b.override('/userBankCard/find', spec) })
+    expect(app.text()).not.toContain('未找到这张银行卡')
+    expect(app.text()).not.toContain('解绑银行卡')
+    app.backend.clearOverrides()
+    await app.tap('重新加载')
+    expect(app.text()).toContain('招商银行')
+  })
+
+  test('a card read answered without the card says it is not found', async () => {
+    const app = await openApp('/pagePay/my/bankCard/untieBank?bankId=1', { storage: consumer, backend: (b) => b.override('/userBankCard/find', { code: 0, data: null }) })
+    expect(app.text()).toContain('未找到这张银行卡')
+  })
 })
