@@ -189,8 +189,6 @@ export const failureBlockToCome: ReadonlySet<string> = new Set([
   '/pageOperators/memberCard/memberCard',
   '/pagePay/publishAShopVisit',
   '/pageagent/AgentsSettleIn/AgentsSettleIn',
-  '/pageagent/recruitMerchants/recruitMerchants',
-  '/pagecopartner/recruitMerchants/recruitMerchants',
 ])
 
 /** Screens whose zeros on a failure are not a figure the reply would have filled, or not mended yet, and why. */
