@@ -171,6 +171,9 @@ export const failureOfTheirOwn: Record<string, string> = {
   '/pageFeature/adCenter/adExchange': "a refused exchange info says the reply's message and the screen stays empty",
   '/pages/index/details': "a refused goods read says the reply's message and goes back one screen",
   '/pages/vip/activationCodeOpen': "a card check that got no answer says so in the request helper's toast and the screen stays, the scanned code kept for a later try",
+  '/pageOperators/cooperativeRecruitment/cooperativeRecruitment': "the platform's texts that did not come stay as they were (empty at first), the request helper's toast says a lost reply, and the form stays usable",
+  '/pageagent/AgentsSettleIn/AgentsSettleIn': "the platform's texts that did not come stay as they were (empty at first), the request helper's toast says a lost reply, and the form stays usable",
+  '/pagePay/publishAShopVisit': "a store list that did not come stays as it was, the request helper's toast says a lost reply, and the store picker offers its retry",
   '/pages/vip/openCard': "a card read that did not come keeps the default card box (the annual card) and the request helper's toast says so",
 }
 
@@ -185,10 +188,7 @@ export const failureBlockToCome: ReadonlySet<string> = new Set([
   '/pageMerchar/wqMember/index_2',
   '/pageOperators/Manage/audits',
   '/pageOperators/Manage/goodsAudits',
-  '/pageOperators/cooperativeRecruitment/cooperativeRecruitment',
   '/pageOperators/memberCard/memberCard',
-  '/pagePay/publishAShopVisit',
-  '/pageagent/AgentsSettleIn/AgentsSettleIn',
 ])
 
 /** Screens whose zeros on a failure are not a figure the reply would have filled, or not mended yet, and why. */

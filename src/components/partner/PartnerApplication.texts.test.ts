@@ -60,4 +60,24 @@ describe('the texts of the partner applications', () => {
     expect([...app.screen().querySelectorAll('.pa-section-title')].map((h) => h.textContent)).toEqual(['代理商权益', '申请条件'])
   })
 
+  test('texts that did not come on the first show: the network toast, the form there, the texts on the next show', async () => {
+    const app = await openOver(AGENT, {
+      backend: (b) => {
+        b.override('/common/type/140', { refused: true })
+        b.override('/common/type/condition/dls', { status: 500, body: { code: 500, msg: '故障' } })
+      },
+    })
+    expect(app.toasts.map((t) => t.title)).toContain('网络不给力，请稍后再试~')
+    expect(app.screen().querySelectorAll('.pa-section-title')).toHaveLength(0)
+    expect(app.text()).toContain('报名加入')
+    expect(app.screen().querySelector('#pa-phone')).not.toBeNull()
+
+    app.backend.override('/common/type/140', { code: 0, data: { type: 140, value: '<p>代理商说明</p>' } })
+    app.backend.override('/common/type/condition/dls', { code: 0, data: [{ type: 201, min: '代理商权益', value: 'x' }] })
+    await app.open(PLACEHOLDER_ROUTE)
+    await app.back()
+    expect(app.text()).toContain('代理商说明')
+    expect([...app.screen().querySelectorAll('.pa-section-title')].map((h) => h.textContent)).toEqual(['代理商权益'])
+  })
+
 })

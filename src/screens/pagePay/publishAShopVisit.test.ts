@@ -214,6 +214,19 @@ describe('publishing a shop-visit post', () => {
     expect(app.screen().querySelector('.publish-store')!.textContent).toBe('欧拉火锅(海岸城店)')
   })
 
+  test('a store list that did not come: the network toast, the form stays, the picker asks again', async () => {
+    const app = await openPublish({ backend: (b) => b.override('/merchantstore1/getOrderByMerchantStore', { refused: true }) })
+    expect(app.toasts.map((t) => t.title)).toContain('网络不给力，请稍后再试~')
+    expect(app.screen().querySelector('.publish-store')!.textContent).toBe('')
+    await app.type('请输入标题', '标题')
+    app.backend.clearOverrides()
+    await app.tap('关联的店铺:')
+    expect(app.screen().querySelectorAll('.store-picker-row')).toHaveLength(2)
+    await app.tap('关闭')
+    expect(app.screen().querySelector('.publish-store')!.textContent).toBe('欧拉火锅(科技园店)')
+    expect(app.screen().querySelector<HTMLInputElement>('.publish-title input')!.value).toBe('标题')
+  })
+
   test.each([
     [500, { title: '操作提示', content: '发布异常' }],
     [1, null],
