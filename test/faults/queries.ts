@@ -180,7 +180,6 @@ export const failureOfTheirOwn: Record<string, string> = {
  * here (no zero figure among them); each comes off this list once mended.
  */
 export const failureBlockToCome: ReadonlySet<string> = new Set([
-  '/pageMerchar/pageMerchantAlbum/merchantAlbum',
   '/pageMerchar/wqMember/index_2',
   '/pageOperators/Manage/audits',
   '/pageOperators/Manage/goodsAudits',
