@@ -155,6 +155,8 @@ export const quietLoads: Record<string, RegExp> = {
   '/pageMerchantSide/merchantsSettleIn': /^\/(shopcircle\/api\/shopcircle\/list|region\/getByArea)$/,
   // the application is read without a success test and is not shown: the trail follows whatever it answers
   '/pageMerchantSide/merchantsSettleInTips': /^\/self\/merchantApply\/findSelfMerchantApplyById$/,
+  // the business circles fill the filter menus only: until they come the bar shows none, and the list stands
+  '/pageMerchar/wqMember/index_2': /^\/shopcircle\/api\/shopcircle\/list$/,
   // the circles are stored for the other lists; this screen shows no menu
   '/pageMerchar/wqMember/recentlyNew': /^\/shopcircle\/api\/shopcircle\/list$/,
   // the region start's district check and business circles: the launch region and the stored circles stand in;
@@ -183,9 +185,6 @@ export const failureOfTheirOwn: Record<string, string> = {
  * here (no zero figure among them); each comes off this list once mended.
  */
 export const failureBlockToCome: ReadonlySet<string> = new Set([
-  '/pageMerchar/member/yao',
-  '/pageMerchar/pageMerchantAlbum/merchantAlbum',
-  '/pageMerchar/wqMember/index_2',
   '/pageOperators/Manage/audits',
   '/pageOperators/Manage/goodsAudits',
   '/pageOperators/memberCard/memberCard',

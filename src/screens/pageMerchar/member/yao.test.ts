@@ -95,7 +95,7 @@ describe('the invitation screen', () => {
     const app = await openApp(YAO, { storage: signedIn('consumer'), backend: (b) => b.override(BACKGROUND, { code: 500, msg: '故障' }) })
     expect(app.screen().querySelector('.yao-poster-picture')).toBeNull()
     app.backend.override(BACKGROUND, () => undefined)
-    await app.tap('背景图片未能加载，点击重试')
+    await app.tap('重新加载')
     expect(app.requestsTo(BACKGROUND)).toHaveLength(2)
     expect(app.screen().querySelector('.yao-poster-picture')!.getAttribute('src')).toBe('/pic/invite-bg.svg')
   })

@@ -112,7 +112,8 @@ describe('the store album', () => {
   test.each([
     ['no network', { offline: true }],
     ['a refused read', { backend: (b: Backend) => b.override('GET /merchantStoreAlbum/getListByType', { code: 500, msg: '故障' }) }],
-  ])('%s says the album could not be loaded, not that it is empty; the retry loads it', async (_, how) => {
+    ['refused tabs', { backend: (b: Backend) => b.override('GET /merchantStoreAlbum/getTypesCount', { code: 500, msg: '故障' }) }],
+  ])('%s says the album could not be loaded, not that it is empty; one retry loads what failed', async (_, how) => {
     const app = await openApp(`${ALBUM}?m_id=1`, { storage: consumer, ...how })
     expect(app.has('暂无数据')).toBe(false)
     app.setOffline(false)
@@ -120,5 +121,6 @@ describe('the store album', () => {
     await app.tap('重新加载')
     expect(app.has('重新加载')).toBe(false)
     expect(app.screen().querySelectorAll('.album-tile').length).toBeGreaterThan(0)
+    expect(app.screen().querySelectorAll('.van-tab')).toHaveLength(5)
   })
 })

@@ -188,6 +188,21 @@ describe('the category list', () => {
     await app.tap('重新加载')
     expect(names()).toHaveLength(5)
     expect(app.has('重新加载')).toBe(false)
+    // the one retry brought the sub-category strip too
+    expect(app.screen().querySelectorAll('.stores-type').length).toBeGreaterThan(1)
+  })
+
+  test('a refused sub-category strip offers its retry in its place while the list stands', async () => {
+    const app = await openApp(FOOD, { storage: nanshan, backend: (b) => b.override('/merchantType/result2', { code: 500, msg: '故障' }) })
+    expect(app.screen().querySelector('.stores-types')).toBeNull()
+    expect(names()).toHaveLength(5)
+    app.backend.override('/merchantType/result2', {
+      code: 0,
+      data: { a: [{ value: 11, label: '火锅', icon: '' }], b: [{ value: 12, label: '烧烤', icon: '' }] },
+    })
+    await app.tap('重新加载')
+    expect([...app.screen().querySelectorAll('.stores-type span')].map((el) => el.textContent)).toEqual(['全部', '火锅', '烧烤'])
+    expect(app.has('重新加载')).toBe(false)
   })
 
   test('without circles the bar shows no menus; the list still loads', async () => {
