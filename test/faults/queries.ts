@@ -186,7 +186,6 @@ export const failureBlockToCome: ReadonlySet<string> = new Set([
   '/pageOperators/Manage/audits',
   '/pageOperators/Manage/goodsAudits',
   '/pageOperators/cooperativeRecruitment/cooperativeRecruitment',
-  '/pageOperators/memberCard/memberCard',
   '/pagePay/publishAShopVisit',
   '/pageagent/AgentsSettleIn/AgentsSettleIn',
 ])
