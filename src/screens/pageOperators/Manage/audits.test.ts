@@ -72,6 +72,17 @@ describe('the store audit', () => {
     expect(app.route()).toBe('pageOperators/Manage/reviewedShop')
   })
 
+  test('a refused application offers a retry instead of an empty form to decide on', async () => {
+    const app = await openStore(undefined, { '/self/merchantApply/find': { status: 1, msg: '故障' } })
+    expect(app.has('重新加载')).toBe(true)
+    expect(app.screen().querySelector('.sa-form')).toBeNull()
+    expect(disabled(app, '审核通过')).toBeUndefined()
+    app.backend.clearOverrides()
+    await app.tap('重新加载')
+    expect(app.screen().querySelectorAll<HTMLInputElement>('.sa-form input')[0].value).toBe('青禾轻食(科技园店)')
+    expect(disabled(app, '审核通过')).toBe(false)
+  })
+
   test('ids that are not fit for a route send nothing', async () => {
     const app = await openStore('storeId=1%26x%3D2&applyId=..%2F2')
     expect(app.requestsTo('/self/merchantApply/find')).toHaveLength(0)
