@@ -183,7 +183,6 @@ export const failureBlockToCome: ReadonlySet<string> = new Set([
   '/pageMerchar/member/yao',
   '/pageMerchar/pageMerchantAlbum/merchantAlbum',
   '/pageMerchar/wqMember/index_2',
-  '/pageOperators/Manage/goodsAudits',
   '/pageOperators/cooperativeRecruitment/cooperativeRecruitment',
   '/pagePay/publishAShopVisit',
   '/pageagent/AgentsSettleIn/AgentsSettleIn',

@@ -159,6 +159,20 @@ describe('the goods audit', () => {
     expect(app.requestsTo('/goodsDetail/list')).toHaveLength(0)
   })
 
+  test.each<[string, string]>([
+    ['the item', '/goods/find'],
+    ['the trail', '/goodsDetail/list'],
+  ])('%s that got no answer offers a retry that brings it', async (_, path) => {
+    const app = await openGoods('15', { [path]: { refused: true } })
+    expect(app.has('重新加载')).toBe(true)
+    expect(app.screen().querySelectorAll('.van-step')).toHaveLength(0)
+    app.backend.clearOverrides()
+    await app.tap('重新加载')
+    expect(app.has('重新加载')).toBe(false)
+    expect(app.screen().querySelectorAll<HTMLInputElement>('.ga-block input')[0].value).not.toBe('')
+    expect(app.screen().querySelectorAll('.van-step').length).toBeGreaterThan(0)
+  })
+
   test('a trail of twelve steps shows its first ten', async () => {
     const content = Array.from({ length: 12 }, () => ({ type: 1, status: 1, refund: '', createTime: '2024-05-06 08:09:10' }))
     const app = await openGoods('15', { '/goodsDetail/list': { code: 0, data: { content } } })
