@@ -179,18 +179,7 @@ export const failureOfTheirOwn: Record<string, string> = {
   '/pages/vip/openCard': "a card read that did not come keeps the default card box (the annual card) and the request helper's toast says so",
 }
 
-/**
- * Screens that do not show the failure block yet when a load fails: they say
- * so with a toast, or keep their defaults. They are held to every other check
- * here (no zero figure among them); each comes off this list once mended.
- */
-export const failureBlockToCome: ReadonlySet<string> = new Set([
-  '/pageOperators/Manage/audits',
-  '/pageOperators/Manage/goodsAudits',
-  '/pageOperators/memberCard/memberCard',
-])
-
-/** Screens whose zeros on a failure are not a figure the reply would have filled, or not mended yet, and why. */
+/** Screens whose zeros on a failure are not a figure the reply would have filled, and why. */
 export const zerosAllowed: Record<string, string> = {
   '/pageMerchar/member/cash': 'its own rule: a balance that did not come reads 0.00',
   '/pageMerchar/merchant/cash': "its own rule: a store's money that did not come reads 0.00",

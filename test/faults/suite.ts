@@ -9,7 +9,7 @@ import { screenPaths } from '@/platform/navigation/screenFiles'
 import type { OverrideSpec } from '@backend/overrides'
 import { openApp, signedIn, type RecordedRequest, type TestApp } from '../harness'
 import { PLACEHOLDER_ROUTE } from '../fixtures'
-import { failureBlockToCome, failureOfTheirOwn, QUIET_EVERYWHERE, quietLoads, sampleQueries, sampleStorage, sampleUsers, zerosAllowed } from './queries'
+import { failureOfTheirOwn, QUIET_EVERYWHERE, quietLoads, sampleQueries, sampleStorage, sampleUsers, zerosAllowed } from './queries'
 
 export interface Fault {
   name: string
@@ -146,7 +146,7 @@ export function faultSuite(shard: number, shards: number): void {
             // a screen with content when its replies arrive may not read as empty when one fails
             if (fault.failure && !empty) expect(showsEmpty(app), 'a failed reply shows as an empty answer').toBe(false)
             if (fault.failure && !QUIET_EVERYWHERE.test(endpoint.path) && !quietLoads[route]?.test(endpoint.path)) {
-              if (!failureBlockToCome.has(route) && !(route in failureOfTheirOwn)) expect(showsFailure(app), 'a failed reply shows no failure block').toBe(true)
+              if (!(route in failureOfTheirOwn)) expect(showsFailure(app), 'a failed reply shows no failure block').toBe(true)
               if (!(route in zerosAllowed)) expect(extraZeros(zeroFigures(app), zeros), 'a failed reply shows a zero figure').toEqual([])
             }
             await stillWorks(app)

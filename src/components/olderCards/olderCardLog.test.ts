@@ -112,10 +112,16 @@ describe('the older card log', () => {
     expect(b.has(`数量：${held} 张`)).toBe(true)
     expect(held).toBeGreaterThan(0)
 
-    // none stored: asked with the field empty, refused, and the line stays at 0
+    // none stored: asked with the field empty and refused: no stand-in count, a retry that asks again
     const none = await openApp(OPERATOR_LOG, { storage: signedIn('operator') })
     expect(none.request(COUNT).query).toEqual([['sysUserId', '']])
-    expect(none.has('数量：0 张')).toBe(true)
+    expect(none.has('数量：-- 张')).toBe(true)
+    expect(none.has('卡数量未能读取')).toBe(true)
+    none.backend.override(COUNT, { code: 0, count: 5 })
+    await none.tap('重新加载')
+    expect(none.requestsTo(COUNT)).toHaveLength(2)
+    expect(none.has('数量：5 张')).toBe(true)
+    expect(none.has('卡数量未能读取')).toBe(false)
 
     const copartner = await openApp(COPARTNER_LOG, { storage: signedIn('copartner') })
     expect(copartner.has('数量：0 张')).toBe(true)

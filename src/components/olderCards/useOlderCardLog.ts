@@ -10,6 +10,7 @@ import { storedUserId } from '@/common/user'
 import { useDeskGate } from '@/components/partner/useDeskGate'
 import { COUNT_PATH, LOG_PATH, logGroups, type LabelledLog, type LogTab, type OlderCardPair } from '@/model/olderCards'
 import { nav, onReachBottom } from '@/platform/navigation'
+import { figureOr, useReplyLoad } from '@/common/replyLoad'
 
 function logQuery(tab: LogTab, page: number, size: number): Record<string, unknown> {
   const query: Record<string, unknown> = tab.status === undefined ? {} : { status: tab.status }
@@ -41,21 +42,18 @@ export function useOlderCardLog(pair: OlderCardPair) {
     folded.value = next
   }
 
-  // the count line: "0" until a reply says otherwise, kept when one is refused
-  const count = ref<string>('0')
-  let countAsked = 0
-  async function askCount(): Promise<void> {
-    if (!pair.asksCount) return
-    const mine = ++countAsked
+  // the count line: "--" until a reply gives it; a refusal or no answer before
+  // any count came is a failure the screen offers to retry
+  const countLoad = useReplyLoad<string>(async () => {
     const stored = zo.getCache('sysUserId')
-    try {
-      const reply = await zo.request(COUNT_PATH, 'GET', undefined, { sysUserId: stored === undefined || stored === null ? '' : stored })
-      const got = reply?.count
-      if (mine === countAsked && codeIs0Loose(reply) && got !== undefined && got !== null) count.value = String(got)
-    } catch {
-      // no reply: the request helper has said so
-    }
-  }
+    const reply = await zo.request(COUNT_PATH, 'GET', undefined, { sysUserId: stored === undefined || stored === null ? '' : stored })
+    const got = reply?.count
+    return codeIs0Loose(reply) && got !== undefined && got !== null ? String(got) : undefined
+  })
+  // the co-partner's line is fixed
+  const count = computed(() => (pair.asksCount ? figureOr(countLoad.state.value, countLoad.value.value ?? '') : '0'))
+  const countFailed = computed(() => pair.asksCount && countLoad.state.value === 'failed')
+  const askCount = () => (pair.asksCount ? countLoad.load() : Promise.resolve())
 
   const loadLog = () => void log.reload().finally(() => (answered.value = true))
 
@@ -80,5 +78,7 @@ export function useOlderCardLog(pair: OlderCardPair) {
 
   const send = () => nav.push(pair.sendRoute)
 
-  return { gate, retry, tab, currentTab, chooseTab, log, groups, answered, toggle, count, send }
+  const retryCount = () => void askCount()
+
+  return { gate, retry, tab, currentTab, chooseTab, log, groups, answered, toggle, count, countFailed, retryCount, send }
 }

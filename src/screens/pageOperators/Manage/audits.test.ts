@@ -72,6 +72,17 @@ describe('the store audit', () => {
     expect(app.route()).toBe('pageOperators/Manage/reviewedShop')
   })
 
+  test('a refused application offers a retry instead of an empty form to decide on', async () => {
+    const app = await openStore(undefined, { '/self/merchantApply/find': { status: 1, msg: '故障' } })
+    expect(app.has('重新加载')).toBe(true)
+    expect(app.screen().querySelector('.sa-form')).toBeNull()
+    expect(disabled(app, '审核通过')).toBeUndefined()
+    app.backend.clearOverrides()
+    await app.tap('重新加载')
+    expect(app.screen().querySelectorAll<HTMLInputElement>('.sa-form input')[0].value).toBe('青禾轻食(科技园店)')
+    expect(disabled(app, '审核通过')).toBe(false)
+  })
+
   test('ids that are not fit for a route send nothing', async () => {
     const app = await openStore('storeId=1%26x%3D2&applyId=..%2F2')
     expect(app.requestsTo('/self/merchantApply/find')).toHaveLength(0)
@@ -146,6 +157,20 @@ describe('the goods audit', () => {
     expect(app.modals.at(-1)?.title).toBe('商品不存在')
     expect(app.has('审核通过')).toBe(false)
     expect(app.requestsTo('/goodsDetail/list')).toHaveLength(0)
+  })
+
+  test.each<[string, string]>([
+    ['the item', '/goods/find'],
+    ['the trail', '/goodsDetail/list'],
+  ])('%s that got no answer offers a retry that brings it', async (_, path) => {
+    const app = await openGoods('15', { [path]: { refused: true } })
+    expect(app.has('重新加载')).toBe(true)
+    expect(app.screen().querySelectorAll('.van-step')).toHaveLength(0)
+    app.backend.clearOverrides()
+    await app.tap('重新加载')
+    expect(app.has('重新加载')).toBe(false)
+    expect(app.screen().querySelectorAll<HTMLInputElement>('.ga-block input')[0].value).not.toBe('')
+    expect(app.screen().querySelectorAll('.van-step').length).toBeGreaterThan(0)
   })
 
   test('a trail of twelve steps shows its first ten', async () => {

@@ -23,6 +23,8 @@ export function useGoodsAudit() {
   const reason = ref('')
   const rejecting = ref(false)
   const busy = ref(false)
+  /** the item did not come (no answer, or a refusal): the screen offers a retry */
+  const failed = ref(false)
   let gid: string | undefined
   let turn = 0
 
@@ -40,15 +42,18 @@ export function useGoodsAudit() {
     current.value = undefined
     contents.value = []
     carousel.value = []
+    failed.value = false
     if (gid === undefined) return
     let reply
     try {
       reply = await zo.request<GoodsRecord>('/goods/find', 'GET', undefined, { id: gid })
     } catch {
+      if (mine === turn) failed.value = true
       return
     }
     if (mine !== turn) return
     if (!statusIs0Loose(reply) || !reply.data || typeof reply.data !== 'object') {
+      failed.value = !statusIs0Loose(reply)
       void zo.modal(reply.msg || '商品不存在', '')
       return
     }
@@ -57,16 +62,29 @@ export function useGoodsAudit() {
     contents.value = packageContents(record)
     const img = typeof record.img === 'string' ? record.img : ''
     carousel.value = img === '' ? [] : img.split(',')
-    zo.request('/goodsDetail/list', 'GET', undefined, { page: 0, size: 10, goodsId: gid }).then(
-      (trail) => {
-        if (mine !== turn) return
-        const content: unknown = trail?.data?.content
-        const rows = (Array.isArray(content) ? content : []).filter((s): s is ReviewStep => !!s && typeof s === 'object').slice(0, 10)
-        steps.value = rows.map((s) => ({ ...shownStep(s), open: !['1', '2'].includes(String(s.status ?? '').trim()) }))
-        current.value = currentPosition(rows)
-      },
-      () => undefined,
-    )
+    void loadTrail(mine)
+  }
+
+  /** the trail did not come: its place offers a retry */
+  const trailFailed = ref(false)
+  async function loadTrail(mine = turn): Promise<void> {
+    trailFailed.value = false
+    let trail
+    try {
+      trail = await zo.request('/goodsDetail/list', 'GET', undefined, { page: 0, size: 10, goodsId: gid })
+    } catch {
+      trail = undefined
+    }
+    if (mine !== turn) return
+    const content: unknown = trail?.data?.content
+    // a success without content is an empty trail; a refusal or no reply is a failure
+    if (!Array.isArray(content) && !eitherIs0Loose(trail)) {
+      trailFailed.value = true
+      return
+    }
+    const rows = (Array.isArray(content) ? content : []).filter((s): s is ReviewStep => !!s && typeof s === 'object').slice(0, 10)
+    steps.value = rows.map((s) => ({ ...shownStep(s), open: !['1', '2'].includes(String(s.status ?? '').trim()) }))
+    current.value = currentPosition(rows)
   }
 
   onLoad((query) => {
@@ -92,5 +110,5 @@ export function useGoodsAudit() {
     void loadItem()
   }
 
-  return { gate, item, steps, current, activeIndex, contents, carousel, reason, rejecting, busy, inReview, pass: () => void decide(1), reject: () => void decide(2) }
+  return { gate, failed, retryLoad: () => void loadItem(), trailFailed, retryTrail: () => void loadTrail(), item, steps, current, activeIndex, contents, carousel, reason, rejecting, busy, inReview, pass: () => void decide(1), reject: () => void decide(2) }
 }

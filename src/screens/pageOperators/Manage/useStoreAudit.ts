@@ -4,6 +4,7 @@
 // leaves or the refusal's dialog is closed.
 import { computed, ref, shallowRef } from 'vue'
 import { zo } from '@/common/zo'
+import { useReplyLoad } from '@/common/replyLoad'
 import { eitherIs0Loose, statusIs0Loose } from '@/common/replies'
 import { useRoleGate } from '@/common/userChannel'
 import { UserChannel } from '@/model/channel'
@@ -16,12 +17,12 @@ const BACK_AFTER_MS = 1000
 
 export function useStoreAudit() {
   const gate = useRoleGate()
-  const application = shallowRef<SettleInApplication>({})
   const circles = shallowRef<BusinessCircle[]>()
   const reason = ref('')
   const rejecting = ref(false)
   const busy = ref(false)
   let storeId: string | undefined
+  let applyId: string | undefined
   let leaving: ReturnType<typeof setTimeout> | undefined
 
   const circle = computed(() => circleText(application.value.shangquan, circles.value))
@@ -30,33 +31,35 @@ export function useStoreAudit() {
   const licence = computed(() => pictureAddress(application.value.companyLicenseImg))
   const idCards = computed(() => [application.value.idCardImg1, application.value.idCardImg2].flatMap((p) => pictureAddress(p) ?? []))
 
-  async function loadApplication(applyId: string) {
-    let reply
-    try {
-      reply = await zo.request<SettleInApplication>('/self/merchantApply/find', 'GET', undefined, { id: applyId })
-    } catch {
-      return
-    }
-    if (!statusIs0Loose(reply) || !reply.data || typeof reply.data !== 'object') return
+  // a refusal or no answer is a failure the screen offers to retry; a
+  // success without the record leaves the rows empty
+  const applicationLoad = useReplyLoad<SettleInApplication>(async () => {
+    if (applyId === undefined) return {}
+    const reply = await zo.request<SettleInApplication>('/self/merchantApply/find', 'GET', undefined, { id: applyId })
+    if (!statusIs0Loose(reply)) return undefined
+    if (!reply.data || typeof reply.data !== 'object') return {}
     const record = reply.data
-    zo.request<BusinessCircle[]>('/shopcircle/api/shopcircle/list', 'GET', undefined, { regionName: circleRegion(record) }).then(
-      (r) => (circles.value = Array.isArray(r.data) ? r.data : []),
-      () => undefined,
-    )
-    application.value = record
+    // the circle row is named from the region's circles: the record shows once both came
+    const list = await zo.request<BusinessCircle[]>('/shopcircle/api/shopcircle/list', 'GET', undefined, { regionName: circleRegion(record) })
+    if (!Array.isArray(list.data) && !eitherIs0Loose(list)) return undefined
+    circles.value = Array.isArray(list.data) ? list.data : []
     reason.value = typeof record.refundReason === 'string' ? record.refundReason : ''
-  }
+    return record
+  })
+  const application = computed<SettleInApplication>(() => applicationLoad.value.value ?? {})
+  const loadState = applicationLoad.state
+  const retryLoad = () => void applicationLoad.load()
 
   onLoad((query) => {
     storeId = pathId(query.storeId)
-    const applyId = pathId(query.applyId)
+    applyId = pathId(query.applyId)
     void gate.check(UserChannel.operator).then((passed) => {
-      if (passed && applyId !== undefined) void loadApplication(applyId)
+      if (passed) void applicationLoad.load()
     })
   })
   onUnload(() => clearTimeout(leaving))
 
-  const canDecide = computed(() => storeId !== undefined && !busy.value)
+  const canDecide = computed(() => storeId !== undefined && !busy.value && loadState.value === 'ready')
 
   async function decide(status: 0 | 1): Promise<void> {
     if (storeId === undefined || busy.value) return
@@ -93,5 +96,5 @@ export function useStoreAudit() {
     void decide(1)
   }
 
-  return { gate, application, circle, photos, certificates, licence, idCards, reason, rejecting, busy, canDecide, pass, agree }
+  return { gate, loadState, retryLoad, application, circle, photos, certificates, licence, idCards, reason, rejecting, busy, canDecide, pass, agree }
 }
