@@ -10,7 +10,8 @@ test('the consumer withdraws from the member centre with the password and finds 
   await signIn(page, 'consumer')
   await page.goto('/#/pagePay/memberManageCenter/MemberManageCenter')
   const withdrawable = screen(page).getByTestId('withdrawable')
-  await expect(withdrawable).not.toHaveText('￥0.0')
+  // a figure from the reply: not the placeholder, nor a zero
+  await expect(withdrawable).toHaveText(/[1-9]/)
   const before = fen(await withdrawable.innerText())
 
   await screen(page).getByRole('button', { name: '提现', exact: true }).tap()

@@ -11,7 +11,7 @@ test('the owner reads the older centre, its orders and wallet, binds an account 
   await signIn(page, 'merchant')
   await page.goto('/#/pageMerchar/merchant/index')
   await expect(screen(page).locator('.lc-name')).toHaveText('欧拉火锅(科技园店)')
-  await expect(screen(page).getByTestId('available-money')).not.toHaveText('￥0')
+  await expect(screen(page).getByTestId('available-money')).toHaveText(/[1-9]/)
   const before = Number((await screen(page).getByTestId('available-money').textContent())!.replace('￥', ''))
   expect(before).toBeGreaterThan(10)
   await page.screenshot({ path: test.info().outputPath('older-centre.png') })
