@@ -6,6 +6,7 @@ import { nav } from '@/platform/navigation'
 import { decideRole, roleText, type RoleStore, type StoreNeeds } from '@/model/channel'
 import type { UserChannel } from '@/model/channel'
 import { zo } from './zo'
+import { whilePending } from './pendingTap'
 import { initUserInfo, LOGIN_ROUTE, storedUserId, type CurrentUser, type RefreshOptions } from './user'
 
 export type RoleAccess =
@@ -64,7 +65,8 @@ export function useRoleGate(needs: StoreNeeds = {}): { access: Ref<RoleAccess>; 
   let latest = 0
   async function check(role: unknown, refresh: RefreshOptions = {}): Promise<boolean> {
     const mine = ++latest
-    const result = await checkRole(role, refresh, needs)
+    // the user refresh can take a while: the indicator past 300 ms, the screen stays usable
+    const result = await whilePending(() => checkRole(role, refresh, needs), false)
     if (mine !== latest) return false
     access.value = result
     return result.kind === 'pass'

@@ -103,6 +103,21 @@ describe('the role gate', () => {
     }
   })
 
+  test('under a slow user refresh the head keeps its shape with nothing to tap, one indicator past 300 ms, then the centre', async () => {
+    const app = await open('copartner', {}, (b) => b.override('/user/selectUserById', { delayMs: 1500 }))
+    const head = app.screen().querySelector('.ch')
+    expect(head?.hasAttribute('inert')).toBe(true)
+    expect(app.screen().querySelector('[data-testid="withdrawable"]')?.textContent).toBe('--')
+    expect(app.loadingOpen).toBe(false)
+    await app.advance(400)
+    expect(app.loadingOpen).toBe(true)
+    expect(app.requests.filter((r) => ROLE_PATHS.includes(r.path))).toEqual([])
+    await app.advance(1200)
+    expect(app.loadingOpen).toBe(false)
+    expect(app.screen().querySelector('.ch')?.hasAttribute('inert')).toBe(false)
+    expect(app.text()).toContain('基础工具')
+  })
+
   test.each([
     ['a consumer', 'operator', 'consumer'],
     ['a frozen operator', 'operator', 'frozenOperator'],

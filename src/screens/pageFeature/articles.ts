@@ -114,9 +114,11 @@ export function useArticleList(options: ArticleListOptions) {
   function changeTab(i: number): Promise<void> {
     const tab = tabs.value[i]
     if (!tab) return Promise.resolve()
+    // another tab drops the rows at once: they are not this tab's
+    const other = category.value !== tab.id
     current.value = i
     category.value = tab.id
-    return withLoading(() => list.reload(), false)
+    return withLoading(() => (other ? list.restart() : list.reload()), false)
   }
 
   function more(): Promise<void> {

@@ -68,7 +68,7 @@ describe('FAQ list', () => {
     expect(app.has('没有更多数据了')).toBe(true)
   })
 
-  test('a category without questions shows the empty notice; a refused page keeps the rows and offers the retry in the footer', async () => {
+  test('a category without questions shows the empty notice; a refused page of the same tab keeps its rows and offers the retry in the footer', async () => {
     const app = await openApp(FAQ, { storage: consumer, backend: (b) => b.db.articles.splice(0) })
     expect(app.has('暂无数据')).toBe(true)
     expect(app.screen().querySelector('.load-more')).toBeNull()
@@ -77,7 +77,7 @@ describe('FAQ list', () => {
     await app.tap('新手入门')
     expect(app.screen().querySelectorAll('.row')).toHaveLength(3)
     app.backend.override('GET /sys/article/list', { code: 500, msg: '系统繁忙' })
-    await app.tap('会员卡')
+    await app.tap('新手入门')
     expect(app.screen().querySelectorAll('.row')).toHaveLength(3)
     expect(app.has('暂无数据')).toBe(false)
     expect(app.loadingOpen).toBe(false)
@@ -85,6 +85,27 @@ describe('FAQ list', () => {
     await app.tap('加载失败，点击重试')
     expect(listCalls(app).at(-1)).toMatchObject({ page: '1' })
     expect(app.has('加载失败，点击重试')).toBe(false)
+  })
+
+  test('another tab drops the rows at once: its skeleton until its first page, and the failure block when that is refused', async () => {
+    const app = await openApp(FAQ, { storage: consumer })
+    expect(app.has('如何切换城市？')).toBe(true)
+    app.backend.override('GET /sys/article/list', { delayMs: 1000 })
+    await app.tap('会员卡')
+    expect(app.has('如何切换城市？')).toBe(false)
+    expect(app.screen().querySelector('.article-skeleton')).not.toBeNull()
+    await app.advance(1000)
+    expect(app.screen().querySelector('.article-skeleton')).toBeNull()
+    expect(app.has('年卡和体验卡有什么区别？')).toBe(true)
+
+    app.backend.override('GET /sys/article/list', { code: 500, msg: '系统繁忙' })
+    await app.tap('新手入门')
+    expect(app.screen().querySelectorAll('.row')).toHaveLength(0)
+    expect(app.has('年卡和体验卡有什么区别？')).toBe(false)
+    expect(app.has('重新加载')).toBe(true)
+    app.backend.reset()
+    await app.tap('重新加载')
+    expect(app.has('如何切换城市？')).toBe(true)
   })
 
   test('a refused category group leaves no tabs, asks for no questions and offers to load again', async () => {

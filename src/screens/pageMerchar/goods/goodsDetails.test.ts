@@ -144,6 +144,25 @@ describe('the free claim', () => {
   })
 })
 
+test('under a slow card check the button is pressed at once, one indicator shows past 300 ms, and a second tap starts nothing', async () => {
+  const app = await openGoods(FREE, { backend: (b) => b.override('/userVipCard/myCard', { delayMs: 1500 }) })
+  await app.tap('立即Wuqo')
+  await app.tap('确定')
+  expect(button(app).classList.contains('pressed')).toBe(true)
+  expect(button(app).getAttribute('aria-busy')).toBe('true')
+  await app.advance(200)
+  expect(app.loadingOpen).toBe(false)
+  await app.tap('立即Wuqo')
+  await app.advance(200)
+  expect(app.loadingOpen).toBe(true)
+  await app.advance(1200)
+  expect(app.loadingOpen).toBe(false)
+  expect(button(app).classList.contains('pressed')).toBe(false)
+  expect(app.has('会员免单体验须知')).toBe(true)
+  expect(app.requestsTo('/userVipCard/myCard')).toHaveLength(1)
+  expect(app.modals.filter((m) => m.title === '温馨提示')).toHaveLength(1)
+})
+
 describe('the bottom button', () => {
   const gates: [string, (b: Backend, id: number) => void][] = [
     ['a store not approved', (b) => (b.db.stores.find((s) => s.id === 1)!.validateStatus = 2)],

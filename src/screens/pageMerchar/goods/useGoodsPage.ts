@@ -10,6 +10,7 @@ import { $Request } from '@/common/request'
 import { type ApiResponse, statusIsExactly0, codeIs0Loose } from '@/common/replies'
 import { LOGIN_ROUTE, storedUserId } from '@/common/user'
 import { checkCard, offerCard, CARD_CHECK_FAILED_TEXT } from '@/common/vip'
+import { whilePending } from '@/common/pendingTap'
 import { WeChatPhoneLogin } from '@/common/phoneSignIn'
 import { buttonsEnabled, goodsIdOf, isFreeState, type GoodsRecord } from '@/model/goods'
 import { freeClaimRequest, OrderType } from '@/model/order'
@@ -68,6 +69,8 @@ export function useGoodsPage(differences: GoodsPageOptions = {}) {
   const loadFailed = ref(false)
   /** a claim, purchase or sign-in is under way: further taps do nothing */
   const busy = ref(false)
+  /** the card check is out: the button shows pressed */
+  const checking = ref(false)
   let loads = 0
   let leaving = false
   /** the login code asked for on load, used by one sign-in (a code is good once) */
@@ -137,10 +140,13 @@ export function useGoodsPage(differences: GoodsPageOptions = {}) {
       }
       flag.value = false
       let validity
+      checking.value = true
       try {
-        validity = await checkCard()
+        validity = await whilePending(checkCard)
       } catch {
         return
+      } finally {
+        checking.value = false
       }
       if (validity === 'none') {
         await offerCard({ backToGoods: true })
@@ -244,6 +250,7 @@ export function useGoodsPage(differences: GoodsPageOptions = {}) {
     XieyiShow,
     loadFailed,
     busy,
+    checking,
     free,
     enabled,
     goodsId: () => ordersId,
