@@ -108,6 +108,42 @@ describe('days and rows', () => {
     expect(days(app)).toEqual([['2024年3月5日', ['NOW']]])
   })
 
+  test('another tab or kind drops the rows at once: the loading state until its first page, the failure block when that is refused', async () => {
+    const app = await openApp(LIST, { storage: owner(), backend: (b) => b.override(PATH, { status: 0, page: { '2024-03-05': [row(1, 'OLD', 2)] } }) })
+    expect(days(app)).toEqual([['2024年3月5日', ['OLD']]])
+    app.backend.override(PATH, { delayMs: 1000, then: { status: 0, page: { '2024-03-05': [row(2, 'DONE', 4)] } } })
+    await tapTab(app, '已核销')
+    expect(app.has('OLD')).toBe(false)
+    expect(app.screen().querySelector('.om-loading')).not.toBeNull()
+    expect(app.has('暂无数据')).toBe(false)
+    await app.advance(1000)
+    expect(days(app)).toEqual([['2024年3月5日', ['DONE']]])
+
+    app.backend.override(PATH, { status: 500, msg: '故障' })
+    await app.tap('折扣订单')
+    expect(app.has('DONE')).toBe(false)
+    expect(app.has('订单加载失败')).toBe(true)
+    app.backend.override(PATH, { status: 0, page: { '2024-03-06': [row(3, 'DISC', 2)] } })
+    await app.tap('重新加载')
+    expect(days(app)).toEqual([['2024年3月6日', ['DISC']]])
+    expect(field(app, 'orderType')).toBe('1')
+  })
+
+  test('the same tab again or another month refreshes under the rows kept', async () => {
+    const app = await openApp(LIST, { storage: owner(), backend: (b) => b.override(PATH, { status: 0, page: { '2024-03-05': [row(1, 'OLD', 2)] } }) })
+    app.backend.override(PATH, { delayMs: 1000, then: { status: 0, page: { '2024-03-05': [row(2, 'NEW', 2)] } } })
+    await tapTab(app, '全部')
+    expect(app.has('OLD')).toBe(true)
+    await app.advance(1000)
+    expect(app.has('NEW')).toBe(true)
+    await app.tap(/年\d+月$/)
+    await app.tap('2024年')
+    await app.tap('确认')
+    expect(app.has('NEW')).toBe(true)
+    await app.advance(1000)
+    expect(field(app, 'dateTime')).toMatch(/^2024-/)
+  })
+
   test('a refused first page offers the retry, never the loading footer', async () => {
     const app = await openApp(LIST, { storage: owner(), backend: (b) => b.override(PATH, { status: 500, msg: '故障' }) })
     expect(app.has('正在加载...')).toBe(false)

@@ -44,21 +44,24 @@ export function useOrderList(now: () => Date = () => new Date()) {
 
   const groups = computed(() => groupByDay(list.rows.value))
 
-  function reload(): void {
+  /** page 1 again; `fresh` drops the rows shown at once, for another kind or tab */
+  function reload(fresh = false): void {
     noStore.value = !storedStoreContext()
     if (noStore.value) return
-    void list.reload()
+    void (fresh ? list.restart() : list.reload())
   }
 
   function chooseKind(index: number): void {
+    const other = kind.value !== index || tab.value !== 0
     kind.value = index
     tab.value = 0
-    reload()
+    reload(other)
   }
 
   function chooseTab(index: number): void {
+    const other = tab.value !== index
     tab.value = index
-    reload()
+    reload(other)
   }
 
   function chooseMonth(date: Date): void {
