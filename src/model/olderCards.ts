@@ -23,8 +23,6 @@ export interface OlderCardPair {
   /** the count line is asked with the stored `sysUserId`; otherwise it is fixed at 0 */
   asksCount: boolean
   tabs: readonly [LogTab, LogTab]
-  /** a tab change empties the groups before the reply, rather than keeping them until a success */
-  tabChangeEmpties: boolean
   /** the code list and the fields it adds after `userId` */
   codeList: { path: string; extra: Record<string, number> }
   /** the screens answer the share event (the co-partner's card, channel 5) */
@@ -41,7 +39,6 @@ export const OLDER_CARD_PAIRS: Readonly<Record<OlderCardKind, OlderCardPair>> = 
       { title: '获卡记录', status: 1, mode: 3, sign: '+' },
       { title: '发卡记录', mode: 4, sign: '-' },
     ],
-    tabChangeEmpties: true,
     codeList: { path: '/vipActivationCode/yysList', extra: {} },
     shares: false,
   },
@@ -54,7 +51,6 @@ export const OLDER_CARD_PAIRS: Readonly<Record<OlderCardKind, OlderCardPair>> = 
       { title: '获卡记录', status: 5, mode: 1, sign: '+' },
       { title: '发卡记录', mode: 2, sign: '+' },
     ],
-    tabChangeEmpties: false,
     codeList: { path: '/vipActivationCode/getCardlist', extra: { status: 5 } },
     shares: true,
   },

@@ -90,19 +90,28 @@ describe('the older card log', () => {
     expect(app.requestsTo(LOG).at(-1)!.query).toEqual(received)
   })
 
-  test("the operator's tab change empties the groups at once; the co-partner's keeps them until a success", async () => {
-    const operator = await openLog(OPERATOR_LOG, [{ a: [entry(1)] }])
-    operator.backend.override(LOG, { hang: true })
-    await operator.tap('发卡记录')
-    expect(groups(operator)).toEqual([])
+  test.each([OPERATOR_LOG, COPARTNER_LOG])('%s: another tab drops the groups at once, its skeleton until its page 0, the failure block when that is refused', async (route) => {
+    const app = await openLog(route, [{ a: [entry(1)] }])
+    expect(groups(app)).toEqual([['a', '卡1']])
+    app.backend.override(LOG, { delayMs: 1000, then: { code: 0, status: 0, data: { b: [entry(2)] } } })
+    await app.tap('发卡记录')
+    expect(groups(app)).toEqual([])
+    expect(app.screen().querySelector('.ocl-skeleton')).not.toBeNull()
+    await app.advance(1000)
+    expect(groups(app)).toEqual([['b', '卡2']])
+    expect(app.screen().querySelector('.ocl-skeleton')).toBeNull()
 
-    const copartner = await openLog(COPARTNER_LOG, [{ a: [entry(1)] }])
-    copartner.backend.override(LOG, { code: 1, status: 1, msg: '故障' })
-    await copartner.tap('发卡记录')
-    expect(groups(copartner)).toEqual([['a', '卡1']])
-    copartner.backend.override(LOG, byPage([{ b: [entry(2)] }]))
-    await copartner.tap('获卡记录')
-    expect(groups(copartner)).toEqual([['b', '卡2']])
+    app.backend.override(LOG, { code: 1, status: 1, msg: '故障' })
+    await app.tap('获卡记录')
+    expect(groups(app)).toEqual([])
+    // the log's own failure block (the operator's count has one of its own)
+    const failure = [...app.screen().querySelectorAll('.load-failed')].find((b) => !b.classList.contains('ocl-count-failed'))!
+    expect(failure.textContent).toContain('重新加载')
+    app.backend.override(LOG, byPage([{ c: [entry(3)] }]))
+    failure.querySelector<HTMLElement>('button')!.click()
+    await app.settle()
+    expect(groups(app)).toEqual([['c', '卡3']])
+    expect(app.requestsTo(LOG).at(-1)!.query.find(([k]) => k === 'mode')![1]).toBe(route === OPERATOR_LOG ? '3' : '1')
   })
 
   test("the operator's count goes by the stored back-office id, empty when none is stored; the co-partner's is fixed", async () => {

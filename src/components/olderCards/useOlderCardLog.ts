@@ -55,7 +55,8 @@ export function useOlderCardLog(pair: OlderCardPair) {
   const countFailed = computed(() => pair.asksCount && countLoad.state.value === 'failed')
   const askCount = () => (pair.asksCount ? countLoad.load() : Promise.resolve())
 
-  const loadLog = () => void log.reload().finally(() => (answered.value = true))
+  /** page 0; `fresh` drops the groups shown at once (they are another tab's) */
+  const loadLog = (fresh = false) => void (fresh ? log.restart() : log.reload()).finally(() => (answered.value = true))
 
   const { gate, retry } = useDeskGate(pair.role, {
     show: () => {
@@ -68,8 +69,7 @@ export function useOlderCardLog(pair: OlderCardPair) {
   function chooseTab(index: number): void {
     if (index === tab.value) return
     tab.value = index
-    if (pair.tabChangeEmpties) log.rows.value = []
-    loadLog()
+    loadLog(true)
   }
 
   onReachBottom(() => {
