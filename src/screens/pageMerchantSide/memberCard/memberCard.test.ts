@@ -113,6 +113,34 @@ describe('opening a card with a code', () => {
   })
 })
 
+describe('a tab change', () => {
+  const logReply = { code: 0, page: { list: [{ id: 9, cardContent: '转让年卡给新用户', num: 2, creatTime: '2024-05-02 10:00:00' }] } }
+  const codeReply = { code: 0, page: { list: [{ id: 9, code: 'OVA20249999' }] } }
+  test.each([
+    ['the card log', `${STOCK}?userChannel=1`, 'consumer', LOG, '平台发放年卡', '发卡记录', '获卡记录', logReply, '转让年卡给新用户', '.mc-skeleton'],
+    ['the code list', `${CODES}?userChannel=3`, 'operator', LIST, 'OVA****0001', '体验卡', '年卡', codeReply, 'OVA****9999', '.sc-skeleton'],
+  ] as const)('%s drops the rows at once: the skeleton until the tab’s page 1, the failure block when that is refused', async (_, url, role, path, old, other, back, reply, fresh, skeleton) => {
+    const app = await openApp(url, { storage: signedIn(role) })
+    expect(app.has(old)).toBe(true)
+    app.backend.override(path, { delayMs: 1000, then: reply })
+    await app.tap(other)
+    expect(app.has(old)).toBe(false)
+    expect(app.screen().querySelector(skeleton)).not.toBeNull()
+    expect(app.has('暂无数据')).toBe(false)
+    await app.advance(1000)
+    expect(app.screen().querySelector(skeleton)).toBeNull()
+    expect(app.has(fresh)).toBe(true)
+
+    app.backend.override(path, { code: 500, msg: '系统繁忙' })
+    await app.tap(back)
+    expect(app.has(fresh)).toBe(false)
+    expect(app.has('重新加载')).toBe(true)
+    app.backend.clearOverrides()
+    await app.tap('重新加载')
+    expect(app.has(old)).toBe(true)
+  })
+})
+
 describe('the transfer', () => {
   async function transferAs(url: string, storage: Parameters<typeof openApp>[1]) {
     const app = await openApp(url, storage)
