@@ -116,6 +116,27 @@ describe('the category list', () => {
     expect(new Set(kinds)).toEqual(new Set(['火锅', '咖啡']))
   })
 
+  test('another sub-category drops the stores at once: the loading footer until its first page, the failure block when that is refused', async () => {
+    const app = await openApp(FOOD, { storage: nanshan })
+    expect(names()).toHaveLength(5)
+    app.backend.override(LIST, { delayMs: 1000 })
+    await app.tap('咖啡')
+    expect(names()).toEqual([])
+    expect(app.has('正在加载...')).toBe(true)
+    expect(app.has('暂无数据')).toBe(false)
+    await app.advance(1000)
+    expect(names().length).toBeGreaterThan(0)
+    expect(names().every((n) => /咖啡/.test(n!))).toBe(true)
+
+    app.backend.override(LIST, { code: 500, msg: '故障' })
+    await app.tap('全部')
+    expect(names()).toEqual([])
+    expect(app.has('重新加载')).toBe(true)
+    app.backend.clearOverrides()
+    await app.tap('重新加载')
+    expect(names()).toHaveLength(5)
+  })
+
   test('opened with a sub-category: its own sub-categories and the first page filtered by it; signed out userId is empty', async () => {
     const app = await openApp('/pageMerchar/wqMember/index_2?name=火锅&pid=1&pid2=11', { storage: nanshan })
     expect(app.request('/merchantType/result2').query).toEqual([['pid', '11']])

@@ -61,6 +61,25 @@ describe('the nearby merchants', () => {
     expect(app.pages().at(-1)).toMatchObject({ route: 'pageMerchar/recommendedMerchants/merchantsDetails', query: { _d: '101' } })
   })
 
+  test('another tab drops the stores at once: the loading footer until its first page, the failure block when that is refused', async () => {
+    const app = await openApp(NEARBY, { storage: nanshan })
+    expect(rowNames(app)).toHaveLength(5)
+    app.backend.override('/merchantStore/queryNearbyStore', { delayMs: 1000 })
+    await app.tap('Wuqo商家')
+    expect(rowNames(app)).toEqual([])
+    expect(app.has('正在加载...')).toBe(true)
+    await app.advance(1000)
+    expect(rowNames(app)).toEqual(['欧拉火锅', '欧拉火锅'])
+
+    app.backend.override('/merchantStore/queryNearbyStore', { code: 500, msg: '故障' })
+    await app.tap('全部商家')
+    expect(rowNames(app)).toEqual([])
+    expect(app.has('重新加载')).toBe(true)
+    app.backend.clearOverrides()
+    await app.tap('重新加载')
+    expect(rowNames(app)).toHaveLength(5)
+  })
+
   test('a second opening without a region change shows its list; a region change reloads it on the next show', async () => {
     const app = await openApp('/pages/index/index', { storage: nanshan })
     await app.open(NEARBY)
