@@ -232,6 +232,36 @@ describe('the member team', () => {
   })
 })
 
+describe('a tab or filter change', () => {
+  const member = { code: 0, data: { pageUtils: { list: [{ userId: 77, nickName: '新来的', createTime: '2024-03-01 10:00:00', counts: 1, moneys: 1, persons: 0 }] } } }
+  const earningReply = { code: 0, data: { money: 3, pageUtils: { list: [earning(77, { title: '新来的' })] } } }
+  test.each([
+    ['a team tab', TEAM, MEMBERS, '.team-row', '.team-skeleton', (app: TestApp) => app.tap('朋友达人'), (app: TestApp) => app.tap('全部达人'), member],
+    ['an earnings tab', EARNINGS, DETAILS, '.earn-row', '.earn-skeleton', (app: TestApp) => app.tap('朋友收益'), (app: TestApp) => app.tap('全部收益'), earningReply],
+    ['an earnings status', EARNINGS, DETAILS, '.earn-row', '.earn-skeleton', (app: TestApp) => filter(app, '待核销'), (app: TestApp) => filter(app, '全部'), earningReply],
+  ] as const)('%s drops the rows at once: the skeleton until its page 1, the failure block when that is refused', async (_, route, path, row, skeleton, choose, back, reply) => {
+    const app = await open(route)
+    expect(app.screen().querySelectorAll(row).length).toBeGreaterThan(1)
+    app.backend.override(path, { delayMs: 1000, then: reply })
+    await choose(app)
+    expect(app.screen().querySelectorAll(row)).toHaveLength(0)
+    expect(app.screen().querySelector(skeleton)).not.toBeNull()
+    expect(app.has('暂无数据')).toBe(false)
+    await app.advance(1000)
+    expect(app.screen().querySelector(skeleton)).toBeNull()
+    expect(app.screen().querySelectorAll(row)).toHaveLength(1)
+    expect(app.has('新来的')).toBe(true)
+
+    app.backend.override(path, { code: 500, msg: '系统繁忙' })
+    await back(app)
+    expect(app.screen().querySelectorAll(row)).toHaveLength(0)
+    expect(app.has('重新加载')).toBe(true)
+    app.backend.clearOverrides()
+    await app.tap('重新加载')
+    expect(app.screen().querySelectorAll(row).length).toBeGreaterThan(1)
+  })
+})
+
 describe('the wallet movements', () => {
   test('pages from 0; the pull-down asks for page 0 again and ends once its reply is in', async () => {
     const app = await open(WALLET)

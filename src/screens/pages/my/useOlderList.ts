@@ -44,6 +44,8 @@ export function useOlderList<Row>(options: OlderListOptions<Row>) {
   const refused = () => options.signedInOnly === true && storedUserId() === ''
 
   const reload = () => (refused() ? Promise.resolve() : withLoading(() => list.reload()))
+  /** the first page of another tab or filter: the rows shown go at once */
+  const restart = () => (refused() ? Promise.resolve() : withLoading(() => list.restart()))
   const more = () => (refused() ? Promise.resolve() : withLoading(() => list.loadMore()))
   const retry = () => withLoading(() => list.retry())
 
@@ -58,5 +60,5 @@ export function useOlderList<Row>(options: OlderListOptions<Row>) {
     }
   }
 
-  return { rows: list.rows, loadingType: list.loadingType, failed: list.failed, refusal: list.refusal, reply: list.reply, refreshing, reload, more, retry, refresh }
+  return { rows: list.rows, loadingType: list.loadingType, failed: list.failed, refusal: list.refusal, reply: list.reply, refreshing, reload, restart, more, retry, refresh }
 }
