@@ -132,6 +132,31 @@ describe('the rows', () => {
     expect(query(app.requestsTo(GOODS).at(-1)!)).toMatchObject({ curPage: '1', auditStatus: '2' })
   })
 
+  test('another goods tab drops the rows at once: the skeleton until its first page, the failure block when that is refused', async () => {
+    const item = (title: string) => ({ code: 0, page: { list: [{ id: 10, title, auditStatus: 1, merchantStore: { storeName: '欧拉火锅' }, createAt: '2024-06-03 09:05:07' }] } })
+    const app = await openApp('/pageOperators/Manage/myProductReview', { storage: operator(), backend: (b) => b.override(GOODS, item('全部的')) })
+    expect(app.has('全部的')).toBe(true)
+    const tab = async (label: string) => {
+      ;[...app.screen().querySelectorAll<HTMLElement>('[role=tab]')].find((t) => t.textContent!.trim() === label)!.click()
+      await app.settle()
+    }
+    app.backend.override(GOODS, { delayMs: 1000, then: item('待审的') })
+    await tab('待审核')
+    expect(app.has('全部的')).toBe(false)
+    expect(app.screen().querySelector('.pr-skeleton')).not.toBeNull()
+    await app.advance(1000)
+    expect(app.screen().querySelector('.pr-skeleton')).toBeNull()
+    expect(app.has('待审的')).toBe(true)
+
+    app.backend.override(GOODS, { code: 500, msg: '故障' })
+    await tab('已审核')
+    expect(app.has('待审的')).toBe(false)
+    expect(app.has('重新加载')).toBe(true)
+    app.backend.override(GOODS, item('已审的'))
+    await app.tap('重新加载')
+    expect(app.has('已审的')).toBe(true)
+  })
+
   test('an empty first page shows 暂无数据; a refused one keeps the rows and says the list failed', async () => {
     let refuse = false
     const app = await openApp('/pageOperators/Manage/shopList', {
