@@ -54,6 +54,28 @@ describe('promoted members', () => {
     expect(app.has('上拉显示更多')).toBe(true)
   })
 
+  test('another tab drops the rows at once: the skeleton until its page 1, the failure block when that is refused', async () => {
+    const app = await openApp(`${MEMBERS}?userChannel=3`, { storage: signedIn('operator'), backend: (b) => b.override(PLUG, { code: 0, data: { list: people(1, 2) } }) })
+    expect(names(app)).toEqual(['队员1', '队员2'])
+    app.backend.override(TEAM, { delayMs: 1000, then: { code: 0, page: { list: people(50, 1) } } })
+    await app.tap('团队成员')
+    expect(names(app)).toEqual([])
+    expect(app.screen().querySelector('.tk-skeleton')).not.toBeNull()
+    expect(app.has('暂无数据')).toBe(false)
+    await app.advance(1000)
+    expect(app.screen().querySelector('.tk-skeleton')).toBeNull()
+    expect(names(app)).toEqual(['队员50'])
+
+    app.backend.override(PLUG, { code: 500, msg: '系统繁忙' })
+    app.screen().querySelector<HTMLElement>('[role="tab"]')!.click()
+    await app.settle()
+    expect(names(app)).toEqual([])
+    expect(app.has('重新加载')).toBe(true)
+    app.backend.override(PLUG, { code: 0, data: { list: people(1, 2) } })
+    await app.tap('重新加载')
+    expect(names(app)).toEqual(['队员1', '队员2'])
+  })
+
   test('the seeded consumer pages through the users it invited', async () => {
     const app = await openApp(`${MEMBERS}?userChannel=1`, { storage: signedIn('consumer') })
     expect(names(app)).toHaveLength(10)
