@@ -58,6 +58,28 @@ describe('the contribution screen', () => {
     expect(app.requestsTo(RECORDS).at(-1)!.query.slice(0, 1).concat(app.requestsTo(RECORDS).at(-1)!.query.slice(4, 5))).toEqual([['curPage', '1'], ['type', '1']])
   })
 
+  test('another tab drops the entries at once: the skeleton until its page 1, the failure block when that is refused', async () => {
+    const app = await openApp(`${VALUE}?userChannel=1`, { storage: signedIn('consumer') })
+    expect(app.has('+12.5')).toBe(true)
+    app.backend.override(RECORDS, { delayMs: 1000, then: { code: 0, page: { list: [{ id: 9, one: '兑换年卡', contribute: 100, createtime: '2024-05-02 10:00:00' }] } } })
+    await app.tap('兑卡记录')
+    // a gain never reads as a redemption under the other tab
+    expect(app.has('12.5')).toBe(false)
+    expect(app.screen().querySelector('.cv-skeleton')).not.toBeNull()
+    expect(app.has('暂无数据')).toBe(false)
+    await app.advance(1000)
+    expect(app.screen().querySelector('.cv-skeleton')).toBeNull()
+    expect(app.has('- 100')).toBe(true)
+
+    app.backend.override(RECORDS, { code: 500, msg: '系统繁忙' })
+    await app.tap('获取记录')
+    expect(app.has('- 100')).toBe(false)
+    expect(app.has('重新加载')).toBe(true)
+    app.backend.clearOverrides()
+    await app.tap('重新加载')
+    expect(app.has('+12.5')).toBe(true)
+  })
+
   test('opened without a role: "兑卡" shows, no store, the signed-in user and an empty role field', async () => {
     const app = await openApp(VALUE, { storage: { ...signedIn('employee'), MerchantStoreByUserIdVO: store(false) } })
     expect(app.request(BALANCE).query).toEqual([['userId', '1008'], ['userChannel', '']])
