@@ -161,4 +161,27 @@ describe('the records', () => {
     await app.show()
     expect(app.requestsTo(LIST).at(-1)!.query[0]).toEqual(['currPage', '1'])
   })
+
+  test('another tab drops the rows at once: the skeleton until its page 1, the failure block (never the empty notice) when that is refused', async () => {
+    const app = await openApp(RECORDS, { storage: signedIn('consumer') })
+    const gains = app.screen().querySelectorAll('.gl-row').length
+    expect(gains).toBeGreaterThan(0)
+    app.backend.override(LIST, { delayMs: 1000 })
+    await app.tap('兑换记录')
+    expect(app.screen().querySelectorAll('.gl-row')).toHaveLength(0)
+    expect(app.screen().querySelector('.gl-skeleton')).not.toBeNull()
+    expect(app.has('暂无数据')).toBe(false)
+    await app.advance(1000)
+    expect(app.screen().querySelector('.gl-skeleton')).toBeNull()
+    expect(app.has('- 100金币')).toBe(true)
+
+    app.backend.override(LIST, { code: 500, msg: '系统繁忙' })
+    await app.tap('金币获取')
+    expect(app.has('- 100金币')).toBe(false)
+    expect(app.has('暂无数据')).toBe(false)
+    expect(app.has('金币记录加载失败')).toBe(true)
+    app.backend.clearOverrides()
+    await app.tap('重新加载')
+    expect(app.screen().querySelectorAll('.gl-row')).toHaveLength(gains)
+  })
 })
