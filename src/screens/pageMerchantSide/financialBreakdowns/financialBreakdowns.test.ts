@@ -127,6 +127,27 @@ describe('the income entries', () => {
     expect(rowsShown(app)).toBe(18)
   })
 
+  test('another kind drops the entries at once: the loading state until its page 1, the failure block when that is refused', async () => {
+    const app = await openApp(SCREEN, { storage: inStore(), backend: (b) => b.override(INCOME, { code: 0, data: { list: entries(2) } }) })
+    expect(rowsShown(app)).toBe(2)
+    app.backend.override(INCOME, { delayMs: 1000, then: { code: 0, data: { list: entries(1, 50) } } })
+    await tapTab(app, '月度账单')
+    expect(rowsShown(app)).toBe(0)
+    expect(app.screen().querySelector('.fb-loading')).not.toBeNull()
+    expect(app.has('暂无数据')).toBe(false)
+    await app.advance(1000)
+    expect(app.has('商品50')).toBe(true)
+
+    app.backend.override(INCOME, { code: 500, msg: '系统繁忙' })
+    await tapTab(app, '年度账单')
+    expect(rowsShown(app)).toBe(0)
+    expect(app.has('暂无数据')).toBe(false)
+    expect(app.has('收入明细加载失败')).toBe(true)
+    app.backend.override(INCOME, { code: 0, data: { list: entries(3, 60) } })
+    await app.tap('重新加载')
+    expect(rowsShown(app)).toBe(3)
+  })
+
   test('an income reply for an earlier period is dropped', async () => {
     const app = await openApp(SCREEN, {
       storage: inStore(),

@@ -75,21 +75,22 @@ export function useFinancialStatement(now: () => Date = () => new Date()) {
     chart.value = chartOf(data.collect)
   }
 
-  function reload(): void {
+  /** the statement and page 1; `fresh` drops the entries shown at once (another kind's or period's) */
+  function reload(fresh = false): void {
     noStore.value = !store()
     if (noStore.value) return
     void readStatement()
-    void list.reload()
+    void (fresh ? list.restart() : list.reload())
   }
 
   function chooseKind(next: StatementPeriod): void {
     type.value = next
-    reload()
+    reload(true)
   }
 
   function choosePeriod(at: Date): void {
     instant.value = at
-    reload()
+    reload(true)
   }
 
   function more(): void {
