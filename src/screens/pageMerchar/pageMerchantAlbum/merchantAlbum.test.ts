@@ -43,6 +43,26 @@ describe('the store album', () => {
     expect(tiles(app, 1)).toEqual(['/pic/post-1.svg', '/pic/goods-9.svg', '/pic/learn-intro.webm?x-oss-process=video/snapshot,t_3000,f_jpg,w_120,h_120,m_fast'])
   })
 
+  test('another tab drops the tiles at once: the loading state until its items, the failure block when they are refused', async () => {
+    const app = await openApp(`${ALBUM}?m_id=1`, { storage: consumer })
+    expect(app.screen().querySelectorAll('.album-tile')).toHaveLength(7)
+    app.backend.override('/merchantStoreAlbum/getListByType', { delayMs: 1000 })
+    await app.tap('商品3')
+    expect(app.screen().querySelectorAll('.album-tile')).toHaveLength(0)
+    expect(app.screen().querySelector('.album-loading')).not.toBeNull()
+    await app.advance(1000)
+    expect(app.screen().querySelectorAll('.album-tile')).toHaveLength(3)
+
+    app.backend.override('/merchantStoreAlbum/getListByType', { code: 500, msg: '故障' })
+    await app.tap('环境2')
+    expect(app.screen().querySelectorAll('.album-tile')).toHaveLength(0)
+    expect(app.has('暂无数据')).toBe(false)
+    expect(app.has('重新加载')).toBe(true)
+    app.backend.clearOverrides()
+    await app.tap('重新加载')
+    expect(app.screen().querySelectorAll('.album-tile')).toHaveLength(2)
+  })
+
   test('a tapped picture opens the preview of the whole list at its place, videos standing as snapshots', async () => {
     const phone = phoneScreen()
     const app = await openApp(`${ALBUM}?m_id=1`, { storage: consumer, platform: { preview: phone.fake } })
