@@ -1,7 +1,7 @@
 // The footprint's and the favourites' lists: the first ten, read when the
 // screen opens and on every show (and on the footprint, for each tab); only
-// the latest read applies, so a tab tapped while a read is out ends up with
-// its own rows. The recommended goods of the favourites come the same way.
+// the latest read applies, and another tab drops the rows shown at once, so
+// a tab only ever shows its own rows. The recommended goods of the favourites come the same way.
 import { ref, shallowRef } from 'vue'
 import { zo } from '@/common/zo'
 import { codeIs0Loose, rowsOf, statusIsExactly0 } from '@/common/replies'
@@ -42,7 +42,14 @@ function latestRead<T>(read: () => Promise<T | undefined>) {
       if (mine === latest) waiting.value = false
     }
   }
-  return { rows, waiting, failed, load }
+  /** another read whose rows are not the ones shown: they go at once, the shapes until its answer */
+  function restart(): Promise<void> {
+    rows.value = undefined
+    waiting.value = true
+    failed.value = false
+    return load()
+  }
+  return { rows, waiting, failed, load, restart }
 }
 
 /** The footprint (`sortable`: "离我最近" sends sort 2) or the favourites. */
@@ -63,7 +70,7 @@ export function useKeptStores(path: string, sortable: boolean) {
   function checkIndex(index: number): void {
     if (index === navIndex.value) return
     navIndex.value = index
-    if (sortable) void list.load()
+    if (sortable) void list.restart()
   }
 
   return { navIndex, list, checkIndex }

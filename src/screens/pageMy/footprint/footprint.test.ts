@@ -36,7 +36,7 @@ describe('the footprint', () => {
     await app.tap('全部')
     expect(app.requestsTo(FOOTPRINT).at(-1)!.query).toEqual([...base, ...tail])
 
-    first.click()
+    rows(app)[0].click()
     await app.settle()
     expect(app.route()).toBe('pageMerchar/recommendedMerchants/merchantsDetails')
     expect(app.pages().at(-1)!.query).toEqual({ _d: '1' })
@@ -61,7 +61,7 @@ describe('the footprint', () => {
     expect(rows(app)[0].querySelector('.kept-distance')!.textContent).toBe(shown)
   })
 
-  test('a tab tapped while the other list is out ends with its own rows; a refusal keeps the rows shown', async () => {
+  test('a tab tapped while the other list is out ends with its own rows; another tab refused shows the failure block, not the rows of the tab left', async () => {
     let refuse = false
     const app = await openApp('/pageMy/footprint/footprint', {
       storage: consumer,
@@ -79,6 +79,25 @@ describe('the footprint', () => {
     expect(rows(app).map((r) => r.querySelector('.kept-name')!.textContent)).toEqual(['近的店'])
     refuse = true
     await app.tap('全部')
+    expect(rows(app)).toHaveLength(0)
+    expect(app.has('重新加载')).toBe(true)
+    refuse = false
+    await app.tap('重新加载')
+    await app.advance(900)
+    expect(rows(app).map((r) => r.querySelector('.kept-name')!.textContent)).toEqual(['远的店'])
+  })
+
+  test('another tab drops the rows at once and shows the row shapes until its own answer', async () => {
+    const app = await openApp('/pageMy/footprint/footprint', {
+      storage: consumer,
+      backend: (b) => b.override(FOOTPRINT, (r) => (sorted(r) ? { delayMs: 800, then: { code: 0, data: { content: [kept(2, '近的店')] } } } : { code: 0, data: { content: [kept(1, '远的店')] } })),
+    })
+    expect(rows(app)).toHaveLength(1)
+    await app.tap('离我最近')
+    expect(rows(app)).toHaveLength(0)
+    expect(app.screen().querySelector('.kept-shape')).not.toBeNull()
+    await app.advance(800)
+    expect(app.screen().querySelector('.kept-shape')).toBeNull()
     expect(rows(app).map((r) => r.querySelector('.kept-name')!.textContent)).toEqual(['近的店'])
   })
 
