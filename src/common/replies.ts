@@ -32,6 +32,18 @@ export function replyOf<T = Payload>(body: unknown): ApiResponse<T> {
   return { msg: NOT_JSON_TEXT, data: undefined, raw: body }
 }
 
+const SERVER_FAILED = Symbol('server failed')
+
+/** Marks a reply that came with an HTTP status of 500 or above: the server failed, whatever its body says. */
+export function markServerFailure<T>(reply: ApiResponse<T>): ApiResponse<T> {
+  Object.defineProperty(reply, SERVER_FAILED, { value: true })
+  return reply
+}
+
+/** The reply came with an HTTP status of 500 or above: no verdict of the back end, like no reply at all. */
+export const isServerFailure = (reply: unknown): boolean =>
+  reply !== null && typeof reply === 'object' && (reply as { [SERVER_FAILED]?: boolean })[SERVER_FAILED] === true
+
 export type ReplyTest = (reply: ApiResponse | null | undefined) => boolean
 
 const is0Loose = (value: unknown): boolean => value === 0 || value === '0'

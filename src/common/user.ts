@@ -2,9 +2,9 @@
 // forced sign-in when the back end no longer knows the stored user, and the
 // merchant tile's entry check (in storeContext.ts).
 import { nav } from '@/platform/navigation'
-import { zo } from './zo'
+import { NETWORK_FAILURE_TEXT, zo } from './zo'
 import { $queue } from './queue'
-import { codeIs0Loose, codeIsExactly0, NOT_JSON_TEXT, type ApiResponse } from './replies'
+import { codeIs0Loose, codeIsExactly0, isServerFailure, NOT_JSON_TEXT, type ApiResponse } from './replies'
 import { getQuanxian } from './vip'
 import type { Flag, UserId, UserInfo } from './cache-keys'
 import { merchantEntry } from './storeContext'
@@ -208,6 +208,11 @@ export async function initUserInfo(options: RefreshOptions = {}): Promise<Refres
   // a body that is no reply at all (a gateway's error page) says nothing about the user
   if (isNotAReply(reply)) {
     zo.toast(NOT_JSON_TEXT)
+    return { kind: 'none' }
+  }
+  // nor does a server that failed: only the back end's own answer may sign the user out
+  if (isServerFailure(reply)) {
+    zo.toast(NETWORK_FAILURE_TEXT)
     return { kind: 'none' }
   }
   const user = reply.data

@@ -9,7 +9,7 @@ import { system } from '@/platform/system'
 import { drawtext } from './drawtext'
 import type { CacheKey, CacheKeys, Cached, UserInfo } from './cache-keys'
 import { endSession } from './session'
-import { replyOf, type ApiResponse, type Payload } from './replies'
+import { markServerFailure, replyOf, type ApiResponse, type Payload } from './replies'
 
 export const NETWORK_FAILURE_TEXT = '网络不给力，请稍后再试~'
 
@@ -66,7 +66,8 @@ async function request<T = Payload>(
   const url = config.APIHOST + path + (query ? '?' + turnGetParams(query) : '')
   try {
     const response = await http.request({ url, method: method || 'GET', data: body, headers })
-    return replyOf<T>(response.data)
+    const reply = replyOf<T>(response.data)
+    return response.statusCode >= 500 ? markServerFailure(reply) : reply
   } catch (error) {
     toast(NETWORK_FAILURE_TEXT)
     throw error

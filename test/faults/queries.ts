@@ -175,8 +175,7 @@ export const failureOfTheirOwn: Record<string, string> = {
   '/pages/vip/activationCodeOpen': "a card check that got no answer says so in the request helper's toast and the screen stays, the scanned code kept for a later try",
   '/pageOperators/cooperativeRecruitment/cooperativeRecruitment': "the platform's texts that did not come stay as they were (empty at first), the request helper's toast says a lost reply, and the form stays usable",
   '/pageagent/AgentsSettleIn/AgentsSettleIn': "the platform's texts that did not come stay as they were (empty at first), the request helper's toast says a lost reply, and the form stays usable",
-  '/pagePay/publishAShopVisit': "a store list that did not come stays as it was, the request helper's toast says a lost reply, and the store picker offers its retry",
-  '/pages/vip/openCard': "a card read that did not come keeps the default card box (the annual card) and the request helper's toast says so",
+  '/pagePay/publishAShopVisit': "a store list that did not come stays as it was, the request helper's toast says a lost reply, the store picker offers its retry, and 发布 asks for the list again",
 }
 
 /** Screens whose zeros on a failure are not a figure the reply would have filled, and why. */

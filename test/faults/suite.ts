@@ -25,6 +25,7 @@ export const faults: Fault[] = [
   { name: 'a failure code', spec: { code: 500, msg: '故障' }, failure: true },
   { name: 'success with null data', spec: { code: 0, data: null } },
   { name: 'success without the list fields', spec: { code: 0 } },
+  { name: 'HTTP 500 with a JSON failure', spec: { status: 500, body: { code: 500, msg: '服务器错误' } }, failure: true },
   { name: 'HTTP 500 with an HTML page', spec: { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>', headers: { 'content-type': 'text/html' } }, failure: true },
   { name: 'no answer until the time-out', spec: { hang: true }, waitMs: 60_000, failure: true },
   { name: 'a refused connection', spec: { refused: true }, failure: true },

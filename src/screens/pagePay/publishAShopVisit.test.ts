@@ -63,6 +63,19 @@ describe('publishing a shop-visit post', () => {
     expect(app.route()).toBe('pagePay/publishAShopVisit')
   })
 
+  test('"发布" after a refused store list says the list has not come and asks for it again; once it comes the post can link a store', async () => {
+    const app = await openPublish({ backend: (b) => b.override('/merchantstore1/getOrderByMerchantStore', { code: 500, msg: '系统繁忙' }) })
+    const asked = app.requestsTo('/merchantstore1/getOrderByMerchantStore').length
+    await fill(app, '好吃', '很好吃')
+    app.backend.reset()
+    await app.tap('发布')
+    expect(app.modals.at(-1)).toEqual({ title: '提示', content: '店铺列表还没有加载出来，请稍后再试~' })
+    expect(app.requestsTo(SAVE)).toHaveLength(0)
+    await app.tap('确定')
+    expect(app.requestsTo('/merchantstore1/getOrderByMerchantStore').length).toBe(asked + 1)
+    expect(app.has('欧拉火锅(科技园店)')).toBe(true)
+  })
+
   test('two pictures upload one after another; the post is sent in order, and shows in my posts in review', async () => {
     const pick = picker([file(), file()])
     const app = await openPublish({ platform: { media: pick.impl } })

@@ -16,6 +16,8 @@ export const GRID = 'fileList1'
 export const MAX_PICTURES = 9
 const SAVE_PATH = '/api/mobile/userPushArticle/saveUserPushArticle'
 const STORES_PATH = '/merchantstore1/getOrderByMerchantStore'
+/** "发布" before the list of the user's stores has come */
+export const STORES_NOT_LOADED_TEXT = '店铺列表还没有加载出来，请稍后再试~'
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
@@ -122,6 +124,11 @@ export function usePublishForm() {
     $queue.showLoading('发布中~')
     try {
       const store = chosen.value
+      if (!store && !stores.reply.value) {
+        // the list has not come: that is no proof of no store, so ask again instead
+        if (!stores.loading.value) getBuyStoreList()
+        return await refuse('提示', STORES_NOT_LOADED_TEXT)
+      }
       if (!store) return await refuse('温馨提示', '只有在店铺中购买过商品后才能发布探店哦~')
       if (!formdata.title) return await refuse('温馨提示', '请填写要发布的标题~')
       if (!formdata.content) return await refuse('温馨提示', '请填写探店的内容~')

@@ -32,10 +32,12 @@ const cardsOf = (app: TestApp) => app.backend.db.userVipCards.filter((c) => c.us
 const orders = (app: TestApp) => app.requestsTo('/orders/save/openVip')
 
 describe('the card purchase', () => {
-  test('shows the two kinds, the selected card and its notice; before the first reply the annual card at 200', async () => {
+  test('shows the two kinds, the selected card and its notice; before the first reply the annual card without a price', async () => {
     const waiting = await openCard({ backend: (b) => b.override('GET /vipCard/info/*', { hang: true }) })
     expect(waiting.text()).toContain('OvanrelVIP生活年卡')
-    expect(waiting.text()).toContain('￥200')
+    expect(waiting.text()).toContain('￥--')
+    expect(waiting.text()).toContain('--元')
+    expect(waiting.has(/\d元/)).toBe(false)
     expect(waiting.has(/会员卡有效期为/)).toBe(false)
     await waiting.unmount()
 
@@ -48,6 +50,34 @@ describe('the card purchase', () => {
     expect(app.text()).toContain('年卡激活后一年有效期(365天),体验卡有效(7天)。')
     expect(app.requestsTo('/user/selectUserById')).toHaveLength(1)
     expect(app.requestsTo('/vipCard/info/1').length + app.requestsTo('/vipCard/info/2').length).toBe(3)
+  })
+
+  test('a card read that did not come: the failure block, no price; "重新加载" asks again for what failed', async () => {
+    const app = await openCard({ backend: (b) => b.override('GET /vipCard/info/1', { code: 500, msg: '系统繁忙' }) })
+    expect(app.has('重新加载')).toBe(true)
+    expect(app.has(/￥\d/)).toBe(false)
+    const trialAsks = app.requestsTo('/vipCard/info/2').length
+    app.backend.reset()
+    await app.tap('重新加载')
+    expect(app.has('重新加载')).toBe(false)
+    expect(app.text()).toContain('￥99')
+    expect([...app.screen().querySelectorAll('[role="tab"]')].map((t) => t.textContent?.trim())).toEqual(['年卡', '体验卡'])
+    expect(app.requestsTo('/vipCard/info/2')).toHaveLength(trialAsks)
+  })
+
+  test("another tab's box waits without the first kind's price, and a failed read of it shows the failure block", async () => {
+    const app = await openCard()
+    expect(app.text()).toContain('￥99')
+    app.backend.override('GET /vipCard/info/2', { delayMs: 1000 })
+    await app.tap('体验卡')
+    expect(app.text()).toContain('￥--')
+    expect(app.text()).not.toContain('99元')
+    await app.advance(1000)
+    expect(app.has(/￥--/)).toBe(false)
+    app.backend.override('GET /vipCard/info/1', { code: 500, msg: '系统繁忙' })
+    await app.tap('年卡')
+    expect(app.has('重新加载')).toBe(true)
+    expect(app.has(/￥\d/)).toBe(false)
   })
 
   test('signed out: the login screen and nothing asked', async () => {

@@ -1,6 +1,6 @@
 // The card purchase: the two card kinds, the card box of the selected kind, the
 // purchase-terms pop-up and the card order paid by WeChat.
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { config } from '@/app/config'
 import { initUserInfo, LOGIN_ROUTE, storedUserId } from '@/common/user'
 import { payOrderByWeChat, type AfterPayment } from '@/common/wechatPay'
@@ -16,6 +16,9 @@ export const ANNUAL = VipCardKind.annual
 export const TRIAL = VipCardKind.trial
 export const VIP_TAB = '/pages/vip/index'
 export const CARD_AGREEMENT_ROUTE = '/pageMerchar/member/vipXieyi'
+
+/** the annual card's title before its reply */
+const ANNUAL_TITLE = 'OvanrelVIP生活年卡'
 
 export const TEXTS = {
   ordering: '订单加载中',
@@ -63,7 +66,15 @@ export function useOpenCard() {
   const cardInfos = reactive<[VipCardInfo | undefined, VipCardInfo | undefined]>([undefined, undefined])
   const nkDay = ref('')
   const tykDay = ref('')
-  const cardInfo = ref<VipCardInfo>({ title: 'OvanrelVIP生活年卡', money: '200', expiredDay: '' })
+  // no price until the kind's reply: the back end prices the card, so a stand-in would mislead
+  const cardInfo = ref<VipCardInfo>({ title: ANNUAL_TITLE, expiredDay: '' })
+  /** the kind whose reply the box shows; none before the first */
+  let boxKind: number | undefined
+  const boxFailed = ref(false)
+  /** the kinds whose read got no card (their tab has no title) */
+  const kindsFailed = reactive(new Set<number>())
+  /** a card read did not come: the screen offers to ask again */
+  const failed = computed(() => boxFailed.value || kindsFailed.size > 0)
   const XieyiShow = ref(false)
   const rdFlag = ref(false)
   /** an order or its payment is under way */
@@ -80,14 +91,26 @@ export function useOpenCard() {
   let boxLoads = 0
   async function loadCardBox(kind: number): Promise<void> {
     const mine = ++boxLoads
+    boxFailed.value = false
+    // another kind's price is not this kind's: the box waits in its placeholder
+    if (boxKind !== kind) {
+      boxKind = undefined
+      cardInfo.value = { title: (kind === ANNUAL ? cardInfos[0] : cardInfos[1])?.title ?? (kind === ANNUAL ? ANNUAL_TITLE : ''), expiredDay: '' }
+    }
     let card: VipCardInfo | undefined
     try {
       card = await vipCardInfo(kind)
     } catch {
-      return
+      card = undefined
     }
     // only the latest load applies: the box shows the kind selected last
-    if (!card || mine !== boxLoads) return
+    if (mine !== boxLoads) return
+    if (!card) {
+      // a box of this kind already shown stays
+      if (boxKind !== kind) boxFailed.value = true
+      return
+    }
+    boxKind = kind
     cardInfo.value = { ...card, expiredDay: noticeOf(card.expiredDay) }
   }
 
@@ -96,9 +119,14 @@ export function useOpenCard() {
     try {
       card = await vipCardInfo(kind)
     } catch {
+      card = undefined
+    }
+    const held = kind === ANNUAL ? cardInfos[0] : cardInfos[1]
+    if (!card) {
+      if (!held) kindsFailed.add(kind)
       return
     }
-    if (!card) return
+    kindsFailed.delete(kind)
     const days = card.expiredDay === undefined || card.expiredDay === null ? '' : String(card.expiredDay)
     if (kind === ANNUAL) {
       cardInfos[0] = card
@@ -119,6 +147,12 @@ export function useOpenCard() {
     void loadKind(TRIAL)
     void loadKind(ANNUAL)
     void loadCardBox(tabClick.value)
+  }
+
+  /** "重新加载": the reads that did not come, again */
+  function retry(): void {
+    for (const kind of [...kindsFailed]) void loadKind(kind)
+    if (boxFailed.value) void loadCardBox(tabClick.value)
   }
 
   function chooseTab(kind: number): void {
@@ -188,5 +222,5 @@ export function useOpenCard() {
     }
   }
 
-  return { tabClick, cardInfos, nkDay, tykDay, cardInfo, XieyiShow, rdFlag, busy, takeBackUrl, refresh, chooseTab, openTerms, disagree, agree }
+  return { tabClick, cardInfos, nkDay, tykDay, cardInfo, failed, XieyiShow, rdFlag, busy, retry, takeBackUrl, refresh, chooseTab, openTerms, disagree, agree }
 }
