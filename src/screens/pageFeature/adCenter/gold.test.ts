@@ -170,6 +170,7 @@ describe('the records', () => {
     await app.tap('兑换记录')
     expect(app.screen().querySelectorAll('.gl-row')).toHaveLength(0)
     expect(app.screen().querySelector('.gl-skeleton')).not.toBeNull()
+    expect(app.screen().querySelector('[data-testid=gold-total]')!.textContent).toBe('使用:--')
     expect(app.has('暂无数据')).toBe(false)
     await app.advance(1000)
     expect(app.screen().querySelector('.gl-skeleton')).toBeNull()
@@ -180,6 +181,8 @@ describe('the records', () => {
     expect(app.has('- 100金币')).toBe(false)
     expect(app.has('暂无数据')).toBe(false)
     expect(app.has('金币记录加载失败')).toBe(true)
+    // a total that did not come is no 0
+    expect(app.screen().querySelector('[data-testid=gold-total]')!.textContent).toBe('获得:--')
     app.backend.clearOverrides()
     await app.tap('重新加载')
     expect(app.screen().querySelectorAll('.gl-row')).toHaveLength(gains)

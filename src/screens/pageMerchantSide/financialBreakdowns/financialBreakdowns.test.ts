@@ -95,6 +95,28 @@ describe('the statement', () => {
     expect(app.screen().querySelector('.fb-count')!.textContent).toBe('共收入7笔')
     expect(categories(app)).toBe('2')
   })
+
+  test('another kind shows no figures of the last one: "--" and no chart until its reply, the failure block when it does not come', async () => {
+    const app = await openApp(SCREEN, { storage: inStore(), backend: (b) => b.override(STATEMENT, statement({ count: 3, moneySum: 45, collect: { 1: 10 } })) })
+    expect(app.screen().querySelector('.fb-count')!.textContent).toBe('共收入3笔')
+    app.backend.override(STATEMENT, { delayMs: 1000, then: statement({ count: 8, moneySum: 80, collect: { 2: 20 } }) })
+    await tapTab(app, '月度账单')
+    expect(app.screen().querySelector('.fb-count')!.textContent).toBe('共收入--笔')
+    expect(app.screen().querySelector('.fb-total')!.textContent).toBe('合计:--(元)')
+    expect(categories(app)).toBe('')
+    await app.advance(1000)
+    expect(app.screen().querySelector('.fb-count')!.textContent).toBe('共收入8笔')
+    expect(categories(app)).toBe('2')
+
+    app.backend.override(STATEMENT, { code: 500, msg: '系统繁忙' })
+    await tapTab(app, '年度账单')
+    expect(app.screen().querySelector('.fb-count')).toBeNull()
+    expect(app.has('合计:0')).toBe(false)
+    expect(app.has('重新加载')).toBe(true)
+    app.backend.override(STATEMENT, statement({ count: 5, moneySum: 50 }))
+    await app.tap('重新加载')
+    expect(app.screen().querySelector('.fb-count')!.textContent).toBe('共收入5笔')
+  })
 })
 
 describe('the income entries', () => {

@@ -33,6 +33,10 @@ export function useFinancialStatement(now: () => Date = () => new Date()) {
   const count = ref<unknown>(0)
   const total = ref<unknown>(0)
   const chart = shallowRef<ChartData>({ categories: [], values: [] })
+  /** the period the count, total and chart shown belong to; none before their reply */
+  const figuresFor = ref<string>()
+  /** the latest statement read got no figures */
+  const figuresFailed = ref(false)
   const noStore = ref(false)
   /** the period the rows shown belong to */
   const rowsFor = ref<string>()
@@ -61,19 +65,28 @@ export function useFinancialStatement(now: () => Date = () => new Date()) {
     const s = store()
     if (!s) return
     const mine = ++latest
-    let reply: ApiResponse
+    const key = periodKey()
+    figuresFailed.value = false
+    let reply: ApiResponse | undefined
     try {
       reply = await zo.request(STATEMENT, 'GET', undefined, { userId: s.ownerId, type: type.value, date: date.value, merchantStoreId: s.merchantStoreId })
     } catch {
+      reply = undefined
+    }
+    if (mine !== latest) return
+    const data = reply?.data as { moneySum?: unknown; count?: unknown; collect?: unknown } | null | undefined
+    // one without data changes nothing; figures of this period already shown stay
+    if (!data || typeof data !== 'object') {
+      if (figuresFor.value !== key) figuresFailed.value = true
       return
     }
-    const data = reply.data as { moneySum?: unknown; count?: unknown; collect?: unknown } | null | undefined
-    // a late reply, or one without data, changes nothing
-    if (mine !== latest || !data || typeof data !== 'object') return
     total.value = data.moneySum
     count.value = data.count
     chart.value = chartOf(data.collect)
+    figuresFor.value = key
   }
+  /** the figures shown are this kind's and period's */
+  const figuresShown = computed(() => figuresFor.value === periodKey())
 
   /** the statement and page 1; `fresh` drops the entries shown at once (another kind's or period's) */
   function reload(fresh = false): void {
@@ -97,5 +110,5 @@ export function useFinancialStatement(now: () => Date = () => new Date()) {
     if (!noStore.value && rows.value.length) void list.loadMore()
   }
 
-  return { type, instant, date, count, total, chart, noStore, list, rows, reload, chooseKind, choosePeriod, more }
+  return { type, instant, date, count, total, chart, figuresShown, figuresFailed, readStatement, noStore, list, rows, reload, chooseKind, choosePeriod, more }
 }
