@@ -5,7 +5,7 @@
 // invitation poster and its save.
 import { computed, ref, shallowRef } from 'vue'
 import { useReplyLoad } from '@/common/replyLoad'
-import { codeIs0Loose } from '@/common/replies'
+import { incomeStatistics, stockCountOf } from '@/common/centreFigures'
 import { config } from '@/app/config'
 import { zo } from '@/common/zo'
 import { $queue } from '@/common/queue'
@@ -39,12 +39,8 @@ export function usePartnerCentre(kind: CentreKind) {
   const gate = useRoleGate()
 
   // the figures and the card stock come from their replies, or the centre says they could not load
-  const statsLoad = useReplyLoad<IncomeStatistics>(() =>
-    ask('/user/commission/incomeStatistics', { userId: storedUserId(), userChannel: centre.role }).then((r) => (codeIs0Loose(r) && isRecord(r.data) ? r.data : undefined)),
-  )
-  const cardCountLoad = useReplyLoad<unknown>(() =>
-    ask('/vipActivationCode/getVipActivationCodeNumByUserChannel', { userId: storedUserId(), userChannel: centre.role, isUsed: 0 }).then((r) => (codeIs0Loose(r) || r.vipNum !== undefined ? (r.vipNum ?? 0) : undefined)),
-  )
+  const statsLoad = useReplyLoad<IncomeStatistics>(() => incomeStatistics(centre.role))
+  const cardCountLoad = useReplyLoad<unknown>(() => stockCountOf(centre.role))
   const stats = statsLoad.value
   const cardCount = cardCountLoad.value
   const figuresFailed = computed(() => statsLoad.state.value === 'failed' || cardCountLoad.state.value === 'failed')

@@ -3,7 +3,7 @@
 // annual-card gate of the promoter tools and the invitation poster.
 import { computed, ref, shallowRef } from 'vue'
 import { useReplyLoad } from '@/common/replyLoad'
-import { codeIs0Loose } from '@/common/replies'
+import { incomeStatistics, stockCountOf } from '@/common/centreFigures'
 import { config } from '@/app/config'
 import { zo } from '@/common/zo'
 import { getQuanxian } from '@/common/vip'
@@ -35,12 +35,8 @@ export function useMemberCentre() {
   const balanceLoad = useReplyLoad<unknown>(() =>
     ask('/user/selectUserMoney', { userId: storedUserId() }).then((r) => (isRecord(r.data) && r.data.money !== undefined && r.data.money !== null ? r.data.money : undefined)),
   )
-  const statsLoad = useReplyLoad<IncomeStatistics>(() =>
-    ask('/user/commission/incomeStatistics', { userId: storedUserId(), userChannel: CHANNEL }).then((r) => (codeIs0Loose(r) && isRecord(r.data) ? r.data : undefined)),
-  )
-  const vipNumLoad = useReplyLoad<unknown>(() =>
-    ask('/vipActivationCode/getVipActivationCodeNumByUserChannel', { userId: storedUserId(), userChannel: CHANNEL, isUsed: 0 }).then((r) => (codeIs0Loose(r) || r.vipNum !== undefined ? (r.vipNum ?? 0) : undefined)),
-  )
+  const statsLoad = useReplyLoad<IncomeStatistics>(() => incomeStatistics(CHANNEL))
+  const vipNumLoad = useReplyLoad<unknown>(() => stockCountOf(CHANNEL))
   const balance = balanceLoad.value
   const stats = statsLoad.value
   const vipNum = vipNumLoad.value
