@@ -6,6 +6,7 @@ import { initUserInfo, LOGIN_ROUTE, storedUserId } from '@/common/user'
 import { payOrderByWeChat, type AfterPayment } from '@/common/wechatPay'
 import { type ApiResponse, statusIsExactly0, codeIs0Loose } from '@/common/replies'
 import { vipCardInfo } from '@/common/vip'
+import { useReplyLoad } from '@/common/replyLoad'
 import { zo } from '@/common/zo'
 import { VipCardKind, vipStateOf, type VipCardInfo } from '@/model/vip'
 import { feedback } from '@/platform/feedback'
@@ -66,15 +67,20 @@ export function useOpenCard() {
   const cardInfos = reactive<[VipCardInfo | undefined, VipCardInfo | undefined]>([undefined, undefined])
   const nkDay = ref('')
   const tykDay = ref('')
+  /** the kind the box is for: the one selected last */
+  const boxKind = ref<number>(ANNUAL)
+  const box = useReplyLoad<VipCardInfo>(() => vipCardInfo(boxKind.value))
   // no price until the kind's reply: the back end prices the card, so a stand-in would mislead
-  const cardInfo = ref<VipCardInfo>({ title: ANNUAL_TITLE, expiredDay: '' })
-  /** the kind whose reply the box shows; none before the first */
-  let boxKind: number | undefined
-  const boxFailed = ref(false)
+  const cardInfo = computed<VipCardInfo>(() => {
+    const card = box.value.value
+    if (card) return { ...card, expiredDay: noticeOf(card.expiredDay) }
+    const known = boxKind.value === ANNUAL ? cardInfos[0] : cardInfos[1]
+    return { title: known?.title ?? (boxKind.value === ANNUAL ? ANNUAL_TITLE : ''), expiredDay: '' }
+  })
   /** the kinds whose read got no card (their tab has no title) */
   const kindsFailed = reactive(new Set<number>())
   /** a card read did not come: the screen offers to ask again */
-  const failed = computed(() => boxFailed.value || kindsFailed.size > 0)
+  const failed = computed(() => box.state.value === 'failed' || kindsFailed.size > 0)
   const XieyiShow = ref(false)
   const rdFlag = ref(false)
   /** an order or its payment is under way */
@@ -88,30 +94,14 @@ export function useOpenCard() {
     zo.delCache('vipbackUrl')
   }
 
-  let boxLoads = 0
-  async function loadCardBox(kind: number): Promise<void> {
-    const mine = ++boxLoads
-    boxFailed.value = false
+  /** The box of a kind: only the latest load applies; a box of this kind already shown stays on a failure. */
+  function loadCardBox(kind: number): Promise<void> {
     // another kind's price is not this kind's: the box waits in its placeholder
-    if (boxKind !== kind) {
-      boxKind = undefined
-      cardInfo.value = { title: (kind === ANNUAL ? cardInfos[0] : cardInfos[1])?.title ?? (kind === ANNUAL ? ANNUAL_TITLE : ''), expiredDay: '' }
+    if (boxKind.value !== kind) {
+      box.reset()
+      boxKind.value = kind
     }
-    let card: VipCardInfo | undefined
-    try {
-      card = await vipCardInfo(kind)
-    } catch {
-      card = undefined
-    }
-    // only the latest load applies: the box shows the kind selected last
-    if (mine !== boxLoads) return
-    if (!card) {
-      // a box of this kind already shown stays
-      if (boxKind !== kind) boxFailed.value = true
-      return
-    }
-    boxKind = kind
-    cardInfo.value = { ...card, expiredDay: noticeOf(card.expiredDay) }
+    return box.load()
   }
 
   async function loadKind(kind: number): Promise<void> {
@@ -152,7 +142,7 @@ export function useOpenCard() {
   /** "重新加载": the reads that did not come, again */
   function retry(): void {
     for (const kind of [...kindsFailed]) void loadKind(kind)
-    if (boxFailed.value) void loadCardBox(tabClick.value)
+    if (box.state.value === 'failed') void loadCardBox(tabClick.value)
   }
 
   function chooseTab(kind: number): void {
