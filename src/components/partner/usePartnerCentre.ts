@@ -5,7 +5,7 @@
 // invitation poster and its save.
 import { computed, ref, shallowRef } from 'vue'
 import { useReplyLoad } from '@/common/replyLoad'
-import { incomeStatistics, stockCountOf } from '@/common/centreFigures'
+import { incomeStatistics, stockCountOf } from '@/common/accountFigures'
 import { config } from '@/app/config'
 import { zo } from '@/common/zo'
 import { $queue } from '@/common/queue'

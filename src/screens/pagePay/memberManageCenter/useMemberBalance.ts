@@ -4,10 +4,12 @@
 // month no longer chosen, or overtaken by a newer load of its list, is dropped.
 import { computed, ref, shallowRef } from 'vue'
 import { zo } from '@/common/zo'
-import { codeIs0Loose, statusIs0Loose, type ApiResponse } from '@/common/replies'
+import { codeIs0Loose, statusIs0Loose } from '@/common/replies'
 import { LOGIN_ROUTE, storedUserId } from '@/common/user'
 import { monthKey, queryMonth, recordTimeText, type BalanceSpendRecord, type RechargeRecord } from '@/model/balance'
 import { nav } from '@/platform/navigation'
+import { useReplyLoad } from '@/common/replyLoad'
+import { memberBalance } from '@/common/accountFigures'
 
 const LIMIT = 10
 
@@ -38,9 +40,6 @@ function listLoader<Row>(ask: (month: string) => Promise<Row[] | undefined>, mon
 }
 
 export function useMemberBalance() {
-  /** the balance as its reply gave it; undefined until then */
-  const money = ref<unknown>()
-  const moneyFailed = ref(false)
   const tabFlg = ref(true)
   /** the chosen month, "YYYY-MM" */
   const chosen = ref(monthKey(new Date()))
@@ -71,22 +70,12 @@ export function useMemberBalance() {
   const loadSpend = () => spend.load().then((result) => void (result === 'applied' && (loadingType.value = 3)))
   const loadRecharge = () => recharge.load().then((result) => void (result === 'applied' && (loadingType.value = 3)))
 
-  let balanceTurn = 0
-  async function loadBalance(): Promise<void> {
-    const mine = ++balanceTurn
-    moneyFailed.value = false
-    let reply: ApiResponse | undefined
-    try {
-      reply = await zo.request('/user/selectUserMoney', 'GET', undefined, { userId })
-    } catch {
-      reply = undefined
-    }
-    if (mine !== balanceTurn) return
-    const data = reply?.data
-    if (data && typeof data === 'object' && data.money !== undefined && data.money !== null) money.value = data.money
-    // a failure says so where nothing was shown yet; a later one keeps the balance a reply gave
-    else if (money.value === undefined) moneyFailed.value = true
-  }
+  // the balance as its reply gave it, undefined until then; a failure says so
+  // where nothing was shown yet, a later one keeps the balance a reply gave
+  const balanceLoad = useReplyLoad<unknown>(() => memberBalance(userId))
+  const money = balanceLoad.value
+  const moneyFailed = computed(() => balanceLoad.state.value === 'failed')
+  const loadBalance = () => balanceLoad.load()
 
   function opened(): void {
     userId = storedUserId()

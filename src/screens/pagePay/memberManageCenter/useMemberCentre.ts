@@ -3,7 +3,7 @@
 // annual-card gate of the promoter tools and the invitation poster.
 import { computed, ref, shallowRef } from 'vue'
 import { useReplyLoad } from '@/common/replyLoad'
-import { incomeStatistics, stockCountOf } from '@/common/centreFigures'
+import { incomeStatistics, memberBalance, stockCountOf } from '@/common/accountFigures'
 import { config } from '@/app/config'
 import { zo } from '@/common/zo'
 import { getQuanxian } from '@/common/vip'
@@ -32,9 +32,7 @@ function latest<T>(apply: (value: T) => void): (ask: () => Promise<T>) => void {
 
 export function useMemberCentre() {
   // each figure comes from its reply, or the screen says it could not load
-  const balanceLoad = useReplyLoad<unknown>(() =>
-    ask('/user/selectUserMoney', { userId: storedUserId() }).then((r) => (isRecord(r.data) && r.data.money !== undefined && r.data.money !== null ? r.data.money : undefined)),
-  )
+  const balanceLoad = useReplyLoad<unknown>(() => memberBalance())
   const statsLoad = useReplyLoad<IncomeStatistics>(() => incomeStatistics(CHANNEL))
   const vipNumLoad = useReplyLoad<unknown>(() => stockCountOf(CHANNEL))
   const balance = balanceLoad.value
@@ -45,7 +43,6 @@ export function useMemberCentre() {
   const posterShown = ref(false)
   const user = shallowRef<CurrentUser>()
 
-  const ask = (path: string, query: Record<string, unknown>) => zo.request(path, 'GET', undefined, query)
   const setPoster = latest<string>((address) => (poster.value = address))
 
   function refreshUser(): Promise<void> {

@@ -12,7 +12,7 @@ import { nav } from '@/platform/navigation'
 import { roleNumber, roleText, type RoleStore } from '@/model/channel'
 import { maskMobile } from '@/model/masks'
 import { netFen, toUnits, typedFen, unitsText } from '@/model/money'
-import type { LoadState } from '@/common/replyLoad'
+import { useReplyLoad } from '@/common/replyLoad'
 import { codeIs0Loose } from '@/common/replies'
 
 export const NO_ROLE_NOTICE = '未知的提现身份，无法提现'
@@ -30,9 +30,15 @@ export function useWithdrawal() {
   const mobile = ref('')
   const refreshed = ref(false)
   const amount = ref('')
-  /** what may be withdrawn, as the reply gave it; undefined until then */
-  const available = ref<unknown>()
-  const availableState = ref<LoadState>('loading')
+  /** what may be withdrawn, as the reply gave it; undefined until then, and a later failure keeps it */
+  const availableLoad = useReplyLoad<unknown>(async () => {
+    const query: Record<string, unknown> = { userId: storedUserId(), userChannel: role.value }
+    if (store) Object.assign(query, { merchantId: store.merchantId, merchantStoreId: store.merchantStoreId })
+    const sum = (await zo.request('/selfOrderRelation/getAvailableMoneyByChannel', 'GET', undefined, query))?.availableMoneySUM
+    return sum === null ? undefined : sum
+  })
+  const available = availableLoad.value
+  const availableState = availableLoad.state
   const fee = ref<unknown>(10)
   const minimum = ref<unknown>(0)
   /** from the tap on "申请提现" until its result is closed */
@@ -60,26 +66,7 @@ export function useWithdrawal() {
     mobile.value = text(result.user.mobile)
   }
 
-  let availableTurn = 0
-  async function requestAvailable() {
-    const mine = ++availableTurn
-    const query: Record<string, unknown> = { userId: storedUserId(), userChannel: role.value }
-    if (store) Object.assign(query, { merchantId: store.merchantId, merchantStoreId: store.merchantStoreId })
-    if (availableState.value === 'failed') availableState.value = 'loading'
-    let sum: unknown
-    try {
-      const reply = await zo.request('/selfOrderRelation/getAvailableMoneyByChannel', 'GET', undefined, query)
-      sum = reply?.availableMoneySUM
-    } catch {
-      sum = undefined
-    }
-    if (mine !== availableTurn) return
-    if (sum !== undefined && sum !== null) {
-      available.value = sum
-      availableState.value = 'ready'
-    } else if (available.value === undefined) availableState.value = 'failed'
-    // a later failure keeps the amount a reply gave
-  }
+  const requestAvailable = () => availableLoad.load()
 
   async function readFeeAndMinimum() {
     const read = async (n: 146 | 177, into: typeof fee) => {

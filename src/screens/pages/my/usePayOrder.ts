@@ -7,6 +7,7 @@ import { $queue } from '@/common/queue'
 import { $Request } from '@/common/request'
 import { type ApiResponse, statusIsExactly0 } from '@/common/replies'
 import { useReplyLoad } from '@/common/replyLoad'
+import { memberBalance } from '@/common/accountFigures'
 import { LOGIN_ROUTE, storedUserId } from '@/common/user'
 import { PAID_TEXT, PAYING_TEXT, payOrderByWeChat } from '@/common/wechatPay'
 import { usePayPasswordGate } from '@/components/usePayPasswordGate'
@@ -38,12 +39,7 @@ export function usePayOrder() {
   const title = ref('')
   const next = ref(0)
   // the balance from its reply: "--" until it came, a retry when it did not
-  const balance = useReplyLoad<unknown>(async () => {
-    const reply = await zo.request('/user/selectUserMoney', 'GET', undefined, { userId: storedUserId() })
-    const data = reply?.data
-    // the balance has no success test: its figure is the answer
-    return data && typeof data === 'object' && data.money !== undefined && data.money !== null ? data.money : undefined
-  })
+  const balance = useReplyLoad<unknown>(() => memberBalance())
   const ye = computed(() => (balance.state.value === 'ready' ? balance.value.value : '--'))
   const balanceFailed = computed(() => balance.state.value === 'failed')
   const openWay = ref<number>(PayMethod.balance)
