@@ -54,15 +54,23 @@ describe('the local back end', () => {
     expect((await answer).status).toBe(499)
   })
 
-  test('reset gives back the seed and drops the overrides', async () => {
-    const b = createBackend()
+  test('reset gives back the seed and drops the overrides, the SMS intervals and the counted attempts', async () => {
+    const b = createBackend({ settings: { smsPerAddress: 2 } })
     b.db.settings.find((s) => s.type === 146)!.value = '99'
     b.override('/common/type/1', { code: 7 })
+    const send = async (mobile: string) => (await (await call(b, `/api/app/sendMsg/${mobile}/login`)).json()) as { msg?: string }
+    expect(await send('13800000001')).toMatchObject({ code: 0 })
+    // one number's interval, and the address's hourly count for any other
+    expect((await send('13800000001')).msg).toMatch(/^发送太频繁/)
+    expect(await send('13900000002')).toMatchObject({ code: 0 })
+    expect((await send('13900000003')).msg).toBe('验证码请求过于频繁，请稍后再试')
     const db = b.db
     b.reset()
     expect(b.db).toBe(db)
     expect(await (await call(b, '/api/common/type/146')).json()).toMatchObject({ data: { value: '6' } })
     expect(await (await call(b, '/api/common/type/1')).json()).toMatchObject({ code: 0 })
+    expect(await send('13800000001')).toMatchObject({ code: 0 })
+    expect(await send('13900000003')).toMatchObject({ code: 0 })
   })
 
   test('the test routes exist only when asked for', async () => {

@@ -56,6 +56,8 @@ import { registerVipActivationCode } from './api/vipActivationCode'
 import { registerContribution } from './api/contribution'
 import { registerPromotion } from './api/promotion'
 import { forgetPasswordChecks } from './payPassword'
+import { forgetAttempts } from './throttle'
+import { forgetSmsSends } from './sms'
 import { completeRefund } from './payments'
 import { POSTER_PREFIX, registerCode } from './api/code'
 import { registerCard } from './api/card'
@@ -267,6 +269,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const reset = () => {
     db.load(seed(now()))
     forgetPasswordChecks(db)
+    forgetAttempts(db)
+    forgetSmsSends(db)
     overrides.clear()
   }
 

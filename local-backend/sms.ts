@@ -36,6 +36,11 @@ function sendsOf(db: Db): Map<string, Send[]> {
   return sends
 }
 
+/** Forgets every send (the back end's reset). */
+export function forgetSmsSends(db: Db): void {
+  sendsByDb.delete(db)
+}
+
 /** The number's sends of the last day; numbers whose sends are all older go. */
 function recentSends(db: Db, mobile: string, now: number): Send[] {
   const all = sendsOf(db)

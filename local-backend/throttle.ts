@@ -28,6 +28,11 @@ function countersOf(db: object): Counters {
 /** Keys a back end tracks at most; past it, keys whose window has passed go first, then the quietest. */
 const KEYS_KEPT = 50_000
 
+/** Forgets every counted attempt (the back end's reset). */
+export function forgetAttempts(db: object): void {
+  byDb.delete(db)
+}
+
 /** The attempts of `key` within the last `windowMs`, oldest first. */
 export function recentAttempts(db: object, key: string, windowMs: number, now = Date.now()): number[] {
   const list = countersOf(db).get(key)
