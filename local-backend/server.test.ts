@@ -157,3 +157,17 @@ describe('replies of the back end', () => {
     expect(JSON.parse(text).code).toBe(0)
   })
 })
+
+test('an override that refuses the connection closes the socket through the real listener, and the server goes on answering', async () => {
+  // the test routes are on in test runs (LOCAL_BACKEND_TEST=1)
+  const real = createServer(requestListener(createSite(join(base, 'dist')), '127.0.0.1'))
+  await new Promise<void>((resolve) => real.listen(0, '127.0.0.1', resolve))
+  try {
+    const at = `http://127.0.0.1:${(real.address() as AddressInfo).port}`
+    await fetch(`${at}/__backend/override`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/common/type/146', spec: { refused: true } }) })
+    await expect(fetch(`${at}/api/common/type/146`)).rejects.toThrow()
+    expect((await fetch(`${at}/api/common/type/1`)).status).toBe(200)
+  } finally {
+    real.close()
+  }
+})

@@ -1,6 +1,6 @@
 // `npm start`: the production build and the local back end on one port.
 import { getRequestListener, RequestError } from '@hono/node-server'
-import { createServer as createHttpServer } from 'node:http'
+import { createServer as createHttpServer, type IncomingMessage } from 'node:http'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
@@ -8,6 +8,7 @@ import { pathToFileURL } from 'node:url'
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { compress, COMPRESSIBLE_CONTENT_TYPE_REGEX } from 'hono/compress'
 import { createBackend } from './app'
+import { REFUSED_HEADER } from './overrides'
 import { configuredOrigins, contentSecurityPolicy, inlineScriptHashes, securityHeaders } from './headers'
 
 // ── Static files of a build, served as a production host serves them ─────────
@@ -109,6 +110,11 @@ export function createServer(root = './dist'): Hono {
   const pages = [join(root, 'index.html'), ...(process.env.LOCAL_BACKEND_TEST === '1' ? ['./dist-e2e/index.html'] : [])]
   const scripts = pages.filter((file) => existsSync(file)).flatMap((file) => inlineScriptHashes(readFileSync(file, 'utf8')))
   server.use('*', securityHeaders(contentSecurityPolicy(configuredOrigins(), scripts)))
+  // a test override's refused connection: the socket closes without an answer
+  server.use('*', async (c, next) => {
+    await next()
+    if (c.res.headers.has(REFUSED_HEADER)) (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket.destroy()
+  })
   for (const path of ['/api/*', '/api1/*', '/pic/*', '/geocoder/*']) server.use(path, ...compressedReplies)
   const backend = createBackend()
   server.route('/', backend.app)
