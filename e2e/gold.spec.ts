@@ -40,6 +40,6 @@ test('a demo video claims its reward once after the viewing time; alone on the s
     await screen(page).getByRole('button', { name: '返回' }).tap()
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   } finally {
-    await page.request.post('/__backend/override', { data: { clear: true } })
+    await page.request.post('/__backend/override', { data: { path: '/common/type/198', remove: true } })
   }
 })

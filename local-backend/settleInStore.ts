@@ -48,7 +48,7 @@ export function claimShop(db: Db, members: ApplicationMembers): void {
 }
 
 /**
- * A new store of `merchant` pending at BD, opened by `user`: the store with
+ * A new store of `merchant` under review, opened by `user`: the store with
  * `shown` over what the application gives it, the owner's staff row, the
  * application as sent, its review started, the claimed map shop taken.
  */

@@ -8,7 +8,8 @@ import { dateTimeText } from './values'
 
 /** the orders that take goods: 1 discounted goods, 2 package, 6 free claim */
 const GOODS_ORDERS = new Set([1, 2, 6])
-const FREE_CLAIM = 6
+/** The order type of a free claim. */
+export const FREE_CLAIM = 6
 
 export const OUT_OF_STOCK = '库存不足'
 export const OVER_LIMIT = (n: number) => `每人限购${n}份`
@@ -25,7 +26,7 @@ export function paymentWindowOver(order: OrderRow, now = new Date()): boolean {
 const holding = (o: OrderRow, now: Date) => o.status === 1 && !paymentWindowOver(o, now)
 
 /** Pieces of the item that a new order may still take. */
-export function piecesLeft(db: Db, g: GoodsRow, now = new Date()): number {
+function piecesLeft(db: Db, g: GoodsRow, now = new Date()): number {
   const held = db.orders.filter((o) => takesGoods(o, g) && holding(o, now)).reduce((sum, o) => sum + o.number, 0)
   return Math.max(0, g.stock - held)
 }
@@ -34,7 +35,7 @@ export function piecesLeft(db: Db, g: GoodsRow, now = new Date()): number {
 export const stockAdequate = (db: Db, g: GoodsRow, now = new Date()): boolean => piecesLeft(db, g, now) > 0
 
 /** Free claims of the item placed on the day of `now`. */
-export function claimsOfDay(db: Db, g: GoodsRow, now = new Date()): number {
+function claimsOfDay(db: Db, g: GoodsRow, now = new Date()): number {
   const day = dateTimeText(now).slice(0, 10)
   return db.orders.filter((o) => takesGoods(o, g) && o.orderType === FREE_CLAIM && o.status !== 6 && o.createAt.startsWith(day)).length
 }

@@ -34,7 +34,7 @@ export function forgetAttempts(db: object): void {
 }
 
 /** The attempts of `key` within the last `windowMs`, oldest first. */
-export function recentAttempts(db: object, key: string, windowMs: number, now = Date.now()): number[] {
+function recentAttempts(db: object, key: string, windowMs: number, now = Date.now()): number[] {
   const list = countersOf(db).get(key)
   return list ? list.filter((t) => now - t < windowMs) : []
 }

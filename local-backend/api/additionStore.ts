@@ -1,6 +1,6 @@
 // A further store of a merchant, and the user's own settle-in application:
 //   POST /merchantstore1/saveMerchantStoreInfo   JSON: a new store of the merchant `merchantId`, which the token's
-//        user must own; the store pending at BD with its first review step, the owner's staff row and the
+//        user must own; the store under review (at the operator's desk once the BD and BDM steps follow), the owner's staff row and the
 //        application as sent. The merchant's qualifications stand for the new store, so no pictures are required.
 //   GET  /self/merchantApply/findByUser?userId=  data { merchantApply }: the user's latest application, or null
 //   POST /self/merchantApply/update              JSON: the user's latest application changed (not once approved);

@@ -59,10 +59,9 @@ import { hasClaimed, validCards } from '../holdings'
 import { pictureCors } from '../headers'
 import { toFen } from '../ledger'
 import { platformTerms } from '../terms'
-import { piecesReturned, piecesSold, stockRefusal } from '../stock'
+import { FREE_CLAIM, piecesReturned, piecesSold, stockRefusal } from '../stock'
 import { AMOUNTS_DIFFER, NOT_FOUND_FOR_READER, NOT_STAFF, NOT_WRITABLE } from '../refusals'
 
-export const FREE_CLAIM = 6
 /** the purchases and the kind of goods each buys */
 const PURCHASE_GOODS_TYPE: Record<number, number> = { 1: 0, 2: 1 }
 const PAY_WITHIN_MS = 15 * 60_000

@@ -16,7 +16,7 @@ import type { Api, BackendContext } from '../context'
 import type { Db, GoodsRow, SettleInRow, StoreRow, UserRow } from '../db'
 import { actingUser, isRefusal, sessionUser, SIGNED_OUT } from '../auth'
 import { fail, ok, type Envelope } from '../reply'
-import { areaAgents, areaGoods, areaStores, currentLevel, decideGoods, goodsInArea, inArea, NOT_OPERATOR, operatorScope, OTHER_AREA, pendingStores, ReviewLevel, trailOf } from '../partners'
+import { areaAgents, areaGoods, atOperatorStep, areaStores, currentLevel, decideGoods, goodsInArea, inArea, NOT_OPERATOR, operatorScope, OTHER_AREA, pendingStores, ReviewLevel, trailOf } from '../partners'
 import { isStoreStaff, publicMerchant } from '../shapes'
 import { whole } from '../storeList'
 import { idOf } from '../values'
@@ -211,7 +211,7 @@ export function registerReviewDesk(api: Api, { db }: BackendContext): void {
     if (!goodsInArea(db, scope.area, g)) return c.json(fail(OTHER_AREA, 403))
     const store = db.stores.find((s) => s.id === g.merchantStoreId)
     if (store && ownsOrWorksAt(db, scope.record.userId, store)) return c.json(fail(OWN_GOODS, 403))
-    if (currentLevel(db, 'goods', g.id) !== ReviewLevel.operator || g.auditStatus !== 1) return c.json(fail('该商品不在运营商审核环节'))
+    if (!atOperatorStep(db, g)) return c.json(fail('该商品不在运营商审核环节'))
     const status = q.status
     const refund = q.refund ?? ''
     if (status !== '1' && status !== '2') return c.json(fail('审核状态不正确'))

@@ -1,6 +1,6 @@
 // The settle-in submissions and the store's review trail, for the token's user only:
 //   POST /merchantstore1/saveMerchantANDMerchantStoreInfo     a new application, or another store of the same user:
-//        the merchant (when the user has none), the store pending at BD, the owner's staff row, the application
+//        the merchant (when the user has none), the store under review (at the operator's desk once the BD and BDM steps follow), the owner's staff row, the application
 //        as sent and the trail's first step; refused for a claimed map shop, while one of the user's stores is in
 //        review, and without the licence and both identity pictures
 //   POST /merchantstore1/updateMerchantANDMerchantStoreInfo   the user's own rejected application, resubmitted: the

@@ -18,7 +18,7 @@
 // orders, plus the pushes an ended order gives back. A recharge is paid (and
 // so credited, once) only by the payment service settling its prepayment.
 import type { Context } from 'hono'
-import { getConnInfo } from '@hono/node-server/conninfo'
+import { clientAddress } from '../throttle'
 import type { Api, BackendContext } from '../context'
 import { sessionUser } from '../auth'
 import { actingUser, isRefusal } from '../auth'
@@ -51,13 +51,7 @@ function running(db: Db, record: TeskRecordRow, now = nowText()): StoreRow | und
 
 /** Who tapped: the signed-in user, else the address the tap came from (signed-out taps name nobody). */
 function viewerKey(c: Context, userId: number | undefined): string {
-  if (userId !== undefined) return 'user:' + userId
-  try {
-    return 'addr:' + (getConnInfo(c).remote.address ?? '')
-  } catch {
-    // answered in-process, without a socket
-    return 'addr:local'
-  }
+  return userId !== undefined ? 'user:' + userId : 'addr:' + clientAddress(c)
 }
 
 /** The store a request names, when the user may buy its promotion. */

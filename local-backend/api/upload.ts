@@ -65,7 +65,7 @@ const UNNAMED_KEPT_MS = 24 * 3600_000
 const MINUTE_MS = 60_000
 
 /** The names of the uploads some record still names: an avatar, an album entry, a review, a post, a settle-in paper… */
-export function namedUploads(db: Db): Set<string> {
+function namedUploads(db: Db): Set<string> {
   const names = new Set<string>()
   const visit = (value: unknown, depth: number): void => {
     if (typeof value === 'string') {
