@@ -264,7 +264,7 @@ async function deepLinkedStoreProfile(base: LighthouseFigures): Promise<string[]
 }
 
 /** A signed-in consumer who has answered the agreement, with the position granted. */
-const signedIn = { token: 'demo-token-1001', userId: 1001, phoneNumber: '13800000001', invitationCode: '881001', XieyiShow: false }
+const signedIn = { ...signedInAs('consumer'), XieyiShow: false }
 
 /** A phone-sized page of the app, signed in, with a DevTools session on it. */
 async function openPhonePage(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
@@ -545,14 +545,10 @@ const shiftScreens: [name: string, route: string, content: string, keys?: Record
   ['discovery tab', '/pages/near/index', '.post-card'],
   ['album', '/pageMerchar/pageMerchantAlbum/merchantAlbum?m_id=1', '.album-tile'],
   // the demo merchant on his store, as the entry check leaves the phone
-  ['merchant home', '/pageMerchantSide/merchantHome', '.mh-amount-frac', merchantKeys()],
+  ['merchant home', '/pageMerchantSide/merchantHome', '.mh-amount-frac', { ...signedInAs('merchant'), ...ownerOfStore1() }],
   ['member centre', '/pagePay/memberManageCenter/MemberManageCenter', '.mmc-money-value:has-text("元")'],
 ]
 
-/** The demo merchant signed in with his store's context stored. */
-function merchantKeys(): Record<string, unknown> {
-  return { token: 'demo-token-1002', userId: 1002, phoneNumber: '13800000002', invitationCode: '881002', MerchantStoreByUserIdVO: storeContext(createDb(seed()), 1002), storeId: 1 }
-}
 
 /**
  * Cumulative layout shift of each screen with the local back end slowed by a
