@@ -45,9 +45,6 @@ export function figuresOf(data: Record<string, unknown>): HomeFigures {
   }
 }
 
-/** Before any reply. */
-export const ZERO_FIGURES: HomeFigures = figuresOf({})
-
 export const WITHDRAW_ROUTE = '/pagePay/memberManageCenter/withdrawals?userChannel=2'
 export const CONTRIBUTION_ROUTE = '/pageMerchantSide/contributionValue/contributionValue?userChannel=2'
 

@@ -22,8 +22,6 @@ import {
   type SettleInApplication,
 } from '@/model/settleIn'
 import { ENVIRONMENT_GRID, LOGO_GRID, NO_APPLICATION, useStoreInformation } from './useStoreInformation'
-
-export { NO_APPLICATION }
 import { AGREEMENT_ROUTE, SUBMITTED_DELAY_MS, SWITCHER_ROUTE } from './useStoreAptitude'
 
 export const SAVE_PATH = '/merchantstore1/saveMerchantStoreInfo'

@@ -36,3 +36,13 @@ describe('a goods editor whose record did not come', () => {
     }
   }, 60_000)
 })
+
+describe('a goods editor whose record is still out', () => {
+  test.each(editors)('%s keeps 确认保存 disabled until the record has come', async (route, id, load) => {
+    const app = await openApp(`${route}?g_id=${id}`, { storage: storage(), backend: (b) => b.override(load, { delayMs: 2000 }) })
+    const save = () => [...app.screen().querySelectorAll<HTMLButtonElement>('.van-button')].find((b) => b.textContent?.includes('确认保存'))!
+    expect(save().disabled).toBe(true)
+    await app.advance(2500)
+    expect(save().disabled).toBe(false)
+  })
+})

@@ -55,6 +55,8 @@ export function useGoodsEditor() {
   const validityIndex = ref(0)
   const goodsId = ref<string | undefined>(undefined)
   const loaded = ref(false)
+  /** the form holds the record, so a save cannot write a blank form over it */
+  const recordReady = computed(() => loaded.value)
   /** the record did not come: the screen offers a retry instead of a form that would overwrite it */
   const failed = ref(false)
   /** the saved contents or sale hours could not be read: the form shows defaults in their place */
@@ -183,7 +185,7 @@ export function useGoodsEditor() {
 
   async function save(): Promise<void> {
     // a form the record has not filled would overwrite it with defaults
-    if (saving.value || upload.busy.value || !loaded.value) return
+    if (saving.value || upload.busy.value || !recordReady.value) return
     const c = category.value
     const stop = editorSave({
       record,
@@ -237,7 +239,7 @@ export function useGoodsEditor() {
     upload,
     discountIndex,
     validityIndex,
-    loaded,
+    recordReady,
     failed,
     retry: () => void findOne(),
     unreadable,

@@ -34,6 +34,8 @@ export function useOlderGoodsEditor() {
   const saving = ref(false)
   /** the form holds the loaded record */
   const loaded = ref(false)
+  /** a save cannot write a blank form over the record */
+  const recordReady = computed(() => loaded.value)
   /** the record did not come: the screen offers a retry instead of a form that would overwrite it */
   const failed = ref(false)
 
@@ -120,7 +122,7 @@ export function useOlderGoodsEditor() {
 
   async function save(): Promise<void> {
     // a form the record has not filled would overwrite it with defaults
-    if (saving.value || upload.busy.value || !loaded.value) return
+    if (saving.value || upload.busy.value || !recordReady.value) return
     const stop = olderSave({
       record,
       Oldstock: Oldstock.value,
@@ -166,7 +168,7 @@ export function useOlderGoodsEditor() {
     validityIndex,
     unreadable,
     saving,
-    loaded,
+    recordReady,
     failed,
     retry: () => void load(),
     discountLive,

@@ -46,6 +46,8 @@ export function useTuanGoodPublish(now: () => Date = () => new Date()) {
   const saving = ref(false)
   /** the package to edit is in the form */
   const loaded = ref(false)
+  /** a new package, or the loaded one: a save cannot write a blank form over a package whose record has not come */
+  const recordReady = computed(() => goodsId.value === undefined || loaded.value)
   /** the package to edit did not come: the screen offers a retry instead of a form that would overwrite it */
   const failed = ref(false)
 
@@ -188,7 +190,7 @@ export function useTuanGoodPublish(now: () => Date = () => new Date()) {
 
   async function save(): Promise<void> {
     // a package whose record has not come would be overwritten with a blank form
-    if (saving.value || upload.busy.value || (goodsId.value !== undefined && !loaded.value)) return
+    if (saving.value || upload.busy.value || !recordReady.value) return
     if (badId.value) {
       void feedback.modal({ title: '商品不存在', showCancel: false })
       return
@@ -243,7 +245,7 @@ export function useTuanGoodPublish(now: () => Date = () => new Date()) {
   return {
     record,
     goodsId,
-    loaded,
+    recordReady,
     failed,
     retry: () => void findOne(),
     categories,
