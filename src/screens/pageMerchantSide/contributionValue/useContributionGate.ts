@@ -1,11 +1,14 @@
 // Who the contribution screens serve: the role of the query through the role
 // gate; opened without a role (the merchant home's arrow does so) the screen
 // asks only for a sign-in and sends the role field empty, with no store.
-import { computed, ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { nav } from '@/platform/navigation'
 import { useRoleGate, type RoleAccess } from '@/common/userChannel'
 import { LOGIN_ROUTE, storedUserId } from '@/common/user'
-import type { ContributionRole } from '@/common/contribution'
+import { balanceOf, type ContributionRole } from '@/common/contribution'
+import { eitherIs0Loose } from '@/common/replies'
+import { useReplyLoad } from '@/common/replyLoad'
+import { contributeText } from '@/model/commission'
 import type { StoreNeeds } from '@/model/channel'
 
 export function useContributionGate(needs: StoreNeeds = {}) {
@@ -33,4 +36,19 @@ export function useContributionGate(needs: StoreNeeds = {}) {
   }
 
   return { role, access, who, check, passed: () => access.value.kind === 'pass' }
+}
+
+/**
+ * The role's contribution value: "--" until its reply, a retry in its place
+ * when none came (never a stand-in 0), and a later failure keeps the value
+ * shown; a success without a number reads 0. `refused` runs on a refusal.
+ */
+export function useContributionBalance(who: Ref<ContributionRole>, asOwner: boolean, refused?: () => void) {
+  const load = useReplyLoad<string>(async () => {
+    const reply = await balanceOf(who.value, asOwner)
+    if (eitherIs0Loose(reply)) return contributeText(reply.data)
+    refused?.()
+    return undefined
+  })
+  return { balance: computed(() => load.value.value ?? '--'), balanceFailed: computed(() => load.state.value === 'failed'), askBalance: load.load }
 }
