@@ -4,13 +4,14 @@
 //
 // `storeId` is written only together with the record of a switch that
 // succeeded, so the two never name different stores.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { zo } from '@/common/zo'
 import { codeIs0Loose, rowsOf, type ApiResponse } from '@/common/replies'
 import { MERCHANT_ROUTES, storedStoreContext, writeStoreContext } from '@/common/storeContext'
 import { nav } from '@/platform/navigation'
 import { isApproved, storeOf, type MerchantStoreByUserIdVO, type StoreRecord } from '@/model/merchantStore'
 import { flowRoute } from '@/model/settleIn'
+import { useReplyLoad } from '@/common/replyLoad'
 
 export const LIST_LIMIT = 20
 
@@ -22,40 +23,29 @@ const isStore = (row: unknown): row is SwitcherStore =>
 
 export function useChooseHome() {
   const currentId = ref('')
-  const stores = ref<SwitcherStore[]>([])
-  /** the first list reply has come (or failed) */
-  const listed = ref(false)
-  /** no list came and none was shown: the screen offers a retry */
-  const failed = ref(false)
   const switching = ref(false)
-  let turn = 0
 
   const userId = () => text(zo.getCache('userId'))
+
+  // a later failure keeps the stores a reply already showed
+  const list = useReplyLoad<SwitcherStore[]>(async () => {
+    const reply = await zo.request('/merchantstore1/getMerchantStoreByUserIdList', 'GET', undefined, { userId: userId(), curPage: 1, limit: LIST_LIMIT })
+    return codeIs0Loose(reply) ? rowsOf(reply, 'TopPage').filter(isStore).slice(0, LIST_LIMIT) : undefined
+  })
+  const stores = computed(() => list.value.value ?? [])
+  /** a list reply has come */
+  const listed = computed(() => list.state.value === 'ready')
+  /** no list came and none was shown: the screen offers a retry */
+  const failed = computed(() => list.state.value === 'failed')
 
   async function show(): Promise<void> {
     currentId.value = text(zo.getCache('storeId'))
     const merchantId = storeOf(storedStoreContext())?.merchantId
     if (merchantId !== undefined && merchantId !== null && merchantId !== '') zo.setCache('addStoreMerchantId', merchantId)
-    const mine = ++turn
-    let reply: ApiResponse | undefined
-    try {
-      reply = await zo.request('/merchantstore1/getMerchantStoreByUserIdList', 'GET', undefined, { userId: userId(), curPage: 1, limit: LIST_LIMIT })
-    } catch {
-      reply = undefined
-    }
-    if (mine !== turn) return
-    // a later failure keeps the stores a reply already showed
-    if (!codeIs0Loose(reply)) {
-      if (!listed.value) failed.value = true
-      return
-    }
-    listed.value = true
-    failed.value = false
-    stores.value = rowsOf(reply, 'TopPage').filter(isStore).slice(0, LIST_LIMIT)
+    await list.load()
   }
 
   function retry(): void {
-    failed.value = false
     void show()
   }
 
