@@ -90,8 +90,8 @@ function showsFailure(app: TestApp): boolean {
   return !!(app.screen().querySelector('.load-failed, .page-failed') || document.querySelector('.no-network'))
 }
 
-/** A money figure that reads as zero: "￥0", "￥0.00", "0.00", "0元". */
-const ZERO_MONEY = /￥\s*0(?:\.0+)?(?![\d.])|(?<![\d.])0\.00(?![\d])|(?<![\d.])0元/g
+/** A money figure that reads as zero: "￥0", "¥ 0", "￥0.00", "0.00", "0元". */
+const ZERO_MONEY = /[￥¥]\s*0(?:\.0+)?(?![\d.])|(?<![\d.])0\.00(?![\d])|(?<![\d.])0元/g
 
 /** The zero figures of a screen, as texts; those of its healthy form are static or filled by other replies. */
 const zeroFigures = (app: TestApp): string[] => app.text().match(ZERO_MONEY) ?? []

@@ -49,6 +49,16 @@ describe('the older payment', () => {
     expect(app.text()).toContain('¥ 39.9')
   })
 
+  test('no stand-in sum: "¥ --" until the order comes, and a read without the order says so', async () => {
+    const waiting = await openApp(`/pages/my/payment?id=${UNPAID}`, { storage: consumer, backend: (b) => b.override('/orders/find', { hang: true }) })
+    expect(waiting.screen().querySelector('.legacy-money')?.textContent).toBe('¥ --')
+    await waiting.unmount()
+    const app = await openApp(`/pages/my/payment?id=${UNPAID}`, { storage: consumer, backend: (b) => b.override('/orders/find', { status: 0, data: null }) })
+    expect(app.has('订单不存在')).toBe(true)
+    expect(app.has('¥ 0')).toBe(false)
+    expect(app.has('确定支付')).toBe(false)
+  })
+
   test('an id that is no id asks for nothing', async () => {
     const app = await openApp(`/pages/my/payment?id=${encodeURIComponent('1&x=2')}`, { storage: consumer })
     expect(app.requestsTo('/orders/find')).toHaveLength(0)
