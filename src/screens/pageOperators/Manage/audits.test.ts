@@ -152,6 +152,15 @@ describe('the goods audit', () => {
     expect(app.modals.at(-1)).toEqual({ title: '提示', content: '已拒绝！' })
   })
 
+  test('while the item is out the form keeps its shape, with no empty fields to read as the record', async () => {
+    const app = await openGoods('15', { 'GET /goods/find': { delayMs: 1000 } })
+    expect(app.screen().querySelector('.ga-skeleton')).not.toBeNull()
+    expect(app.screen().querySelector('.ga-block')).toBeNull()
+    await app.advance(1000)
+    expect(app.screen().querySelector('.ga-skeleton')).toBeNull()
+    expect(app.screen().querySelectorAll<HTMLInputElement>('.ga-block input')[0].value).not.toBe('')
+  })
+
   test('an item the back end refuses gives a dialog titled with its msg and no decision', async () => {
     const app = await openGoods('999')
     expect(app.modals.at(-1)?.title).toBe('商品不存在')

@@ -25,6 +25,8 @@ export function useGoodsAudit() {
   const busy = ref(false)
   /** the item did not come (no answer, or a refusal): the screen offers a retry */
   const failed = ref(false)
+  /** the item's read is out: the form's shape in its place */
+  const loading = ref(false)
   let gid: string | undefined
   let turn = 0
 
@@ -45,11 +47,14 @@ export function useGoodsAudit() {
     failed.value = false
     if (gid === undefined) return
     let reply
+    loading.value = true
     try {
       reply = await zo.request<GoodsRecord>('/goods/find', 'GET', undefined, { id: gid })
     } catch {
       if (mine === turn) failed.value = true
       return
+    } finally {
+      if (mine === turn) loading.value = false
     }
     if (mine !== turn) return
     if (!statusIs0Loose(reply) || !reply.data || typeof reply.data !== 'object') {
@@ -110,5 +115,5 @@ export function useGoodsAudit() {
     void loadItem()
   }
 
-  return { gate, failed, retryLoad: () => void loadItem(), trailFailed, retryTrail: () => void loadTrail(), item, steps, current, activeIndex, contents, carousel, reason, rejecting, busy, inReview, pass: () => void decide(1), reject: () => void decide(2) }
+  return { gate, failed, loading, retryLoad: () => void loadItem(), trailFailed, retryTrail: () => void loadTrail(), item, steps, current, activeIndex, contents, carousel, reason, rejecting, busy, inReview, pass: () => void decide(1), reject: () => void decide(2) }
 }
